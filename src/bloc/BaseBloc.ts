@@ -1,0 +1,76 @@
+import { type Observable, ReplaySubject, type Subject } from 'rxjs';
+import { errorText } from '../data/net/ErrorText';
+import { QelRepository } from '../data/repository/QelRepository';
+import { PageEnum } from './PageEnum';
+import { PageStatusEvent } from './PageStatusEvent';
+
+function isEmptyData(data: unknown): boolean {
+  if (data == null) return true;
+  if (typeof data === 'string' || Array.isArray(data)) return data.length === 0;
+  if (data instanceof Map || data instanceof Set) return data.size === 0;
+  if (typeof data === 'object') return Object.keys(data as object).length === 0;
+  return false;
+}
+
+/**
+ * The base of every bloc: a repository handle, the page-event stream and the disposed
+ * flag. Subclasses test `disposed` before publishing any asynchronous result and close
+ * their own subjects in `dispose` after calling `super.dispose()`.
+ */
+export abstract class BaseBloc {
+  disposed = false;
+  loadMoreEnabled = false;
+  readonly repository: QelRepository = new QelRepository();
+  protected readonly pageEventSubject = new ReplaySubject<PageStatusEvent>(1);
+  private readonly ownSubjects: Subject<unknown>[] = [];
+
+  /** A replaying subject closed with the bloc. */
+  protected subject<T>(): ReplaySubject<T> {
+    const s = new ReplaySubject<T>(1);
+    this.ownSubjects.push(s as Subject<unknown>);
+    return s;
+  }
+
+  private readonly pageEvents$ = this.pageEventSubject.asObservable();
+
+  /** The page events; a new listener receives the latest event at once. */
+  get pageEventStream(): Observable<PageStatusEvent> {
+    return this.pageEvents$;
+  }
+
+  get pageEventSink(): { add: (e: PageStatusEvent) => void } {
+    return { add: (e) => this.postEvent(e) };
+  }
+
+  protected postEvent(event: PageStatusEvent): void {
+    if (!this.disposed) this.pageEventSubject.next(event);
+  }
+
+  postPageReload(_isRefresh = true): void {
+    this.postEvent(new PageStatusEvent('', true, PageEnum.showLoading));
+  }
+
+  postPageError(isRefresh: boolean, error: unknown): void {
+    this.postEvent(new PageStatusEvent(errorText(error), isRefresh, PageEnum.showError));
+  }
+
+  postPageEmptyOrPageContent(
+    isRefresh: boolean,
+    data: unknown,
+    { isNoMore }: { isNoMore?: boolean } = {},
+  ): void {
+    const status = isEmptyData(data)
+      ? PageEnum.showEmpty
+      : isNoMore === true
+        ? PageEnum.showContentAndNoMore
+        : PageEnum.showContent;
+    this.postEvent(new PageStatusEvent('', isRefresh, status));
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.pageEventSubject.complete();
+    for (const s of this.ownSubjects) s.complete();
+  }
+}

@@ -1,0 +1,123 @@
+import type { Observable } from 'rxjs';
+import { PrefKeys } from '../config/PrefKeys';
+import { EnumThird } from '../data/repository/EnumThird';
+import type { NavContext } from '../data/repository/NavContext';
+import { UserModel } from '../models/UserModel';
+import { SpUtil } from '../platform/preferences/SpUtil';
+import { Logger } from '../utils/Logger';
+import { ToastManager } from '../utils/ToastManager';
+import { BaseBloc } from './BaseBloc';
+
+/** The signed-in user: restored at start, replaced by every sign-in, cleared at sign-out. */
+export class UserBloc extends BaseBloc {
+  private readonly userSubject = this.subject<UserModel | null>();
+  currentUser: UserModel | null;
+
+  constructor() {
+    super();
+    this.currentUser = UserBloc.restore();
+  }
+
+  private static restore(): UserModel | null {
+    const stored = SpUtil.getObject(PrefKeys.userInfo);
+    if (!stored) return null;
+    try {
+      const user = UserModel.fromJson(stored);
+      // the token is kept apart from the user record
+      user.token = SpUtil.getString(PrefKeys.accessToken) ?? user.token;
+      return user;
+    } catch (error) {
+      Logger.debug('user_info 无法读取，按未登录处理', error instanceof Error ? error.message : '');
+      return null;
+    }
+  }
+
+  get userStream(): Observable<UserModel | null> {
+    return this.userSubject;
+  }
+
+  private get userSink() {
+    return this.userSubject;
+  }
+
+  /** True while an access token is stored (and puts it on both HTTP clients). */
+  isLogin(): boolean {
+    return this.repository.hasToken();
+  }
+
+  private async run(op: () => Promise<UserModel>, { silentBind = false } = {}): Promise<boolean> {
+    ToastManager.show();
+    try {
+      const user = await op();
+      ToastManager.dismiss();
+      this.currentUser = user;
+      this.loginSuccess();
+      return true;
+    } catch (error) {
+      const text = error instanceof Error ? error.message : error;
+      if (!(silentBind && text === '绑定')) ToastManager.showError(error);
+      return false;
+    }
+  }
+
+  loginWithPassword(loginName: string, password: string): Promise<boolean> {
+    return this.run(() => this.repository.loginWithPassword(loginName, password));
+  }
+
+  loginWithMobile(context: NavContext | null, mobile: string, code: string): Promise<boolean> {
+    return this.run(() => this.repository.loginWithMobile(context, mobile, code));
+  }
+
+  loginWithThird(
+    context: NavContext | null,
+    authCode: string | null,
+    openid: string | null,
+    type: EnumThird,
+    { identityToken }: { identityToken?: string | null } = {},
+  ): Promise<boolean> {
+    return this.run(
+      () => this.repository.loginWithThird(context, authCode, openid, type, { identityToken }),
+      {
+        silentBind: true,
+      },
+    );
+  }
+
+  register(mobile: string, code: string, password: string): Promise<boolean> {
+    return this.run(() => this.repository.register(mobile, code, password));
+  }
+
+  bindMobile(loginName: string, password: string, mobile: string, code: string): Promise<boolean> {
+    return this.run(() => this.repository.bindMobile(loginName, password, mobile, code));
+  }
+
+  bindWxAccount(
+    loginName: string,
+    password: string,
+    secretKey: string,
+    { type = EnumThird.WeChat }: { type?: EnumThird } = {},
+  ): Promise<boolean> {
+    return this.run(() => this.repository.bindThird(loginName, password, secretKey, { type }));
+  }
+
+  /** Publishes the current user. */
+  loginSuccess(): void {
+    if (!this.disposed) this.userSink.next(this.currentUser);
+  }
+
+  /**
+   * Signs out once: clears the user, the stored session and the clients' token, then
+   * publishes no user. A second call while signed out does nothing, so several expired
+   * replies arriving together sign out only once.
+   */
+  logout(): void {
+    const signedIn = this.currentUser != null || SpUtil.haveKey(PrefKeys.accessToken);
+    if (!signedIn) return;
+    this.currentUser = null;
+    for (const key of [PrefKeys.userInfo, PrefKeys.selectFarm, PrefKeys.accessToken]) {
+      if (SpUtil.haveKey(key)) void SpUtil.remove(key);
+    }
+    this.repository.logout();
+    if (!this.disposed) this.userSink.next(null);
+  }
+}

@@ -1,0 +1,36 @@
+import type { FakeDb } from '../FakeDb';
+
+/** The demo account of the README and the tests. */
+export const DEMO = {
+  loginName: 'demo',
+  password: 'demo123',
+  mobile: '13800138000',
+  /** Every SMS code the fake sends is this one. */
+  smsCode: '123456',
+  /** A phone number without an account. */
+  unknownMobile: '13900000000',
+  /** A WeChat authorisation code whose identity is not bound yet. */
+  unboundWechatCode: 'wx-unbound',
+  /** A WeChat authorisation code bound to the demo account. */
+  boundWechatCode: 'wx-demo',
+} as const;
+
+/** Seeds the accounts. Feature seeds add their own data through `FakeService.onReset`. */
+export function seedDemo(db: FakeDb): void {
+  db.addUser({
+    login_name: DEMO.loginName,
+    password: DEMO.password,
+    mobile: DEMO.mobile,
+    user_name: '示范农户',
+    message_user_id: 'im-demo',
+    head_img: '',
+    wechat_id: 'wechat-demo',
+  });
+  db.addUser({
+    login_name: 'grower2',
+    password: 'grower2pass',
+    mobile: '13700137000',
+    user_name: '第二农户',
+    message_user_id: '',
+  });
+}

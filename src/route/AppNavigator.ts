@@ -1,0 +1,16 @@
+import type { NavContext } from '../data/repository/NavContext';
+
+/** The app's navigator as pages and blocs use it. */
+export interface AppNavigator extends NavContext {
+  /** Opens the page of `routeName`; resolves with the result it is closed with. */
+  pushNamed<R = unknown>(routeName: string, args?: unknown): Promise<R | undefined>;
+  /** Replaces the top page with the page of `routeName`. */
+  pushReplacementNamed<R = unknown>(
+    routeName: string,
+    args?: unknown,
+    result?: unknown,
+  ): Promise<R | undefined>;
+  /** Closes the top page with an optional result. */
+  pop(result?: unknown): void;
+  canPop(): boolean;
+}

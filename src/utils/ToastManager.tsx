@@ -1,0 +1,81 @@
+import { ProgressCircle, Toast } from 'antd-mobile';
+import { InformationCircleOutline } from 'antd-mobile-icons';
+import { errorText } from '../data/net/ErrorText';
+import { Logger } from './Logger';
+
+const BLACK_MASK = { background: 'rgba(0, 0, 0, 0.5)' };
+const CLEAR_MASK = { background: 'transparent' };
+const TOAST_MS = 2000;
+
+/**
+ * The one entry to the overlay of blocking progress indicators and short toasts.
+ * One indicator or toast is shown at a time: a new one replaces the one shown.
+ */
+export class ToastManager {
+  /** Spinner over a black mask; touches on the page are blocked until `dismiss`. */
+  static show({ status }: { status?: string } = {}): void {
+    Toast.show({
+      icon: 'loading',
+      content: status,
+      duration: 0,
+      maskClickable: false,
+      maskStyle: BLACK_MASK,
+    });
+  }
+
+  /** Spinner over a clear mask; touches pass through only when `userInteractions`. */
+  static clearShow({
+    status,
+    userInteractions = false,
+  }: {
+    status?: string;
+    userInteractions?: boolean;
+  } = {}): void {
+    Toast.show({
+      icon: 'loading',
+      content: status,
+      duration: 0,
+      maskClickable: userInteractions,
+      maskStyle: CLEAR_MASK,
+    });
+  }
+
+  static showProgress(fraction: number, status: string): void {
+    const percent = Math.max(0, Math.min(1, fraction)) * 100;
+    Toast.show({
+      icon: <ProgressCircle percent={percent} style={{ '--track-color': '#555', '--fill-color': '#fff' }} />,
+      content: status,
+      duration: 0,
+      maskClickable: false,
+      maskStyle: BLACK_MASK,
+    });
+  }
+
+  static showSuccess(text: string): void {
+    Toast.show({ icon: 'success', content: text, duration: TOAST_MS, maskClickable: true });
+  }
+
+  static showInfo(text: string): void {
+    Toast.show({
+      icon: <InformationCircleOutline />,
+      content: text,
+      duration: TOAST_MS,
+      maskClickable: true,
+    });
+  }
+
+  /** The error toast; the text is made from the error by the app's error rules. */
+  static showError(error: unknown): void {
+    const text = errorText(error);
+    Logger.debug('*********** 错误 ********', text);
+    Toast.show({ icon: 'fail', content: text, duration: TOAST_MS, maskClickable: true });
+  }
+
+  static showToast(text: string, { duration }: { duration?: number } = {}): void {
+    Toast.show({ content: text, duration: duration ?? TOAST_MS, maskClickable: true });
+  }
+
+  static dismiss(): void {
+    Toast.clear();
+  }
+}

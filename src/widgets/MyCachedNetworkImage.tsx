@@ -1,0 +1,67 @@
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { ProgressView } from './ProgressView';
+
+export interface MyCachedNetworkImageProps {
+  url?: string | null;
+  color?: string | null;
+  width?: CSSProperties['width'];
+  height?: CSSProperties['height'];
+  fit?: CSSProperties['objectFit'];
+  placeholder?: ReactNode;
+}
+
+type LoadState = 'loading' | 'done' | 'failed';
+
+/**
+ * A server picture in a fixed box: a spinner while it loads, the placeholder when it
+ * fails. The browser's HTTP cache (and the web view's on phones) keeps loaded pictures.
+ */
+export function MyCachedNetworkImage({
+  url,
+  color,
+  width,
+  height,
+  fit,
+  placeholder,
+}: MyCachedNetworkImageProps) {
+  const src = url ?? '';
+  const [state, setState] = useState<LoadState>(src ? 'loading' : 'failed');
+
+  useEffect(() => {
+    setState(src ? 'loading' : 'failed');
+  }, [src]);
+
+  if (state === 'failed') {
+    return (
+      placeholder ?? (
+        <div data-testid="image-failed" style={{ width, height, overflow: 'hidden', textAlign: 'center' }}>
+          <img src="images/placeholder.png" alt="" style={{ height: '100%' }} />
+        </div>
+      )
+    );
+  }
+  return (
+    <div style={{ width, height, position: 'relative', overflow: 'hidden' }}>
+      {state === 'loading' ? (
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <ProgressView />
+        </div>
+      ) : null}
+      <img
+        src={src}
+        alt=""
+        loading="lazy"
+        decoding="async"
+        onLoad={() => setState('done')}
+        onError={() => setState('failed')}
+        style={{
+          width: '100%',
+          height: '100%',
+          objectFit: fit ?? 'cover',
+          visibility: state === 'done' ? 'visible' : 'hidden',
+          filter: color ? `drop-shadow(0 0 0 ${color})` : undefined,
+        }}
+      />
+    </div>
+  );
+}
