@@ -9,6 +9,14 @@ import { SpUtil } from '../platform/preferences/SpUtil';
 import { Logger } from '../utils/Logger';
 
 registerAntdRender();
+
+// jsdom's FormData and File come from another realm than the fetch machinery the fake
+// service reads requests with, which drops file names; use the runtime's own classes.
+{
+  const { File: NodeFile, Blob: NodeBlob } = await import('node:buffer');
+  const sample = await new Response(new URLSearchParams('a=1')).formData();
+  Object.assign(globalThis, { FormData: sample.constructor, File: NodeFile, Blob: NodeBlob });
+}
 Logger.enabled = false;
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

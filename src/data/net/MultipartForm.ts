@@ -7,14 +7,19 @@ function isFormFile(v: unknown): v is FormFile {
   return typeof v === 'object' && v !== null && 'kind' in v && (v.kind === 'bytes' || v.kind === 'path');
 }
 
+/** A named file part (a File keeps its name through every FormData implementation). */
+function asFile(blob: Blob, fileName: string): File {
+  return new File([blob], fileName, { type: blob.type || 'application/octet-stream' });
+}
+
 function appendValue(form: FormData, name: string, value: FormValue): void {
   if (value === null || value === undefined) return;
   if (isFormFile(value)) {
     if (value.kind === 'bytes') {
       const blob = value.bytes instanceof Blob ? value.bytes : new Blob([value.bytes as BlobPart]);
-      form.append(name, blob, 'filename');
+      form.append(name, asFile(blob, 'filename'));
     } else {
-      form.append(name, value.blob, fileNameOfPath(value.path));
+      form.append(name, asFile(value.blob, fileNameOfPath(value.path)));
     }
     return;
   }

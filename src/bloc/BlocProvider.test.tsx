@@ -1,0 +1,82 @@
+import { render } from '@testing-library/react';
+import { act, StrictMode, useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { BaseBloc } from './BaseBloc';
+import { BlocProvider } from './BlocProvider';
+import { useBloc } from './useBloc';
+
+class OuterBloc extends BaseBloc {}
+class InnerBloc extends BaseBloc {}
+class SubOuterBloc extends OuterBloc {}
+
+const flush = () => act(async () => {});
+const found: BaseBloc[] = [];
+let hide: () => void = () => {};
+
+function PairProbe() {
+  found.push(useBloc(OuterBloc), useBloc(InnerBloc));
+  return null;
+}
+
+function OuterProbe() {
+  useBloc(OuterBloc);
+  return null;
+}
+
+function Host({ bloc }: { bloc: BaseBloc }) {
+  const [shown, setShown] = useState(true);
+  hide = () => setShown(false);
+  return shown ? <BlocProvider bloc={bloc}>{null}</BlocProvider> : null;
+}
+
+describe('BlocProvider', () => {
+  it('finds nested providers each by its own exact type', () => {
+    const outer = new OuterBloc();
+    const inner = new InnerBloc();
+    found.length = 0;
+    render(
+      <BlocProvider bloc={outer}>
+        <BlocProvider bloc={inner}>
+          <PairProbe />
+        </BlocProvider>
+      </BlocProvider>,
+    );
+    expect(found[0]).toBe(outer);
+    expect(found[1]).toBe(inner);
+  });
+
+  it('does not find a subclass provider when asked for the base class', () => {
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() =>
+      render(
+        <BlocProvider bloc={new SubOuterBloc()}>
+          <OuterProbe />
+        </BlocProvider>,
+      ),
+    ).toThrow(/no OuterBloc/);
+    spy.mockRestore();
+  });
+
+  it('disposes its bloc exactly once when it leaves the tree, also under StrictMode', async () => {
+    const bloc = new InnerBloc();
+    const dispose = vi.spyOn(bloc, 'dispose');
+    render(
+      <StrictMode>
+        <Host bloc={bloc} />
+      </StrictMode>,
+    );
+    await flush();
+    expect(dispose).not.toHaveBeenCalled();
+    act(() => hide());
+    await flush();
+    expect(dispose).toHaveBeenCalledTimes(1);
+    expect(bloc.disposed).toBe(true);
+  });
+
+  it('creates a bloc from `create` once per provider', async () => {
+    const create = vi.fn(() => new InnerBloc());
+    const { rerender } = render(<BlocProvider create={create}>{null}</BlocProvider>);
+    rerender(<BlocProvider create={create}>{null}</BlocProvider>);
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+});
