@@ -8,6 +8,15 @@ export default defineConfig({
     target: 'es2020',
     sourcemap: false,
     chunkSizeWarningLimit: 900,
+    rollupOptions: {
+      output: {
+        // the demo's fake service stays in a chunk of its own, apart from the app's code
+        manualChunks(id: string) {
+          if (id.includes('/src/mocks/') || /node_modules\/(msw|@mswjs)\//.test(id)) return 'fake-service';
+          return undefined;
+        },
+      },
+    },
   },
   server: { strictPort: true },
 });

@@ -1,0 +1,193 @@
+// Start-up benchmark: builds the app (demo mode) and a floor page with the same configuration,
+// then measures both in headless Chromium with 4x CPU throttling. Prints each figure and its
+// ratio to the floor. Not a timed test: run it by hand with `npm run bench`.
+import { execSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const OUT = join(ROOT, 'dist-bench');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const BUDGET_JS_KB = 200;
+const BUDGET_RATIO = 1.5;
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] })
+        .toString()
+        .trim();
+      if (p) return p;
+    } catch {}
+  }
+  return undefined;
+}
+
+function build() {
+  execSync(`npx vite build --mode demo --outDir ${join(OUT, 'app')} --emptyOutDir`, {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  execSync(
+    `npx vite build --mode demo --root bench/floor --base ./ --outDir ${join(OUT, 'floor')} --emptyOutDir`,
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+    },
+  );
+}
+
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+};
+
+function serve(dir) {
+  return new Promise((res) => {
+    const server = createServer(async (req, reply) => {
+      const url = new URL(req.url ?? '/', 'http://x');
+      const file = join(dir, url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname));
+      try {
+        const body = await readFile(file);
+        reply.writeHead(200, {
+          'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+          'service-worker-allowed': '/',
+        });
+        reply.end(body);
+      } catch {
+        reply.writeHead(404);
+        reply.end();
+      }
+    });
+    server.listen(0, '127.0.0.1', () => res(server));
+  });
+}
+
+/** Opens `url` throttled; returns the time of first render, the heap and the start JS. */
+async function measure(browser, url, { ready, afterReady }) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const scripts = new Map();
+  let collecting = true;
+  page.on('response', async (r) => {
+    if (!collecting || r.request().resourceType() !== 'script') return;
+    try {
+      scripts.set(r.url(), await r.body());
+    } catch {}
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForSelector(ready, { state: 'visible', timeout: 60_000 });
+  const firstRender = await page.evaluate(() => performance.now());
+  collecting = false;
+  const result = { firstRender };
+  if (afterReady) Object.assign(result, await afterReady(page));
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  result.heapMB = heap.usedSize / 1024 / 1024;
+  let gz = 0;
+  let fakeGz = 0;
+  for (const [u, body] of scripts) {
+    const size = gzipSync(body).length;
+    if (/fake-service/.test(u) || /mockServiceWorker/.test(u)) fakeGz += size;
+    else gz += size;
+  }
+  result.jsKB = gz / 1024;
+  result.fakeServiceKB = fakeGz / 1024;
+  await context.close();
+  return result;
+}
+
+function median(values) {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+async function main() {
+  if (!process.argv.includes('--no-build')) build();
+  const app = await serve(join(OUT, 'app'));
+  const floor = await serve(join(OUT, 'floor'));
+  const appUrl = `http://127.0.0.1:${app.address().port}/`;
+  const floorUrl = `http://127.0.0.1:${floor.address().port}/`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const appRuns = [];
+  const floorRuns = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      floorRuns.push(await measure(browser, floorUrl, { ready: '[data-testid="floor-button"]' }));
+      appRuns.push(
+        await measure(browser, appUrl, {
+          ready: '[data-testid="login-page"]',
+          afterReady: async (page) => {
+            await page.getByPlaceholder('请输入账号').fill('demo');
+            await page.getByPlaceholder('请输入密码').fill('demo123');
+            const t0 = await page.evaluate(() => performance.now());
+            await page.locator('[data-testid="login-submit"]').tap();
+            await page.waitForSelector('[data-testid="home-screen"]', { state: 'visible', timeout: 60_000 });
+            const t1 = await page.evaluate(() => performance.now());
+            return { signInToScaffold: t1 - t0 };
+          },
+        }),
+      );
+    }
+  } finally {
+    await browser.close();
+    app.close();
+    floor.close();
+  }
+  const pick = (runs, key) => median(runs.map((r) => r[key]));
+  const rows = [
+    ['sign-in page first render (ms)', pick(appRuns, 'firstRender'), pick(floorRuns, 'firstRender')],
+    ['sign-in tap to scaffold render (ms)', pick(appRuns, 'signInToScaffold'), null],
+    ['JS heap after both (MB)', pick(appRuns, 'heapMB'), pick(floorRuns, 'heapMB')],
+    ['gzip JS loaded at start (KB)', pick(appRuns, 'jsKB'), pick(floorRuns, 'jsKB')],
+    ['  + demo fake service (KB, not counted)', pick(appRuns, 'fakeServiceKB'), null],
+  ];
+  console.log(`\nstart-up benchmark, median of ${RUNS} runs, 4x CPU throttling, 375x812\n`);
+  console.log('figure'.padEnd(42) + 'app'.padStart(10) + 'floor'.padStart(10) + 'ratio'.padStart(8));
+  for (const [name, a, f] of rows) {
+    const ratio = f ? (a / f).toFixed(2) : '';
+    console.log(
+      name.padEnd(42) +
+        a.toFixed(1).padStart(10) +
+        (f == null ? '' : f.toFixed(1)).padStart(10) +
+        ratio.padStart(8),
+    );
+  }
+  const js = pick(appRuns, 'jsKB');
+  const startRatio = pick(appRuns, 'firstRender') / pick(floorRuns, 'firstRender');
+  console.log(
+    `\nbudgets: start JS ${js.toFixed(1)} KB of ${BUDGET_JS_KB} KB ${js <= BUDGET_JS_KB ? 'ok' : 'OVER'}; ` +
+      `start-up ${startRatio.toFixed(2)}x floor of ${BUDGET_RATIO}x ${startRatio <= BUDGET_RATIO ? 'ok' : 'OVER'}`,
+  );
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
