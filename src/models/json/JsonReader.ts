@@ -211,6 +211,32 @@ export class JsonReader {
     return p ? `${p.longitude},${p.latitude}` : null;
   }
 
+  /**
+   * A JSON array whose elements are each kept as their text form; a null element stays
+   * null (a missing reading is not the text "null"). Missing or null gives null; a value
+   * that is no array fails.
+   */
+  static textForms(json: Json, key: string): (string | null)[] | null {
+    const v = json[key];
+    if (v === undefined || v === null) return null;
+    if (!Array.isArray(v)) throw new JsonReadError(key, 'list', v);
+    return v.map((e) => (e === null || e === undefined ? null : JsonReader.textFormOf(e)));
+  }
+
+  /**
+   * The plain debug text of a value: lists as [a, b], maps as {k: v}, texts unquoted,
+   * unset as null, models by their own toString.
+   */
+  static debugText(value: unknown): string {
+    if (value === null || value === undefined) return 'null';
+    if (Array.isArray(value)) return `[${value.map((e) => JsonReader.debugText(e)).join(', ')}]`;
+    if (isObject(value) && Object.getPrototypeOf(value) === Object.prototype) {
+      const parts = Object.entries(value).map(([k, v]) => `${k}: ${JsonReader.debugText(v)}`);
+      return `{${parts.join(', ')}}`;
+    }
+    return String(value);
+  }
+
   /** Trims a date-part text: "2020-05-01 00:00:00" becomes "2020-05-01"; anything else stays. */
   static datePart(value: string | null): string | null {
     if (value != null && value.length > 10 && value.endsWith('00:00:00')) return value.substring(0, 10);
