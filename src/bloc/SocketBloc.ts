@@ -1,0 +1,615 @@
+import { type Observable, Subject, type Subscription } from 'rxjs';
+import { Global } from '../common/Global';
+import { AppConfig } from '../config/AppConfig';
+import { BatchOpenValveCommand } from '../data/socket/BatchOpenValveCommand';
+import { BatchOpenValveReply } from '../data/socket/BatchOpenValveReply';
+import { ControlIrrigateCommand } from '../data/socket/ControlIrrigateCommand';
+import { ControlValveCommand } from '../data/socket/ControlValveCommand';
+import { DeleteIrrigateCommand } from '../data/socket/DeleteIrrigateCommand';
+import { EditIrrigateCommand } from '../data/socket/EditIrrigateCommand';
+import { HeartbeatCommand } from '../data/socket/HeartbeatCommand';
+import { IrrigateDeleteReply } from '../data/socket/IrrigateDeleteReply';
+import { IrrigateEditReply } from '../data/socket/IrrigateEditReply';
+import { IrrigateRunReply } from '../data/socket/IrrigateRunReply';
+import { LoginCommand } from '../data/socket/LoginCommand';
+import { LoginReply } from '../data/socket/LoginReply';
+import { SocketCommand } from '../data/socket/SocketCommand';
+import { SocketCommandError } from '../data/socket/SocketCommandError';
+import { SocketFrame } from '../data/socket/SocketFrame';
+import { SocketMagic } from '../data/socket/SocketMagic';
+import { ValveReply } from '../data/socket/ValveReply';
+import type { IrrigateModel } from '../models/IrrigateModel';
+import type { Json } from '../models/json/JsonReader';
+import type { UserModel } from '../models/UserModel';
+import { createSocketConnector, type SocketConnector, type WebSocketLike } from '../platform/websocket';
+import { Logger } from '../utils/Logger';
+import { ToastManager } from '../utils/ToastManager';
+import { BaseBloc } from './BaseBloc';
+import { BlocProvider } from './BlocProvider';
+import { UserBloc } from './UserBloc';
+
+export const RECONNECT_INTERVAL_MS = 5_000;
+export const HEARTBEAT_INTERVAL_MS = 30_000;
+export const REPLY_TIMEOUT_MS = 30_000;
+
+const STATUS_CONNECTING = '正在连接控制服务';
+const STATUS_AUTHENTICATING = '正在认证控制服务';
+const STATUS_FAILED = '连接控制服务失败';
+const NOT_SIGNED_IN = '用户未登录';
+const HEARTBEAT_LOST = '长时间收不到心跳返回, 重连';
+
+type Timer = ReturnType<typeof setTimeout>;
+type ResultCallback = (isSuccess: boolean) => void;
+
+/** Callbacks of a command: `onTimeOut` when no reply came in time, `onResult` with the reply's outcome. */
+export interface CommandCallbacks {
+  onResult?: ResultCallback;
+  onTimeOut: () => void;
+}
+
+export interface SocketBlocOptions {
+  /** Opens the connections; the platform's WebSocket by default. */
+  connector?: SocketConnector;
+  /** The control endpoint; `AppConfig.controlWsUrl` by default. */
+  url?: string;
+  /** Finds the root `UserBloc`; through `Global.widgetCtx` by default. */
+  userBloc?: () => UserBloc | null;
+}
+
+/** One connection attempt; events of an attempt that is no longer current are ignored. */
+interface Connection {
+  socket: WebSocketLike | null;
+  open: boolean;
+}
+
+function rootUserBloc(): UserBloc | null {
+  const scope = Global.widgetCtx;
+  if (!scope) return null;
+  try {
+    return BlocProvider.of(UserBloc, scope);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The app's one client of the control WebSocket: keeps the connection up while a user is
+ * signed in, logs in with the user's token, beats every 30 s, reconnects every 5 s after a
+ * failure, sends the valve and irrigation-group commands, waits up to 30 s for each reply, and
+ * publishes the replies and the farms' pushed online states.
+ *
+ * The user is read from the root `UserBloc` at each use; signing out (or any change of token)
+ * closes the connection and stops every timer of the channel.
+ */
+export class SocketBloc extends BaseBloc {
+  /** A connection is open. */
+  isConnected = false;
+  /** The service accepted the login on the open connection. */
+  isLoggedIn = false;
+  /** The latest connection status text, also published on `wsStatusStream`. */
+  statusText = '';
+  /** One time-out timer per command waiting for its reply. */
+  readonly pendingTimers = new Map<string, Timer>();
+  /** The result callback of each waiting command that has one. */
+  readonly resultCallbacks = new Map<string, ResultCallback>();
+  reconnectTimer: Timer | null = null;
+  heartbeatTimer: Timer | null = null;
+  /** Heartbeats sent since the last answer, the last successful login or the last open. */
+  missedBeats = 0;
+
+  private readonly wsStatusSink = this.subject<string>();
+  private readonly valveSink = new Subject<Json | null>();
+  private readonly farmStatusSink = new Subject<Json>();
+  private readonly irrigateSink = this.subject<Json | null>();
+  private readonly irrigateEditSink = this.subject<Json | null>();
+  private readonly irrigateDeleteSink = this.subject<Json | null>();
+
+  private readonly connector: SocketConnector;
+  private readonly url: string;
+  private readonly lookupUserBloc: () => UserBloc | null;
+  private connection: Connection | null = null;
+  /** The token the running connection and timers belong to. */
+  private sessionToken: string | null = null;
+  private watchedUserBloc: UserBloc | null = null;
+  private userSubscription: Subscription | null = null;
+
+  constructor(options: SocketBlocOptions = {}) {
+    super();
+    this.connector = options.connector ?? createSocketConnector();
+    this.url = options.url ?? AppConfig.controlWsUrl;
+    this.lookupUserBloc = options.userBloc ?? rootUserBloc;
+  }
+
+  /** The status text on every change ("" once logged in); replays the latest. */
+  get wsStatusStream(): Observable<string> {
+    return this.wsStatusSink;
+  }
+
+  /** Every valve reply (131) as it arrives: the reply object on success, null on failure. */
+  get valveStream(): Observable<Json | null> {
+    return this.valveSink;
+  }
+
+  /** Every pushed farm online state (164) as it arrives: {"State", "loginUuid"}. */
+  get farmStatusStream(): Observable<Json> {
+    return this.farmStatusSink;
+  }
+
+  /** Irrigation group start/stop replies (129): the object on success, null on failure. */
+  get irrigateStream(): Observable<Json | null> {
+    return this.irrigateSink;
+  }
+
+  /** Irrigation group add/edit replies (12). */
+  get irrigateEditStream(): Observable<Json | null> {
+    return this.irrigateEditSink;
+  }
+
+  /** Irrigation group delete replies (14). */
+  get irrigateDeleteStream(): Observable<Json | null> {
+    return this.irrigateDeleteSink;
+  }
+
+  // --- the signed-in user ---------------------------------------------------------------
+
+  private userBloc(): UserBloc | null {
+    const bloc = this.lookupUserBloc();
+    if (bloc && bloc !== this.watchedUserBloc && !this.disposed) {
+      this.userSubscription?.unsubscribe();
+      this.watchedUserBloc = bloc;
+      this.userSubscription = bloc.userStream.subscribe(() => this.onUserChanged());
+    }
+    return bloc;
+  }
+
+  private get currentUser(): UserModel | null {
+    return this.userBloc()?.currentUser ?? null;
+  }
+
+  /** The bare access token of the signed-in user, or null when nobody is signed in. */
+  private signedInToken(user: UserModel | null = this.currentUser): string | null {
+    const stored = user?.token;
+    if (!stored) return null;
+    return SocketCommand.bareToken(stored) || null;
+  }
+
+  /** Sign-out ends the channel; a new token ends the old user's channel and opens a new one. */
+  private onUserChanged(): void {
+    if (this.disposed) return;
+    const token = this.signedInToken(this.watchedUserBloc?.currentUser ?? null);
+    if (token == null) {
+      this.closeChannel('用户已退出');
+    } else if (this.sessionToken != null && this.sessionToken !== token) {
+      this.closeChannel('用户已变更');
+      this.connectWebSocket();
+    }
+  }
+
+  /** Ends the channel of a token that is no longer the signed-in user's. */
+  private checkSession(token: string | null): void {
+    if (token == null) {
+      if (this.sessionToken != null) this.closeChannel('用户已退出');
+    } else if (this.sessionToken != null && this.sessionToken !== token) {
+      this.closeChannel('用户已变更');
+    }
+  }
+
+  /**
+   * Closes the connection, stops the heartbeat, reconnect and reply timers, forgets the
+   * waiting commands (their callbacks are not called) and clears the flags.
+   */
+  private closeChannel(reason: string): void {
+    Logger.debug('关闭控制通道', reason);
+    this.dropConnection();
+    if (this.heartbeatTimer) clearInterval(this.heartbeatTimer);
+    if (this.reconnectTimer) clearInterval(this.reconnectTimer);
+    this.heartbeatTimer = null;
+    this.reconnectTimer = null;
+    for (const timer of this.pendingTimers.values()) clearTimeout(timer);
+    this.pendingTimers.clear();
+    this.resultCallbacks.clear();
+    this.isConnected = false;
+    this.isLoggedIn = false;
+    this.missedBeats = 0;
+    this.sessionToken = null;
+    if (this.statusText !== '') this.setStatus('');
+  }
+
+  // --- connection ---------------------------------------------------------------------
+
+  private setStatus(text: string): void {
+    this.statusText = text;
+    if (!this.disposed) this.wsStatusSink.next(text);
+  }
+
+  /** Closes the current socket, if any; its later events are ignored. */
+  private dropConnection(): void {
+    const connection = this.connection;
+    this.connection = null;
+    if (!connection?.socket) return;
+    try {
+      connection.socket.close();
+    } catch (error) {
+      Logger.debug('关闭控制连接失败', error instanceof Error ? error.message : '');
+    }
+  }
+
+  /** Opens the connection unless one is open or being opened. Nothing for a signed-out user. */
+  connectWebSocket(): void {
+    if (this.disposed) return;
+    const token = this.signedInToken();
+    this.checkSession(token);
+    if (token == null || this.isConnected) return;
+    if (this.connection && !this.connection.open) return;
+    // a socket still open but no longer counted as connected is replaced
+    this.dropConnection();
+    this.sessionToken = token;
+    this.setStatus(STATUS_CONNECTING);
+    const connection: Connection = { socket: null, open: false };
+    this.connection = connection;
+    const current = () => this.connection === connection && !this.disposed;
+    try {
+      connection.socket = this.connector.connect(this.url, {
+        onOpen: (status, statusMessage) => {
+          if (!current()) return;
+          Logger.debug('控制连接已打开', status, statusMessage);
+          connection.open = true;
+          this.onOpened();
+        },
+        onMessage: (text) => {
+          if (current()) this.socketOnData(text);
+        },
+        onError: (error) => {
+          if (current()) this.socketOnError(error);
+        },
+        onClose: (code, reason, remote) => {
+          if (!current()) return;
+          Logger.debug('控制连接已关闭', code, reason, remote);
+          this.socketOnError(null);
+        },
+      });
+    } catch (error) {
+      // a refused address: retrying cannot help
+      Logger.error('无法打开控制连接', error instanceof Error ? error.message : String(error));
+      if (this.connection === connection) this.connection = null;
+      this.setStatus(STATUS_FAILED);
+    }
+  }
+
+  private onOpened(): void {
+    this.isLoggedIn = false;
+    this.isConnected = true;
+    this.missedBeats = 0;
+    if (this.reconnectTimer) clearInterval(this.reconnectTimer);
+    this.reconnectTimer = null;
+    this.sendHeartbeat();
+    this.login();
+  }
+
+  /** Sends the login frame with the user's bare token. */
+  login(): void {
+    const token = this.signedInToken();
+    if (token == null) {
+      ToastManager.showError(NOT_SIGNED_IN);
+      return;
+    }
+    Logger.debug('请求登录websocket');
+    this.setStatus(STATUS_AUTHENTICATING);
+    this.sendMessage(new LoginCommand().toFrame(token));
+  }
+
+  /** (Re)starts the 30-second heartbeat; the first beat goes out one period later. */
+  sendHeartbeat(): void {
+    if (this.disposed) return;
+    const token = this.signedInToken();
+    this.checkSession(token);
+    if (token == null) return;
+    this.sessionToken ??= token;
+    if (this.heartbeatTimer) clearInterval(this.heartbeatTimer);
+    this.heartbeatTimer = setInterval(() => this.onHeartbeatTick(), HEARTBEAT_INTERVAL_MS);
+  }
+
+  private onHeartbeatTick(): void {
+    if (this.missedBeats >= 2) {
+      // counted afresh from here: the lost connection is declared once
+      this.missedBeats = 0;
+      this.socketOnError(HEARTBEAT_LOST);
+    }
+    if (this.isConnected && this.isLoggedIn) {
+      this.missedBeats += 1;
+      Logger.debug('发送心跳 ' + this.missedBeats);
+      this.sendMessage(HeartbeatCommand.frame());
+    }
+  }
+
+  /** Sends one text frame on the open connection; an empty text is not sent. */
+  sendMessage(text: string): void {
+    if (!text) return;
+    const connection = this.connection;
+    if (!connection?.socket || !connection.open) {
+      Logger.debug('控制连接未打开，消息未发送');
+      return;
+    }
+    try {
+      connection.socket.send(text);
+    } catch (error) {
+      Logger.debug('控制消息发送失败', error instanceof Error ? error.message : '');
+    }
+  }
+
+  /** Handler of an incoming message. */
+  socketOnData(message: string): void {
+    Logger.debug('socketOnData');
+    this.resolveData(message);
+  }
+
+  /**
+   * Handler of a connection error or close, and the heartbeat-loss path: the connection is
+   * closed and, while a user is signed in, retried every 5 seconds until one opens.
+   */
+  socketOnError(reason: string | null): void {
+    Logger.debug('控制连接中断', reason ?? 'null');
+    this.isConnected = false;
+    this.isLoggedIn = false;
+    this.dropConnection();
+    if (this.disposed || this.signedInToken() == null) return;
+    if (this.reconnectTimer) return;
+    this.setStatus(STATUS_CONNECTING);
+    this.reconnectTimer = setInterval(() => {
+      if (!this.isConnected) this.connectWebSocket();
+    }, RECONNECT_INTERVAL_MS);
+  }
+
+  // --- incoming frames ------------------------------------------------------------------
+
+  /** Reads one frame and applies it; a frame that cannot be read changes nothing. */
+  resolveData(text: string): void {
+    const frame = SocketFrame.decode(text);
+    if (!frame) return;
+    try {
+      this.apply(frame);
+    } catch (error) {
+      Logger.debug('控制服务消息无法读取', error instanceof Error ? error.message : '');
+    }
+  }
+
+  private apply({ magic, json }: SocketFrame): void {
+    switch (magic) {
+      case SocketMagic.heartbeat:
+        this.missedBeats = 0;
+        return;
+      case SocketMagic.loginReply:
+        this.onLoginReply(LoginReply.fromJson(json));
+        return;
+      case SocketMagic.controlValveReply: {
+        const reply = ValveReply.fromJson(json);
+        if (!reply.isSuccess) ToastManager.showError('阀门控制失败');
+        if (!this.disposed) this.valveSink.next(reply.isSuccess ? json : null);
+        this.removeCallback(reply.pendingKey, { isSuccess: reply.isSuccess });
+        return;
+      }
+      case SocketMagic.batchOpenValveReply: {
+        const reply = BatchOpenValveReply.fromJson(json);
+        this.removeCallback(reply.pendingKey, { isSuccess: reply.isSuccess });
+        return;
+      }
+      case SocketMagic.controlIrrigateReply: {
+        const reply = IrrigateRunReply.fromJson(json);
+        if (!reply.isSuccess) ToastManager.showError('轮灌组控制失败');
+        if (!this.disposed) this.irrigateSink.next(reply.isSuccess ? json : null);
+        this.removeCallback(reply.pendingKey, { isSuccess: reply.isSuccess });
+        return;
+      }
+      case SocketMagic.deleteIrrigateReply: {
+        const reply = IrrigateDeleteReply.fromJson(json);
+        if (!reply.isSuccess) ToastManager.showError('轮灌组删除失败');
+        if (!this.disposed) this.irrigateDeleteSink.next(reply.isSuccess ? json : null);
+        this.removeCallback(reply.pendingKey, { isSuccess: reply.isSuccess });
+        return;
+      }
+      case SocketMagic.editIrrigateReply: {
+        const reply = IrrigateEditReply.fromJson(json);
+        if (!reply.isSuccess) ToastManager.showError(`轮灌组${reply.isEdit ? '修改' : '添加'}失败`);
+        if (!this.disposed) this.irrigateEditSink.next(reply.isSuccess ? json : null);
+        this.removeCallback(reply.pendingKey, { isSuccess: reply.isSuccess });
+        return;
+      }
+      case SocketMagic.farmState:
+        if (!this.disposed) this.farmStatusSink.next(json);
+        return;
+      default:
+        return;
+    }
+  }
+
+  private onLoginReply(reply: LoginReply): void {
+    if (reply.accepted) {
+      Logger.debug('socket 登录成功');
+      this.setStatus('');
+      ToastManager.dismiss();
+      this.missedBeats = 0;
+      this.isLoggedIn = true;
+    } else {
+      this.isLoggedIn = false;
+      this.setStatus(STATUS_FAILED);
+      ToastManager.showError('长连接失败');
+    }
+  }
+
+  // --- waiting commands -----------------------------------------------------------------
+
+  /**
+   * Registers a command waiting for its reply: after 30 s without one, `timeOutCallBack`.
+   * A command already waiting under the same key is ended: its time-out no longer fires and
+   * its result callback is dropped.
+   */
+  addCallback(
+    key: string,
+    timeOutCallBack: () => void,
+    { resultCallBack }: { resultCallBack?: ResultCallback } = {},
+  ): void {
+    const earlier = this.pendingTimers.get(key);
+    if (earlier !== undefined) clearTimeout(earlier);
+    this.resultCallbacks.delete(key);
+    const timer = setTimeout(() => {
+      if (this.pendingTimers.get(key) !== timer) return;
+      this.removeCallback(key);
+      timeOutCallBack();
+    }, REPLY_TIMEOUT_MS);
+    this.pendingTimers.set(key, timer);
+    if (resultCallBack) this.resultCallbacks.set(key, resultCallBack);
+  }
+
+  /** Settles a waiting command; with `isSuccess` its result callback is called. Unknown keys are ignored. */
+  removeCallback(key: string, { isSuccess }: { isSuccess?: boolean } = {}): void {
+    const timer = this.pendingTimers.get(key);
+    if (timer !== undefined) {
+      Logger.debug('移除定时器');
+      clearTimeout(timer);
+      this.pendingTimers.delete(key);
+    }
+    const callback = this.resultCallbacks.get(key);
+    if (callback) {
+      Logger.debug('移除成功回调');
+      this.resultCallbacks.delete(key);
+      if (isSuccess !== undefined) callback(isSuccess);
+    }
+  }
+
+  // --- commands -------------------------------------------------------------------------
+
+  /**
+   * The steps every command shares: a signed-in user first; a command that cannot be
+   * addressed is refused; while down the connection (or the login) is started and the
+   * command reported as timed out at once; otherwise it is sent and waits for its reply.
+   */
+  private sendCommand(
+    label: string,
+    build: (remoteUuid: string) => SocketCommand,
+    { onResult, onTimeOut }: CommandCallbacks,
+    { progress = false } = {},
+  ): void {
+    if (this.disposed) return;
+    const user = this.currentUser;
+    const token = this.signedInToken(user);
+    if (token == null) {
+      ToastManager.showError(NOT_SIGNED_IN);
+      return;
+    }
+    this.checkSession(token);
+    let command: SocketCommand;
+    try {
+      command = build(String(user?.uuid ?? null));
+    } catch (error) {
+      if (!(error instanceof SocketCommandError)) throw error;
+      Logger.debug(label + '未发送', error.message);
+      onResult?.(false);
+      ToastManager.showError(error.message);
+      return;
+    }
+    if (!this.isConnected) {
+      this.connectWebSocket();
+      onTimeOut();
+      return;
+    }
+    if (!this.isLoggedIn) {
+      this.login();
+      onTimeOut();
+      return;
+    }
+    if (progress) ToastManager.show();
+    Logger.debug(label + command.toLogText());
+    const key = command.pendingKey;
+    if (key != null) this.addCallback(key, onTimeOut, { resultCallBack: onResult });
+    this.sendMessage(command.toFrame(token));
+  }
+
+  /** Opens (`order` true) or closes one valve; `pcUuid` is its controller's id. */
+  controlValve({
+    valveId,
+    order,
+    pcUuid,
+    onResult,
+    onTimeOut,
+  }: { valveId: number; order: boolean; pcUuid: unknown } & CommandCallbacks): void {
+    this.sendCommand(
+      '控制阀门 ',
+      (remoteUuid) => ControlValveCommand.create({ valveId, order, pcUuid, remoteUuid }),
+      { onResult, onTimeOut },
+    );
+  }
+
+  /** Opens several valves now (`openTimeStamp` 0) or at a booked time, for `closeTime` hours (0 = no limit). */
+  batchOpenValve({
+    valveId,
+    pcUuid,
+    openTimeStamp = 0,
+    closeTime = 0.0,
+    onResult,
+    onTimeOut,
+  }: {
+    valveId: number[];
+    pcUuid: unknown;
+    openTimeStamp?: number;
+    closeTime?: number | null;
+  } & CommandCallbacks): void {
+    this.sendCommand(
+      '批量开启/预约阀门 ',
+      () => BatchOpenValveCommand.create({ valveId, openTimeStamp, closeTime, pcUuid }),
+      { onResult, onTimeOut },
+      { progress: true },
+    );
+  }
+
+  /** Starts (`order` true) or stops one irrigation group of the farm `pcUuid`. */
+  controlIrrigate({
+    irrigateId,
+    order,
+    pcUuid,
+    onResult,
+    onTimeOut,
+  }: { irrigateId: number; order: boolean; pcUuid: unknown } & CommandCallbacks): void {
+    this.sendCommand(
+      '控制轮灌组 ',
+      (remoteUuid) => ControlIrrigateCommand.create({ irrigateId, order, pcUuid, remoteUuid }),
+      { onResult, onTimeOut },
+    );
+  }
+
+  /** Adds (`action` 0) or edits (`action` 1) the irrigation group `model`. */
+  editOrAddIrrigate({
+    action,
+    model,
+    onResult,
+    onTimeOut,
+  }: { action: number; model: IrrigateModel } & CommandCallbacks): void {
+    this.sendCommand('添加或者编辑轮灌组 ', () => EditIrrigateCommand.create({ action, model }), {
+      onResult,
+      onTimeOut,
+    });
+  }
+
+  /** Deletes the irrigation group `pcId` of the farm `uuid`. */
+  deleteIrrigate({
+    pcId,
+    uuid,
+    onResult,
+    onTimeOut,
+  }: { pcId: number; uuid: string } & CommandCallbacks): void {
+    this.sendCommand('删除轮灌组 ', () => DeleteIrrigateCommand.create({ pcId, uuid }), {
+      onResult,
+      onTimeOut,
+    });
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    super.dispose();
+    this.closeChannel('控制通道结束');
+    this.userSubscription?.unsubscribe();
+    this.userSubscription = null;
+    this.watchedUserBloc = null;
+    this.valveSink.complete();
+    this.farmStatusSink.complete();
+  }
+}

@@ -1,0 +1,33 @@
+import type { Json } from '../../models/json/JsonReader';
+import { CommandReply } from './CommandReply';
+import { SocketMagic } from './SocketMagic';
+
+/** Frame 131: the reply to one valve command. */
+export class ValveReply extends CommandReply {
+  protected get requestMagic(): number {
+    return SocketMagic.controlValve;
+  }
+
+  protected get idField(): string {
+    return 'valveId';
+  }
+
+  /** The valve's "pc_id". */
+  get valveId(): unknown {
+    return this.json.valveId;
+  }
+
+  /** True when the valve is now open ("orderId" 1). */
+  get opened(): boolean {
+    return this.json.orderId === 1;
+  }
+
+  /** When the valve opened (yyyy-MM-dd HH:mm:ss, single digits accepted), if sent. */
+  get startTime(): string | null {
+    return typeof this.json.startTime === 'string' ? this.json.startTime : null;
+  }
+
+  static fromJson(json: Json): ValveReply {
+    return new ValveReply(json);
+  }
+}
