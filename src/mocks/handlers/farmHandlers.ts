@@ -1,0 +1,353 @@
+import { fail, ok, route } from '../FakeApi';
+import type { FakeDb, FakeUser } from '../FakeDb';
+import { deviceStore } from '../seed/seedDevices';
+import {
+  type FakeFarm,
+  type FakeLot,
+  farmStore,
+  farmsOf,
+  noise,
+  ownFarm,
+  round,
+  type SheetType,
+} from '../seed/seedFarms';
+import { weatherStore } from '../seed/seedWeather';
+
+const SHEETS: readonly SheetType[] = ['invest', 'operate', 'produce', 'market'];
+
+/** The envelope of a request about a farm the user does not have. */
+export function noFarm(uuid: unknown): Record<string, unknown> {
+  return uuid == null || String(uuid).trim() === '' ? fail('缺少农场参数') : fail('农场不存在或无权访问');
+}
+
+/** A farm as the farm lists send it. */
+export function farmJson(db: FakeDb, farm: FakeFarm): Record<string, unknown> {
+  const hasCamera = deviceStore(db).cameras.some((c) => c.farmUuid === farm.uuid);
+  return {
+    is_login: farm.is_login,
+    farm_id: farm.farm_id,
+    is_camera: hasCamera ? 1 : 0,
+    node_type: farm.node_type,
+    address: farm.address,
+    base_id: farm.base_id,
+    base_name: farm.base_name,
+    coordinate: farm.coordinate,
+    crop_icon: farm.crop_icon,
+    crop_id: farm.crop_id,
+    name: farm.name,
+    uuid: farm.uuid,
+  };
+}
+
+function lotJson(lot: FakeLot): Record<string, unknown> {
+  return {
+    id: lot.id,
+    type: lot.type,
+    count: lot.count,
+    name: lot.name,
+    geometry: { type: 'Polygon', coordinates: [lot.ring] },
+  };
+}
+
+/** The lot with this id when it lies on one of the user's farms. */
+function ownLot(db: FakeDb, user: FakeUser, id: unknown): FakeLot | null {
+  const lot = farmStore(db).lots.find((l) => String(l.id) === String(id ?? ''));
+  return lot && ownFarm(db, user, lot.farmUuid) ? lot : null;
+}
+
+/** A drawn outline: a JSON text of at least three [longitude, latitude] pairs. */
+function readOutline(text: unknown): number[][] | null {
+  if (typeof text !== 'string' || text.trim() === '') return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!Array.isArray(value) || value.length < 3) return null;
+    const ring = value.map((p) => {
+      if (!Array.isArray(p) || p.length < 2 || typeof p[0] !== 'number' || typeof p[1] !== 'number') {
+        throw new Error('point');
+      }
+      return [p[0], p[1]];
+    });
+    const [first, last] = [ring[0], ring[ring.length - 1]];
+    if (first[0] !== last[0] || first[1] !== last[1]) ring.push([...first]);
+    return ring;
+  } catch {
+    return null;
+  }
+}
+
+const textOf = (v: unknown) => (v == null ? null : String(v));
+
+function planOf(db: FakeDb, cropId: number, growId: number): Record<string, unknown> | null {
+  const plan = farmStore(db).plans.get(cropId);
+  if (!plan) return null;
+  const stage = plan.stages.find((s) => s.id === growId) ?? null;
+  const year = new Date().getFullYear();
+  const stamp = { date: `${year}-01-05 10:00:00.000000`, timezone_type: 3, timezone: 'Asia/Shanghai' };
+  const month = (mmdd: string) => Number(mmdd.substring(0, 2));
+  const rows = stage
+    ? [0, 1].map((k) => ({
+        id: growId * 10 + k,
+        crop_id: cropId,
+        crop_name: plan.cropName,
+        grow_id: growId,
+        grow_name: stage.name,
+        fertilizer_time: k === 0 ? `${stage.name}初期` : `${stage.name}中后期`,
+        fertilizer_name: k === 0 ? '高氮水溶肥(20-10-10)' : '高钾水溶肥(10-5-30)',
+        fertilizer_amount: k === 0 ? 15 : 20,
+        ele_n: k === 0 ? 3.0 : 2.0,
+        ele_p: 1.5,
+        ele_k: k === 0 ? 1.5 : 6.0,
+        ele_cao: 0.8,
+        ele_mgo: 0.4,
+      }))
+    : [];
+  const issue = (id: number, name: string, detail: string, type: number) => ({
+    id,
+    crop_id: cropId,
+    grow_id: growId,
+    name,
+    detail,
+    occurred_month: stage
+      ? [{ name: stage.name, value: [month(stage.start), (month(stage.start) % 12) + 1] }]
+      : [],
+    type,
+    created_at: stamp,
+    updated_at: stamp,
+  });
+  return {
+    grow: plan.stages.map((s) => ({
+      id: s.id,
+      crop_id: cropId,
+      crop_name: plan.cropName,
+      name: s.name,
+      img: `crop/stage-${s.id}.png`,
+      day: s.day,
+      start_time: s.start,
+      end_time: s.end,
+      created_at: `${year}-01-05 10:00:00`,
+      updated_at: `${year}-01-05 10:00:00`,
+    })),
+    fertilizer: {
+      list: rows,
+      count: stage
+        ? [
+            { name: '氮(N)', value: 5.0 },
+            { name: '磷(P₂O₅)', value: 3.0 },
+            { name: '钾(K₂O)', value: 7.5 },
+            { name: '钙镁', value: 2.4 },
+          ]
+        : [],
+    },
+    farming: stage
+      ? [
+          issue(growId * 100 + 1, '疏花疏果', '保留健壮花枝，疏除畸形果和病虫果。', 3),
+          issue(growId * 100 + 2, '水分管理', '保持土壤湿润，雨后及时排水，避免积水烂根。', 3),
+        ]
+      : [],
+    plant_protection: {
+      diseases: stage
+        ? [
+            issue(
+              growId * 100 + 11,
+              '炭疽病',
+              '叶片出现褐色病斑，潮湿时有橙红色黏液，注意清园并喷施保护性药剂。',
+              1,
+            ),
+          ]
+        : [],
+      insect_pests: stage
+        ? [issue(growId * 100 + 21, '红蜘蛛', '叶片失绿呈灰白色斑点，干旱天气发生重，可用矿物油防治。', 2)]
+        : [],
+    },
+  };
+}
+
+/** Farms, farm information and sheets, the plan of a crop, the farm map and its lots, flow meters. */
+export const farmHandlers = [
+  route('GET', '/map/node', ({ fake, user, query }) => {
+    if (query.has('uuid')) {
+      const farm = ownFarm(fake.db, user, query.get('uuid'));
+      if (!farm) return noFarm(query.get('uuid'));
+      return ok({ node: [farmJson(fake.db, farm)] });
+    }
+    return ok({ node: farmsOf(fake.db, user).map((f) => farmJson(fake.db, f)) });
+  }),
+
+  route('GET', '/farmer/my/farm', ({ fake, user }) =>
+    ok(farmsOf(fake.db, user).map((f) => farmJson(fake.db, f))),
+  ),
+
+  route('GET', '/farm/node/info', ({ fake, user, query }) => {
+    const farm = ownFarm(fake.db, user, query.get('uuid'));
+    if (!farm) return noFarm(query.get('uuid'));
+    return ok(farmStore(fake.db).infos.get(farm.uuid) ?? null);
+  }),
+
+  route('POST', '/farm/edit', ({ fake, user, params }) => {
+    const store = farmStore(fake.db);
+    const farm = farmsOf(fake.db, user).find((f) => String(f.farm_id) === String(params.id ?? ''));
+    if (!farm) return fail('农场不存在或无权访问');
+    const info = { ...(store.infos.get(farm.uuid) ?? {}) };
+    for (const key of [
+      'dimension',
+      'planting_time',
+      'planting_spacing',
+      'plant_strain',
+      'terrain',
+      'throw',
+      'attestation',
+      'img',
+      'age',
+    ]) {
+      if (key in params) info[key] = params[key];
+    }
+    if (Array.isArray(params.crop_id) && params.crop_id.length > 0) {
+      info.crop_id = params.crop_id.map(String);
+    }
+    store.infos.set(farm.uuid, info);
+    return ok(null, '保存成功');
+  }),
+
+  route('GET', '/farm/extend/info', ({ fake, user, query }) => {
+    const farm = ownFarm(fake.db, user, query.get('uuid'));
+    if (!farm) return noFarm(query.get('uuid'));
+    const type = query.get('type') as SheetType;
+    if (!SHEETS.includes(type)) return fail('参数错误');
+    return ok(farmStore(fake.db).sheets.get(farm.uuid)?.[type] ?? null);
+  }),
+
+  route('POST', '/farm/extend/edit', ({ fake, user, params }) => {
+    const farm = ownFarm(fake.db, user, params.uuid);
+    if (!farm) return noFarm(params.uuid);
+    const type = params.type as SheetType;
+    if (!SHEETS.includes(type)) return fail('参数错误');
+    const store = farmStore(fake.db);
+    const sheets = store.sheets.get(farm.uuid) ?? {};
+    const { uuid: _uuid, type: _type, ...fields } = params;
+    const old = sheets[type];
+    sheets[type] = { ...fields, id: old?.id ?? store.nextSheetId++, base_id: farm.base_id };
+    store.sheets.set(farm.uuid, sheets);
+    return ok(null, '保存成功');
+  }),
+
+  route('GET', '/map/scheme', ({ fake, query }) => {
+    const cropId = Number(query.get('crop_id'));
+    const growId = Number(query.get('grow_id'));
+    if (!Number.isInteger(cropId) || !query.get('crop_id')) return fail('缺少作物参数');
+    return ok(planOf(fake.db, cropId, growId));
+  }),
+
+  route('GET', '/map/land', ({ fake, user, query }) => {
+    const farm = ownFarm(fake.db, user, query.get('uuid'));
+    if (!farm) return noFarm(query.get('uuid'));
+    const lots = farmStore(fake.db).lots.filter((l) => l.farmUuid === farm.uuid);
+    if (lots.length === 0) return ok(null, '暂无地块');
+    const cameras = deviceStore(fake.db).cameras.filter((c) => c.farmUuid === farm.uuid);
+    const param: Record<string, unknown> = {};
+    for (const lot of lots) param[String(lot.id)] = { ...lot.attributes };
+    return ok({
+      camera: { total: cameras.length, online: cameras.filter((c) => c.is_online === 1).length },
+      land: lots.map(lotJson),
+      param,
+    });
+  }),
+
+  route('GET', '/map/camera', ({ fake, user, query }) => {
+    const farm = ownFarm(fake.db, user, query.get('uuid'));
+    if (!farm) return noFarm(query.get('uuid'));
+    return ok(
+      deviceStore(fake.db)
+        .cameras.filter((c) => c.farmUuid === farm.uuid)
+        .map((c) => ({
+          uuid: c.uuid,
+          camera_name: c.camera_name,
+          coordinate: c.coordinate,
+          id: c.id,
+          node_uuid: farm.uuid,
+          is_online: c.is_online,
+          is_alive: c.is_alive,
+        })),
+    );
+  }),
+
+  route('GET', '/map/weather/station', ({ fake, user, query }) => {
+    const farm = ownFarm(fake.db, user, query.get('uuid'));
+    if (!farm) return noFarm(query.get('uuid'));
+    return ok(
+      weatherStore(fake.db)
+        .stations.filter((s) => s.farmUuid === farm.uuid)
+        .map((s) => ({ uuid: s.uuid, site_name: s.site_name, coordinate: s.coordinate, type: s.kind })),
+    );
+  }),
+
+  route('POST', '/farmer/land/add', ({ fake, user, params }) => {
+    const farm = ownFarm(fake.db, user, params.node_uuid);
+    if (!farm) return noFarm(params.node_uuid);
+    const ring = readOutline(params.coordinate);
+    if (!ring) return fail('请先在地图上画出地块（至少三个点）');
+    const store = farmStore(fake.db);
+    const n = store.lots.filter((l) => l.farmUuid === farm.uuid && l.type === 1).length + 1;
+    const area = textOf(params.area) ?? '0';
+    const lot: FakeLot = {
+      id: store.nextLotId++,
+      farmUuid: farm.uuid,
+      type: 1,
+      name: `自定义地块${n}`,
+      count: area,
+      ring,
+      centre: textOf(params.coordinate_node),
+      attributes: { 地块名称: `自定义地块${n}`, 面积: `${area}亩` },
+    };
+    store.lots.push(lot);
+    return ok(lotJson(lot), '添加成功');
+  }),
+
+  route('POST', '/farmer/land/edit', ({ fake, user, params }) => {
+    const lot = ownLot(fake.db, user, params.id);
+    if (!lot) return fail('地块不存在或无权访问');
+    if (lot.type !== 1) return fail('该地块不可编辑');
+    const ring = readOutline(params.coordinate);
+    if (!ring) return fail('请先在地图上画出地块（至少三个点）');
+    lot.ring = ring;
+    lot.count = textOf(params.area) ?? lot.count;
+    lot.centre = textOf(params.coordinate_node);
+    lot.attributes = { ...lot.attributes, 面积: `${lot.count}亩` };
+    return ok(lotJson(lot), '修改成功');
+  }),
+
+  route('POST', '/farmer/land/del', ({ fake, user, params }) => {
+    const lot = ownLot(fake.db, user, params.id);
+    if (!lot) return fail('地块不存在或无权访问');
+    if (lot.type !== 1) return fail('该地块不可删除');
+    const store = farmStore(fake.db);
+    store.lots = store.lots.filter((l) => l !== lot);
+    for (const v of deviceStore(fake.db).valves) v.land = v.land.filter((id) => id !== lot.id);
+    return ok(null, '删除成功');
+  }),
+
+  route('GET', '/map/water/flow', ({ fake, user, query }) => {
+    const farm = ownFarm(fake.db, user, query.get('uuid'));
+    if (!farm) return noFarm(query.get('uuid'));
+    const slot = Math.floor(Date.now() / 600000);
+    const hours = new Date().getHours() + new Date().getMinutes() / 60;
+    return ok(
+      farmStore(fake.db)
+        .flowMeters.filter((m) => m.farmUuid === farm.uuid)
+        .map((m, i) => {
+          // the second meter of a farm has not reported today
+          const reported = i === 0;
+          const rate = round(6 + noise('flow', m.id, slot) * 8, 2);
+          return {
+            id: m.id,
+            sensor_pc_id: m.sensor_pc_id,
+            name: m.name,
+            uuid: farm.uuid,
+            day_value: reported ? round(rate * hours, 1) : null,
+            count_value: reported ? rate : null,
+            level_value: round(2 + noise('level', m.id, slot) * 2, 2),
+            total_value: Math.round(15000 + m.id * 37 + slot / 10),
+          };
+        }),
+    );
+  }),
+];

@@ -1,0 +1,266 @@
+import { AppConfig } from '../../config/AppConfig';
+import type { FakeDb } from '../FakeDb';
+import { FakeService } from '../FakeService';
+import { FARM, type FakeFarm, farmStore, formatTime, noise, round } from './seedFarms';
+
+export interface FakeValve {
+  id: number;
+  farmUuid: number;
+  pc_id: number;
+  name: string;
+  /** 0 valve, 1 pump */
+  type: number;
+  opened: number;
+  start_time: string | null;
+  coordinate: string | null;
+  rtu_power: number;
+  rtu_signal: number;
+  pressure: number;
+  /** ids of the lots the valve waters */
+  land: number[];
+  waterpump_id: number | null;
+  flow_rate: number;
+  dimension: number;
+  rtu_port: number;
+}
+
+export interface FakeIrrigation {
+  id: number;
+  farmUuid: number;
+  /** the gateway's id of the group (the web id of the gateway requests) */
+  pc_id: number;
+  name: string | null;
+  group_interval: number | null;
+  duration: number | null;
+  week_plan: string | null;
+  repeate: number | null;
+  loop_state: number | null;
+  start_time: string | null;
+  valid: number | null;
+  /** "pump,valve,valve;valve" */
+  command: string | null;
+  run_state: number;
+  status: number;
+}
+
+export interface FakePhoto {
+  id: number;
+  uuid: string;
+  img_path: string;
+  collect_time: string;
+  gifimg_path: string;
+  alt: string;
+}
+
+export interface FakeCamera {
+  id: number;
+  uuid: string;
+  /** the farm the camera is bound to; null while nobody has bound it */
+  farmUuid: number | null;
+  camera_name: string;
+  /** 1 online, 2 offline, 0 standby */
+  is_online: number;
+  is_alive: number;
+  coordinate: string | null;
+  /** newest first */
+  photos: FakePhoto[];
+}
+
+export interface DeviceStore {
+  valves: FakeValve[];
+  irrigations: FakeIrrigation[];
+  cameras: FakeCamera[];
+  nextIrrigationId: number;
+  nextPhotoId: number;
+}
+
+const stores = new WeakMap<FakeDb, DeviceStore>();
+
+/** The valves, irrigation groups and cameras of the fake service's current data set. */
+export function deviceStore(db: FakeDb): DeviceStore {
+  let store = stores.get(db);
+  if (!store) {
+    store = seedDeviceStore(db);
+    stores.set(db, store);
+  }
+  return store;
+}
+
+/** Cameras that nobody has bound yet, for trying the QR-code binding. */
+export const UNBOUND_CAMERAS = ['4100901', '4100902'] as const;
+
+/** The photo bucket's address of a snapshot. */
+export function photoAddress(cameraUuid: string, at: Date, ext = 'jpg'): string {
+  const stamp = formatTime(at).replace(/\D/g, '');
+  return `https://${AppConfig.cameraBucketMarker}nanning.qel.test/${cameraUuid}/${stamp}.${ext}`;
+}
+
+export function newPhoto(store: DeviceStore, camera: FakeCamera, at: Date): FakePhoto {
+  return {
+    id: store.nextPhotoId++,
+    uuid: camera.uuid,
+    img_path: photoAddress(camera.uuid, at),
+    collect_time: formatTime(at),
+    gifimg_path: photoAddress(camera.uuid, at, 'gif'),
+    alt: `${camera.camera_name} ${formatTime(at).substring(0, 16)}`,
+  };
+}
+
+function offset(farm: FakeFarm, i: number): string | null {
+  if (!farm.coordinate) return null;
+  const [lon, lat] = farm.coordinate.split(',').map(Number);
+  return `${round(lon + (noise('x', farm.uuid, i) - 0.5) * 0.004, 6)},${round(lat + (noise('y', farm.uuid, i) - 0.5) * 0.003, 6)}`;
+}
+
+function seedDeviceStore(db: FakeDb): DeviceStore {
+  const farms = farmStore(db);
+  const store: DeviceStore = {
+    valves: [],
+    irrigations: [],
+    cameras: [],
+    nextIrrigationId: 61,
+    nextPhotoId: 1,
+  };
+  const now = new Date();
+  now.setSeconds(0, 0);
+  const minutesAgo = (m: number) => formatTime(new Date(now.getTime() - m * 60000));
+  let valveId = 1001;
+
+  /** pump pc id (or none), valve count, pc id base */
+  const layout: Array<[number, number | null, number, number]> = [
+    [FARM.wuming, 101, 8, 1],
+    [FARM.xixiangtang, 201, 6, 21],
+    [FARM.hengzhou, null, 3, 41],
+    [45010109, 301, 4, 61],
+    [FARM.tianyang, 401, 4, 81],
+  ];
+  for (const [uuid, pump, count, base] of layout) {
+    const farm = farms.farms.find((f) => f.uuid === uuid);
+    if (!farm) continue;
+    const lots = farms.lots.filter((l) => l.farmUuid === uuid && l.type === 0).map((l) => l.id);
+    if (pump != null) {
+      store.valves.push({
+        id: valveId++,
+        farmUuid: uuid,
+        pc_id: pump,
+        name: '1号水泵',
+        type: 1,
+        opened: uuid === FARM.wuming ? 1 : 0,
+        start_time: uuid === FARM.wuming ? minutesAgo(42) : null,
+        coordinate: offset(farm, 0),
+        rtu_power: 96,
+        rtu_signal: 28,
+        pressure: 32,
+        land: [],
+        waterpump_id: null,
+        flow_rate: 18.5,
+        dimension: 0,
+        rtu_port: 1,
+      });
+    }
+    for (let i = 0; i < count; i++) {
+      const open = uuid === FARM.wuming && (i === 0 || i === 3);
+      store.valves.push({
+        id: valveId++,
+        farmUuid: uuid,
+        pc_id: base + i,
+        name: `${i + 1}号阀门`,
+        type: 0,
+        opened: open ? 1 : 0,
+        start_time: open ? minutesAgo(i === 0 ? 42 : 17) : null,
+        coordinate: offset(farm, i + 1),
+        rtu_power: 60 + Math.round(noise('pw', uuid, i) * 40),
+        rtu_signal: 12 + Math.round(noise('sg', uuid, i) * 19),
+        pressure: 18 + Math.round(noise('pr', uuid, i) * 20),
+        land: lots.length ? [lots[i % lots.length]] : [],
+        waterpump_id: pump,
+        flow_rate: round(2 + noise('fl', uuid, i) * 3, 2),
+        dimension: round(8 + noise('dm', uuid, i) * 12, 1),
+        rtu_port: i + 2,
+      });
+    }
+  }
+
+  const group = (
+    farmUuid: number,
+    pcId: number,
+    name: string,
+    command: string,
+    fields: Partial<FakeIrrigation>,
+  ): FakeIrrigation => ({
+    id: store.nextIrrigationId++,
+    farmUuid,
+    pc_id: pcId,
+    name,
+    group_interval: 30,
+    duration: 20,
+    week_plan: 'MON,WED,FRI',
+    repeate: 1,
+    loop_state: 0,
+    start_time: `${formatTime(now).substring(0, 10)} 06:30:00`,
+    valid: 1,
+    command,
+    run_state: 0,
+    status: 1,
+    ...fields,
+  });
+  store.irrigations.push(
+    group(FARM.wuming, 1, '东区早灌', '101,1,2;3,4', {}),
+    group(FARM.wuming, 2, '西区晚灌', '101,5,6;7;8', {
+      start_time: `${formatTime(now).substring(0, 10)} 18:00:00`,
+      week_plan: 'TUE,THU,SAT',
+      loop_state: 1,
+      valid: 0,
+    }),
+    group(FARM.xixiangtang, 0, '全园滴灌', '201,21,22;23,24;25,26', { duration: 30, week_plan: 'MON,THU' }),
+    group(FARM.tianyang, 0, '芒果园轮灌', '401,81,82;83,84', { week_plan: 'SUN' }),
+  );
+  // groups saved through the gateway are known to it by their own id
+  for (const g of store.irrigations) if (g.pc_id === 0) g.pc_id = g.id;
+
+  const cameras: Array<[string, number | null, string, number, number]> = [
+    ['4100101', FARM.wuming, '基地入口', 1, 1],
+    ['4100102', FARM.wuming, '东区果园', 1, 1],
+    ['4100103', FARM.wuming, '育苗大棚', 2, 0],
+    ['4100201', FARM.xixiangtang, '火龙果一区', 1, 1],
+    ['4100202', FARM.xixiangtang, '火龙果二区', 0, 1],
+    ['4100301', 45010109, '芒果园全景', 1, 1],
+    ['4100401', FARM.tianyang, '百育芒果园', 1, 1],
+    [UNBOUND_CAMERAS[0], null, '', 1, 0],
+    [UNBOUND_CAMERAS[1], null, '', 1, 0],
+  ];
+  cameras.forEach(([uuid, farmUuid, name, online, alive], i) => {
+    const farm = farmUuid == null ? null : farms.farms.find((f) => f.uuid === farmUuid);
+    if (farmUuid != null && !farm) return;
+    const camera: FakeCamera = {
+      id: 8101 + i,
+      uuid,
+      farmUuid,
+      camera_name: name,
+      is_online: online,
+      is_alive: alive,
+      coordinate: farm ? offset(farm, 20 + i) : null,
+      photos: [],
+    };
+    if (farm) {
+      // a snapshot every two hours over the last twelve days, newest first
+      const last = new Date(now);
+      last.setMinutes(0);
+      last.setHours(last.getHours() - (last.getHours() % 2));
+      for (let k = 0; k < 144; k++) {
+        const at = new Date(last.getTime() - k * 2 * 3600000);
+        at.setMinutes(Math.floor(noise('ph', uuid, k) * 5));
+        camera.photos.push(newPhoto(store, camera, at));
+      }
+    }
+    store.cameras.push(camera);
+  });
+  return store;
+}
+
+/** Devices belong to the farms, so they are laid anew with them. */
+export function seedDevices(db: FakeDb): void {
+  deviceStore(db);
+}
+
+FakeService.instance.onReset(seedDevices);

@@ -1,0 +1,468 @@
+import { AppConfig } from '../../config/AppConfig';
+import type { FakeDb, FakeUser } from '../FakeDb';
+import { FakeService } from '../FakeService';
+import { DEMO } from './seedDemo';
+
+// ---- small shared helpers of the farm, device and weather seeds ------------------------------
+
+/** A repeatable number in [0, 1) for the given parts (the same parts always give the same number). */
+export function noise(...parts: Array<number | string>): number {
+  let h = 2166136261;
+  for (const c of parts.join('|')) {
+    h ^= c.charCodeAt(0);
+    h = Math.imul(h, 16777619);
+  }
+  h ^= h >>> 13;
+  h = Math.imul(h, 1274126177);
+  h ^= h >>> 16;
+  return (h >>> 0) / 4294967296;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "yyyy-MM-dd HH:mm:ss" in local time. */
+export function formatTime(d: Date): string {
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  );
+}
+
+/** "yyyy-MM-dd" in local time. */
+export function formatDate(d: Date): string {
+  return formatTime(d).substring(0, 10);
+}
+
+/**
+ * Reads a date or date-time text ("2026-12-01", "2026-12-01 08:00", "2026-12-01 08:00:00")
+ * as local time; a date alone means its start, or its end when `endOfDay`. Null when unreadable.
+ */
+export function parseTime(text: unknown, endOfDay = false): Date | null {
+  if (typeof text !== 'string' && typeof text !== 'number') return null;
+  const m = String(text)
+    .trim()
+    .match(/^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/);
+  if (!m) return null;
+  const [, y, mo, d, h, mi, s] = m;
+  if (h === undefined && endOfDay) return new Date(+y, +mo - 1, +d, 23, 59, 59, 999);
+  return new Date(+y, +mo - 1, +d, +(h ?? 0), +(mi ?? 0), +(s ?? 0));
+}
+
+/** A number rounded to `digits` decimals. */
+export function round(value: number, digits = 1): number {
+  const f = 10 ** digits;
+  return Math.round(value * f) / f;
+}
+
+// ---- the farm store ----------------------------------------------------------------------
+
+export interface FakeFarm {
+  uuid: number;
+  ownerId: number;
+  name: string;
+  address: string;
+  /** "longitude,latitude" as the service stores it; null for a farm that was never located. */
+  coordinate: string | null;
+  /** 1 while the farm's controller is online. */
+  is_login: number;
+  /** 1: irrigation groups travel over the control channel; 2: over the HTTP gateway. */
+  node_type: number;
+  farm_id: number;
+  base_id: number;
+  base_name: string;
+  crop_id: number;
+  crop_name: string;
+  crop_icon: string;
+}
+
+export interface FakeLot {
+  id: number;
+  farmUuid: number;
+  /** 0 a fixed lot of the farm plan, 1 a lot the grower drew. */
+  type: number;
+  name: string;
+  /** area in mu, as the service reports it */
+  count: string;
+  /** the outline: one ring of [longitude, latitude] pairs */
+  ring: number[][];
+  /** the centre as "longitude,latitude" */
+  centre: string | null;
+  attributes: Record<string, string>;
+}
+
+export interface FakeFlowMeter {
+  id: number;
+  farmUuid: number;
+  sensor_pc_id: number;
+  name: string;
+}
+
+export type SheetType = 'invest' | 'operate' | 'produce' | 'market';
+
+export interface FarmStore {
+  farms: FakeFarm[];
+  /** farm uuid to its profile (the "/farm/node/info" record) */
+  infos: Map<number, Record<string, unknown>>;
+  /** farm uuid to its sheets by type */
+  sheets: Map<number, Partial<Record<SheetType, Record<string, unknown>>>>;
+  lots: FakeLot[];
+  flowMeters: FakeFlowMeter[];
+  /** crop id to its growth stages and plan rows */
+  plans: Map<number, FakeCropPlan>;
+  nextLotId: number;
+  nextSheetId: number;
+}
+
+export interface FakeCropPlan {
+  cropName: string;
+  stages: Array<{ id: number; name: string; day: number; start: string; end: string }>;
+}
+
+const stores = new WeakMap<FakeDb, FarmStore>();
+
+/** The farm data of the fake service's current data set. */
+export function farmStore(db: FakeDb): FarmStore {
+  let store = stores.get(db);
+  if (!store) {
+    store = seedFarmStore(db);
+    stores.set(db, store);
+  }
+  return store;
+}
+
+/** The farms bound to `user`, in the order the service lists them. */
+export function farmsOf(db: FakeDb, user: FakeUser): FakeFarm[] {
+  return farmStore(db).farms.filter((f) => f.ownerId === user.id);
+}
+
+/** The farm with this uuid (number or text) when it belongs to `user`. */
+export function ownFarm(db: FakeDb, user: FakeUser, uuid: unknown): FakeFarm | null {
+  const text = uuid == null ? '' : String(uuid).trim();
+  if (text === '') return null;
+  return farmStore(db).farms.find((f) => String(f.uuid) === text && f.ownerId === user.id) ?? null;
+}
+
+// ---- the demo data -------------------------------------------------------------------------
+
+const ICON = (name: string) => `${AppConfig.storageBaseUrl}crop/${name}.png`;
+
+const CROPS: Record<number, { name: string; icon: string }> = {
+  1: { name: '水稻', icon: 'shuidao' },
+  3: { name: '沃柑', icon: 'wogan' },
+  5: { name: '香蕉', icon: 'xiangjiao' },
+  7: { name: '火龙果', icon: 'huolongguo' },
+  9: { name: '芒果', icon: 'mangguo' },
+  11: { name: '茉莉花', icon: 'molihua' },
+  13: { name: '金桔', icon: 'jinju' },
+  15: { name: '柿子', icon: 'shizi' },
+  17: { name: '芋头', icon: 'yutou' },
+  19: { name: '番茄', icon: 'fanqie' },
+  21: { name: '荔枝', icon: 'lizhi' },
+  23: { name: '沙田柚', icon: 'shatianyou' },
+  25: { name: '茶叶', icon: 'chaye' },
+  27: { name: '桑树', icon: 'sangshu' },
+  29: { name: '甘蔗', icon: 'ganzhe' },
+  31: { name: '红薯', icon: 'hongshu' },
+  33: { name: '脐橙', icon: 'qicheng' },
+  35: { name: '葡萄', icon: 'putao' },
+};
+
+/** name, address, "lon,lat" or null, crop id, online, node type */
+type FarmRow = [string, string, string | null, number, number, number];
+
+/** The demo grower's farms: more than twenty, so the farm pickers open the search drawer. */
+const DEMO_FARMS: FarmRow[] = [
+  ['武鸣沃柑示范基地', '广西壮族自治区南宁市武鸣区双桥镇伊岭村', '108.274512,23.158903', 3, 1, 1],
+  ['西乡塘火龙果园', '广西壮族自治区南宁市西乡塘区坛洛镇', '108.031204,22.896731', 7, 1, 2],
+  ['横州茉莉花基地', '广西壮族自治区南宁市横州市校椅镇', '109.261133,22.684327', 11, 0, 1],
+  ['隆安香蕉种植园', '广西壮族自治区南宁市隆安县那桐镇', null, 5, 0, 1],
+  ['柳江双季稻示范田', '广西壮族自治区柳州市柳江区进德镇', '109.326548,24.254812', 1, 1, 1],
+  ['融安金桔园', '广西壮族自治区柳州市融安县大将镇', '109.397815,25.224633', 13, 0, 1],
+  ['恭城月柿基地', '广西壮族自治区桂林市恭城瑶族自治县平安镇', '110.828341,24.831215', 15, 1, 1],
+  ['荔浦芋头种植基地', '广西壮族自治区桂林市荔浦市青山镇', '110.395318,24.488306', 17, 0, 1],
+  ['田东香芒基地', '广西壮族自治区百色市田东县林逢镇', '107.126207,23.597216', 9, 1, 2],
+  ['百色番茄产业园', '广西壮族自治区百色市右江区四塘镇', '106.618402,23.901344', 19, 1, 1],
+  ['灵山荔枝园', '广西壮族自治区钦州市灵山县新圩镇', '109.291307,22.416528', 21, 0, 1],
+  ['容县沙田柚基地', '广西壮族自治区玉林市容县自良镇', '110.557826,22.857217', 23, 1, 1],
+  ['桂平西山茶园', '广西壮族自治区贵港市桂平市西山镇', '110.079021,23.394215', 25, 0, 1],
+  ['宜州桑蚕基地', '广西壮族自治区河池市宜州区刘三姐镇', '108.636714,24.485233', 27, 1, 1],
+  ['象州甘蔗种植区', '广西壮族自治区来宾市象州县石龙镇', '109.705046,23.973308', 29, 0, 1],
+  ['扶绥甘蔗示范区', '广西壮族自治区崇左市扶绥县渠黎镇', '107.904017,22.635021', 29, 1, 2],
+  ['苍梧六堡茶园', '广西壮族自治区梧州市苍梧县六堡镇', '111.244716,23.845012', 25, 0, 1],
+  ['合浦火龙果基地', '广西壮族自治区北海市合浦县星岛湖镇', '109.207225,21.660127', 7, 1, 1],
+  ['东兴红薯种植基地', '广西壮族自治区防城港市东兴市江平镇', '107.971633,21.547608', 31, 0, 1],
+  ['富川脐橙园', '广西壮族自治区贺州市富川瑶族自治县朝东镇', '111.277325,24.814402', 33, 1, 1],
+  ['昭平茶叶基地', '广西壮族自治区贺州市昭平县黄姚镇', '110.811427,24.169318', 25, 0, 1],
+  ['宾阳葡萄园', '广西壮族自治区南宁市宾阳县古辣镇', '108.810736,23.217004', 35, 1, 1],
+];
+
+const GROWER2_FARMS: FarmRow[] = [
+  ['田阳芒果园', '广西壮族自治区百色市田阳区百育镇', '106.915724,23.735518', 9, 1, 2],
+];
+
+/** Uuids of the farms the other seeds and the tests refer to. */
+export const FARM = {
+  /** online, control-channel irrigation, cameras, stations, a map with lots */
+  wuming: 45010101,
+  /** online, irrigation over the HTTP gateway */
+  xixiangtang: 45010102,
+  /** offline, valves without a pump */
+  hengzhou: 45010103,
+  /** never located: no coordinate, no map */
+  longan: 45010104,
+  /** grower2's only farm */
+  tianyang: 45080201,
+} as const;
+
+function farmFrom(row: FarmRow, uuid: number, owner: FakeUser, baseId: number, farmId: number): FakeFarm {
+  const [name, address, coordinate, cropId, online, nodeType] = row;
+  const crop = CROPS[cropId];
+  return {
+    uuid,
+    ownerId: owner.id,
+    name,
+    address,
+    coordinate,
+    is_login: online,
+    node_type: nodeType,
+    farm_id: farmId,
+    base_id: baseId,
+    base_name: name.replace(/(示范基地|基地|种植园|种植基地|示范田|示范区|种植区|产业园|园)$/, '') + '基地',
+    crop_id: cropId,
+    crop_name: crop.name,
+    crop_icon: ICON(crop.icon),
+  };
+}
+
+function infoOf(farm: FakeFarm, i: number): Record<string, unknown> {
+  const [, province, city, town] = farm.address.match(/^(.+?自治区)(.+?市)(.+)$/) ?? ['', '', '', ''];
+  const area = 80 + Math.round(noise('area', farm.uuid) * 420);
+  return {
+    id: farm.farm_id,
+    name: farm.name,
+    type_area: '丘陵',
+    dimension: area,
+    crop_name: farm.crop_name,
+    crop_id: [String(farm.crop_id)],
+    crop_num: 1,
+    address: farm.address,
+    descripition: `${farm.name}位于${city}${town}，种植${farm.crop_name}${area}亩，采用水肥一体化管理。`,
+    detail: '',
+    country: '中国',
+    province,
+    city,
+    town,
+    point: farm.coordinate,
+    planting_time: `${2016 + (i % 6)}-0${1 + (i % 9)}-15 00:00:00`,
+    planting_spacing: i % 2 === 0 ? '3m×4m' : '2.5m×3m',
+    plant_strain: `${farm.crop_name}${i % 2 === 0 ? '优选一号' : '本地良种'}`,
+    terrain: i % 3 === 0 ? '山地' : '平地',
+    throw: '滴灌',
+    attestation: i % 4 === 0 ? '绿色食品认证' : '无',
+    age: [String(2 + (i % 5)), String(5 + (i % 7))],
+    img: [
+      `${AppConfig.storageBaseUrl}farm/${farm.uuid}-1.jpg`,
+      `${AppConfig.storageBaseUrl}farm/${farm.uuid}-2.jpg`,
+    ],
+  };
+}
+
+function sheetsOf(farm: FakeFarm, store: FarmStore): Partial<Record<SheetType, Record<string, unknown>>> {
+  const id = () => store.nextSheetId++;
+  return {
+    invest: {
+      id: id(),
+      seedling: '12.6',
+      ground: '8.0',
+      improvement: '3.5',
+      erection: '6.2',
+      equipment: '15.8',
+      construction_time: '2019-03-01 00:00:00',
+      equipment_manufacturer: '广西农机装备有限公司',
+      equipment_operation: '良好',
+      medication: '2.4',
+      other: '1.0',
+      base_id: farm.base_id,
+    },
+    operate: {
+      id: id(),
+      rent: '800',
+      pesticide: '320',
+      fertilizer: '950',
+      topdressing: '260',
+      artificial: '1800',
+      water_electricity: '210',
+      materiel: '150',
+      base_id: farm.base_id,
+    },
+    produce: {
+      id: id(),
+      yield: '3500',
+      recovery: '92',
+      grading: '特级/一级/二级',
+      number: '3',
+      name: farm.crop_name,
+      proportion: '30/50/20',
+      price: '4.6',
+      base_id: farm.base_id,
+    },
+  };
+}
+
+/** Fixed lots around a farm's point (squares of about 180 m, one row). */
+function lotsOf(farm: FakeFarm, count: number, store: FarmStore): FakeLot[] {
+  if (!farm.coordinate) return [];
+  const [lon, lat] = farm.coordinate.split(',').map(Number);
+  const size = 0.0016;
+  const lots: FakeLot[] = [];
+  for (let i = 0; i < count; i++) {
+    const x = lon - size * 1.1 * (count / 2) + i * size * 1.1;
+    const y = lat - size / 2;
+    const ring = [
+      [x, y],
+      [x + size, y],
+      [x + size, y + size],
+      [x, y + size],
+      [x, y],
+    ].map(([a, b]) => [round(a, 6), round(b, 6)]);
+    const area = String(20 + Math.round(noise('lot', farm.uuid, i) * 40));
+    const name = `${i + 1}号地块`;
+    lots.push({
+      id: store.nextLotId++,
+      farmUuid: farm.uuid,
+      type: 0,
+      name,
+      count: area,
+      ring,
+      centre: `${round(x + size / 2, 6)},${round(y + size / 2, 6)}`,
+      attributes: {
+        地块名称: name,
+        面积: `${area}亩`,
+        作物: farm.crop_name,
+        种植时间: `${2017 + (i % 4)}-03`,
+        负责人: ['韦师傅', '黄师傅', '覃师傅', '莫师傅'][i % 4],
+      },
+    });
+  }
+  return lots;
+}
+
+function seedFarmStore(db: FakeDb): FarmStore {
+  const store: FarmStore = {
+    farms: [],
+    infos: new Map(),
+    sheets: new Map(),
+    lots: [],
+    flowMeters: [],
+    plans: new Map(),
+    nextLotId: 3001,
+    nextSheetId: 501,
+  };
+  const demo = db.users.find((u) => u.login_name === DEMO.loginName);
+  const grower2 = db.users.find((u) => u.login_name === 'grower2');
+  let farmId = 201;
+  if (demo) {
+    DEMO_FARMS.forEach((row, i) => {
+      const uuid = 45010101 + i;
+      store.farms.push(farmFrom(row, uuid, demo, 11 + Math.floor(i / 4), farmId++));
+    });
+  }
+  if (grower2) store.farms.push(farmFrom(GROWER2_FARMS[0], FARM.tianyang, grower2, 31, farmId++));
+
+  store.farms.forEach((farm, i) => {
+    store.infos.set(farm.uuid, infoOf(farm, i));
+    // the first farms have filled in their sheets; the others have not yet
+    if (i < 3 || farm.uuid === FARM.tianyang) store.sheets.set(farm.uuid, sheetsOf(farm, store));
+    else store.sheets.set(farm.uuid, {});
+  });
+  const market = store.sheets.get(FARM.wuming);
+  if (market) {
+    market.market = {
+      id: store.nextSheetId++,
+      sale: '3200',
+      shipment: '南宁、广州、上海',
+      proportion: '70',
+      loss: '3',
+      logistics: '冷链物流',
+      market_time: '2026-11-20 00:00:00',
+      base_id: 11,
+    };
+  }
+
+  const mapped: Array<[number, number]> = [
+    [FARM.wuming, 4],
+    [FARM.xixiangtang, 3],
+    [FARM.hengzhou, 2],
+    [45010109, 3],
+    [FARM.tianyang, 2],
+  ];
+  for (const [uuid, count] of mapped) {
+    const farm = store.farms.find((f) => f.uuid === uuid);
+    if (farm) store.lots.push(...lotsOf(farm, count, store));
+  }
+  // one lot the grower drew on the map himself
+  const wuming = store.farms.find((f) => f.uuid === FARM.wuming);
+  if (wuming) {
+    store.lots.push({
+      id: store.nextLotId++,
+      farmUuid: wuming.uuid,
+      type: 1,
+      name: '育苗区',
+      count: '6.5',
+      ring: [
+        [108.27602, 23.16112],
+        [108.27701, 23.16108],
+        [108.27695, 23.16181],
+        [108.27609, 23.16176],
+        [108.27602, 23.16112],
+      ],
+      centre: '108.27652,23.16144',
+      attributes: { 地块名称: '育苗区', 面积: '6.5亩' },
+    });
+  }
+
+  const meters: Array<[number, string]> = [
+    [FARM.wuming, '主管道流量计'],
+    [FARM.wuming, '东区支管流量计'],
+    [FARM.xixiangtang, '首部流量计'],
+    [FARM.tianyang, '首部流量计'],
+  ];
+  meters.forEach(([farmUuid, name], i) => {
+    store.flowMeters.push({ id: 71 + i, farmUuid, sensor_pc_id: 900 + i, name });
+  });
+
+  store.plans.set(3, {
+    cropName: '沃柑',
+    stages: [
+      { id: 31, name: '萌芽期', day: 30, start: '02-01', end: '03-01' },
+      { id: 32, name: '开花期', day: 30, start: '03-01', end: '04-01' },
+      { id: 33, name: '幼果期', day: 60, start: '04-01', end: '06-01' },
+      { id: 34, name: '果实膨大期', day: 120, start: '06-01', end: '10-01' },
+      { id: 35, name: '成熟期', day: 90, start: '10-01', end: '01-01' },
+    ],
+  });
+  store.plans.set(7, {
+    cropName: '火龙果',
+    stages: [
+      { id: 71, name: '营养生长期', day: 90, start: '01-01', end: '04-01' },
+      { id: 72, name: '花期', day: 60, start: '05-01', end: '07-01' },
+      { id: 73, name: '结果期', day: 120, start: '07-01', end: '11-01' },
+    ],
+  });
+  store.plans.set(9, {
+    cropName: '芒果',
+    stages: [
+      { id: 91, name: '花芽分化期', day: 60, start: '12-01', end: '02-01' },
+      { id: 92, name: '开花坐果期', day: 60, start: '02-01', end: '04-01' },
+      { id: 93, name: '果实发育期', day: 90, start: '04-01', end: '07-01' },
+    ],
+  });
+  return store;
+}
+
+/** The farm data belongs to the accounts, so it is laid anew with them. */
+export function seedFarms(db: FakeDb): void {
+  farmStore(db);
+}
+
+FakeService.instance.onReset(seedFarms);
