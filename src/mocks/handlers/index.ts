@@ -1,13 +1,15 @@
-import type { HttpHandler } from 'msw';
+import type { HttpHandler, WebSocketHandler } from 'msw';
+import { controlHandlers } from '../control/controlHandlers';
 import { accountHandlers } from './accountHandlers';
 import { deviceHandlers } from './deviceHandlers';
 import { farmHandlers } from './farmHandlers';
 import { weatherHandlers } from './weatherHandlers';
 
 /** Every route of the fake service. */
-export const handlers: HttpHandler[] = [
+export const handlers: Array<HttpHandler | WebSocketHandler> = [
   ...accountHandlers,
   ...farmHandlers,
   ...weatherHandlers,
   ...deviceHandlers,
+  ...controlHandlers,
 ];
