@@ -1,7 +1,11 @@
 import './index.css';
 import { createRoot } from 'react-dom/client';
+import { AppRoot } from './AppRoot';
+import { Global } from './common/Global';
+import { RootBlocs } from './common/RootBlocs';
 import { registerAntdRender } from './common/registerAntdRender';
 import { AppConfig } from './config/AppConfig';
+import { StartupErrorPage } from './page/common/StartupErrorPage';
 
 registerAntdRender();
 
@@ -10,9 +14,20 @@ async function start() {
     const { startFakeService } = await import('./mocks/browser');
     await startFakeService();
   }
-  const root = document.getElementById('root');
-  if (!root) return;
-  createRoot(root).render(<div data-testid="app-root">农场管家</div>);
+  const element = document.getElementById('root');
+  if (!element) return;
+  const root = createRoot(element);
+  await Global.init(
+    () => {
+      const blocs = RootBlocs.create();
+      blocs.install();
+      root.render(<AppRoot blocs={blocs} />);
+    },
+    {
+      preferencesFailed: () =>
+        new Promise<void>((retry) => root.render(<StartupErrorPage onRetry={retry} />)),
+    },
+  );
 }
 
 void start();

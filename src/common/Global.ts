@@ -1,4 +1,64 @@
+import { Dialog } from 'antd-mobile';
+import { BlocProvider } from '../bloc/BlocProvider';
 import type { BlocScope } from '../bloc/BlocScope';
+import { UserBloc } from '../bloc/UserBloc';
+import { AppConfig } from '../config/AppConfig';
+import { SECRET_PREF_KEYS } from '../config/PrefKeys';
+import type { NavContext } from '../data/repository/NavContext';
+import { QelRepository } from '../data/repository/QelRepository';
+import { type Analytics, analytics } from '../platform/analytics';
+import { PlatformInfo } from '../platform/device/PlatformInfo';
+import { type MapSdk, mapSdk } from '../platform/map';
+import { platformStores, SpUtil } from '../platform/preferences';
+import { type SystemStatusBar, systemStatusBar } from '../platform/statusBar';
+import { type WeChat, weChat } from '../platform/wechat';
+import { Logger } from '../utils/Logger';
+
+/** Analytics page names of the root route, by `changeIndex` index: the five tabs, then sign-in. */
+export const TAB_NAMES: readonly string[] = ['首页', '问答', '买卖', '消息', '我的', '登录'];
+
+/** What the start-up sequence talks to; tests give the browser layers or fakes. */
+export interface StartupEnv {
+  map: MapSdk;
+  analytics: Analytics;
+  weChat: WeChat;
+  statusBar: SystemStatusBar;
+  openPreferences: () => Promise<void>;
+  /**
+   * Shown when the preferences store cannot open: the app cannot read its session without
+   * it. Resolves when the user asks to try again.
+   */
+  preferencesFailed: (error: unknown) => Promise<void>;
+}
+
+function defaultStartupEnv(): StartupEnv {
+  return {
+    map: mapSdk(),
+    analytics: analytics(),
+    weChat: weChat(),
+    statusBar: systemStatusBar(),
+    openPreferences: () => {
+      const { plain, secure } = platformStores();
+      return SpUtil.open(plain, secure, SECRET_PREF_KEYS);
+    },
+    preferencesFailed: () => new Promise<void>(() => {}),
+  };
+}
+
+/** Runs one start-up step; a failure is logged and the start-up goes on. */
+async function step(name: string, run: () => Promise<unknown> | unknown): Promise<boolean> {
+  try {
+    await run();
+    return true;
+  } catch (error) {
+    Logger.error('启动步骤失败: ' + name, error instanceof Error ? error.message : String(error));
+    return false;
+  }
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 /** App-wide state of the shell. */
 export class Global {
@@ -8,4 +68,91 @@ export class Global {
   static widgetCtx: BlocScope | null = null;
   /** Status-bar height in CSS pixels. */
   static statusBarHeight = 0;
+
+  /**
+   * The start-up sequence: map SDK, preferences, analytics and the stored token, then
+   * `callback` starts the interface, then the status bar and WeChat. A failing step is
+   * logged and the rest goes on, so the interface always starts; only the preferences
+   * store must open first, and until it does the user is offered to try again.
+   */
+  static async init(callback: () => void, overrides: Partial<StartupEnv> = {}): Promise<void> {
+    const env: StartupEnv = { ...defaultStartupEnv(), ...overrides };
+    // the web view is ready once this module runs: nothing to prepare before platform calls
+    await step('map.setLogEnabled', () => env.map.setLogEnabled(false));
+    await step('map.init', () =>
+      env.map.init({ androidKey: AppConfig.amapAndroidKey, iosKey: AppConfig.amapIosKey }),
+    );
+    for (;;) {
+      try {
+        await env.openPreferences();
+        break;
+      } catch (error) {
+        Logger.error('启动步骤失败: preferences', errorMessage(error));
+        await env.preferencesFailed(error);
+      }
+    }
+    await step('analytics.init', () =>
+      env.analytics.init({
+        androidKey: AppConfig.umengAndroidKey,
+        iosKey: AppConfig.umengIosKey,
+        logEnabled: false,
+        encryptEnabled: false,
+        sessionContinueMillis: 30000,
+        catchUncaughtExceptions: true,
+        pageCollectionMode: 'AUTO',
+        channel: null,
+      }),
+    );
+    // puts a stored access token on both HTTP clients before any request goes out
+    new QelRepository().hasToken();
+    callback();
+    if (PlatformInfo.isAndroid) await step('statusBar.setTransparent', () => env.statusBar.setTransparent());
+    await step('weChat.register', () =>
+      env.weChat.register({
+        appId: AppConfig.wechatAppId,
+        doOnAndroid: true,
+        doOnIOS: true,
+        universalLink: AppConfig.wechatUniversalLink,
+      }),
+    );
+    await step('weChat.isInstalled', async () => {
+      const installed = await env.weChat.isInstalled();
+      Logger.debug('is installed ' + installed);
+    });
+  }
+
+  /** Switches the analytics page name of the root route to tab `index` (5: the sign-in page). */
+  static changeIndex(index: number): void {
+    const name = TAB_NAMES[index];
+    if (name === undefined) {
+      Logger.error('changeIndex: 没有这个页面 ' + index);
+      return;
+    }
+    if (name === Global.homeIndexName) return;
+    // a page never started is not ended
+    if (Global.homeIndexName) analytics().onPageEnd(Global.homeIndexName);
+    Global.homeIndexName = name;
+    analytics().onPageStart(name);
+  }
+
+  /**
+   * Runs `action` and answers true while an access token is stored. Otherwise offers the
+   * sign-in ("确定" opens "/login") and answers false; `action` does not run.
+   */
+  static checkLoginAndAlert(context: NavContext, action?: (() => void) | null): boolean {
+    const userBloc = BlocProvider.of(UserBloc, Global.widgetCtx);
+    if (userBloc.isLogin()) {
+      action?.();
+      return true;
+    }
+    void Dialog.confirm({
+      title: '尚未登录，是否登录？',
+      confirmText: '确定',
+      cancelText: '取消',
+      onConfirm: () => {
+        void context.pushNamed('/login');
+      },
+    });
+    return false;
+  }
 }

@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import type { AppNavigator } from '../route/AppNavigator';
+import type { AppRoute } from '../route/AppRoute';
 
 /** A navigator for component tests: records pushes; `resolveTop` closes the last pushed page. */
 export class FakeNavigator implements AppNavigator {
@@ -10,6 +11,10 @@ export class FakeNavigator implements AppNavigator {
     return new Promise((resolve) =>
       this.pushed.push({ name, args, resolve: resolve as (r: unknown) => void }),
     );
+  }
+
+  push<R = unknown>(route: AppRoute): Promise<R | undefined> {
+    return this.pushNamed(route.settings.name ?? '', route.settings.arguments);
   }
 
   pushReplacementNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {

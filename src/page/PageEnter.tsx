@@ -1,0 +1,55 @@
+import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { map } from 'rxjs';
+import { SocketBloc } from '../bloc/SocketBloc';
+import { UserBloc } from '../bloc/UserBloc';
+import { useBloc } from '../bloc/useBloc';
+import { useStream } from '../bloc/useStream';
+import { Global } from '../common/Global';
+import { ForeshowPage } from './common/ForeshowPage';
+import { HomeScreen } from './home/HomeScreen';
+
+const LoginPage = () => <ForeshowPage readsArgument={false} />;
+
+/** The status-bar height the web view reserves at the top, in CSS pixels. */
+function readStatusBarHeight(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;top:0;height:0;visibility:hidden;padding-top:env(safe-area-inset-top)';
+  document.body.appendChild(probe);
+  const height = Number.parseFloat(getComputedStyle(probe).paddingTop) || 0;
+  probe.remove();
+  return height;
+}
+
+/**
+ * The start gate: the sign-in page while nobody is signed in, the main scaffold otherwise.
+ * It decides anew on every value of the user stream, from the bloc's current user: signed
+ * out, it ends the chat session and marks the control channel down; signed in, it starts the
+ * chat session (for a user with a chat id) and opens the control channel.
+ */
+export function PageEnter() {
+  const userBloc = useBloc(UserBloc);
+  const socketBloc = useBloc(SocketBloc);
+  // every value counts, also one equal to the last
+  const decisions = useMemo(() => userBloc.userStream.pipe(map(() => ({}))), [userBloc]);
+  const decision = useStream(decisions, null);
+  const user = userBloc.currentUser;
+
+  useLayoutEffect(() => {
+    Global.statusBarHeight = readStatusBarHeight();
+  });
+
+  useEffect(() => {
+    void decision;
+    if (!user) {
+      socketBloc.isConnected = false;
+      socketBloc.isLoggedIn = false;
+      Global.changeIndex(5);
+    } else {
+      socketBloc.connectWebSocket();
+      Global.changeIndex(0);
+    }
+  }, [decision, user, socketBloc]);
+
+  return user ? <HomeScreen /> : <LoginPage />;
+}

@@ -1,0 +1,175 @@
+import { Dialog } from 'antd-mobile';
+import dayjs from 'dayjs';
+import { APP_VERSION } from '../../config/AppConfig';
+import { PrefKeys } from '../../config/PrefKeys';
+import type { NavContext } from '../../data/repository/NavContext';
+import { QelRepository } from '../../data/repository/QelRepository';
+import type { VersionModel } from '../../models/VersionModel';
+import { appLifecycle } from '../../platform/appLifecycle';
+import { PlatformInfo } from '../../platform/device/PlatformInfo';
+import { SpUtil } from '../../platform/preferences/SpUtil';
+import { urlLauncher } from '../../platform/urlLauncher';
+import { BackButtonInterceptors } from '../../route/BackButtonInterceptors';
+import { Logger } from '../../utils/Logger';
+import { ToastManager } from '../../utils/ToastManager';
+
+/** What the check talks to; tests replace the parts they watch. */
+export interface VersionCheckDeps {
+  checkVersion: () => Promise<VersionModel | null>;
+  haveNewVersion: (candidate: string | null | undefined, local: string) => boolean;
+  /** Downloads and opens the Android package; its failure is shown by the check. */
+  downloadAndroid: (context: NavContext, url: string, fileName: string) => Promise<unknown>;
+  canLaunch: (url: string) => Promise<boolean>;
+  launch: (url: string) => Promise<void>;
+  /** The offer of a newer version: "确定" runs `onOk`. */
+  showOffer: (context: NavContext, title: string, body: string, onOk: () => void) => void;
+  /** The alert that cannot be closed; its one action runs `onUpdate`. */
+  showForced: (onUpdate: () => void) => void;
+  exitApp: () => void;
+  /** Today's local date. */
+  now: () => Date;
+  isAndroid: () => boolean;
+}
+
+const CANNOT_OPEN = '无法打开更新地址';
+
+function defaultDeps(): VersionCheckDeps {
+  return {
+    checkVersion: () => new QelRepository().checkVersion(),
+    haveNewVersion: compareVersions,
+    downloadAndroid: async () => {
+      throw new Error('下载失败');
+    },
+    canLaunch: (url) => urlLauncher().canLaunch(url),
+    launch: (url) => urlLauncher().launch(url),
+    showOffer: (_context, title, body, onOk) => {
+      void Dialog.confirm({
+        title,
+        content: <div style={{ whiteSpace: 'pre-wrap' }}>{body}</div>,
+        cancelText: '取消',
+        confirmText: '确定',
+        onConfirm: onOk,
+      });
+    },
+    showForced: (onUpdate) => {
+      Dialog.show({
+        title: '提示',
+        content: '版本过低，请先更新再继续使用。',
+        closeOnMaskClick: false,
+        closeOnAction: false,
+        actions: [{ key: 'update', text: '前往更新', bold: true, onClick: onUpdate }],
+      });
+    },
+    exitApp: () => void appLifecycle().exitApp(),
+    now: () => new Date(),
+    isAndroid: () => PlatformInfo.isAndroid,
+  };
+}
+
+/**
+ * Whether `candidate` is a newer version than `local`: the dot-separated parts compare as
+ * numbers from the left over the candidate's parts, a part missing on either side counting as
+ * 0. A version with a part that is not a number is never newer.
+ */
+export function compareVersions(candidate: string | null | undefined, local: string): boolean {
+  if (candidate == null || candidate.trim() === '') return false;
+  const numeric = /^\d+$/;
+  const a = candidate.trim().split('.');
+  const b = local.trim().split('.');
+  if (!a.every((p) => numeric.test(p))) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = Number(a[i]);
+    const y = i < b.length && numeric.test(b[i]) ? Number(b[i]) : 0;
+    if (x !== y) return x > y;
+  }
+  return false;
+}
+
+function store(key: string, value: string | null): void {
+  if (value == null) void SpUtil.remove(key);
+  else void SpUtil.putString(key, value);
+}
+
+/**
+ * The main scaffold's check after its first frame: a stored or answered minimum above the
+ * app's version blocks the app with a dialog that only leads to the update; otherwise a newer
+ * version is offered at most once a day.
+ */
+export class VersionCheck {
+  private readonly deps: VersionCheckDeps;
+  private forcedShown = false;
+
+  constructor(
+    private readonly context: NavContext,
+    deps: Partial<VersionCheckDeps> = {},
+  ) {
+    this.deps = { ...defaultDeps(), ...deps };
+  }
+
+  async checkVersion(): Promise<void> {
+    if (this.checkMinVerison(SpUtil.getString(PrefKeys.minVersion))) return;
+    let value: VersionModel | null;
+    try {
+      value = await this.deps.checkVersion();
+    } catch (error) {
+      Logger.debug('版本检查失败', error instanceof Error ? error.message : String(error));
+      return;
+    }
+    if (!value) return;
+    store(PrefKeys.minVersion, value.min);
+    store(PrefKeys.newVersion, value.version);
+    store(PrefKeys.downloadLink, value.download_link);
+    Logger.debug('value == ' + Logger.text(value.toJson()));
+    if (this.checkMinVerison(value.min)) return;
+    const today = dayjs(this.deps.now()).format('YYYY-MM-DD');
+    if (today === SpUtil.getString(PrefKeys.showTime)) return;
+    // the day counts as done even when nothing newer exists
+    void SpUtil.putString(PrefKeys.showTime, today);
+    if (!this.deps.haveNewVersion(value.version, APP_VERSION)) return;
+    const link = value.download_link;
+    const version = value.version;
+    this.deps.showOffer(this.context, '发现有新版，立即更新？', '\n' + (value.text ?? ''), () => {
+      void this.update(link, version);
+    });
+  }
+
+  /** True when `version` is above the app's own and the forced-update dialog is shown. */
+  checkMinVerison(version: string | null | undefined): boolean {
+    if (version == null || version === '' || !this.deps.haveNewVersion(version, APP_VERSION)) return false;
+    Logger.debug('版本过低不兼容');
+    if (!this.forcedShown) {
+      this.forcedShown = true;
+      // the back button closes the app, never the dialog
+      BackButtonInterceptors.add(() => {
+        this.deps.exitApp();
+        return true;
+      });
+      this.deps.showForced(() => {
+        void this.update(SpUtil.getString(PrefKeys.downloadLink), SpUtil.getString(PrefKeys.newVersion));
+      });
+    }
+    return true;
+  }
+
+  /** Opens the link (iOS, browser) or downloads the package (Android); failures show a toast. */
+  async update(link: string | null, version: string | null): Promise<void> {
+    if (link == null || link.trim() === '') {
+      Logger.debug('Could not launch ' + link);
+      ToastManager.showError(CANNOT_OPEN);
+      return;
+    }
+    if (this.deps.isAndroid()) {
+      this.deps
+        .downloadAndroid(this.context, link, 'app-farm-v' + (version ?? '') + '.apk')
+        .catch((error: unknown) => ToastManager.showError(error));
+      return;
+    }
+    try {
+      if (!(await this.deps.canLaunch(link))) throw new Error('Could not launch ' + link);
+      await this.deps.launch(link);
+    } catch (error) {
+      Logger.debug(error instanceof Error ? error.message : String(error));
+      ToastManager.showError(CANNOT_OPEN);
+    }
+  }
+}

@@ -1,0 +1,9 @@
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import type { ScreenOrientationLock } from './ScreenOrientationLock';
+
+/** The orientation lock of the phone shells. */
+export class CapacitorOrientationLock implements ScreenOrientationLock {
+  lockPortrait(): Promise<void> {
+    return ScreenOrientation.lock({ orientation: 'portrait-primary' });
+  }
+}

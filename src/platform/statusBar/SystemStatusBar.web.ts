@@ -1,0 +1,9 @@
+import { WebCallLog } from '../WebCallLog';
+import type { SystemStatusBar } from './SystemStatusBar';
+
+/** The browser draws no status bar: calls are recorded and go nowhere. */
+export class WebStatusBar implements SystemStatusBar {
+  async setTransparent(): Promise<void> {
+    WebCallLog.record('statusBar.setTransparent');
+  }
+}

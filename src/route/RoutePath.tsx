@@ -1,0 +1,111 @@
+import { type ComponentType, lazy } from 'react';
+import type { BaseBloc } from '../bloc/BaseBloc';
+import { BlocProvider } from '../bloc/BlocProvider';
+import { ForeshowPage } from '../page/common/ForeshowPage';
+import { HomeScreen } from '../page/home/HomeScreen';
+import type { RouteBuilder } from './StackNavigatorController';
+
+// biome-ignore lint/suspicious/noExplicitAny: pages take their own props
+type Page = ComponentType<any>;
+
+/** A page whose module loads when its route is first opened. */
+export function lazyPage<M extends Record<string, unknown>>(
+  load: () => Promise<M>,
+  exportName: keyof M & string,
+): Page {
+  return lazy(async () => ({ default: (await load())[exportName] as Page }));
+}
+
+/**
+ * Pages of services not in the app yet open the page of services under development.
+ * To bring one in, put `lazyPage(() => import('../page/…/XPage'), 'XPage')` in its entry,
+ * and where the entry names a bloc, its factory (`() => new XBloc()`) in place of `null`.
+ */
+const UNBUILT: Page = () => <ForeshowPage readsArgument={false} />;
+
+/** A fresh page, with the props the builder sets. */
+function page(P: Page, props: Record<string, unknown> = {}): RouteBuilder {
+  return () => <P {...props} />;
+}
+
+/** A fresh page inside a provider of a fresh bloc, which lives exactly as long as the page. */
+function blocPage(
+  P: Page,
+  createBloc: (() => BaseBloc) | null,
+  props: Record<string, unknown> = {},
+): RouteBuilder {
+  if (!createBloc) return page(P, props);
+  return () => (
+    <BlocProvider create={createBloc}>
+      <P {...props} />
+    </BlocProvider>
+  );
+}
+
+const LoginPage: Page = UNBUILT;
+
+/**
+ * Every page opened by name, with the name it is opened (and counted in the page
+ * statistics) under. Each push builds a new page, and a new bloc where the entry has one.
+ */
+export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
+  '/home': page(HomeScreen),
+  page_conversation: page(UNBUILT), // ImConversationPage
+  '/login': page(LoginPage),
+  '/cameraPhoto/photosView': blocPage(UNBUILT, null), // CameraPhotoListPage in a new CameraPhotoBloc
+  irrigationEdit: page(UNBUILT), // IrrigationEditPage
+  '/register': page(UNBUILT), // RegisterPage
+  '/reset_password': page(UNBUILT), // ResetPasswordPage
+  '/bind_phone': page(UNBUILT), // BindPhonePage
+  '/quote_detail': page(UNBUILT), // QuoteDetailPage
+  '/buy_list': blocPage(UNBUILT, null), // BuyListPage in a new CustomListBloc
+  '/page_about': page(UNBUILT), // AboutPage
+  '/page_developing': page(ForeshowPage),
+  '/SelectLocationPage': page(UNBUILT), // SelectLocationPage
+  '/page_news_list': blocPage(UNBUILT, null, { labelId: 'title_news_list' }), // NewsPage in a new ListBloc
+  '/page_news_detail': blocPage(UNBUILT, null), // NewsDetails in a new ListBloc
+  '/feedback_page': page(UNBUILT), // FeedbackPage
+  '/qel_order_main_page': page(UNBUILT), // OrderMainPage
+  '/qel_order_detail_page': page(UNBUILT), // OrderDetailPage
+  '/qel_selection_variety_page': page(UNBUILT), // SelectionVarietyPage
+  '/page_crop_category': page(UNBUILT), // CropCategoryPage
+  '/qel_select_specifications_page': blocPage(UNBUILT, null), // SelectSpecificationsPage in a new SpecificationsBloc
+  '/page_post_sale': blocPage(UNBUILT, null), // PostSalePage in a new FarmListBloc
+  '/qel_select_place_page': page(UNBUILT), // SelectPlacePage
+  qel_sale_list_page: blocPage(UNBUILT, null, { labelId: 'title_sale_list' }), // SaleListPage in a new ListBloc
+  page_my_quote_list: blocPage(UNBUILT, null, { labelId: 'title_my_quote' }), // MyQuoteListPage in a new ListBloc
+  // SharePage; its builder also gives it a new capture area: { captureRef: createRef() } made inside the builder
+  page_share: page(UNBUILT),
+  page_question_detail: blocPage(UNBUILT, null), // QuestionDetailPage in a new ForumDetailBloc
+  page_my_questions: blocPage(UNBUILT, null), // MyQuestionPage in a new ListBloc
+  page_put_question: page(UNBUILT), // PutQuestionPage
+  '/page_farm_base': page(UNBUILT), // FarmBasePage
+  '/page_weather_history': blocPage(UNBUILT, null), // WeatherHistoryPage in a new WeatherHistoryBloc
+  '/page_weather_form': blocPage(UNBUILT, null), // WeatherFormPage in a new WeatherHistoryBloc
+  '/page_site_selection': page(UNBUILT), // SiteSelectionPage
+  '/page_new_field': page(UNBUILT), // NewFieldPage
+  '/page_site_detail': blocPage(UNBUILT, null), // SiteDetailPage in a new PlantSuggestBloc
+  '/page_my_sites': blocPage(UNBUILT, null), // SiteListPage in a new ListBloc
+  '/farm_manage_page': blocPage(UNBUILT, null), // FarmManagePage in a new FarmManageBloc
+  '/page_crop_protection': page(UNBUILT), // CropProtectionPage
+  '/page_plan_base': blocPage(UNBUILT, null), // FarmPlanBasePage in a new FarmManageBloc
+  '/page_fertlilizer_table': page(UNBUILT), // FertilizerTableDataView
+  '/page_farm_advice': page(UNBUILT), // FarmAdvicePage
+  '/page_place_weather_statistics': blocPage(UNBUILT, null), // PlaceWeatherStatisticsPage in a new WeatherHistoryBloc
+  '/page_soil_survey_apply': page(UNBUILT), // SoilSurveyApplyPage
+  '/page_soil_survey_result': page(UNBUILT), // SoilSurveyResultPage
+  '/page_soil_survey_list': blocPage(UNBUILT, null), // SoilSurveyListPage in a new ListBloc
+  '/page_soil_survey_report': blocPage(UNBUILT, null), // SoilSurveyReportPage in a new SoilSurveyBloc
+  '/page_soil_survey_statement': page(UNBUILT), // SoilSurveyStatementPage
+  '/page_soil_survey_service': page(UNBUILT), // SoilSurveyServicePage
+  '/page_visitor': page(UNBUILT), // VisitorPage
+  '/page_record_list': blocPage(UNBUILT, null), // RecordListPage in a new RecordBloc
+  '/page_record_detail': blocPage(UNBUILT, null), // RecordDetailPage in a new RecordBloc
+  '/page_camera_setting': page(UNBUILT), // CameraSettingPage
+  '/page_camera_list': blocPage(UNBUILT, null), // CameraListPage in a new ListBloc
+});
+
+/** The page for a name that is not in the table. */
+export function unknownRoute(): RouteBuilder {
+  return page(UNBUILT);
+}
