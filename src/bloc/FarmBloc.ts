@@ -1,0 +1,239 @@
+import type { Observable, Subscription } from 'rxjs';
+import { Global } from '../common/Global';
+import { UserData } from '../common/UserData';
+import { PrefKeys } from '../config/PrefKeys';
+import { BindFarmModel } from '../models/BindFarmModel';
+import type { UserModel } from '../models/UserModel';
+import type { WeatherSoilDataModel } from '../models/WeatherSoilDataModel';
+import { SpUtil } from '../platform/preferences/SpUtil';
+import { Logger } from '../utils/Logger';
+import { NotificationCenter } from '../utils/NotificationCenter';
+import { ToastManager } from '../utils/ToastManager';
+import { BaseBloc } from './BaseBloc';
+import { BlocProvider } from './BlocProvider';
+import { UserBloc } from './UserBloc';
+
+export interface FarmBlocOptions {
+  /** Finds the root `UserBloc` whose sign-out clears the farms; through `Global.widgetCtx` by default. */
+  userBloc?: () => UserBloc | null;
+}
+
+function rootUserBloc(): UserBloc | null {
+  const scope = Global.widgetCtx;
+  if (!scope) return null;
+  try {
+    return BlocProvider.of(UserBloc, scope);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The farm the user works on: restored from the phone at start and stored again at every
+ * change, the farms bound to the user, whether the user may switch farms, and each farm's
+ * weather stations once asked for. A sign-out forgets all of it.
+ */
+export class FarmBloc extends BaseBloc {
+  /** True when the last bound-farm list held more than one farm. */
+  isCanChangeFarm = false;
+  selectFarmModel: BindFarmModel | null;
+  bindFarmList: BindFarmModel[] | null = null;
+
+  private readonly selectFarmSubject = this.subject<BindFarmModel | null>();
+  private readonly bindFarmListSubject = this.subject<readonly BindFarmModel[]>();
+  private readonly findUserBloc: () => UserBloc | null;
+  private userSubscription: Subscription | null = null;
+  /** Counts sign-outs: a reply asked for before the last one is dropped. */
+  private session = 0;
+
+  constructor({ userBloc = rootUserBloc }: FarmBlocOptions = {}) {
+    super();
+    this.findUserBloc = userBloc;
+    this.selectFarmModel = FarmBloc.restore();
+    this.followUser();
+    // the root scope is installed right after the root blocs are made
+    if (!this.userSubscription) queueMicrotask(() => this.followUser());
+  }
+
+  private static restore(): BindFarmModel | null {
+    const stored = SpUtil.getObject(PrefKeys.selectFarm);
+    if (!stored) return null;
+    try {
+      return BindFarmModel.fromJson(stored);
+    } catch (error) {
+      Logger.debug('select_farm 无法读取', error instanceof Error ? error.message : '');
+      return null;
+    }
+  }
+
+  /** The selected farm; "no farm" after a sign-out or when no farm is bound any more. */
+  get selectFarmStream(): Observable<BindFarmModel | null> {
+    return this.selectFarmSubject;
+  }
+
+  private get selectFarmSink() {
+    return this.selectFarmSubject;
+  }
+
+  get bindFarmListStream(): Observable<readonly BindFarmModel[]> {
+    return this.bindFarmListSubject;
+  }
+
+  private get bindFarmListSink() {
+    return this.bindFarmListSubject;
+  }
+
+  private followUser(): void {
+    if (this.userSubscription || this.disposed) return;
+    const userBloc = this.findUserBloc();
+    if (!userBloc) return;
+    this.userSubscription = userBloc.userStream.subscribe((user: UserModel | null) => {
+      if (user == null) this.signedOut();
+    });
+  }
+
+  /** Forgets the previous user's farms, so the next user never sees them. */
+  private signedOut(): void {
+    this.session += 1;
+    this.selectFarmModel = null;
+    this.bindFarmList = null;
+    this.isCanChangeFarm = false;
+    UserData.instance.clear();
+    if (this.disposed) return;
+    this.selectFarmSink.next(null);
+    this.bindFarmListSink.next([]);
+  }
+
+  /** Selects `farm`, publishes it and stores it under "select_farm". */
+  changeSelectFarm(farm: BindFarmModel | null | undefined): void {
+    this.followUser();
+    if (!farm || farm === this.selectFarmModel) return;
+    this.selectFarmModel = farm;
+    if (!this.disposed) this.selectFarmSink.next(farm);
+    void SpUtil.putString(PrefKeys.selectFarm, JSON.stringify(farm.toJson()));
+  }
+
+  private dropSelection(): void {
+    this.selectFarmModel = null;
+    if (!this.disposed) this.selectFarmSink.next(null);
+    void SpUtil.remove(PrefKeys.selectFarm);
+  }
+
+  /**
+   * Loads the bound farms. The selected farm takes its fresh record (marked offline until its
+   * state is asked again); a selected farm that is no longer bound gives way to the first farm.
+   */
+  async getBindFarmData(): Promise<void> {
+    this.followUser();
+    const session = this.session;
+    try {
+      const list = await this.repository.getBindFarmList();
+      if (this.disposed || session !== this.session) return;
+      this.bindFarmList = list;
+      this.isCanChangeFarm = list.length > 1;
+      const selected = this.selectFarmModel;
+      const fresh = selected ? list.find((f) => f.uuid === selected.uuid) : undefined;
+      if (fresh) {
+        fresh.is_login = 0;
+        this.changeSelectFarm(fresh);
+      } else if (list.length > 0) {
+        this.changeSelectFarm(list[0]);
+      } else if (selected) {
+        this.dropSelection();
+      }
+      this.bindFarmListSink.next(Object.freeze([...list]));
+      this.postPageEmptyOrPageContent(true, list);
+    } catch (error) {
+      if (!this.disposed && session === this.session) this.postPageError(true, error);
+    }
+  }
+
+  /** Refreshes the online flag of the selected farm (and of its entry in the bound list). */
+  async getFarmLoginState(): Promise<void> {
+    this.followUser();
+    const farm = this.selectFarmModel;
+    if (!farm?.uuid) return;
+    const session = this.session;
+    try {
+      const list = await this.repository.getBindFarmList({ uuid: farm.uuid });
+      if (this.disposed || session !== this.session || list.length === 0) return;
+      const record = list[0];
+      // the farm that was asked about, even when another one has been selected since
+      farm.is_login = record.is_login;
+      for (const f of this.bindFarmList ?? []) {
+        if (f.uuid === record.uuid) f.is_login = record.is_login;
+      }
+    } catch (error) {
+      if (!this.disposed && session === this.session) ToastManager.showError(error);
+    }
+  }
+
+  /**
+   * One weather station of the selected farm: the one with `uuid`, or the first when no
+   * uuid is given; none when the farm has none. The farm's stations are loaded once.
+   */
+  async getSelectFarmWeatherDevice({
+    uuid,
+  }: {
+    uuid?: string | null;
+  } = {}): Promise<WeatherSoilDataModel | null> {
+    this.followUser();
+    const farm = this.selectFarmModel;
+    if (!farm) return null;
+    if (farm.weatherDevices == null) {
+      const session = this.session;
+      ToastManager.show();
+      try {
+        const list = await this.repository.getWeatherSoilListData(farm.uuid, { weatherType: 1 });
+        Logger.debug('list == ' + list.length);
+        ToastManager.dismiss();
+        farm.weatherDevices = list;
+        const bound = this.bindFarmList?.find((f) => f.uuid === farm.uuid);
+        if (bound) bound.weatherDevices = list;
+        if (session !== this.session) return null;
+      } catch (error) {
+        ToastManager.showError(error);
+        return null;
+      }
+    }
+    const devices = farm.weatherDevices ?? [];
+    if (devices.length === 0) return null;
+    if (uuid == null) return devices[0];
+    return devices.find((d) => d.uuid === uuid) ?? null;
+  }
+
+  /**
+   * Records that `farm` has cameras (one was bound to it), or, given none, that the farm
+   * whose camera list came back empty has none: the farm `listedUuid` when the caller names
+   * it, otherwise the selected farm.
+   */
+  updateFarmHasCamera(
+    farm: BindFarmModel | null | undefined,
+    { listedUuid }: { listedUuid?: string | null } = {},
+  ): void {
+    this.followUser();
+    const bus = NotificationCenter.instance;
+    if (farm) {
+      const bound = this.bindFarmList?.find((f) => f.uuid === farm.uuid);
+      if (bound) bound.is_camera = 1;
+      bus.postNotification('notifyUpdateCameraList');
+      bus.postNotification('notifyUpdateHomeCameraList');
+      return;
+    }
+    const uuid = listedUuid ?? this.selectFarmModel?.uuid;
+    if (uuid == null) return;
+    const selected = this.selectFarmModel?.uuid === uuid ? this.selectFarmModel : null;
+    const bound = this.bindFarmList?.find((f) => f.uuid === uuid) ?? null;
+    const listed = selected ?? bound;
+    if (!listed || listed.is_camera === 0) return;
+    listed.is_camera = 0;
+    if (bound) bound.is_camera = 0;
+    bus.postNotification('notifyUpdateHomeCameraList');
+  }
+
+  override dispose(): void {
+    this.userSubscription?.unsubscribe();
+    this.userSubscription = null;
+    super.dispose();
+  }
+}
