@@ -1,0 +1,682 @@
+import { AppConfig } from '../../config/AppConfig';
+import type { FakeDb, FakeUser } from '../FakeDb';
+import { FakeService } from '../FakeService';
+import { DEMO } from './seedDemo';
+import { type FakeFarm, farmsOf, formatTime, noise, round } from './seedFarms';
+
+// ---- the marketplace store -------------------------------------------------------------------
+
+/** A node of the category or region tree, as the service sends it. */
+export type TreeNode = Record<string, unknown> & { id: number; children?: TreeNode[] };
+
+export interface FakeSale {
+  id: number;
+  userId: number;
+  farm_id: number;
+  cate_id: number;
+  name: string;
+  specs: Record<string, string[]>;
+  num: number;
+  contact_num: number;
+  province: string;
+  city: string;
+  county: string;
+  area_code: number;
+  min_price: string;
+  max_price: string;
+  detail: string | null;
+  sale_time: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface FakeQuote {
+  id: number;
+  userId: number;
+  custom_id: number;
+  business_id: number;
+  farm_id: number;
+  farm_name: string;
+  product_id: number | null;
+  price: string;
+  num: number;
+  remark: string | null;
+  imgs: string[];
+  created_at: string;
+  updated_at: string;
+}
+
+/** A buyer's purchase request. */
+export interface FakeCustom {
+  id: number;
+  name: string;
+  cate_id: number;
+  user_id: number;
+  user_name: string;
+  head_img: string;
+  message_user_id: string;
+  specs: Record<string, string[]>;
+  num: number;
+  min_price: string;
+  max_price: string;
+  province: string;
+  city: string;
+  county: string;
+  area_code: number;
+  detail: string;
+  place: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface FakeOrder {
+  /** the seller: the grower whose farm the order is for */
+  userId: number;
+  row: Record<string, unknown> & { id: number; status: number; order_sn: string };
+}
+
+export interface MarketStore {
+  productTree: TreeNode[];
+  cropTree: TreeNode[];
+  regions: TreeNode[];
+  /** category id to its specification attributes */
+  specs: Map<number, Array<Record<string, unknown>>>;
+  sales: FakeSale[];
+  customs: FakeCustom[];
+  quotes: FakeQuote[];
+  orders: FakeOrder[];
+  nextSaleId: number;
+  nextQuoteId: number;
+}
+
+const stores = new WeakMap<FakeDb, MarketStore>();
+
+/** The marketplace data of the fake service's current data set. */
+export function marketStore(db: FakeDb): MarketStore {
+  let store = stores.get(db);
+  if (!store) {
+    store = seedMarketStore(db);
+    stores.set(db, store);
+  }
+  return store;
+}
+
+/** Every node of a tree, depth first. */
+export function walk(nodes: readonly TreeNode[]): TreeNode[] {
+  return nodes.flatMap((n) => [n, ...walk(n.children ?? [])]);
+}
+
+/** Ids the tests refer to. */
+export const MARKET = {
+  /** a product category with specification attributes (沃柑) */
+  wogan: 111,
+  /** its parent category (柑橘类) */
+  citrus: 11,
+  /** the region code of 武鸣区 */
+  wuming: 450110,
+  /** the region code of 南宁市 */
+  nanning: 450100,
+  /** a purchase request the demo grower has quoted on */
+  quotedCustom: 1,
+  /** a purchase request nobody has quoted on */
+  openCustom: 3,
+  /** the demo grower's order waiting for shipment */
+  toShip: 3,
+  /** the demo grower's order already shipped */
+  shipped: 5,
+  /** grower2's order waiting for shipment */
+  otherToShip: 13,
+} as const;
+
+const IMG = (path: string) => `${AppConfig.storageBaseUrl}${path}`;
+
+function at(daysBefore: number, hour = 9, minute = 0): string {
+  return formatTime(new Date(2026, 11, 1 - daysBefore, hour, minute, 0));
+}
+
+// ---- the trees ---------------------------------------------------------------------------------
+
+type Cat = [id: number, name: string, icon: string, children?: Cat[]];
+
+const PRODUCTS: Cat[] = [
+  [
+    1,
+    '水果',
+    'shuiguo',
+    [
+      [
+        11,
+        '柑橘类',
+        'ganju',
+        [
+          [111, '沃柑', 'wogan'],
+          [112, '砂糖橘', 'shatangju'],
+          [113, '脐橙', 'qicheng'],
+          [114, '沙田柚', 'shatianyou'],
+        ],
+      ],
+      [
+        12,
+        '热带水果',
+        'redai',
+        [
+          [121, '火龙果', 'huolongguo'],
+          [122, '芒果', 'mangguo'],
+          [123, '香蕉', 'xiangjiao'],
+          [124, '荔枝', 'lizhi'],
+        ],
+      ],
+      [
+        13,
+        '浆果类',
+        'jiangguo',
+        [
+          [131, '葡萄', 'putao'],
+          [132, '百香果', 'baixiangguo'],
+        ],
+      ],
+    ],
+  ],
+  [
+    2,
+    '蔬菜',
+    'shucai',
+    [
+      [
+        21,
+        '叶菜类',
+        'yecai',
+        [
+          [211, '菜心', 'caixin'],
+          [212, '芥菜', 'jiecai'],
+        ],
+      ],
+      [
+        22,
+        '茄果类',
+        'qieguo',
+        [
+          [221, '番茄', 'fanqie'],
+          [222, '辣椒', 'lajiao'],
+        ],
+      ],
+      [
+        23,
+        '薯芋类',
+        'shuyu',
+        [
+          [231, '芋头', 'yutou'],
+          [232, '红薯', 'hongshu'],
+        ],
+      ],
+    ],
+  ],
+  [
+    3,
+    '粮油',
+    'liangyou',
+    [
+      [
+        31,
+        '稻谷',
+        'daogu',
+        [
+          [311, '早稻', 'zaodao'],
+          [312, '晚稻', 'wandao'],
+        ],
+      ],
+    ],
+  ],
+  [
+    4,
+    '经济作物',
+    'jingji',
+    [
+      [41, '糖料', 'tangliao', [[411, '甘蔗', 'ganzhe']]],
+      [42, '茶叶', 'chaye', [[421, '六堡茶', 'liubaocha']]],
+    ],
+  ],
+];
+
+const CROPS: Cat[] = [
+  [
+    1001,
+    '果树',
+    'guoshu',
+    [
+      [
+        1011,
+        '柑橘',
+        'ganju',
+        [
+          [3, '沃柑', 'wogan'],
+          [13, '金桔', 'jinju'],
+          [23, '沙田柚', 'shatianyou'],
+          [33, '脐橙', 'qicheng'],
+        ],
+      ],
+      [
+        1012,
+        '热带果树',
+        'redai',
+        [
+          [5, '香蕉', 'xiangjiao'],
+          [7, '火龙果', 'huolongguo'],
+          [9, '芒果', 'mangguo'],
+          [21, '荔枝', 'lizhi'],
+        ],
+      ],
+      [
+        1013,
+        '其他果树',
+        'qita',
+        [
+          [15, '柿子', 'shizi'],
+          [35, '葡萄', 'putao'],
+        ],
+      ],
+    ],
+  ],
+  [
+    1002,
+    '粮食作物',
+    'liangshi',
+    [
+      [1, '水稻', 'shuidao'],
+      [31, '红薯', 'hongshu'],
+      [17, '芋头', 'yutou'],
+    ],
+  ],
+  [
+    1003,
+    '经济作物',
+    'jingji',
+    [
+      [25, '茶叶', 'chaye'],
+      [27, '桑树', 'sangshu'],
+      [29, '甘蔗', 'ganzhe'],
+      [11, '茉莉花', 'molihua'],
+    ],
+  ],
+  [1004, '蔬菜', 'shucai', [[19, '番茄', 'fanqie']]],
+];
+
+function categoryTree(cats: Cat[], pid: number, folder: string): TreeNode[] {
+  return cats.map(([id, name, icon, children]) => {
+    const node: TreeNode = {
+      id,
+      label: name,
+      // the service sends some values as texts; readers take both
+      value: id % 2 === 0 ? String(id) : id,
+      name,
+      img: IMG(`${folder}/${icon}.jpg`),
+      icon: IMG(`${folder}/icon/${icon}.png`),
+      pid,
+    };
+    if (children) node.children = categoryTree(children, id, folder);
+    return node;
+  });
+}
+
+type Region = [code: number, name: string, children?: Region[]];
+
+const REGIONS: Region[] = [
+  [
+    450000,
+    '广西壮族自治区',
+    [
+      [
+        450100,
+        '南宁市',
+        [
+          [450102, '兴宁区'],
+          [450103, '青秀区'],
+          [450107, '西乡塘区'],
+          [450110, '武鸣区'],
+          [450126, '宾阳县'],
+          [450181, '横州市'],
+        ],
+      ],
+      [
+        450200,
+        '柳州市',
+        [
+          [450206, '柳江区'],
+          [450224, '融安县'],
+        ],
+      ],
+      [
+        450300,
+        '桂林市',
+        [
+          [450332, '恭城瑶族自治县'],
+          [450381, '荔浦市'],
+        ],
+      ],
+      [
+        451000,
+        '百色市',
+        [
+          [451002, '右江区'],
+          [451003, '田阳区'],
+          [451022, '田东县'],
+        ],
+      ],
+      [450900, '玉林市', [[450921, '容县']]],
+    ],
+  ],
+  [
+    440000,
+    '广东省',
+    [
+      [
+        440100,
+        '广州市',
+        [
+          [440106, '天河区'],
+          [440111, '白云区'],
+        ],
+      ],
+      [
+        440800,
+        '湛江市',
+        [
+          [440825, '徐闻县'],
+          [440882, '雷州市'],
+        ],
+      ],
+    ],
+  ],
+  [
+    530000,
+    '云南省',
+    [
+      [530100, '昆明市', [[530102, '五华区']]],
+      [532800, '西双版纳傣族自治州', [[532801, '景洪市']]],
+    ],
+  ],
+];
+
+function regionTree(regions: Region[], parent: number, level: number): TreeNode[] {
+  return regions.map(([code, name, children]) => {
+    const node: TreeNode = {
+      id: code - 400000,
+      code,
+      name,
+      parent_code: parent,
+      level,
+      value: code,
+      label: name,
+    };
+    if (children) node.children = regionTree(children, code, level + 1);
+    return node;
+  });
+}
+
+/** The province, city and county names of a county code. */
+function placeOf(regions: TreeNode[], county: number): [string, string, string] {
+  for (const p of regions)
+    for (const c of p.children ?? [])
+      for (const d of c.children ?? [])
+        if (d.code === county) return [p.name, c.name, d.name] as [string, string, string];
+  return ['', '', ''];
+}
+
+const FRUIT_SPECS: Array<[string, string[]]> = [
+  ['规格', ['特大果', '大果', '中果', '小果']],
+  ['包装', ['散装', '纸箱装', '网袋装']],
+  ['品质', ['一级', '二级', '统货']],
+];
+
+const VEG_SPECS: Array<[string, string[]]> = [
+  ['品质', ['精品', '统货']],
+  ['包装', ['散装', '泡沫箱装']],
+];
+
+function specsOf(cateId: number, groups: Array<[string, string[]]>): Array<Record<string, unknown>> {
+  return groups.map(([name, values], g) => {
+    const attrId = cateId * 10 + g + 1;
+    return {
+      id: attrId,
+      cate_id: cateId,
+      name,
+      sort: g + 1,
+      children: values.map((value, v) => ({ id: attrId * 10 + v + 1, attr_id: attrId, value, sort: v + 1 })),
+    };
+  });
+}
+
+// ---- the demo data ---------------------------------------------------------------------------
+
+const BUYERS = [
+  { user_id: 501, user_name: '南宁果蔬批发市场-李经理', message_user_id: 'im-buyer-501' },
+  { user_id: 502, user_name: '广州江南果菜-陈老板', message_user_id: 'im-buyer-502' },
+  { user_id: 503, user_name: '昆明鲜果贸易-杨总', message_user_id: 'im-buyer-503' },
+];
+
+/** product category, name, county code, quantity (jin), price range, days ago */
+const CUSTOMS: Array<[number, string, number, number, string, string, number]> = [
+  [111, '沃柑', 450110, 20000, '3.5', '4.2', 1],
+  [121, '红心火龙果', 450107, 8000, '5.0', '6.5', 2],
+  [111, '沃柑', 450181, 50000, '3.2', '3.8', 3],
+  [122, '金煌芒', 451022, 15000, '4.0', '5.5', 4],
+  [113, '脐橙', 440106, 30000, '3.0', '3.6', 5],
+  [124, '荔枝', 450181, 10000, '6.0', '8.0', 6],
+  [231, '荔浦芋头', 450381, 12000, '2.8', '3.5', 7],
+  [123, '香蕉', 532801, 40000, '1.5', '2.2', 8],
+];
+
+function seedMarketStore(db: FakeDb): MarketStore {
+  const regions = regionTree(REGIONS, 0, 1);
+  const productTree = categoryTree(PRODUCTS, 0, 'category');
+  const store: MarketStore = {
+    productTree,
+    cropTree: categoryTree(CROPS, 0, 'crop'),
+    regions,
+    specs: new Map(),
+    sales: [],
+    customs: [],
+    quotes: [],
+    orders: [],
+    nextSaleId: 1,
+    nextQuoteId: 1,
+  };
+  for (const node of walk(productTree)) {
+    if (node.children) continue;
+    store.specs.set(node.id, specsOf(node.id, node.id < 200 ? FRUIT_SPECS : VEG_SPECS));
+  }
+
+  const demo = db.users.find((u) => u.login_name === DEMO.loginName) as FakeUser;
+  const other = db.users.find((u) => u.login_name === 'grower2') as FakeUser;
+  const demoFarms = farmsOf(db, demo);
+  const otherFarms = farmsOf(db, other);
+
+  // purchase requests of the buyers
+  CUSTOMS.forEach(([cateId, name, county, num, min, max, days], i) => {
+    const buyer = BUYERS[i % BUYERS.length];
+    const [province, city, district] = placeOf(regions, county);
+    store.customs.push({
+      id: i + 1,
+      name,
+      cate_id: cateId,
+      ...buyer,
+      head_img: IMG(`avatar/${buyer.user_id}.png`),
+      specs: { 规格: ['大果'], 包装: [i % 2 === 0 ? '纸箱装' : '散装'] },
+      num,
+      min_price: min,
+      max_price: max,
+      province,
+      city,
+      county: district,
+      area_code: county,
+      detail: `长期收购${name}，要求果面干净、无病斑，产地自提，现款结算。`,
+      place: `${city}${district}`,
+      created_at: at(days, 10),
+      updated_at: at(days, 10),
+    });
+  });
+
+  const quote = (
+    user: FakeUser,
+    farm: FakeFarm,
+    customId: number,
+    price: string,
+    num: number,
+    days: number,
+  ) => {
+    const custom = store.customs.find((c) => c.id === customId) as FakeCustom;
+    const id = store.nextQuoteId++;
+    store.quotes.push({
+      id,
+      userId: user.id,
+      custom_id: customId,
+      business_id: custom.user_id,
+      farm_id: farm.farm_id,
+      farm_name: farm.name,
+      product_id: null,
+      price,
+      num,
+      remark: '果园直供，可提供检测报告。',
+      imgs: [IMG(`quote/${id}-1.jpg`), IMG(`quote/${id}-2.jpg`)],
+      created_at: at(days, 14),
+      updated_at: at(days, 14),
+    });
+  };
+  quote(demo, demoFarms[0], 1, '3.9', 15000, 0);
+  quote(demo, demoFarms[1], 2, '6.0', 5000, 1);
+  quote(other, otherFarms[0], 4, '4.8', 10000, 2);
+  quote(other, otherFarms[0], 1, '4.0', 8000, 0);
+
+  // the demo grower's sale offers
+  const offer = (
+    farm: FakeFarm,
+    cateId: number,
+    name: string,
+    county: number,
+    num: number,
+    price: [string, string],
+    days: number,
+    specs: Record<string, string[]>,
+  ) => {
+    const [province, city, district] = placeOf(regions, county);
+    store.sales.push({
+      id: store.nextSaleId++,
+      userId: farm.ownerId,
+      farm_id: farm.farm_id,
+      cate_id: cateId,
+      name,
+      specs,
+      num,
+      contact_num: Math.round(noise('contact', name, days) * 12),
+      province,
+      city,
+      county: district,
+      area_code: county,
+      min_price: price[0],
+      max_price: price[1],
+      detail: days % 2 === 0 ? `${farm.name}自产${name}，水肥一体化种植，品质稳定。` : null,
+      sale_time: at(-10 - days).substring(0, 10),
+      created_at: at(days, 8),
+      updated_at: at(days, 8),
+    });
+  };
+  const d = demoFarms;
+  offer(d[0], 111, '沃柑', 450110, 30000, ['3.6', '4.5'], 1, { 规格: ['大果', '中果'], 包装: ['纸箱装'] });
+  offer(d[1], 121, '红心火龙果', 450107, 8000, ['5.5', '7.0'], 3, { 规格: ['大果'], 品质: ['一级'] });
+  offer(d[8 % d.length], 122, '金煌芒', 451022, 12000, ['4.5', '6.0'], 6, { 规格: ['特大果'] });
+  offer(d[11 % d.length], 114, '沙田柚', 450921, 20000, ['2.8', '3.5'], 9, {
+    包装: ['网袋装'],
+    品质: ['统货'],
+  });
+  offer(d[19 % d.length], 113, '脐橙', 450110, 25000, ['3.2', '4.0'], 12, {
+    规格: ['中果'],
+    包装: ['纸箱装'],
+  });
+  if (otherFarms[0]) {
+    offer(otherFarms[0], 122, '芒果', 451003, 9000, ['4.2', '5.2'], 2, { 规格: ['大果'] });
+  }
+
+  // orders: two of every state for the demo grower, one waiting for shipment for grower2
+  let orderId = 1;
+  const order = (user: FakeUser, farm: FakeFarm, status: number, days: number, i: number) => {
+    const id = orderId++;
+    const crop = farm.crop_name;
+    const num = 1000 + Math.round(noise('num', id) * 9) * 500;
+    const price = round(3 + noise('price', id) * 4, 1);
+    const special = i % 2;
+    const created = at(days, 11, (id * 7) % 60);
+    const paid = status >= 1 ? at(days, 12) : null;
+    const shipped = status >= 2 ? at(days - 1, 9) : null;
+    const received = status >= 3 ? at(days - 3, 17) : null;
+    const [lon, lat] = farm.coordinate ? farm.coordinate.split(',') : [null, null];
+    const buyer = BUYERS[id % BUYERS.length];
+    store.orders.push({
+      userId: user.id,
+      row: {
+        id,
+        order_sn: `QEL2026${String(11 + Math.floor(days / 30)).padStart(2, '0')}${String(1000 + id)}`,
+        farm_id: farm.farm_id,
+        farm_name: farm.name,
+        business_id: buyer.user_id,
+        crop_name: crop,
+        firm_price: (num * price).toFixed(2),
+        is_special: special,
+        deposit: special ? (num * price * 0.2).toFixed(2) : '0.00',
+        num,
+        status,
+        pay_status: status >= 1 ? 1 : 0,
+        pay_trade_no: status >= 1 ? `4200001${String(id).padStart(9, '0')}` : null,
+        pay_channel: status >= 1 ? 1 + (id % 2) : null,
+        pay_time: paid,
+        receipt_user: buyer.user_name.split('-')[1] ?? buyer.user_name,
+        receipt_mobile: `1390771${String(1000 + id)}`,
+        receipt_address: farm.address,
+        delivery_time: shipped,
+        receipt_time: received,
+        after_sale_time: status === 4 ? at(days - 4, 10) : null,
+        remark: i % 3 === 0 ? '请按约定时间装车' : null,
+        created_at: created,
+        updated_at: created,
+        detail: [
+          {
+            id: id * 10 + 1,
+            order_id: id,
+            farm_id: farm.farm_id,
+            cate_id: 0,
+            crop_name: crop,
+            crop_img: farm.crop_icon,
+            num,
+            created_at: created,
+            updated_at: created,
+          },
+        ],
+        farm: {
+          id: farm.farm_id,
+          name: farm.name,
+          distance: round(5 + noise('dist', id) * 80, 1),
+          address: farm.address,
+          img: IMG(`farm/${farm.uuid}.jpg`),
+          crop,
+          coordinate: lon && lat ? `${lon},${lat}` : null,
+        },
+      },
+    });
+  };
+  // status 0 waiting for payment, 1 waiting for shipment, 2 shipped, 3 completed, 4 after-sales
+  let n = 0;
+  for (const status of [0, 0, 1, 1, 2, 2, 3, 3, 4, 4]) {
+    order(demo, d[n % 4], status, 2 + n * 3, n);
+    n += 1;
+  }
+  order(demo, d[0], 3, 45, n++);
+  order(demo, d[2], 3, 60, n++);
+  if (otherFarms[0]) order(other, otherFarms[0], 1, 4, n++);
+  return store;
+}
+
+/** The marketplace belongs to the accounts and farms, so it is laid anew with them. */
+export function seedMarket(db: FakeDb): void {
+  marketStore(db);
+}
+
+FakeService.instance.onReset(seedMarket);

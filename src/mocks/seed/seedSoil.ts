@@ -1,0 +1,297 @@
+import { AppConfig } from '../../config/AppConfig';
+import type { FakeDb, FakeUser } from '../FakeDb';
+import { FakeService } from '../FakeService';
+import { DEMO } from './seedDemo';
+import { type FakeFarm, farmsOf, formatTime, noise, round } from './seedFarms';
+
+// ---- the soil-testing and site-selection store ---------------------------------------------------
+
+export interface FakeSoilApplication {
+  id: number;
+  userId: number;
+  proposer: string;
+  phone: string;
+  base_name: string;
+  station_id: string;
+  address: string;
+  dimension: string;
+  crop_name: string;
+  crop_id: string;
+  remarks: string;
+  create_time: string;
+  /** 0 finished (a report exists), 1 sampling, 2 testing */
+  state: number;
+  /** the report, once the test is finished */
+  report: Record<string, unknown> | null;
+}
+
+export interface FakeSite {
+  id: number;
+  name: string;
+  user_id: number;
+  img: string;
+  coordinate_scope: string;
+  coordinate: string;
+  area: string | number;
+  perimeter: string | number;
+  address: string;
+  crop_name: string;
+  crop_id: number | null;
+  planting_time: string;
+  line_spacing: string | number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface SoilStore {
+  applications: FakeSoilApplication[];
+  sites: FakeSite[];
+  statement: string;
+  nextApplicationId: number;
+  nextSiteId: number;
+}
+
+const stores = new WeakMap<FakeDb, SoilStore>();
+
+/** The soil tests and planned sites of the fake service's current data set. */
+export function soilStore(db: FakeDb): SoilStore {
+  let store = stores.get(db);
+  if (!store) {
+    store = seedSoilStore(db);
+    stores.set(db, store);
+  }
+  return store;
+}
+
+/** The soil-testing service statement. */
+export const SOIL_STATEMENT =
+  '一、测土服务由广西土壤肥料工作站联合平台合作检测机构提供，面向平台注册农户免费开放。\n' +
+  '二、提交申请后，技术人员将在7个工作日内与您联系并上门采样，每个基地采集3至5个混合土样。\n' +
+  '三、检测项目包括pH、有机质、碱解氮、有效磷、速效钾、交换性钙镁及有效微量元素。\n' +
+  '四、检测完成后，报告将在“测土服务”中发布，并附施肥配方建议，仅供参考。\n' +
+  '五、如有疑问，请拨打服务热线咨询。';
+
+/** Ids the tests refer to. */
+export const SOIL = {
+  /** the demo grower's first application: finished, with a report */
+  finished: 1,
+  /** the demo grower's application still being tested */
+  testing: 2,
+  /** grower2's application */
+  otherUsers: 24,
+  /** the demo grower's first planned site */
+  demoSite: 1,
+  /** grower2's planned site */
+  otherSite: 4,
+} as const;
+
+/** How many applications the demo grower has: more than one page. */
+export const DEMO_APPLICATION_COUNT = 23;
+
+function at(daysBefore: number, hour = 10): string {
+  return formatTime(new Date(2026, 11, 1 - daysBefore, hour, 20, 0));
+}
+
+function levelTable(seed: string) {
+  const v = (k: string, lo: number, hi: number, d = 1) => round(lo + noise(seed, k) * (hi - lo), d);
+  return [
+    {
+      level: ['极低', '低', '中', '高', '极高'],
+      data: [
+        ['pH', v('ph', 4.6, 6.8), '5.5-6.5', v('ph', 4.6, 6.8) < 5.5 ? '低' : '中'],
+        ['有机质(g/kg)', v('om', 9, 32), '20-30', v('om', 9, 32) < 20 ? '低' : '中'],
+        ['碱解氮(mg/kg)', v('n', 60, 180, 0), '100-150', '中'],
+        ['有效磷(mg/kg)', v('p', 8, 90, 0), '20-40', v('p', 8, 90, 0) > 40 ? '高' : '中'],
+        ['速效钾(mg/kg)', v('k', 50, 260, 0), '100-200', '中'],
+      ],
+    },
+    {
+      level: ['缺乏', '适宜', '丰富'],
+      data: [
+        ['交换性钙(mg/kg)', v('ca', 200, 1200, 0), '400-1000', '适宜'],
+        ['交换性镁(mg/kg)', v('mg', 20, 150, 0), '60-120', v('mg', 20, 150, 0) < 60 ? '缺乏' : '适宜'],
+        ['有效硼(mg/kg)', v('b', 0.1, 0.9, 2), '0.5-1.0', v('b', 0.1, 0.9, 2) < 0.5 ? '缺乏' : '适宜'],
+      ],
+    },
+  ];
+}
+
+function base(app: FakeSoilApplication, company: string, farm: boolean): Record<string, unknown> {
+  const day = app.create_time.substring(0, 10);
+  return {
+    company,
+    farm: app.base_name,
+    address: app.address,
+    crop_name: app.crop_name,
+    dimension: app.dimension,
+    density: farm ? 55 : '55',
+    trees_num: farm ? Math.round(Number(app.dimension) * 55) : String(Math.round(Number(app.dimension) * 55)),
+    character: '赤红壤',
+    age: 4,
+    test_items: 'pH、有机质、氮磷钾、中微量元素',
+    test_method: 'NY/T 1121 土壤检测系列标准',
+    sampling_personnel_name: '黄志强',
+    sampling_date: day,
+    test_name: '陆晓梅',
+    test_date: day,
+    charge_person_name: '韦建国',
+  };
+}
+
+/** The report of a finished test. */
+export function reportOf(app: FakeSoilApplication): Record<string, unknown> {
+  const [lon, lat] = [108.27 + noise('lon', app.id) * 0.02, 23.15 + noise('lat', app.id) * 0.02];
+  const samples = [1, 2, 3].map((n) => ({
+    soil_samples_id: `TR${app.id}${String(n).padStart(2, '0')}`,
+    soil_samples_name: `${app.base_name}${['东片', '中片', '西片'][n - 1]}`,
+    dimension: round(Number(app.dimension) / 3, 1),
+    longitude_latitude: `${round(lon + n * 0.001, 6)},${round(lat, 6)}`,
+    sample_depth: '0-40cm',
+    sample_type: '混合样',
+    list: levelTable(`${app.id}-${n}`),
+  }));
+  return {
+    main: {
+      farm: base(app, app.base_name, true),
+      test: base(app, '广西土壤肥料检测中心', false),
+    },
+    test_result: samples,
+    conclusion: `${app.base_name}土壤偏酸，有机质含量偏低，镁、硼缺乏，建议增施有机肥并补充钙镁肥和硼肥。`,
+    update_time: at(0, 16),
+    download: `${AppConfig.storageBaseUrl}soil/report-${app.id}.pdf`,
+    fertilizer: [
+      {
+        dose: '1.5',
+        frequency: 4,
+        count_dose: '6',
+        count_price: 1280,
+        list: [
+          {
+            title: ['时期', '肥料', '用量(kg/株)', '方式'],
+            table: [
+              ['萌芽前', '生物有机肥', 2, '沟施'],
+              ['花后', '高氮复合肥', 0.5, '滴灌'],
+              ['膨果期', '高钾水溶肥', 0.3, '滴灌'],
+              ['采后', '钙镁磷肥', 1, '撒施'],
+            ],
+          },
+        ],
+      },
+    ],
+  };
+}
+
+function application(
+  store: SoilStore,
+  user: FakeUser,
+  farm: FakeFarm,
+  daysBefore: number,
+  state: number,
+): FakeSoilApplication {
+  const app: FakeSoilApplication = {
+    id: store.nextApplicationId++,
+    userId: user.id,
+    proposer: user.user_name,
+    phone: user.mobile,
+    base_name: farm.name,
+    station_id: '',
+    address: farm.address,
+    dimension: String(60 + Math.round(noise('dim', farm.uuid) * 300)),
+    crop_name: farm.crop_name,
+    crop_id: String(farm.crop_id),
+    remarks: '',
+    create_time: at(daysBefore),
+    state,
+    report: null,
+  };
+  if (state === 0) app.report = reportOf(app);
+  store.applications.push(app);
+  return app;
+}
+
+function site(
+  store: SoilStore,
+  user: FakeUser,
+  name: string,
+  centre: [number, number],
+  crop: [string, number],
+  daysBefore: number,
+  address: string,
+): void {
+  const [lon, lat] = centre;
+  const d = 0.002;
+  const ring = [
+    [round(lon - d, 6), round(lat - d, 6)],
+    [round(lon + d, 6), round(lat - d, 6)],
+    [round(lon + d, 6), round(lat + d, 6)],
+    [round(lon - d, 6), round(lat + d, 6)],
+  ];
+  const created = at(daysBefore, 15);
+  store.sites.push({
+    id: store.nextSiteId++,
+    name,
+    user_id: user.id,
+    img: `${AppConfig.storageBaseUrl}site/${store.nextSiteId - 1}.png`,
+    coordinate_scope: JSON.stringify(ring),
+    coordinate: `${lon},${lat}`,
+    area: round(120 + noise('area', name) * 200, 2),
+    perimeter: round(1600 + noise('per', name) * 400, 1),
+    address,
+    crop_name: crop[0],
+    crop_id: crop[1],
+    planting_time: formatTime(new Date(2027, 2, 1, 0, 0, 0)),
+    line_spacing: 4,
+    created_at: created,
+    updated_at: created,
+  });
+}
+
+function seedSoilStore(db: FakeDb): SoilStore {
+  const store: SoilStore = {
+    applications: [],
+    sites: [],
+    statement: SOIL_STATEMENT,
+    nextApplicationId: 1,
+    nextSiteId: 1,
+  };
+  const demo = db.users.find((u) => u.login_name === DEMO.loginName) as FakeUser;
+  const other = db.users.find((u) => u.login_name === 'grower2') as FakeUser;
+  const farms = farmsOf(db, demo);
+  // newest first: the first is finished, the second still in the laboratory
+  application(store, demo, farms[0], 3, 0);
+  application(store, demo, farms[1 % farms.length], 5, 2);
+  for (let i = 2; i < DEMO_APPLICATION_COUNT; i++) {
+    application(store, demo, farms[i % farms.length], 6 + i * 4, i % 7 === 0 ? 1 : 0);
+  }
+  const otherFarm = farmsOf(db, other)[0];
+  if (otherFarm) application(store, other, otherFarm, 8, 0);
+
+  site(
+    store,
+    demo,
+    '伊岭村坡地',
+    [108.281, 23.162],
+    ['沃柑', 3],
+    10,
+    '广西壮族自治区南宁市武鸣区双桥镇伊岭村',
+  );
+  site(
+    store,
+    demo,
+    '坛洛镇新垦地',
+    [108.041, 22.901],
+    ['火龙果', 7],
+    20,
+    '广西壮族自治区南宁市西乡塘区坛洛镇',
+  );
+  site(store, demo, '校椅镇河边地', [109.268, 22.69], ['茉莉花', 11], 40, '广西壮族自治区南宁市横州市校椅镇');
+  site(store, other, '百育镇山地', [106.92, 23.74], ['芒果', 9], 12, '广西壮族自治区百色市田阳区百育镇');
+  return store;
+}
+
+/** The soil tests and sites belong to the accounts, so they are laid anew with them. */
+export function seedSoil(db: FakeDb): void {
+  soilStore(db);
+}
+
+FakeService.instance.onReset(seedSoil);
