@@ -3,6 +3,10 @@ import { controlHandlers } from '../control/controlHandlers';
 import { accountHandlers } from './accountHandlers';
 import { deviceHandlers } from './deviceHandlers';
 import { farmHandlers } from './farmHandlers';
+import { forumHandlers } from './forumHandlers';
+import { marketHandlers } from './marketHandlers';
+import { recordHandlers } from './recordHandlers';
+import { soilHandlers } from './soilHandlers';
 import { weatherHandlers } from './weatherHandlers';
 
 /** Every route of the fake service. */
@@ -11,5 +15,9 @@ export const handlers: Array<HttpHandler | WebSocketHandler> = [
   ...farmHandlers,
   ...weatherHandlers,
   ...deviceHandlers,
+  ...forumHandlers,
+  ...recordHandlers,
+  ...soilHandlers,
+  ...marketHandlers,
   ...controlHandlers,
 ];
