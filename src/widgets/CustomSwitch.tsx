@@ -93,10 +93,22 @@ export function CustomSwitch({
           <div style={{ width: '100%', height: '100%', background: '#FFFFFF', borderRadius: dp(17) }} />
         </div>
         <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>
-          <div role="tab" aria-selected={index !== 1} onClick={() => tap(0)} style={label(index !== 1)}>
+          <div
+            role="tab"
+            tabIndex={0}
+            aria-selected={index !== 1}
+            onClick={() => tap(0)}
+            style={label(index !== 1)}
+          >
             {leftText}
           </div>
-          <div role="tab" aria-selected={index === 1} onClick={() => tap(1)} style={label(index === 1)}>
+          <div
+            role="tab"
+            tabIndex={0}
+            aria-selected={index === 1}
+            onClick={() => tap(1)}
+            style={label(index === 1)}
+          >
             {rightText}
           </div>
         </div>
