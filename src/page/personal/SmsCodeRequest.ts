@@ -1,0 +1,75 @@
+import { errorText } from '../../data/net/ErrorText';
+import { QelRepository } from '../../data/repository/QelRepository';
+import { Logger } from '../../utils/Logger';
+import { ToastManager } from '../../utils/ToastManager';
+import type { FocusNode } from '../../widgets/KeyboardToolbar';
+
+/** A mainland mobile number: 1 followed by exactly ten digits. */
+const PHONE = /^[1]\d{10}$/;
+
+export const PHONE_EMPTY = '请输入手机号';
+export const PHONE_INVALID = '请输入正确的手机号';
+export const CODE_EMPTY = '验证码不能为空';
+
+/**
+ * The SMS-code request and the phone and code fields shared by the account forms (sign-in
+ * by SMS, registration, phone binding, password reset, trial account).
+ */
+export class SmsCodeRequest {
+  /** The phone field's input filter: digits only. */
+  static digitsOnly(text: string): string {
+    return text.replace(/[^0-9]/g, '');
+  }
+
+  static isPhone(text: string | null | undefined): boolean {
+    return text != null && PHONE.test(text);
+  }
+
+  /** The phone field's check: its error text, or null. */
+  static phoneError(text: string | null | undefined): string | null {
+    if (text == null || text === '') return PHONE_EMPTY;
+    if (!SmsCodeRequest.isPhone(text)) return PHONE_INVALID;
+    return null;
+  }
+
+  /** The code field's check: blank codes are refused; the code is sent as typed. */
+  static codeError(text: string | null | undefined): string | null {
+    return text == null || text.trim() === '' ? CODE_EMPTY : null;
+  }
+
+  /**
+   * Asks the server to send a code to `phone`, the form's current phone text. Resolves once
+   * the server has accepted (focus then goes to the code field); rejects after showing why
+   * when the number is not valid (focus to the phone field, nothing sent) or the request
+   * failed, so the code button is ready again.
+   */
+  static send(
+    phone: string | null | undefined,
+    { phoneFocus, codeFocus }: { phoneFocus?: FocusNode; codeFocus?: FocusNode } = {},
+  ): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const problem = SmsCodeRequest.phoneError(phone);
+      if (problem != null || phone == null) {
+        const text = problem ?? PHONE_EMPTY;
+        ToastManager.showError(text);
+        phoneFocus?.current?.focus();
+        reject(new Error(text));
+        return;
+      }
+      Logger.debug('获取验证码' + phone);
+      ToastManager.show();
+      QelRepository.smsSend(
+        phone,
+        (failure) => {
+          ToastManager.showError(failure);
+          reject(new Error(errorText(failure)));
+        },
+        () => {
+          ToastManager.dismiss();
+          codeFocus?.current?.focus();
+          resolve();
+        },
+      );
+    });
+  }
+}
