@@ -8,11 +8,14 @@ import { FakeControlService } from './FakeControlService';
  */
 export class FakeControlServer {
   private readonly sockets = new Set<WebSocket>();
+  /** The port it listens on (kept after `close`, so a test can start again on it). */
+  readonly port: number;
 
   private constructor(
     private readonly server: WebSocketServer,
     readonly service: FakeControlService,
   ) {
+    this.port = (server.address() as AddressInfo).port;
     server.on('connection', (socket) => {
       this.sockets.add(socket);
       const session = service.attach({
@@ -29,9 +32,16 @@ export class FakeControlServer {
     });
   }
 
-  static start(service: FakeControlService = FakeControlService.instance): Promise<FakeControlServer> {
+  /** Starts on `port` (an ephemeral one by default). */
+  static start({
+    port = 0,
+    service = FakeControlService.instance,
+  }: {
+    port?: number;
+    service?: FakeControlService;
+  } = {}): Promise<FakeControlServer> {
     return new Promise((resolve, reject) => {
-      const server = new WebSocketServer({ host: '127.0.0.1', port: 0, path: '/wss' });
+      const server = new WebSocketServer({ host: '127.0.0.1', port, path: '/wss' });
       server.once('error', reject);
       server.once('listening', () => resolve(new FakeControlServer(server, service)));
     });
@@ -39,8 +49,7 @@ export class FakeControlServer {
 
   /** ws://127.0.0.1:<port>/wss */
   get url(): string {
-    const { port } = this.server.address() as AddressInfo;
-    return `ws://127.0.0.1:${port}/wss`;
+    return `ws://127.0.0.1:${this.port}/wss`;
   }
 
   /** Connections currently open on the server's side. */

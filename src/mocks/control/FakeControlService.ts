@@ -230,11 +230,12 @@ export class FakeControlService {
     },
 
     11: (c, json, user) => {
-      const farm = user && controlledFarm(this.db, user, text(json.Uuid));
+      const owned = user && controlledFarm(this.db, user, text(json.Uuid));
+      const farm = owned?.is_login === 1 ? owned : null;
       const action = json.action;
       const reply = (state: number) =>
         this.answer(c, { magic: 12, state, action, uuid: String(json.Uuid ?? '').toLowerCase() });
-      if (!farm || farm.is_login !== 1 || (action !== 0 && action !== 1) || !text(json.IrrigateId)) {
+      if (!farm || (action !== 0 && action !== 1) || !text(json.IrrigateId)) {
         reply(1);
         return;
       }
