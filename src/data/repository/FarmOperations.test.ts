@@ -178,7 +178,7 @@ describe('editFarmExtendInfo', () => {
 
   it('leaves "crop_id" out for an empty crop list', async () => {
     await repo.editFarmExtendInfo(WUMING, { type: 'info', info: profile([]) });
-    expect('crop_id' in (fake.lastRequest('/farm/edit')?.json as object)).toBe(false);
+    expect(fake.lastRequest('/farm/edit')?.json).not.toHaveProperty('crop_id');
   });
 
   it('sends a sheet with its own keys, then the farm and the type', async () => {
