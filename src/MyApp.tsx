@@ -1,11 +1,14 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { ImBloc } from './bloc/ImBloc';
 import { UserBloc } from './bloc/UserBloc';
 import { useBloc, useBlocScope } from './bloc/useBloc';
 import { AppAnalysis } from './common/AppAnalysis';
 import { Global } from './common/Global';
 import styles from './MyApp.module.css';
+import { ForeshowPage } from './page/common/ForeshowPage';
 import { PageEnter } from './page/PageEnter';
 import { orientationLock } from './platform/orientation';
+import { AppRoute } from './route/AppRoute';
 import { RoutePath, unknownRoute } from './route/RoutePath';
 import { StackNavigator } from './route/StackNavigator';
 import { StackNavigatorController } from './route/StackNavigatorController';
@@ -25,10 +28,18 @@ function pageWrapper(page: ReactNode): ReactNode {
  * The application: the start gate as the root page, the named routes, the page statistics
  * and the app's look; portrait only.
  */
-export function MyApp({ transitionMs }: { transitionMs?: number } = {}) {
+export function MyApp({
+  transitionMs,
+  onNavigator,
+}: {
+  transitionMs?: number;
+  /** Hands out the app's navigator once it is made (for tests that drive the app). */
+  onNavigator?: (navigator: StackNavigatorController) => void;
+} = {}) {
   const scope = useBlocScope();
   Global.widgetCtx = scope;
   const userBloc = useBloc(UserBloc);
+  const imBloc = useBloc(ImBloc);
   // puts a stored token on both HTTP clients again
   userBloc.isLogin();
 
@@ -44,6 +55,10 @@ export function MyApp({ transitionMs }: { transitionMs?: number } = {}) {
   );
 
   useEffect(() => {
+    onNavigator?.(controller);
+  }, [controller, onNavigator]);
+
+  useEffect(() => {
     Logger.debug('change language ' + navigator.language);
     orientationLock()
       .lockPortrait()
@@ -52,6 +67,15 @@ export function MyApp({ transitionMs }: { transitionMs?: number } = {}) {
       );
     return () => controller.dispose();
   }, [controller]);
+
+  useEffect(() => {
+    // the chat page is pushed directly, without a route name; until ImConversationPage is in
+    // the app, the page of services under development stands in for it
+    imBloc.chatPageOpener = () => controller.push(new AppRoute(() => <ForeshowPage readsArgument={false} />));
+    return () => {
+      imBloc.chatPageOpener = null;
+    };
+  }, [imBloc, controller]);
 
   return (
     <div className={styles.app}>

@@ -1,4 +1,6 @@
 import { BlocScope } from '../bloc/BlocScope';
+import { FarmBloc } from '../bloc/FarmBloc';
+import { ImBloc } from '../bloc/ImBloc';
 import { SocketBloc } from '../bloc/SocketBloc';
 import { UserBloc } from '../bloc/UserBloc';
 import { DioUtil } from '../data/net/DioUtil';
@@ -8,19 +10,23 @@ import { Global } from './Global';
 export class RootBlocs {
   private constructor(
     readonly user: UserBloc,
+    readonly im: ImBloc,
     readonly socket: SocketBloc,
+    readonly farm: FarmBloc,
   ) {}
 
   /** Creates them in their fixed order; the preferences store must be open. */
   static create(): RootBlocs {
     const user = new UserBloc();
+    const im = new ImBloc();
     const socket = new SocketBloc();
-    return new RootBlocs(user, socket);
+    const farm = new FarmBloc();
+    return new RootBlocs(user, im, socket, farm);
   }
 
   /** The chain the root providers form, outermost first. */
   get all() {
-    return [this.user, this.socket] as const;
+    return [this.user, this.im, this.socket, this.farm] as const;
   }
 
   /** The providers' scope, innermost link first, as views below the root see it. */

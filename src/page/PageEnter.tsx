@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { map } from 'rxjs';
+import { ImBloc } from '../bloc/ImBloc';
 import { SocketBloc } from '../bloc/SocketBloc';
 import { UserBloc } from '../bloc/UserBloc';
 import { useBloc } from '../bloc/useBloc';
@@ -30,6 +31,7 @@ function readStatusBarHeight(): number {
 export function PageEnter() {
   const userBloc = useBloc(UserBloc);
   const socketBloc = useBloc(SocketBloc);
+  const imBloc = useBloc(ImBloc);
   // every value counts, also one equal to the last
   const decisions = useMemo(() => userBloc.userStream.pipe(map(() => ({}))), [userBloc]);
   const decision = useStream(decisions, null);
@@ -42,14 +44,17 @@ export function PageEnter() {
   useEffect(() => {
     void decision;
     if (!user) {
+      imBloc.logoutIm().catch(() => {});
+      // no message is sent and the socket is not closed here
       socketBloc.isConnected = false;
       socketBloc.isLoggedIn = false;
       Global.changeIndex(5);
     } else {
+      if (user.message_user_id != null) imBloc.loginIM(user.message_user_id).catch(() => {});
       socketBloc.connectWebSocket();
       Global.changeIndex(0);
     }
-  }, [decision, user, socketBloc]);
+  }, [decision, user, socketBloc, imBloc]);
 
   return user ? <HomeScreen /> : <LoginPage />;
 }

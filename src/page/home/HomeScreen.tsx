@@ -1,7 +1,9 @@
 import { Badge } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { ImBloc } from '../../bloc/ImBloc';
 import { SocketBloc } from '../../bloc/SocketBloc';
 import { useBloc } from '../../bloc/useBloc';
+import { useStream } from '../../bloc/useStream';
 import { Global } from '../../common/Global';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { useNavigator } from '../../route/useNavigator';
@@ -93,6 +95,7 @@ function TabIcon({
  */
 export function HomeScreen() {
   const socketBloc = useBloc(SocketBloc);
+  const imBloc = useBloc(ImBloc);
   const navigator = useNavigator();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [tabPages] = useState(buildTabPages);
@@ -116,7 +119,7 @@ export function HomeScreen() {
     return () => clearTimeout(timer);
   }, []);
 
-  const unread: number | null = null;
+  const unread = useStream(imBloc.changUnreadMessagesCountStream, null);
 
   const onTap = (i: number) => {
     Global.changeIndex(i);

@@ -1,0 +1,139 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Dialog } from 'antd-mobile';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRoot } from '../AppRoot';
+import { Global } from '../common/Global';
+import { RootBlocs } from '../common/RootBlocs';
+import { PrefKeys } from '../config/PrefKeys';
+import { DioUtil } from '../data/net/DioUtil';
+import { SpUtil } from '../platform/preferences/SpUtil';
+import { WebCallLog } from '../platform/WebCallLog';
+import type { StackNavigatorController } from '../route/StackNavigatorController';
+import { TestSession } from '../test/TestSession';
+
+async function storeUser({ imId = 'im-demo', token = true }: { imId?: string | null; token?: boolean } = {}) {
+  await TestSession.signIn();
+  const info = SpUtil.getObject(PrefKeys.userInfo)!;
+  await SpUtil.putString(PrefKeys.userInfo, JSON.stringify({ ...info, message_user_id: imId }));
+  if (!token) await SpUtil.remove(PrefKeys.accessToken);
+  TestSession.signOut();
+}
+
+function start() {
+  const blocs = RootBlocs.create();
+  blocs.install();
+  const loginIM = vi.spyOn(blocs.im, 'loginIM').mockResolvedValue();
+  const logoutIm = vi.spyOn(blocs.im, 'logoutIm').mockResolvedValue();
+  const connect = vi.spyOn(blocs.socket, 'connectWebSocket').mockImplementation(() => {});
+  let navigator: StackNavigatorController | null = null;
+  render(<AppRoot blocs={blocs} transitionMs={0} onNavigator={(n) => (navigator = n)} />);
+  return { blocs, loginIM, logoutIm, connect, nav: () => navigator! };
+}
+
+const scaffoldShown = () => screen.queryAllByRole('tab').length === 5;
+const pageEvents = () => WebCallLog.calls.filter((c) => c.startsWith('analytics.onPage'));
+
+beforeEach(() => {
+  WebCallLog.clear();
+  Global.homeIndexName = null;
+});
+
+afterEach(() => {
+  Dialog.clear();
+  DioUtil.onSessionExpired = null;
+  Global.widgetCtx = null;
+});
+
+describe('PageEnter', () => {
+  it('shows the sign-in page on a first start and ends the chat session', async () => {
+    const { logoutIm, connect } = start();
+    await waitFor(() => expect(Global.homeIndexName).toBe('登录'));
+    expect(scaffoldShown()).toBe(false);
+    expect(logoutIm).toHaveBeenCalled();
+    expect(connect).not.toHaveBeenCalled();
+    // the root page has no name before the gate sets one: only the sign-in page is counted
+    expect(pageEvents()).toEqual(['analytics.onPageStart(登录)']);
+  });
+
+  it('puts a stored token on the clients before the first page and shows the scaffold for a stored user', async () => {
+    await storeUser();
+    expect(DioUtil.getInstance().token).toBeNull();
+    const { loginIM, connect } = start();
+    expect(DioUtil.getInstance().token).toMatch(/^Bearer /);
+    await waitFor(() => expect(scaffoldShown()).toBe(true));
+    expect(loginIM).toHaveBeenCalledWith('im-demo');
+    expect(connect).toHaveBeenCalled();
+    expect(Global.homeIndexName).toBe('首页');
+  });
+
+  it('opens the control channel but no chat session for a user without a chat id', async () => {
+    await storeUser({ imId: null });
+    const { loginIM, connect } = start();
+    await waitFor(() => expect(scaffoldShown()).toBe(true));
+    expect(connect).toHaveBeenCalled();
+    expect(loginIM).not.toHaveBeenCalled();
+  });
+
+  it('decides on every value of the user stream, also a repeated one, without a second analytics event', async () => {
+    await storeUser();
+    const { blocs, connect } = start();
+    await waitFor(() => expect(scaffoldShown()).toBe(true));
+    const calls = connect.mock.calls.length;
+    const events = pageEvents().length;
+    await act(async () => blocs.user.loginSuccess());
+    await act(async () => blocs.user.loginSuccess());
+    expect(connect.mock.calls.length).toBe(calls + 2);
+    expect(pageEvents()).toHaveLength(events);
+  });
+
+  it('switches to the sign-in page under pages left open when the session expires, marking the channel down', async () => {
+    await storeUser();
+    const { nav, blocs, logoutIm } = start();
+    await waitFor(() => expect(scaffoldShown()).toBe(true));
+    act(() => void nav().pushNamed('/page_about'));
+    blocs.socket.isConnected = true;
+    blocs.socket.isLoggedIn = true;
+    logoutIm.mockClear();
+    await act(async () => DioUtil.onSessionExpired?.());
+    expect(scaffoldShown()).toBe(false);
+    expect(logoutIm).toHaveBeenCalled();
+    expect(blocs.socket.isConnected).toBe(false);
+    expect(blocs.socket.isLoggedIn).toBe(false);
+    expect(nav().routeStack.map((r) => r.name)).toEqual(['/', '/page_about']);
+    expect(Global.homeIndexName).toBe('登录');
+  });
+
+  it('shows the scaffold for a stored user without a token, while checkLoginAndAlert still offers sign-in', async () => {
+    await storeUser({ token: false });
+    const { nav } = start();
+    await waitFor(() => expect(scaffoldShown()).toBe(true));
+    const action = vi.fn();
+    let answer = true;
+    act(() => {
+      answer = Global.checkLoginAndAlert(nav(), action);
+    });
+    expect(answer).toBe(false);
+    expect(action).not.toHaveBeenCalled();
+    fireEvent.click(await screen.findByText('确定'));
+    await waitFor(() => expect(nav().routeStack.map((r) => r.name)).toEqual(['/', '/login']));
+  });
+});
+
+describe('Global.checkLoginAndAlert', () => {
+  it('runs the action at once while a token is stored', async () => {
+    await storeUser();
+    const { nav } = start();
+    const action = vi.fn();
+    expect(Global.checkLoginAndAlert(nav(), action)).toBe(true);
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the offer on "取消" without opening anything', async () => {
+    const { nav } = start();
+    act(() => void Global.checkLoginAndAlert(nav(), null));
+    expect(await screen.findByText('尚未登录，是否登录？')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('取消'));
+    await waitFor(() => expect(screen.queryByText('尚未登录，是否登录？')).toBeNull());
+    expect(nav().canPop()).toBe(false);
+  });
+});
