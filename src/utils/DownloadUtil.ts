@@ -1,0 +1,156 @@
+import type { NavContext } from '../data/repository/NavContext';
+import { type AppFiles, appFiles } from '../platform/files';
+import { Logger } from './Logger';
+import { ToastManager } from './ToastManager';
+
+const NUMERIC = /^\d+$/;
+const VERSION = /^\d+(\.\d+){0,3}$/;
+const APK_NAME = /^app-farm-v\d+(\.\d+){0,3}\.apk$/;
+/** Suffix of a file still being downloaded; it gets its real name only once complete. */
+const PARTIAL = '.download';
+const FAILED = '下载失败';
+
+/** A plain file name for the download folder: no folders, no hidden or control characters. */
+function isPlainFileName(name: string): boolean {
+  if (name === '' || name.length > 200 || name.startsWith('.')) return false;
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it refuses
+  if (/[/\\:\u0000-\u001f\u007f]/.test(name)) return false;
+  if (/\.apk$/i.test(name)) return APK_NAME.test(name);
+  return true;
+}
+
+function isHttpsLink(url: string): boolean {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' && parsed.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The version test and the download of the app's package and of reports into the app's
+ * "Download" folder, which then hands the file to the platform's opener (the installer for
+ * a package). Stateless: make one for each use.
+ */
+export class DownloadUtil {
+  constructor(private readonly files: AppFiles = appFiles()) {}
+
+  /** "app-farm-v" + version + ".apk", or null for a version that is not 1 to 4 numbers. */
+  static apkFileName(version: string | null | undefined): string | null {
+    const v = (version ?? '').trim();
+    return VERSION.test(v) ? 'app-farm-v' + v + '.apk' : null;
+  }
+
+  /**
+   * Whether `newVersion` is newer than `currentVersion`: the dot-separated parts compare as
+   * numbers from the left, a missing part counting as 0. An absent or empty version, or one
+   * with a part that is not a number, is never newer.
+   */
+  haveNewVersion(newVersion: string | null | undefined, currentVersion: string): boolean {
+    if (newVersion == null || newVersion.trim() === '') return false;
+    const a = newVersion.trim().split('.');
+    const b = currentVersion.trim().split('.');
+    if (!a.every((p) => NUMERIC.test(p))) return false;
+    const n = Math.max(a.length, b.length);
+    for (let i = 0; i < n; i++) {
+      const x = i < a.length ? Number(a[i]) : 0;
+      const y = i < b.length && NUMERIC.test(b[i]) ? Number(b[i]) : 0;
+      if (x !== y) return x > y;
+    }
+    return false;
+  }
+
+  /** The "type" query value of `url` (a report's file type), or "doc" when it has none. */
+  getFileType(url: string): string {
+    try {
+      const type = new URL(url).searchParams.get('type');
+      return type != null && type !== '' ? type : 'doc';
+    } catch {
+      return 'doc';
+    }
+  }
+
+  /**
+   * Downloads the https link `url` into the download folder as `fileName` and opens it.
+   * A file of that name already there is complete (downloads go to a temporary name first)
+   * and is opened at once. Resolves with the file's address, or null when nothing was
+   * downloaded (the user sees why); it never rejects.
+   */
+  async downloadAndroid(
+    _context: NavContext | null,
+    url: string,
+    { fileName }: { fileName: string },
+  ): Promise<string | null> {
+    if (!isHttpsLink(url)) {
+      Logger.debug('下载地址无效', url);
+      ToastManager.showError(FAILED);
+      return null;
+    }
+    if (!isPlainFileName(fileName)) {
+      Logger.debug('下载文件名无效', fileName);
+      ToastManager.showError(FAILED);
+      return null;
+    }
+    const partial = fileName + PARTIAL;
+    try {
+      await this.files.ensureDownloadDir();
+      if (await this.files.exists(fileName)) return await this.openExisting(fileName);
+
+      const result = await this.files.download(url, partial, (received, total) => {
+        if (total <= 0) return;
+        const fraction = Math.round((received / total) * 100) / 100;
+        ToastManager.showProgress(fraction, '下载中 ' + Math.round(fraction * 100) + '%');
+      });
+      const lengthKnown = result.total >= 0;
+      if (lengthKnown && result.received !== result.total) {
+        throw new Error(`下载不完整 ${result.received}/${result.total}`);
+      }
+      await this.files.rename(partial, fileName);
+      if (!lengthKnown) {
+        // nothing tells that every byte arrived: keep the file, do not open it
+        ToastManager.dismiss();
+        return await this.files.uri(fileName);
+      }
+      await this.openFresh(fileName);
+      return await this.files.uri(fileName);
+    } catch (error) {
+      Logger.debug('下载失败', describe(error));
+      try {
+        if (await this.files.exists(partial)) await this.files.remove(partial);
+      } catch (cleanup) {
+        Logger.debug('删除未完成的下载失败', describe(cleanup));
+      }
+      ToastManager.showError(FAILED);
+      return null;
+    }
+  }
+
+  private async openExisting(fileName: string): Promise<string> {
+    ToastManager.show();
+    try {
+      const answer = await this.files.open(fileName);
+      ToastManager.dismiss();
+      Logger.debug('打开文件', answer);
+    } catch (error) {
+      ToastManager.dismiss();
+      Logger.debug('打开文件失败', describe(error));
+    }
+    return this.files.uri(fileName);
+  }
+
+  private async openFresh(fileName: string): Promise<void> {
+    try {
+      const answer = await this.files.open(fileName);
+      ToastManager.dismiss();
+      if (answer === 'permissionDenied') ToastManager.showInfo('没有权限');
+    } catch (error) {
+      ToastManager.dismiss();
+      Logger.debug('打开文件失败', describe(error));
+    }
+  }
+}
