@@ -4,6 +4,12 @@ import { defineConfig } from 'vite';
 export default defineConfig({
   plugins: [react()],
   base: './',
+  resolve: {
+    alias: {
+      // the chat SDK's ES sources re-export an undeclared global; use its browser bundle
+      'leancloud-realtime': 'leancloud-realtime/dist/realtime.browser.js',
+    },
+  },
   build: {
     target: 'es2020',
     sourcemap: false,
