@@ -75,6 +75,8 @@ export class ImBloc extends BaseBloc {
   /** Bumped by every new client and every logout; work of an older session is dropped. */
   private session = 0;
   private reopenAttempts = 0;
+  /** Bumped by every open and reopen: only the latest open may settle the state. */
+  private openAttempt = 0;
   private openedAt = 0;
   private reopenWait: { cancel(): void } | null = null;
   private readonly queryTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -175,11 +177,13 @@ export class ImBloc extends BaseBloc {
     const client = this.client;
     if (!client || this.disposed) return;
     const session = this.session;
+    const attempt = ++this.openAttempt;
+    const latest = () => this.isCurrent(client, session) && attempt === this.openAttempt;
     this.changeImState('Connecting');
     try {
       await client.open();
     } catch (error) {
-      if (!this.isCurrent(client, session)) return;
+      if (!latest()) return;
       Logger.error(TAG, describe(error));
       if (ImError.is(error) && error.code === ImError.CONNECTION_LOST) {
         try {
@@ -187,7 +191,7 @@ export class ImBloc extends BaseBloc {
         } catch (closeError) {
           Logger.error(TAG, describe(closeError));
         }
-        if (!this.isCurrent(client, session)) return;
+        if (!latest()) return;
         await this.reopen(client, session);
         return;
       }
@@ -195,7 +199,7 @@ export class ImBloc extends BaseBloc {
       this.changeImState('Closed');
       return;
     }
-    if (!this.isCurrent(client, session)) return;
+    if (!latest()) return;
     this.openedAt = Date.now();
     this.changeImState('Opened');
   }
@@ -384,6 +388,8 @@ export class ImBloc extends BaseBloc {
 
   /** Waits, then opens again, as long as reopens are left. */
   private async reopen(client: ImClient, session: number): Promise<void> {
+    // an open still under way belongs to the session that was just lost
+    this.openAttempt += 1;
     if (this.openedAt && Date.now() - this.openedAt >= STABLE_SESSION_MS) this.reopenAttempts = 0;
     this.openedAt = 0;
     if (this.reopenAttempts >= REOPEN_DELAYS_MS.length) {
@@ -393,8 +399,10 @@ export class ImBloc extends BaseBloc {
     }
     const wait = REOPEN_DELAYS_MS[this.reopenAttempts];
     this.reopenAttempts += 1;
-    if (this.imState !== 'Connecting') this.changeImState('Connecting');
-    if (wait > 0 && !(await this.sleep(wait))) return;
+    if (wait > 0) {
+      if (this.imState !== 'Connecting') this.changeImState('Connecting');
+      if (!(await this.sleep(wait))) return;
+    }
     if (!this.isCurrent(client, session)) return;
     await this.open();
   }
