@@ -1,3 +1,5 @@
+import { HttpResponse, http } from 'msw';
+import { AppConfig } from '../../config/AppConfig';
 import { fail, ok, route } from '../FakeApi';
 import type { FakeDb, FakeUser } from '../FakeDb';
 import { deviceStore } from '../seed/seedDevices';
@@ -160,6 +162,24 @@ function planOf(db: FakeDb, cropId: number, growId: number): Record<string, unkn
         : [],
     },
   };
+}
+
+/** The storage's crop icons and farm pictures, drawn for the demo. */
+function farmPicture(path: string): string {
+  const [folder, file = ''] = path.split('/').slice(-2);
+  if (folder === 'crop') {
+    const hue = Math.round(noise('crop', file) * 120) + 20;
+    return (
+      '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">' +
+      `<circle cx="32" cy="34" r="20" fill="hsl(${hue},70%,50%)"/>` +
+      '<path d="M32 14c4-8 12-8 14-6-4 2-8 6-14 6z" fill="#3a8f3a"/></svg>'
+    );
+  }
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360">' +
+    '<rect width="640" height="160" fill="#9fd3f5"/><rect y="160" width="640" height="200" fill="#6aa84f"/>' +
+    `<g stroke="#4b7f35" stroke-width="6">${Array.from({ length: 12 }, (_, i) => `<line x1="${i * 60}" y1="360" x2="${320 + (i - 6) * 12}" y2="160"/>`).join('')}</g></svg>`
+  );
 }
 
 /** Farms, farm information and sheets, the plan of a crop, the farm map and its lots, flow meters. */
@@ -350,4 +370,14 @@ export const farmHandlers = [
         }),
     );
   }),
+
+  ...['crop', 'farm'].map((folder) =>
+    http.get(
+      `${AppConfig.storageBaseUrl}${folder}/*`,
+      ({ request }) =>
+        new HttpResponse(farmPicture(new URL(request.url).pathname), {
+          headers: { 'content-type': 'image/svg+xml' },
+        }),
+    ),
+  ),
 ];

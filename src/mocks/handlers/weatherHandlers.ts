@@ -1,3 +1,4 @@
+import { HttpResponse, http } from 'msw';
 import { AppConfig } from '../../config/AppConfig';
 import { fail, ok, route } from '../FakeApi';
 import type { FakeDb, FakeUser } from '../FakeDb';
@@ -330,6 +331,50 @@ function placeSeed(lon: number, lat: number): string {
   return `${round(lon, 1)},${round(lat, 1)}`;
 }
 
+const GLYPHS: Record<string, string> = {
+  temp: '温',
+  humi: '湿',
+  rain: '雨',
+  wind: '风',
+  winddir: '向',
+  light: '光',
+  pressure: '压',
+  co2: '碳',
+  uv: '紫',
+  et: '蒸',
+  'soil-temp': '温',
+  'soil-water': '水',
+  'soil-ec': '离',
+  'soil-humi': '湿',
+};
+
+/** The storage's weather pictures, drawn for the demo: element icons and condition pictures. */
+function weatherPicture(path: string): string {
+  const name =
+    path
+      .split('/')
+      .pop()
+      ?.replace(/\.\w+$/, '') ?? '';
+  const svg = (body: string) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">${body}</svg>`;
+  const cond = path.includes('/cond/') ? name : null;
+  if (cond === '100') return svg('<circle cx="32" cy="32" r="14" fill="#ffc53d"/>');
+  if (cond === '101' || cond === '104') {
+    const sun = cond === '101' ? '<circle cx="24" cy="24" r="11" fill="#ffc53d"/>' : '';
+    return svg(`${sun}<ellipse cx="36" cy="38" rx="20" ry="12" fill="#e6edf5"/>`);
+  }
+  if (cond) {
+    return svg(
+      '<ellipse cx="32" cy="26" rx="20" ry="12" fill="#c9d6e3"/>' +
+        '<path d="M22 44l-4 8M32 44l-4 8M42 44l-4 8" stroke="#4aa3ff" stroke-width="3"/>',
+    );
+  }
+  const glyph = GLYPHS[name.replace(/^icon-/, '')] ?? '气';
+  return svg(
+    `<circle cx="32" cy="32" r="28" fill="#e6f2ff"/><text x="32" y="42" font-size="28" text-anchor="middle" fill="#0070cc">${glyph}</text>`,
+  );
+}
+
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /** Stations with their readings, station devices, history charts, the data table, the home weather. */
@@ -500,4 +545,12 @@ export const weatherHandlers = [
       time: hours.map((t) => `${String(t.getHours()).padStart(2, '0')}:00`),
     });
   }),
+
+  http.get(
+    `${AppConfig.storageBaseUrl}weather/*`,
+    ({ request }) =>
+      new HttpResponse(weatherPicture(new URL(request.url).pathname), {
+        headers: { 'content-type': 'image/svg+xml' },
+      }),
+  ),
 ];
