@@ -1,0 +1,303 @@
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BlocProvider } from '../../bloc/BlocProvider';
+import { UserBloc } from '../../bloc/UserBloc';
+import { FakeService } from '../../mocks/FakeService';
+import { DEMO } from '../../mocks/seed/seedDemo';
+import type { UserModel } from '../../models/UserModel';
+import { PlatformInfo } from '../../platform/device/PlatformInfo';
+import { AppRoute } from '../../route/AppRoute';
+import { NavigatorContext } from '../../route/NavigatorContext';
+import { RouteContext } from '../../route/RouteContext';
+import type { RouteEntry } from '../../route/StackNavigatorController';
+import { FakeNavigator } from '../../test/FakeNavigator';
+import { ToastManager } from '../../utils/ToastManager';
+import { LOGIN_NAME_ALERT, LoginPage } from './LoginPage';
+
+const fake = () => FakeService.instance;
+const flush = () => act(async () => {});
+
+function renderPage({ routeName }: { routeName?: string } = {}) {
+  const nav = new FakeNavigator();
+  const bloc = new UserBloc();
+  const users: Array<UserModel | null> = [];
+  bloc.userStream.subscribe((u) => users.push(u));
+  const entry: RouteEntry | null = routeName
+    ? { key: 1, route: new AppRoute(() => null, { name: routeName }), element: null, willPop: new Set() }
+    : null;
+  render(
+    <NavigatorContext.Provider value={nav}>
+      <RouteContext.Provider value={entry}>
+        <BlocProvider bloc={bloc}>
+          <LoginPage />
+        </BlocProvider>
+      </RouteContext.Provider>
+    </NavigatorContext.Provider>,
+  );
+  return { nav, bloc, users };
+}
+
+const input = (placeholder: string) => screen.getByPlaceholderText(placeholder) as HTMLInputElement;
+const type = (placeholder: string, value: string) =>
+  fireEvent.change(input(placeholder), { target: { value } });
+const submit = () => act(async () => fireEvent.click(screen.getAllByTestId('login-submit')[0]));
+const submitSms = () => act(async () => fireEvent.click(screen.getAllByTestId('login-submit')[1]));
+const smsTab = () => act(async () => fireEvent.click(screen.getByRole('tab', { name: '短信登录' })));
+const fieldErrors = () => screen.queryAllByRole('alert').map((e) => e.textContent);
+
+afterEach(() => {
+  act(() => ToastManager.dismiss());
+  PlatformInfo.override(null);
+  vi.restoreAllMocks();
+});
+
+describe('LoginPage, password tab', () => {
+  it('shows every failing field text under its field at once and sends nothing', async () => {
+    renderPage();
+    await submit();
+    expect(fieldErrors()).toEqual(['请输入账号', '密码不能少于6位']);
+    expect(fake().requestsTo('/token')).toHaveLength(0);
+  });
+
+  it('checks the account before anything is sent, even with a good password', async () => {
+    renderPage();
+    type('请输入密码', DEMO.password);
+    await submit();
+    expect(fieldErrors()).toEqual(['请输入账号']);
+    expect(fake().requestsTo('/token')).toHaveLength(0);
+  });
+
+  it('refuses five characters wrapped in blanks; sends six wrapped in blanks as typed', async () => {
+    renderPage();
+    type('请输入账号', DEMO.loginName);
+    type('请输入密码', '  abcde  ');
+    await submit();
+    expect(fieldErrors()).toEqual(['密码不能少于6位']);
+    expect(fake().requestsTo('/token')).toHaveLength(0);
+
+    type('请输入密码', '  abcdef  ');
+    await submit();
+    await waitFor(() => expect(fake().requestsTo('/token')).toHaveLength(1));
+    const sent = fake()
+      .lastRequest('/token')
+      ?.form?.find((f) => f.name === 'password')?.value;
+    expect(sent).toBe('  abcdef  ');
+  });
+
+  it('accepts an account of blanks (not trimmed)', async () => {
+    renderPage();
+    type('请输入账号', '   ');
+    type('请输入密码', DEMO.password);
+    await submit();
+    expect(fieldErrors()).toEqual([]);
+    await waitFor(() => expect(fake().requestsTo('/token')).toHaveLength(1));
+  });
+
+  it('signs the demo user in and publishes the user without navigating', async () => {
+    const { nav, users } = renderPage();
+    type('请输入账号', DEMO.loginName);
+    type('请输入密码', DEMO.password);
+    await submit();
+    await waitFor(() => expect(users.at(-1)?.user_name).toBe('示范农户'));
+    expect(nav.pushed).toHaveLength(0);
+    expect(nav.pop).not.toHaveBeenCalled();
+  });
+
+  it('shows the server message for a wrong password and keeps the typed values', async () => {
+    const { users } = renderPage();
+    type('请输入账号', DEMO.loginName);
+    type('请输入密码', 'wrong-password');
+    await submit();
+    expect(await screen.findByText('账号或密码错误')).toBeInTheDocument();
+    expect(users).toEqual([]);
+    expect(input('请输入账号').value).toBe(DEMO.loginName);
+    expect(input('请输入密码').value).toBe('wrong-password');
+  });
+
+  it('removes Chinese characters from the account, closes the keyboard and shows the alert only once', async () => {
+    renderPage();
+    const account = input('请输入账号');
+    account.focus();
+    type('请输入账号', 'ab柯沃c');
+    await flush();
+    expect(account.value).toBe('abc');
+    expect(account).not.toHaveFocus();
+    type('请输入账号', 'abc然');
+    await flush();
+    expect(account.value).toBe('abc');
+    expect(await screen.findAllByText(LOGIN_NAME_ALERT)).toHaveLength(1);
+    expect(LOGIN_NAME_ALERT.endsWith('升级后的登录名为：kwr1000mnc')).toBe(true);
+  });
+
+  it('shows and hides the password with the eye button', async () => {
+    renderPage();
+    expect(input('请输入密码').type).toBe('password');
+    fireEvent.click(screen.getByRole('button', { name: '显示密码' }));
+    expect(input('请输入密码').type).toBe('text');
+    fireEvent.click(screen.getByRole('button', { name: '隐藏密码' }));
+    expect(input('请输入密码').type).toBe('password');
+    expect(screen.getByRole('button', { name: '显示密码' })).toHaveStyle({ color: '#9E9E9E' });
+  });
+});
+
+describe('LoginPage, SMS tab', () => {
+  it('shows 请输入手机号 and 验证码不能为空 under the fields for an empty form', async () => {
+    renderPage();
+    await smsTab();
+    await submitSms();
+    expect(fieldErrors()).toEqual(['请输入手机号', '验证码不能为空']);
+    expect(fake().requestsTo('/mobile/token')).toHaveLength(0);
+  });
+
+  it('refuses a malformed number and a blank code', async () => {
+    renderPage();
+    await smsTab();
+    type('请输入手机号', '1380013800');
+    type('请输入验证码', '   ');
+    await submitSms();
+    expect(fieldErrors()).toEqual(['请输入正确的手机号', '验证码不能为空']);
+  });
+
+  it('keeps only digits in the phone field', async () => {
+    renderPage();
+    await smsTab();
+    type('请输入手机号', '+86 138-0013');
+    expect(input('请输入手机号').value).toBe('861380013');
+  });
+
+  it('requests a code, counts down, and signs in with it; an empty account does not block it', async () => {
+    const { users } = renderPage();
+    await smsTab();
+    type('请输入手机号', DEMO.mobile);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /获取验证码/ })));
+    await waitFor(() => expect(screen.getByRole('button', { name: /已发送60s/ })).toBeDisabled());
+    expect(fake().requestsTo('/send/sms')).toHaveLength(1);
+    expect(input('请输入验证码')).toHaveFocus();
+
+    type('请输入验证码', DEMO.smsCode);
+    await submitSms();
+    await waitFor(() => expect(users.at(-1)?.user_name).toBe('示范农户'));
+    expect(fieldErrors()).toEqual([]);
+  });
+
+  it('the code button with no number toasts, focuses the phone field and sends nothing', async () => {
+    renderPage();
+    await smsTab();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /获取验证码/ })));
+    expect(await screen.findByText('请输入手机号')).toBeInTheDocument();
+    expect(input('请输入手机号')).toHaveFocus();
+    expect(fake().requestsTo('/send/sms')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: /获取验证码/ })).toBeEnabled();
+  });
+
+  it('shows the server message for a wrong code', async () => {
+    const { users } = renderPage();
+    await smsTab();
+    type('请输入手机号', DEMO.mobile);
+    type('请输入验证码', '000000');
+    await submitSms();
+    expect(await screen.findByText('验证码错误')).toBeInTheDocument();
+    expect(users).toEqual([]);
+  });
+
+  it('opens the binding page with the phone a second after an SMS sign-in found no account', async () => {
+    const { nav } = renderPage();
+    fake().db.smsCodes.set(DEMO.unknownMobile, DEMO.smsCode);
+    await smsTab();
+    type('请输入手机号', DEMO.unknownMobile);
+    type('请输入验证码', DEMO.smsCode);
+    await submitSms();
+    await waitFor(() => expect(nav.pushed.map((p) => p.name)).toEqual(['/bind_phone']), { timeout: 2500 });
+    expect(nav.pushed[0].args).toEqual({ type: 0, phone: DEMO.unknownMobile });
+  });
+});
+
+describe('LoginPage, tabs', () => {
+  it('the header follows a swipe only once the pages have settled', () => {
+    renderPage();
+    const pages = screen.getAllByRole('tabpanel')[0].parentElement as HTMLDivElement;
+    Object.defineProperty(pages, 'clientWidth', { configurable: true, value: 343 });
+    const smsSelected = () => screen.getByRole('tab', { name: '短信登录' }).getAttribute('aria-selected');
+    pages.scrollLeft = 200;
+    fireEvent.scroll(pages);
+    expect(smsSelected()).toBe('false');
+    pages.scrollLeft = 343;
+    fireEvent.scroll(pages);
+    expect(smsSelected()).toBe('true');
+  });
+});
+
+describe('LoginPage, other ways in', () => {
+  it('"点击绑定" opens the binding page in phone mode', async () => {
+    const { nav } = renderPage();
+    fireEvent.click(screen.getAllByText('点击绑定')[0]);
+    expect(nav.pushed).toEqual([expect.objectContaining({ name: '/bind_phone', args: { type: 0 } })]);
+  });
+
+  it('a trial account returned from the trial page fills the password tab and shows the password', async () => {
+    const { nav } = renderPage();
+    await smsTab();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '体验账号' })));
+    expect(nav.pushed.map((p) => p.name)).toEqual(['/page_visitor']);
+    await act(async () => nav.resolveTop({ login_name: 'trial01', password: 'pw123456' }));
+    expect(screen.getByRole('tab', { name: '密码登录' })).toHaveAttribute('aria-selected', 'true');
+    expect(input('请输入账号').value).toBe('trial01');
+    expect(input('请输入密码').value).toBe('pw123456');
+    expect(input('请输入密码').type).toBe('text');
+  });
+
+  it('coming back from the trial page without an account changes nothing', async () => {
+    const { nav } = renderPage();
+    await smsTab();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '体验账号' })));
+    await act(async () => nav.resolveTop(undefined));
+    expect(screen.getByRole('tab', { name: '短信登录' })).toHaveAttribute('aria-selected', 'true');
+    expect(input('请输入账号').value).toBe('');
+    expect(input('请输入密码').type).toBe('password');
+  });
+
+  it('lists WeChat and the trial account, with Apple between them on iOS only', () => {
+    renderPage();
+    const row = () =>
+      within(screen.getByTestId('login-page'))
+        .getAllByRole('button')
+        .map((b) => b.textContent)
+        .filter((t) => t && /登录$|体验账号/.test(t) && t !== '登录');
+    expect(row()).toEqual(['微信登录', '体验账号']);
+    cleanup();
+    PlatformInfo.override('ios');
+    renderPage();
+    expect(row()).toEqual(['微信登录', '苹果登录', '体验账号']);
+  });
+
+  it('the WeChat entry does nothing and breaks nothing', async () => {
+    const { nav } = renderPage();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '微信登录' })));
+    expect(nav.pushed).toHaveLength(0);
+  });
+});
+
+describe('LoginPage, back presses', () => {
+  it('has no back arrow at the start gate', () => {
+    renderPage({ routeName: '/' });
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+  });
+
+  it('pops on a second press within 2 s, and restarts the 2 s after a late one', async () => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(10_000);
+    const { nav } = renderPage({ routeName: '/login' });
+    const back = () => fireEvent.click(screen.getByRole('button', { name: '返回' }));
+
+    back();
+    expect(await screen.findByText('再点击一次返回键退出程序')).toBeInTheDocument();
+    expect(nav.pop).not.toHaveBeenCalled();
+
+    now.mockReturnValue(12_500);
+    back();
+    expect(nav.pop).not.toHaveBeenCalled();
+
+    now.mockReturnValue(14_500);
+    back();
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+});
