@@ -224,6 +224,51 @@ export class JsonReader {
   }
 
   /**
+   * A list of nested objects in which a null element stays an unset entry; any other
+   * element must be an object. Missing or null gives null; a value that is no array fails.
+   */
+  static modelsWithGaps<T>(json: Json, key: string, reader: JsonReaderFn<T>): (T | null)[] | null {
+    const v = json[key];
+    if (v === undefined || v === null) return null;
+    if (!Array.isArray(v)) throw new JsonReadError(key, 'list', v);
+    return v.map((e) => {
+      if (e === null || e === undefined) return null;
+      if (!isObject(e)) throw new JsonReadError(key, 'list of objects', e);
+      return reader(e);
+    });
+  }
+
+  /**
+   * Rows of cells: an array whose rows are arrays (a null row stays unset), each cell kept
+   * as its text form and a null cell left unset. Missing or null gives null.
+   */
+  static textRows(json: Json, key: string): ((string | null)[] | null)[] | null {
+    const v = json[key];
+    if (v === undefined || v === null) return null;
+    if (!Array.isArray(v)) throw new JsonReadError(key, 'list of rows', v);
+    return v.map((row) => {
+      if (row === null || row === undefined) return null;
+      if (!Array.isArray(row)) throw new JsonReadError(key, 'list of rows', row);
+      return row.map((c) => (c === null || c === undefined ? null : JsonReader.textFormOf(c)));
+    });
+  }
+
+  /**
+   * An array of objects, each giving the text under `field` (e.g. [{"img": "a.png"}] gives
+   * ["a.png"]). A null or non-object element fails; an object without the field gives an
+   * unset entry. Missing or null gives null.
+   */
+  static textsUnder(json: Json, key: string, field: string): (string | null)[] | null {
+    const v = json[key];
+    if (v === undefined || v === null) return null;
+    if (!Array.isArray(v)) throw new JsonReadError(key, 'list', v);
+    return v.map((e) => {
+      if (!isObject(e)) throw new JsonReadError(key, 'list of objects', e);
+      return JsonReader.text(e, field);
+    });
+  }
+
+  /**
    * The plain debug text of a value: lists as [a, b], maps as {k: v}, texts unquoted,
    * unset as null, models by their own toString.
    */
