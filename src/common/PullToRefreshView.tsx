@@ -1,0 +1,219 @@
+import { SpinLoading } from 'antd-mobile';
+import { CheckOutline, RedoOutline, UpOutline } from 'antd-mobile-icons';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { LoadStatus, RefreshController } from './RefreshController';
+
+/** Height of the header and the pull that starts a refresh. */
+const HEADER_HEIGHT = 60;
+/** How far an upward pull at the end must go before the next page loads. */
+const PULL_UP_DISTANCE = 30;
+/** How close to the end scrolling down starts loading the next page. */
+const END_DISTANCE = 15;
+
+const FOOTER_TEXT: Record<LoadStatus, string> = {
+  idle: '上拉加载',
+  loading: '加载中…',
+  noMore: '没有更多数据了',
+  failed: '加载失败',
+};
+const REFRESH_COMPLETE_TEXT = '刷新成功';
+
+export interface PullToRefreshViewProps {
+  controller: RefreshController;
+  /** Pull-up loading on or off; pulling down always refreshes. */
+  enablePullUp: boolean;
+  onRefresh: () => void;
+  onLoadMore: () => void;
+  children?: ReactNode;
+}
+
+function atTop(el: HTMLElement): boolean {
+  return el.scrollTop <= 0;
+}
+
+function atEnd(el: HTMLElement, slack = 1): boolean {
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - slack;
+}
+
+/**
+ * A scrolling area that refreshes on a pull down (a water-drop header) and, when pull-up is
+ * on, loads the next page when the user scrolls to the end or pulls up there. Its header and
+ * footer follow `controller`.
+ */
+export function PullToRefreshView({
+  controller,
+  enablePullUp,
+  onRefresh,
+  onLoadMore,
+  children,
+}: PullToRefreshViewProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [pull, setPull] = useState(0);
+  const header = useSyncExternalStore(controller.subscribe, () => controller.headerStatus);
+  const footer = useSyncExternalStore(controller.subscribe, () => controller.footerStatus);
+
+  // the latest handlers, read when a load starts
+  const latest = useRef({ onRefresh, onLoadMore, enablePullUp });
+  latest.current = { onRefresh, onLoadMore, enablePullUp };
+
+  useEffect(
+    () =>
+      controller.attach({
+        onRefresh: () => latest.current.onRefresh(),
+        onLoadMore: () => latest.current.onLoadMore(),
+      }),
+    [controller],
+  );
+
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    let startY: number | null = null;
+    let fromTop = false;
+    let fromEnd = false;
+    let pulled = 0;
+    let loadAsked = false;
+    let lastScrollTop = el.scrollTop;
+
+    const onStart = (e: TouchEvent) => {
+      startY = e.touches[0]?.clientY ?? null;
+      fromTop = atTop(el) && controller.canRefresh;
+      fromEnd = atEnd(el);
+      pulled = 0;
+      loadAsked = false;
+    };
+    const onMove = (e: TouchEvent) => {
+      if (startY == null) return;
+      const dy = (e.touches[0]?.clientY ?? startY) - startY;
+      if (fromTop && dy > 0 && atTop(el)) {
+        // damped, so the list follows the finger at half speed
+        pulled = Math.min(dy / 2, HEADER_HEIGHT * 2);
+        setPull(pulled);
+        if (e.cancelable) e.preventDefault();
+        return;
+      }
+      if (fromEnd && dy < -PULL_UP_DISTANCE && !loadAsked && latest.current.enablePullUp) {
+        loadAsked = true;
+        controller.startLoading();
+      }
+    };
+    const onEnd = () => {
+      if (startY == null) return;
+      startY = null;
+      if (pulled > 0) {
+        setPull(0);
+        if (pulled >= HEADER_HEIGHT) controller.requestRefresh();
+      }
+      pulled = 0;
+    };
+    const onScroll = () => {
+      const down = el.scrollTop > lastScrollTop;
+      lastScrollTop = el.scrollTop;
+      if (down && latest.current.enablePullUp && atEnd(el, END_DISTANCE)) controller.startLoading();
+    };
+
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', onEnd);
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
+      el.removeEventListener('scroll', onScroll);
+    };
+  }, [controller]);
+
+  const offset = header === 'idle' ? pull : HEADER_HEIGHT;
+
+  return (
+    <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+      <WaterDropHeader status={header} pull={pull} />
+      <div
+        ref={scrollRef}
+        data-testid="refresh-scroll"
+        style={{
+          height: '100%',
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          WebkitOverflowScrolling: 'touch',
+          transform: offset > 0 ? `translateY(${offset}px)` : undefined,
+          transition: pull > 0 ? undefined : 'transform 200ms ease-out',
+        }}
+      >
+        {children}
+        {enablePullUp && (
+          <div
+            data-testid="load-more-footer"
+            style={{
+              height: HEADER_HEIGHT,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 8,
+              color: '#808080',
+              fontSize: 15,
+            }}
+          >
+            {footer === 'loading' && <SpinLoading color="#808080" style={{ '--size': '18px' }} />}
+            {footer === 'idle' && <UpOutline />}
+            <span>{FOOTER_TEXT[footer]}</span>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The grey drop with a white refresh icon; a spinner while refreshing, then the completion. */
+function WaterDropHeader({ status, pull }: { status: string; pull: number }) {
+  if (status === 'idle' && pull === 0) return null;
+  let content: ReactNode;
+  if (status === 'refreshing') content = <SpinLoading color="#9E9E9E" style={{ '--size': '22px' }} />;
+  else if (status === 'completed')
+    content = (
+      <span style={{ color: '#9E9E9E', display: 'flex', alignItems: 'center', gap: 15 }}>
+        <CheckOutline />
+        {REFRESH_COMPLETE_TEXT}
+      </span>
+    );
+  else {
+    const size = 24 + Math.min(pull, HEADER_HEIGHT) / 5;
+    content = (
+      <span
+        style={{
+          width: size,
+          height: size,
+          borderRadius: '50%',
+          background: '#9E9E9E',
+          color: '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <RedoOutline fontSize={15} />
+      </span>
+    );
+  }
+  return (
+    <div
+      data-testid="refresh-header"
+      data-status={status}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        height: HEADER_HEIGHT,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {content}
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+import { type ReactNode, useEffect } from 'react';
+import { PullToRefreshView } from './PullToRefreshView';
+import type { RefreshController } from './RefreshController';
+
+export interface RefreshScaffoldProps {
+  controller: RefreshController;
+  /** Pull-up loading on or off. */
+  isLoadMore: boolean;
+  onRefresh: () => void;
+  onLoadMore: () => void;
+  /** The scrolling content; without it, `itemCount` rows of `itemBuilder`. */
+  children?: ReactNode;
+  appBar?: ReactNode;
+  itemCount?: number;
+  itemBuilder?: (index: number) => ReactNode;
+}
+
+/**
+ * A page body that refreshes on a pull down and loads further pages on a pull up, under an
+ * optional bar. It asks `controller` for the first refresh once it is on screen.
+ */
+export function RefreshScaffold({
+  controller,
+  isLoadMore,
+  onRefresh,
+  onLoadMore,
+  children,
+  appBar,
+  itemCount = 0,
+  itemBuilder,
+}: RefreshScaffoldProps) {
+  useEffect(() => {
+    controller.requestRefresh();
+  }, [controller]);
+
+  const content =
+    children ??
+    Array.from({ length: itemBuilder ? itemCount : 0 }, (_, i) => (
+      // biome-ignore lint/suspicious/noArrayIndexKey: the builder addresses its rows by index
+      <div key={i}>{itemBuilder?.(i)}</div>
+    ));
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F7F7F7' }}>
+      {appBar}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PullToRefreshView
+          controller={controller}
+          enablePullUp={isLoadMore}
+          onRefresh={onRefresh}
+          onLoadMore={onLoadMore}
+        >
+          {content}
+        </PullToRefreshView>
+      </div>
+    </div>
+  );
+}
