@@ -266,7 +266,10 @@ export class MemoryImServer {
         connection.onUnreadCount(conversation);
         connection.onMessage(conversation, message);
       }
-      if (receipt && delivered) this.connections.get(clientId)?.onDelivered(conversation, message);
+      // the receipt comes back after the sender has had the send's answer
+      if (receipt && delivered) {
+        setTimeout(() => this.connections.get(clientId)?.onDelivered(conversation, message), 0);
+      }
     });
     return message;
   }
