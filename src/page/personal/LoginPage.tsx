@@ -401,10 +401,15 @@ function LoginForm() {
         overflow: 'hidden',
       }}
     >
-      <img
-        src="images/bg.png"
-        alt=""
-        style={{ ...full, top: 0, width: '100%', height: dp(302.5), objectFit: 'fill' }}
+      <div
+        aria-hidden
+        style={{
+          ...full,
+          top: 0,
+          height: dp(302.5),
+          // the picture stretched to fill; the blue behind it keeps the white texts readable while it loads
+          background: 'url(images/bg.png) 0 0 / 100% 100% no-repeat, linear-gradient(#1C96F9, #0070CC)',
+        }}
       />
 
       <div
@@ -451,7 +456,14 @@ function LoginForm() {
           alignItems: 'center',
         }}
       >
-        <img src="images/logo.png" alt="" style={{ height: dp(39) }} />
+        <img
+          src="images/logo.png"
+          alt=""
+          style={{ height: dp(39) }}
+          onError={(e) => {
+            e.currentTarget.style.visibility = 'hidden';
+          }}
+        />
         <span style={{ marginTop: 2, color: '#FFFFFF', fontSize: dp(12), letterSpacing: dp(4.4) }}>
           让农业更轻松快乐
         </span>
@@ -583,7 +595,16 @@ function TextField({
   return (
     <div>
       <div style={{ height: dp(50), display: 'flex', alignItems: 'center' }}>
-        <img src={icon} alt="" style={{ width: dp(20), height: dp(20), marginRight: dp(12), flex: 'none' }} />
+        <span
+          aria-hidden
+          style={{
+            width: dp(20),
+            height: dp(20),
+            marginRight: dp(12),
+            flex: 'none',
+            background: `url(${icon}) center / contain no-repeat`,
+          }}
+        />
         <input
           ref={inputRef}
           type={type}
