@@ -308,6 +308,12 @@ export class QelRepository {
     return resp;
   }
 
+  /** The id of the record an action changes; a missing id (or the text "null") fails before sending. */
+  protected static recordId(id: string | null | undefined): string {
+    if (id == null || id === '' || id === 'null') throw new Error('参数错误');
+    return id;
+  }
+
   /** The reply's "data" object read by `reader`; null when "data" is missing. */
   protected static objectOf<T>(resp: BaseResp, reader: (json: Json) => T): T | null {
     return JsonReader.object(resp.data, 'data', reader);
@@ -632,7 +638,7 @@ export class QelRepository {
     centre: string | null,
   ): Promise<LotModel | null> {
     const resp = await this.send(Method.post, '/farmer/land/edit', {
-      id,
+      id: QelRepository.recordId(id),
       area,
       coordinate,
       coordinate_node: centre,
@@ -641,7 +647,7 @@ export class QelRepository {
   }
 
   async deleteLot(id: string | null): Promise<void> {
-    await this.send(Method.post, '/farmer/land/del', { id });
+    await this.send(Method.post, '/farmer/land/del', { id: QelRepository.recordId(id) });
   }
 
   /** The farm's water-flow meters with their latest readings. */
@@ -707,7 +713,9 @@ export class QelRepository {
 
   /** Deletes a group on the gateway; completes with the reply's "data" as it came. */
   async irrigateDelete(webId: string | null): Promise<unknown> {
-    const resp = await this.send(Method.get, '/irrigate/gateway/del', { web_id: webId });
+    const resp = await this.send(Method.get, '/irrigate/gateway/del', {
+      web_id: QelRepository.recordId(webId),
+    });
     return QelRepository.payload(resp) ?? null;
   }
 
@@ -759,7 +767,7 @@ export class QelRepository {
 
   /** Asks the camera to take a photo now; completes with the server's message. */
   async setCameraManual(id: string | null): Promise<string> {
-    const resp = await this.send(Method.get, '/camera/manual', { id });
+    const resp = await this.send(Method.get, '/camera/manual', { id: QelRepository.recordId(id) });
     return QelRepository.message(resp);
   }
 
@@ -771,7 +779,7 @@ export class QelRepository {
     isAlive: number | null,
   ): Promise<string> {
     const resp = await this.send(Method.post, '/farmer/edit/activation', {
-      camera_uuid: cameraUuid,
+      camera_uuid: QelRepository.recordId(cameraUuid),
       node_uuid: farmUuid,
       is_alive: isAlive,
       camera_name: cameraName,
