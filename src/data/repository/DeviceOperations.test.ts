@@ -295,6 +295,22 @@ describe('editCameraActivation', () => {
   });
 });
 
+describe('an action without its record id', () => {
+  it.each([
+    ['irrigateDelete', '/irrigate/gateway/del', () => repo.irrigateDelete(null)],
+    ['irrigateDelete of the text "null"', '/irrigate/gateway/del', () => repo.irrigateDelete('null')],
+    ['setCameraManual', '/camera/manual', () => repo.setCameraManual(null)],
+    [
+      'editCameraActivation',
+      '/farmer/edit/activation',
+      () => repo.editCameraActivation('x', 'null', WUMING, 1),
+    ],
+  ])('%s fails without a request', async (_name, path, call) => {
+    await expect(call()).rejects.toThrow('参数错误');
+    expect(fake.requestsTo(path)).toHaveLength(0);
+  });
+});
+
 describe('failures every device operation reports', () => {
   const calls: Array<[string, string, () => Promise<unknown>]> = [
     ['getValveList', '/map/valve', () => repo.getValveList(WUMING)],

@@ -325,6 +325,14 @@ describe('lots', () => {
   });
 
   it.each([
+    ['editLot', '/farmer/land/edit', () => repo.editLot(null, '1', OUTLINE, null)],
+    ['deleteLot of the text "null"', '/farmer/land/del', () => repo.deleteLot('null')],
+  ])('%s without a lot id fails without a request', async (_name, path, call) => {
+    await expect(call()).rejects.toThrow('参数错误');
+    expect(fake.requestsTo(path)).toHaveLength(0);
+  });
+
+  it.each([
     ['addLot', '/farmer/land/add', () => repo.addLot(WUMING, '1', OUTLINE, null)],
     ['editLot', '/farmer/land/edit', () => repo.editLot(firstLot(FARM.wuming), '1', OUTLINE, null)],
   ])('%s completes with nothing on a successful reply without "data"', async (_name, path, call) => {
