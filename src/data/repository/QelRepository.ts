@@ -1,11 +1,16 @@
 import { AppConfig } from '../../config/AppConfig';
 import { PrefKeys } from '../../config/PrefKeys';
+import { AnswerModel } from '../../models/AnswerModel';
+import { AreaProvinceModel } from '../../models/AreaProvinceModel';
 import { BindFarmModel } from '../../models/BindFarmModel';
 import { CameraModel } from '../../models/CameraModel';
 import { CameraPhotoModel } from '../../models/CameraPhotoModel';
+import { CustomCategoryModel } from '../../models/CustomCategoryModel';
+import { CustomPurchaseDetailModel } from '../../models/CustomPurchaseDetailModel';
 import { FarmInfoModel } from '../../models/FarmInfoModel';
 import { FluxModel } from '../../models/FluxModel';
 import { ForecastModel } from '../../models/ForecastModel';
+import { ForumModel } from '../../models/ForumModel';
 import { HomeCameraModel } from '../../models/HomeCameraModel';
 import { HomeWeatherModel } from '../../models/HomeWeatherModel';
 import { InvestModel } from '../../models/InvestModel';
@@ -15,8 +20,20 @@ import { type Json, JsonReader } from '../../models/json/JsonReader';
 import { LandModel } from '../../models/LandModel';
 import { LotModel } from '../../models/LotModel';
 import { MarketModel } from '../../models/MarketModel';
+import { NewsModel } from '../../models/NewsModel';
 import { OperateModel } from '../../models/OperateModel';
+import { OrderModel } from '../../models/OrderModel';
+import { PlantSuggestModel } from '../../models/PlantSuggestModel';
 import { ProduceModel } from '../../models/ProduceModel';
+import { RecordFertilizerModel } from '../../models/RecordFertilizerModel';
+import { RecordInsecticideModel } from '../../models/RecordInsecticideModel';
+import { RecordServantModel } from '../../models/RecordServantModel';
+import { SaleModel } from '../../models/SaleModel';
+import { ShareModel } from '../../models/ShareModel';
+import { SiteSelectionModel } from '../../models/SiteSelectionModel';
+import { SoilSurveyModel } from '../../models/SoilSurveyModel';
+import { SoilSurveyReportModel } from '../../models/SoilSurveyReportModel';
+import { SpecsModel } from '../../models/SpecsModel';
 import { StationModel } from '../../models/StationModel';
 import { UserModel } from '../../models/UserModel';
 import { ValveModel } from '../../models/ValveModel';
@@ -30,8 +47,8 @@ import { Logger } from '../../utils/Logger';
 import { generateMd5 } from '../../utils/Md5';
 import { ToastManager } from '../../utils/ToastManager';
 import { DioUtil, Method } from '../net/DioUtil';
-import { SERVER_ERROR } from '../net/ErrorText';
-import { buildMultipartForm } from '../net/MultipartForm';
+import { errorText, SERVER_ERROR } from '../net/ErrorText';
+import { buildMultipartForm, type FormValue } from '../net/MultipartForm';
 import { Net } from '../net/Net';
 import type { BaseModel } from '../protocol/BaseModel';
 import type { BaseResp } from '../protocol/BaseResp';
@@ -789,9 +806,491 @@ export class QelRepository {
 
   // ---- forum, news and share ---------------------------------------------------------------
 
+  /** An id the caller read from a model: absent (or the text "null") is a caller's fault, sent nowhere. */
+  protected static idOf(id: string | number | null | undefined): string | number {
+    if (id == null || (typeof id === 'string' && (id.trim() === '' || id === 'null'))) {
+      throw new Error('参数错误');
+    }
+    return id;
+  }
+
+  /** Picture bytes as file parts named "filename", logging each size as it goes. */
+  private static imageParts(images: readonly (Blob | Uint8Array)[]): FormFile[] {
+    return images.map((bytes) => {
+      Logger.debug(`图片大小: ${bytes instanceof Blob ? bytes.size : bytes.byteLength}`);
+      return { kind: 'bytes', bytes };
+    });
+  }
+
+  /** One page (20) of the forum's questions, newest first. */
+  async getForumList(
+    page: number,
+    { keyword = null }: { keyword?: string | null } = {},
+  ): Promise<ForumModel[]> {
+    const params: Json = { page, per_page: 20 };
+    if (keyword != null) params.keyword = keyword;
+    const resp = await this.sendLenient(Method.get, '/farmer/forum/list', params);
+    return QelRepository.listOf(resp, ForumModel.fromJson);
+  }
+
+  /** One page (20) of the signed-in user's own questions. */
+  async getMyQuestions(
+    page: number,
+    { keyword = null }: { keyword?: string | null } = {},
+  ): Promise<ForumModel[]> {
+    const params: Json = { page, per_page: 20, type: 2 };
+    if (keyword != null) params.keyword = keyword;
+    const resp = await this.sendLenient(Method.get, '/farmer/forum/list', params);
+    return QelRepository.listOf(resp, ForumModel.fromJson);
+  }
+
+  /** Asks a question with up to the given pictures; completes with the server's message. */
+  async addForum(title: string, content: string, images: readonly (Blob | Uint8Array)[]): Promise<string> {
+    const fields: Record<string, FormValue> = { title, content };
+    if (images.length > 0) fields.imgs = QelRepository.imageParts(images);
+    const resp = await this.send(Method.post, '/farmer/forum/add', buildMultipartForm(fields));
+    return QelRepository.message(resp);
+  }
+
+  async deleteForum(id: string | null): Promise<string> {
+    const resp = await this.send(Method.get, '/farmer/forum/del', { id: QelRepository.idOf(id) });
+    return QelRepository.message(resp);
+  }
+
+  /** One page (50) of a question's answers, oldest first. */
+  async getAnswerList(page: number, forumId: string | null): Promise<AnswerModel[]> {
+    const resp = await this.sendLenient(Method.get, '/farmer/forum/answer/list', {
+      forum_id: QelRepository.idOf(forumId),
+      page,
+      per_page: 50,
+    });
+    const answers = QelRepository.listOf(resp, (json) => {
+      const m = new AnswerModel();
+      m.id = JsonReader.textFormOrNull(json, 'id');
+      m.forum_id = JsonReader.int(json, 'forum_id');
+      m.content = JsonReader.text(json, 'content');
+      m.user_id = JsonReader.int(json, 'user_id');
+      m.user_name = JsonReader.text(json, 'user_name');
+      m.created_at = JsonReader.text(json, 'created_at');
+      m.updated_at = JsonReader.text(json, 'updated_at');
+      m.head_img = JsonReader.text(json, 'head_img');
+      return m;
+    });
+    // the server's time texts compare in time order
+    return answers.sort((a, b) => {
+      const x = a.created_at ?? '';
+      const y = b.created_at ?? '';
+      return x < y ? -1 : x > y ? 1 : 0;
+    });
+  }
+
+  async addAnswer(forumId: string | null, content: string): Promise<string> {
+    const form = buildMultipartForm({ forum_id: QelRepository.idOf(forumId), content });
+    const resp = await this.send(Method.post, '/farmer/forum/answer/add', form);
+    return QelRepository.message(resp);
+  }
+
+  async deleteAnswer(id: string | null): Promise<string> {
+    const resp = await this.send(Method.get, '/farmer/forum/answer/del', { id: QelRepository.idOf(id) });
+    return QelRepository.message(resp);
+  }
+
+  /** One page (20) of news; the list sits one level down, in "data" of "data". */
+  async getNews(page: number): Promise<NewsModel[]> {
+    const resp = await this.sendLenient(Method.get, '/mobile/news/list', { page, per_page: 20 });
+    return QelRepository.nestedListOf(resp, NewsModel.fromJson);
+  }
+
+  /** Tells the server a news item was opened; returns at once, the outcome is not reported. */
+  newsShow(id: string | number | null): void {
+    if (id == null) return;
+    this.send(Method.get, '/mobile/news/show', { id }, false).catch((error: unknown) => {
+      Logger.debug('newsShow', errorText(error));
+    });
+  }
+
+  /** The share card of a camera photo; null when the reply has none. */
+  async getSharePR({
+    id = null,
+    nodeType = null,
+  }: {
+    id?: string | null;
+    nodeType?: string | null;
+  } = {}): Promise<ShareModel | null> {
+    const resp = await this.sendLenient(Method.get, '/farmer/home/share/qr', { node_type: nodeType, id });
+    return QelRepository.objectOf(resp, ShareModel.fromJson);
+  }
+
   // ---- farm work records -------------------------------------------------------------------
+
+  /** The add and edit paths of the work records, by the code `addOrEditRecord` takes. */
+  private static readonly recordSavePaths: Readonly<Record<number, string>> = {
+    1: '/record/fertilize/add',
+    2: '/record/fertilize/edit',
+    3: '/record/servant/add',
+    4: '/record/servant/edit',
+    5: '/record/protection/add',
+    6: '/record/protection/edit',
+  };
+
+  /** The path segment of each record kind, by the code `deleteRecord` takes. */
+  private static readonly recordSegments: Readonly<Record<number, string>> = {
+    1: 'fertilize',
+    2: 'servant',
+    3: 'protection',
+  };
+
+  /** A list one level down, in "data" of "data"; absent or null at either level gives an empty list. */
+  protected static nestedListOf<T>(resp: BaseResp, reader: (json: Json) => T): T[] {
+    const data = QelRepository.payload(resp);
+    if (data == null) return [];
+    if (!JsonReader.isObject(data)) throw new JsonReadError('data', 'object', data);
+    return JsonReader.list(data.data, reader, 'data.data');
+  }
+
+  /** One page (20) of a farm's fertilizing records; the type 0 means every type. */
+  async getRecordFertilize(
+    uuid: string | null,
+    page: number | null,
+    {
+      fertilizerType = null,
+      startTime = null,
+      endTime = null,
+    }: { fertilizerType?: string | number | null; startTime?: string | null; endTime?: string | null } = {},
+  ): Promise<RecordFertilizerModel[]> {
+    const resp = await this.send(Method.get, '/record/fertilize/list', {
+      node_uuid: uuid,
+      page,
+      per_page: 20,
+      fertilizer_type: fertilizerType ?? 0,
+      start_time: startTime,
+      end_time: endTime,
+    });
+    return QelRepository.nestedListOf(resp, RecordFertilizerModel.fromJson);
+  }
+
+  /** One page (20) of a farm's hired-labour records. */
+  async getRecordServant({
+    node_uuid = null,
+    page = null,
+    startTime = null,
+    endTime = null,
+  }: {
+    node_uuid?: string | null;
+    page?: number | null;
+    startTime?: string | null;
+    endTime?: string | null;
+  } = {}): Promise<RecordServantModel[]> {
+    const resp = await this.send(Method.get, '/record/servant/list', {
+      node_uuid,
+      page,
+      per_page: 20,
+      start_time: startTime,
+      end_time: endTime,
+    });
+    return QelRepository.nestedListOf(resp, RecordServantModel.fromJson);
+  }
+
+  /** One page (20) of a farm's crop-protection records; the type 0 means every type. */
+  async getRecordInsecticide({
+    node_uuid = null,
+    page = null,
+    insecticide_type = null,
+    startTime = null,
+    endTime = null,
+  }: {
+    node_uuid?: string | null;
+    page?: number | null;
+    insecticide_type?: string | number | null;
+    startTime?: string | null;
+    endTime?: string | null;
+  } = {}): Promise<RecordInsecticideModel[]> {
+    const resp = await this.send(Method.get, '/record/protection/list', {
+      node_uuid,
+      insecticide_type: insecticide_type ?? 0,
+      page,
+      per_page: 20,
+      start_time: startTime,
+      end_time: endTime,
+    });
+    return QelRepository.nestedListOf(resp, RecordInsecticideModel.fromJson);
+  }
+
+  /**
+   * Adds or edits a record (`params` is the record's JSON form, sent unchanged): type 1/2
+   * fertilizing add/edit, 3/4 hired labour, 5/6 crop protection.
+   */
+  async addOrEditRecord({ type, params }: { type: number; params: Json }): Promise<string> {
+    const path = QelRepository.recordSavePaths[type];
+    if (!path) throw new Error('参数错误');
+    const resp = await this.send(Method.post, path, params);
+    return QelRepository.message(resp);
+  }
+
+  /** Deletes a record of kind 1 fertilizing, 2 hired labour or 3 crop protection. */
+  async deleteRecord(kind: number, id: string | null): Promise<string> {
+    const segment = QelRepository.recordSegments[kind];
+    if (!segment) throw new Error('参数错误');
+    const resp = await this.send(Method.get, `/record/${segment}/del`, { id: QelRepository.idOf(id) });
+    return QelRepository.message(resp);
+  }
 
   // ---- soil testing and site selection -----------------------------------------------------
 
+  /** One page (20, under "pre_page") of the user's soil-test applications. */
+  async getSoilSurveyList({
+    page = null,
+    keyword = null,
+  }: {
+    page?: number | null;
+    keyword?: string | null;
+  } = {}): Promise<SoilSurveyModel[]> {
+    const resp = await this.send(Method.get, '/farmer/soil/report/list', { page, pre_page: 20, keyword });
+    return QelRepository.listOf(resp, (json) => {
+      const m = new SoilSurveyModel();
+      m.id = JsonReader.textFormOrNull(json, 'id');
+      m.base_name = JsonReader.text(json, 'base_name');
+      m.create_time = JsonReader.text(json, 'create_time');
+      m.state = JsonReader.int(json, 'state');
+      return m;
+    });
+  }
+
+  /** The report of a finished test; null while there is none. */
+  async getSoilSurveyReport(id: string | null): Promise<SoilSurveyReportModel | null> {
+    const resp = await this.send(Method.get, '/farmer/soil/report', { id: QelRepository.idOf(id) });
+    return QelRepository.objectOf(resp, SoilSurveyReportModel.fromJson);
+  }
+
+  /** Applies for a free soil test; every text is sent, empty ones as empty texts. */
+  async soilSurveyApply(
+    proposer: string,
+    phone: string,
+    baseName: string,
+    stationId: string,
+    address: string,
+    dimension: string,
+    cropName: string,
+    cropId: string,
+    remarks: string,
+  ): Promise<boolean> {
+    await this.send(Method.post, '/farmer/soil/add', {
+      proposer,
+      phone,
+      base_name: baseName,
+      station_id: stationId,
+      address,
+      dimension,
+      crop_name: cropName,
+      crop_id: cropId,
+      remarks,
+    });
+    return true;
+  }
+
+  /** The soil-testing service statement; null when the reply has none. */
+  async getSoilStatement(): Promise<string | null> {
+    const resp = await this.sendLenient(Method.get, '/farmer/soil/explain');
+    const data = QelRepository.payload(resp);
+    if (data == null) return null;
+    if (typeof data !== 'string') throw new JsonReadError('data', 'text', data);
+    return data;
+  }
+
+  /** One page (20) of the user's planned planting sites. */
+  async getPlantList({ page = null }: { page?: number | null } = {}): Promise<SiteSelectionModel[]> {
+    const resp = await this.sendLenient(Method.get, '/farmer/plant/list', { page: page ?? 1, per_page: 20 });
+    return QelRepository.listOf(resp, (json) => {
+      const m = new SiteSelectionModel();
+      m.id = JsonReader.int(json, 'id');
+      m.name = JsonReader.text(json, 'name');
+      m.user_id = JsonReader.int(json, 'user_id');
+      m.img = JsonReader.text(json, 'img');
+      m.coordinate_scope = JsonReader.text(json, 'coordinate_scope');
+      m.coordinate = JsonReader.text(json, 'coordinate');
+      m.area = JsonReader.textFormOrNull(json, 'area');
+      m.perimeter = JsonReader.textFormOrNull(json, 'perimeter');
+      m.address = JsonReader.text(json, 'address');
+      m.crop_name = JsonReader.text(json, 'crop_name');
+      m.crop_id = JsonReader.int(json, 'crop_id');
+      m.planting_time = JsonReader.text(json, 'planting_time');
+      m.line_spacing = JsonReader.textFormOrNull(json, 'line_spacing');
+      m.created_at = JsonReader.text(json, 'created_at');
+      m.updated_at = JsonReader.text(json, 'updated_at');
+      return m;
+    });
+  }
+
+  /** Saves a new planned site; completes with its id, or fails with the server's message. */
+  async addPlant(site: SiteSelectionModel): Promise<number | null> {
+    const resp = await this.send(Method.post, '/farmer/plant/add', {
+      name: site.name,
+      coordinate_scope: site.coordinate_scope,
+      coordinate: site.coordinate,
+      area: site.area,
+      perimeter: site.perimeter,
+      crop_name: site.crop_name,
+      crop_id: site.crop_id,
+      planting_time: site.planting_time,
+      line_spacing: site.line_spacing,
+      address: site.address,
+    });
+    const data = QelRepository.payload(resp);
+    if (!JsonReader.isObject(data)) throw new JsonReadError('data', 'object', data);
+    return JsonReader.int(data, 'id');
+  }
+
+  /** The suitability advice for a planned site; null when the reply has none. */
+  async getPlantSuggest(id: number | null): Promise<PlantSuggestModel | null> {
+    const resp = await this.send(Method.get, '/farmer/plant/suggest', { id: QelRepository.idOf(id) });
+    Logger.debug(Logger.text(resp.data));
+    const data = QelRepository.payload(resp);
+    return JsonReader.isObject(data) ? PlantSuggestModel.fromJson(data) : null;
+  }
+
+  async deleteSite(id: number | null): Promise<string> {
+    const resp = await this.send(Method.get, '/farmer/plant/del', { id: QelRepository.idOf(id) });
+    return QelRepository.message(resp);
+  }
+
   // ---- marketplace -------------------------------------------------------------------------
+
+  /** One page of the user's sale offers (the page size goes under "pre_page"). */
+  async getSaleList(page: number, pageSize: number): Promise<SaleModel[]> {
+    const resp = await this.sendLenient(Method.get, '/farmer/my/sale', { page, pre_page: pageSize });
+    return QelRepository.listOf(resp, (json) => {
+      const m = new SaleModel();
+      m.id = JsonReader.int(json, 'id');
+      m.farm_id = JsonReader.int(json, 'farm_id');
+      m.cate_id = JsonReader.int(json, 'cate_id');
+      m.name = JsonReader.text(json, 'name');
+      JsonReader.validate(json, 'user_id', 'integer');
+      m.specs = JsonReader.map(json, 'specs') as SaleModel['specs'];
+      m.num = JsonReader.int(json, 'num');
+      m.contact_num = JsonReader.int(json, 'contact_num');
+      for (const key of ['province', 'city', 'county']) JsonReader.validate(json, key, 'text');
+      JsonReader.validate(json, 'area_code', 'integer');
+      m.min_price = JsonReader.text(json, 'min_price');
+      m.max_price = JsonReader.text(json, 'max_price');
+      m.detail = JsonReader.text(json, 'detail');
+      m.sale_time = JsonReader.text(json, 'sale_time');
+      m.created_at = JsonReader.text(json, 'created_at');
+      JsonReader.validate(json, 'updated_at', 'text');
+      return m;
+    });
+  }
+
+  /** Posts a sale offer; the specifications travel as one JSON text. Fails with the server's message. */
+  async addOrEditCustom(offer: SaleModel): Promise<boolean> {
+    const body: Json = {
+      cate_id: offer.cate_id,
+      name: offer.name,
+      farm_id: offer.farm_id,
+      specs: offer.specs == null ? null : JSON.stringify(offer.specs),
+      num: offer.num,
+      min_price: offer.min_price,
+      max_price: offer.max_price,
+      sale_time: offer.sale_time,
+    };
+    if (offer.detail) body.detail = offer.detail;
+    await this.send(Method.post, '/farmer/sale/add', body);
+    return true;
+  }
+
+  /** One page (20) of the buyers' purchase requests, filtered by category and region when given. */
+  async getCustomList(
+    page: number,
+    { cateId = null, area = null }: { cateId?: number | null; area?: number | null } = {},
+  ): Promise<CustomPurchaseDetailModel[]> {
+    const params: Json = { page, per_page: 20 };
+    if (cateId != null) params.cate_id = cateId;
+    if (area != null) params.area_code = area;
+    const resp = await this.sendLenient(Method.get, '/farmer/custom/custom/list', params);
+    return QelRepository.listOf(resp, CustomPurchaseDetailModel.fromJson);
+  }
+
+  /** One page of the requests the user has quoted on (the page size goes under "pre_page"). */
+  async getMyQuote(page: number, pageSize: number): Promise<CustomPurchaseDetailModel[]> {
+    const resp = await this.sendLenient(Method.get, '/farmer/user/my/quote', { page, pre_page: pageSize });
+    const list = QelRepository.listOf(resp, CustomPurchaseDetailModel.fromJson);
+    for (const m of list) m.is_quote = 1;
+    return list;
+  }
+
+  /** Quotes on a purchase request with photos; completes with the server's message. */
+  async submitQuote(
+    customId: string | number | null,
+    price: string,
+    num: number,
+    remark: string | null,
+    images: readonly (Blob | Uint8Array)[],
+    { product_id = null }: { product_id?: string | number | null } = {},
+  ): Promise<string> {
+    const fields: Record<string, FormValue> = {
+      custom_id: QelRepository.idOf(customId),
+      price,
+      product_id,
+      num,
+      remark,
+    };
+    if (images.length > 0) fields.files = QelRepository.imageParts(images);
+    const resp = await this.send(Method.post, '/farmer/custom/submit/quote', buildMultipartForm(fields));
+    return QelRepository.message(resp);
+  }
+
+  /** The top level of the product tree ("/mall/product/category") or, with `isShop` false, the crop tree. */
+  async getCustomCategory({
+    type = null,
+    isShop = true,
+  }: {
+    type?: number | null;
+    isShop?: boolean;
+  } = {}): Promise<CustomCategoryModel[]> {
+    const path = isShop ? '/mall/product/category' : '/crop/gettree';
+    const resp = await this.sendLenient(Method.get, path, type != null ? { type } : null);
+    return QelRepository.listOf(resp, CustomCategoryModel.fromJson);
+  }
+
+  async getSpecsData(cateId: string | number | null): Promise<SpecsModel[]> {
+    const resp = await this.sendLenient(Method.get, '/mall/product/specs', { cate_id: cateId });
+    return QelRepository.listOf(resp, SpecsModel.fromJson);
+  }
+
+  /** The region tree's provinces; a tree received is also stored on the phone, an empty one is not. */
+  async getAreaData(): Promise<AreaProvinceModel[]> {
+    const resp = await this.sendLenient(Method.get, '/mall/product/area');
+    const list = QelRepository.listOf(resp, AreaProvinceModel.fromJson);
+    if (list.length > 0) {
+      const texts = list.map((m) => JSON.stringify(m.toJson()));
+      SpUtil.putStringList(PrefKeys.areaData, texts).catch((error: unknown) => {
+        Logger.debug('Key_AreaData 保存失败', errorText(error));
+      });
+    }
+    return list;
+  }
+
+  /** One page (20) of the user's orders; `type` is the order tab, `keyword` the search. */
+  async getOrderList(
+    page: number,
+    { type = null, keyword = null }: { type?: number | null; keyword?: string | null } = {},
+  ): Promise<OrderModel[]> {
+    const params: Json = { page, per_page: 20 };
+    if (type != null) params.type = type;
+    if (keyword != null) params.keyword = keyword;
+    const resp = await this.sendLenient(Method.get, '/farmer/order/list', params);
+    const list = QelRepository.listOf(resp, OrderModel.fromJson);
+    Logger.debug(`获取订单 ${list.length}`);
+    return list;
+  }
+
+  async getOrderDetail(id: number | null): Promise<OrderModel | null> {
+    const resp = await this.sendLenient(Method.get, '/farmer/order/detail', { id: QelRepository.idOf(id) });
+    return QelRepository.objectOf(resp, OrderModel.fromJson);
+  }
+
+  /** Changes an order's state (1: the shipment is confirmed); completes with the server's message. */
+  async orderChange(id: string | null, type: number): Promise<string> {
+    const resp = await this.send(Method.post, '/farmer/order/change', { id: QelRepository.idOf(id), type });
+    return QelRepository.message(resp);
+  }
 }
