@@ -8,6 +8,7 @@ import { CameraPhotoModel } from '../../models/CameraPhotoModel';
 import { CustomCategoryModel } from '../../models/CustomCategoryModel';
 import { CustomPurchaseDetailModel } from '../../models/CustomPurchaseDetailModel';
 import { FarmInfoModel } from '../../models/FarmInfoModel';
+import { FarmPlanModel } from '../../models/FarmPlanModel';
 import { FluxModel } from '../../models/FluxModel';
 import { ForecastModel } from '../../models/ForecastModel';
 import { ForumModel } from '../../models/ForumModel';
@@ -577,6 +578,12 @@ export class QelRepository {
     }
     const resp = await this.send(Method.post, type === 'info' ? '/farm/edit' : '/farm/extend/edit', body);
     return QelRepository.message(resp);
+  }
+
+  /** The plan of a crop at one of its growth stages. */
+  async getFarmPlan(cropId: number | null, growId: number | null): Promise<FarmPlanModel | null> {
+    const resp = await this.send(Method.get, '/map/scheme', { crop_id: cropId, grow_id: growId });
+    return QelRepository.objectOf(resp, FarmPlanModel.fromJson);
   }
 
   /**
