@@ -216,6 +216,20 @@ describe('editFarmExtendInfo', () => {
   });
 });
 
+describe('getFarmPlan', () => {
+  it('asks by crop and growth stage and reads the plan of that stage', async () => {
+    const plan = await repo.getFarmPlan(3, 32);
+    expect(fake.lastRequest('/map/scheme')?.rawQuery).toBe('crop_id=3&grow_id=32');
+    expect(plan?.grow?.map((g) => g.name)).toContain('开花期');
+    expect(plan?.fertilizer?.list?.every((row) => row.grow_id === 32)).toBe(true);
+    expect(plan?.plant_protection?.diseases?.[0].occurred_month?.[0].value).toEqual([3, 4]);
+  });
+
+  it('completes with nothing for a crop without a plan', async () => {
+    await expect(repo.getFarmPlan(99, 1)).resolves.toBeNull();
+  });
+});
+
 describe('getMapLot', () => {
   const PATHS = ['/map/land', '/map/valve', '/map/camera', '/map/weather/station'];
 
@@ -388,6 +402,7 @@ describe('failures every farm operation reports', () => {
       '/farm/extend/edit',
       () => repo.editFarmExtendInfo(WUMING, { type: 'invest', invest: new InvestModel() }),
     ],
+    ['getFarmPlan', '/map/scheme', () => repo.getFarmPlan(3, 31)],
     ['getMapLot', '/map/land', () => repo.getMapLot(WUMING)],
     ['addLot', '/farmer/land/add', () => repo.addLot(WUMING, '1', OUTLINE, null)],
     ['editLot', '/farmer/land/edit', () => repo.editLot('3015', '1', OUTLINE, null)],
