@@ -1,0 +1,144 @@
+import type { Observable } from 'rxjs';
+import { PrefKeys } from '../config/PrefKeys';
+import { errorText } from '../data/net/ErrorText';
+import { AreaProvinceModel } from '../models/AreaProvinceModel';
+import type { CustomCategoryModel } from '../models/CustomCategoryModel';
+import { SpUtil } from '../platform/preferences/SpUtil';
+import { Logger } from '../utils/Logger';
+import { BaseBloc } from './BaseBloc';
+
+/** The index of the personal tab ("我的") of the main scaffold. */
+const PERSONAL_TAB = 4;
+
+/**
+ * Data several features share and that rarely changes: the region tree (kept on the phone),
+ * the product and crop category trees and the soil-testing statement, plus the request to
+ * switch the main scaffold to the personal tab. Lives as long as the app.
+ */
+export class ApplicationBloc extends BaseBloc {
+  customCategoryList: CustomCategoryModel[] = [];
+  cropCategoryList: CustomCategoryModel[] = [];
+  areaList: AreaProvinceModel[] = [];
+  soilStatement: string | null = null;
+
+  private readonly customCategorySubject = this.subject<readonly CustomCategoryModel[]>();
+  private readonly cropCategorySubject = this.subject<readonly CustomCategoryModel[]>();
+  private readonly areaSubject = this.subject<readonly AreaProvinceModel[]>();
+  private readonly soilStatementSubject = this.subject<string | null>();
+  private readonly stackIndexSubject = this.subject<number | null>();
+
+  get customCategoryStream(): Observable<readonly CustomCategoryModel[]> {
+    return this.customCategorySubject;
+  }
+
+  get cropCategoryStream(): Observable<readonly CustomCategoryModel[]> {
+    return this.cropCategorySubject;
+  }
+
+  get areaStream(): Observable<readonly AreaProvinceModel[]> {
+    return this.areaSubject;
+  }
+
+  get soilStatementStream(): Observable<string | null> {
+    return this.soilStatementSubject;
+  }
+
+  /** 4 asks the main scaffold to show the personal tab; the none after it keeps late listeners still. */
+  get stackIndexStream(): Observable<number | null> {
+    return this.stackIndexSubject;
+  }
+
+  /** The region tree as stored on the phone; empty when nothing (readable) is stored. */
+  private static storedAreas(): AreaProvinceModel[] {
+    const texts = SpUtil.getStringList(PrefKeys.areaData) ?? [];
+    try {
+      return texts.map((t) => AreaProvinceModel.fromJson(JSON.parse(t)));
+    } catch (error) {
+      Logger.debug('Key_AreaData 无法读取，重新获取', errorText(error));
+      return [];
+    }
+  }
+
+  private publish<T>(subject: { next: (v: readonly T[]) => void }, list: readonly T[]): void {
+    if (!this.disposed) subject.next(Object.freeze(list.slice()));
+  }
+
+  /** The stored tree when there is one, else the server's (which the repository stores). Fails with the server's failure. */
+  private async loadAreas(): Promise<void> {
+    this.areaList = ApplicationBloc.storedAreas();
+    if (this.areaList.length > 0) {
+      this.publish(this.areaSubject, this.areaList);
+      return;
+    }
+    let regions: AreaProvinceModel[];
+    try {
+      regions = await this.repository.getAreaData();
+    } catch (error) {
+      Logger.debug(errorText(error));
+      throw error;
+    }
+    if (this.disposed) return;
+    this.areaList = regions;
+    this.publish(this.areaSubject, this.areaList);
+  }
+
+  private async loadCategories(shop: boolean): Promise<void> {
+    let tree: CustomCategoryModel[];
+    try {
+      tree = shop
+        ? await this.repository.getCustomCategory({ type: 0 })
+        : await this.repository.getCustomCategory({ isShop: false });
+    } catch (error) {
+      this.postPageError(true, error);
+      Logger.debug(errorText(error));
+      throw error;
+    }
+    if (this.disposed) return;
+    const list = shop ? this.customCategoryList : this.cropCategoryList;
+    list.length = 0;
+    list.push(...tree);
+    this.publish(shop ? this.customCategorySubject : this.cropCategorySubject, list);
+    this.postPageEmptyOrPageContent(true, list);
+  }
+
+  /** Publishes the region tree: the stored one without a request, else the server's. A failure is only logged. */
+  getAreaData(): Promise<void> {
+    return this.loadAreas().catch(() => {});
+  }
+
+  /** Fetches the marketplace product tree; a failure posts the page error. */
+  getCustomCategoryData(): Promise<void> {
+    return this.loadCategories(true).catch(() => {});
+  }
+
+  /** Fetches the crop category tree; a failure posts the page error. */
+  getCropCategoryData(): Promise<void> {
+    return this.loadCategories(false).catch(() => {});
+  }
+
+  /** Fetches the soil-testing statement; a failure is only logged. */
+  async getSoilStatement(): Promise<void> {
+    try {
+      const text = await this.repository.getSoilStatement();
+      if (this.disposed) return;
+      this.soilStatement = text;
+      this.soilStatementSubject.next(text);
+    } catch (error) {
+      Logger.debug(errorText(error));
+    }
+  }
+
+  /** The data of the purchase-request hall: the region and product trees, each loaded once. Fails when a load fails. */
+  async getData(): Promise<void> {
+    if (this.areaList.length === 0) await this.loadAreas();
+    if (this.customCategoryList.length === 0) await this.loadCategories(true);
+    this.postPageEmptyOrPageContent(true, this.customCategoryList);
+  }
+
+  /** Asks the main scaffold to show the personal tab. */
+  changStackIndex(): void {
+    if (this.disposed) return;
+    this.stackIndexSubject.next(PERSONAL_TAB);
+    this.stackIndexSubject.next(null);
+  }
+}

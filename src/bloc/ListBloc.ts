@@ -1,0 +1,203 @@
+import type { Observable, ReplaySubject } from 'rxjs';
+import { Global } from '../common/Global';
+import type { CustomPurchaseDetailModel } from '../models/CustomPurchaseDetailModel';
+import type { ForumModel } from '../models/ForumModel';
+import type { HomeCameraModel } from '../models/HomeCameraModel';
+import type { NewsModel } from '../models/NewsModel';
+import type { OrderModel } from '../models/OrderModel';
+import type { SaleModel } from '../models/SaleModel';
+import type { SiteSelectionModel } from '../models/SiteSelectionModel';
+import type { SoilSurveyModel } from '../models/SoilSurveyModel';
+import { Logger } from '../utils/Logger';
+import { BaseBloc } from './BaseBloc';
+import { FarmBloc } from './FarmBloc';
+
+/** Rows per page of every list of this bloc. */
+const PAGE_SIZE = 20;
+
+export interface ListArgs {
+  labelId: string;
+  /** An extra value whose meaning depends on the list: the farm uuid of the camera list, the search text of the soil tests. */
+  param?: unknown;
+}
+
+/** One list: its accumulated rows and the subject that publishes them. */
+interface Slot<T> {
+  list: T[];
+  subject: ReplaySubject<readonly T[]>;
+  fetch: (page: number, param: unknown) => Promise<T[]>;
+  /** Runs after a page was added, before it is published. */
+  afterPage?: (list: readonly T[], param: unknown) => void;
+}
+
+const textOrNull = (v: unknown): string | null => (v == null ? null : String(v));
+
+/**
+ * The paged lists that share one shape: a page asks for 20 rows, the rows accumulate until
+ * the next refresh, and each list id has its own replaying stream of the whole list.
+ *
+ * Paging never loses or duplicates rows: a failed further page is asked for again by the
+ * next pull, a reply of a load that a refresh has overtaken is dropped, and only one load
+ * runs at a time (a pull while one runs waits for it instead).
+ */
+export class ListBloc extends BaseBloc {
+  /** The page last asked for; pages are numbered from 1. */
+  page = 1;
+  /** The search text of the order list and of my questions. */
+  keyword: string | null = null;
+  /** The order tab, sent as the order list's type. */
+  orderType: number | null = null;
+
+  private readonly slots: Record<string, Slot<unknown>>;
+  /** Counts refreshes: a reply to a load started before the latest refresh is dropped. */
+  private generation = 0;
+  private inFlight: Promise<void> | null = null;
+
+  private readonly newsSlot: Slot<NewsModel>;
+  private readonly orderSlot: Slot<OrderModel>;
+  private readonly saleSlot: Slot<SaleModel>;
+  private readonly myQuoteSlot: Slot<CustomPurchaseDetailModel>;
+  private readonly forumSlot: Slot<ForumModel>;
+  private readonly siteSlot: Slot<SiteSelectionModel>;
+  private readonly cameraSlot: Slot<HomeCameraModel>;
+  private readonly soilSlot: Slot<SoilSurveyModel>;
+
+  constructor() {
+    super();
+    const slot = <T>(fetch: Slot<T>['fetch'], afterPage?: Slot<T>['afterPage']): Slot<T> => ({
+      list: [],
+      subject: this.subject<readonly T[]>(),
+      fetch,
+      afterPage,
+    });
+    const repo = this.repository;
+    this.newsSlot = slot((page) => repo.getNews(page));
+    this.orderSlot = slot((page) => repo.getOrderList(page, { type: this.orderType, keyword: this.keyword }));
+    this.saleSlot = slot((page) => repo.getSaleList(page, PAGE_SIZE));
+    this.myQuoteSlot = slot((page) => repo.getMyQuote(page, PAGE_SIZE));
+    this.forumSlot = slot((page) => repo.getMyQuestions(page, { keyword: this.keyword }));
+    this.siteSlot = slot((page) => repo.getPlantList({ page }));
+    this.cameraSlot = slot(
+      (page, param) => repo.getHomeCameraPhoto({ farmId: textOrNull(param), page, perPage: PAGE_SIZE }),
+      (list, param) => {
+        if (list.length > 0) return;
+        // the farm of this list has no cameras (any more)
+        const farmBloc = Global.widgetCtx?.find(FarmBloc) ?? null;
+        farmBloc?.updateFarmHasCamera(null, { listedUuid: textOrNull(param) });
+      },
+    );
+    this.soilSlot = slot((page, param) => repo.getSoilSurveyList({ page, keyword: textOrNull(param) }));
+    this.slots = {
+      title_news_list: this.newsSlot,
+      title_order_list: this.orderSlot,
+      title_sale_list: this.saleSlot,
+      title_my_quote: this.myQuoteSlot,
+      title_my_questions: this.forumSlot,
+      title_my_sites: this.siteSlot,
+      title_camera_list: this.cameraSlot,
+      title_soil_survey: this.soilSlot,
+    } as Record<string, Slot<unknown>>;
+  }
+
+  get newsStream(): Observable<readonly NewsModel[]> {
+    return this.newsSlot.subject;
+  }
+
+  get orderStream(): Observable<readonly OrderModel[]> {
+    return this.orderSlot.subject;
+  }
+
+  get saleStream(): Observable<readonly SaleModel[]> {
+    return this.saleSlot.subject;
+  }
+
+  get myQuoteStream(): Observable<readonly CustomPurchaseDetailModel[]> {
+    return this.myQuoteSlot.subject;
+  }
+
+  get forumListStream(): Observable<readonly ForumModel[]> {
+    return this.forumSlot.subject;
+  }
+
+  get siteListStream(): Observable<readonly SiteSelectionModel[]> {
+    return this.siteSlot.subject;
+  }
+
+  get cameraStream(): Observable<readonly HomeCameraModel[]> {
+    return this.cameraSlot.subject;
+  }
+
+  get soilStream(): Observable<readonly SoilSurveyModel[]> {
+    return this.soilSlot.subject;
+  }
+
+  /** Loads page 1 again; the rows shown stay until its reply replaces them. */
+  onRefresh({ labelId, param }: ListArgs): Promise<void> {
+    this.page = 1;
+    Logger.debug(`onRefresh labelId: ${labelId}   _reposPage: ${this.page}`);
+    this.generation += 1;
+    return this.track(this.getData({ labelId, page: 1, param }));
+  }
+
+  /** Loads the next page; while a load runs, waits for that one instead of asking again. */
+  onLoadMore({ labelId, param }: ListArgs): Promise<void> {
+    if (this.inFlight) return this.inFlight;
+    this.page += 1;
+    Logger.debug(`onRefresh labelId: ${labelId}   _reposPage: ${this.page}`);
+    return this.track(this.getData({ labelId, page: this.page, param }));
+  }
+
+  /** Brings the loading layer back, then refreshes. */
+  onReload({ labelId, param }: ListArgs): Promise<void> {
+    Logger.debug(`onReload labelId: ${labelId}   _reposPage: ${this.page}`);
+    this.postPageReload();
+    return this.onRefresh({ labelId, param });
+  }
+
+  getData({ labelId, page, param }: ListArgs & { page: number }): Promise<void> | null {
+    return this.getDataListProject(labelId, page, { param });
+  }
+
+  /** Loads one page of the list `labelId`; null (nothing loaded, nothing posted) for an unknown id. */
+  getDataListProject(
+    labelId: string,
+    page: number,
+    { param }: { param?: unknown } = {},
+  ): Promise<void> | null {
+    const slot = Object.hasOwn(this.slots, labelId) ? this.slots[labelId] : undefined;
+    if (!slot) return null;
+    return this.loadPage(slot, page, param);
+  }
+
+  private track(load: Promise<void> | null): Promise<void> {
+    if (!load) return Promise.resolve();
+    this.inFlight = load;
+    void load.finally(() => {
+      if (this.inFlight === load) this.inFlight = null;
+    });
+    return load;
+  }
+
+  private async loadPage<T>(slot: Slot<T>, page: number, param: unknown): Promise<void> {
+    const generation = this.generation;
+    const isRefresh = page === 1;
+    let items: T[];
+    try {
+      items = await slot.fetch(page, param);
+    } catch (error) {
+      if (this.disposed || generation !== this.generation) return;
+      // the next pull asks for the same page again
+      if (!isRefresh && this.page === page) this.page = page - 1;
+      this.postPageError(isRefresh, error);
+      return;
+    }
+    if (this.disposed || generation !== this.generation) return;
+    // more pages are offered while the last page received was full
+    this.loadMoreEnabled = items.length >= PAGE_SIZE;
+    if (isRefresh) slot.list.length = 0;
+    slot.list.push(...items);
+    slot.afterPage?.(slot.list, param);
+    slot.subject.next(Object.freeze(slot.list.slice()));
+    this.postPageEmptyOrPageContent(isRefresh, slot.list, { isNoMore: items.length < PAGE_SIZE });
+  }
+}
