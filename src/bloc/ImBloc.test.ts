@@ -392,6 +392,7 @@ describe('ImBloc sign-out', () => {
     expect(bloc.imState).toBe('Closed');
     expect(states).not.toContain('Opened');
     expect(ownQueries()).toHaveLength(0);
+    await vi.waitFor(() => expect(server.isOnline(ME)).toBe(false));
   });
 
   it('drops a query answer that arrives after the sign-out', async () => {

@@ -44,7 +44,7 @@ const REOPEN_DELAYS_MS = [0, 1_000, 2_000, 4_000, 8_000, 16_000];
 /** A session open this long counts as stable again: its next loss starts the waits afresh. */
 const STABLE_SESSION_MS = 30_000;
 
-function describe(error: unknown): string {
+function errorLine(error: unknown): string {
   if (error instanceof Error) return error.toString();
   return Logger.text(error);
 }
@@ -166,7 +166,7 @@ export class ImBloc extends BaseBloc {
     try {
       await client.close();
     } catch (error) {
-      Logger.debug('退出im失败 ' + describe(error));
+      Logger.debug('退出im失败 ' + errorLine(error));
     }
     // the client is let go either way; a session begun meanwhile keeps its own state
     if (session === this.session) this.changeImState('Closed');
@@ -184,12 +184,12 @@ export class ImBloc extends BaseBloc {
       await client.open();
     } catch (error) {
       if (!latest()) return;
-      Logger.error(TAG, describe(error));
+      Logger.error(TAG, errorLine(error));
       if (ImError.is(error) && error.code === ImError.CONNECTION_LOST) {
         try {
           await client.close();
         } catch (closeError) {
-          Logger.error(TAG, describe(closeError));
+          Logger.error(TAG, errorLine(closeError));
         }
         if (!latest()) return;
         await this.reopen(client, session);
@@ -340,7 +340,7 @@ export class ImBloc extends BaseBloc {
     Logger.debug('打开回话');
     const me = ImUser.fromUser(userBloc.currentUser);
     const peer = new ImUser(uid, username, avatarUrl);
-    if (conversation) conversation.read().catch((e) => Logger.debug('标记已读失败', describe(e)));
+    if (conversation) conversation.read().catch((e) => Logger.debug('标记已读失败', errorLine(e)));
     imBloc.currentConversation = conversation;
     try {
       await imBloc.chatPageOpener?.({ me, peer, conversation });
@@ -441,7 +441,7 @@ export class ImBloc extends BaseBloc {
     this.cancelReopen();
     this.clearQueryTimers();
     client.setHandlers(null);
-    client.close().catch((e) => Logger.debug('关闭旧的 im 客户端失败', describe(e)));
+    client.close().catch((e) => Logger.debug('关闭旧的 im 客户端失败', errorLine(e)));
   }
 
   private isListed(conversation: ImServiceConversation): boolean {
@@ -489,7 +489,7 @@ export class ImBloc extends BaseBloc {
         this.imLog('IM ' + conversation.id + '会话  收到消息  ' + message.content);
         const current = this.currentConversation;
         if (current && current.id === conversation.id && current.clientId === conversation.clientId) {
-          conversation.read().catch((e) => Logger.debug('标记已读失败', describe(e)));
+          conversation.read().catch((e) => Logger.debug('标记已读失败', errorLine(e)));
           this.imLog('IM 收到当前打开的对话的消息');
           this._messageSubjectSink.next(message);
         }

@@ -33,13 +33,18 @@ export class MemoryImClient implements ImClient {
       if (this.connection === connection) this.connection = null;
       throw error;
     }
+    if (this.connection !== connection) {
+      // closed while opening: the session that just came up goes again
+      await this.server.disconnect(this.id, connection).catch(() => {});
+      throw new ImError(null, 'the client was closed while opening');
+    }
   }
 
   async close(): Promise<void> {
     const connection = this.connection;
     if (!connection) return;
-    await this.server.disconnect(this.id, connection);
     this.connection = null;
+    await this.server.disconnect(this.id, connection);
   }
 
   async queryConversations(query: ImConversationQuery): Promise<ImServiceConversation[]> {
