@@ -1,8 +1,10 @@
+import { AppConfig } from '../../config/AppConfig';
 import { fail, ok, pageOf, route } from '../FakeApi';
 import type { FakeDb } from '../FakeDb';
 import { deviceStore } from '../seed/seedDevices';
 import { farmStore, formatTime } from '../seed/seedFarms';
 import { answersOf, type FakeQuestion, forumImage, forumStore } from '../seed/seedForum';
+import { storagePictureRoutes } from './storagePictures';
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 
@@ -158,7 +160,7 @@ export const forumHandlers = [
     const info = farmStore(fake.db).infos.get(farm.uuid) ?? {};
     const dimension = typeof info.dimension === 'number' ? info.dimension : 0;
     return ok({
-      url: `https://qr.qel.test/share/${farm.uuid}/${photoId}.png`,
+      url: `${AppConfig.storageBaseUrl}share/qr-${farm.uuid}-${photoId}.png`,
       content: `${farm.name}的${farm.crop_name}长势喜人，扫码看看基地实况。`,
       crop_name: farm.crop_name,
       dimension,
@@ -166,4 +168,6 @@ export const forumHandlers = [
       place: farm.address,
     });
   }),
+
+  ...storagePictureRoutes(['forum', 'avatar', 'uploads', 'share']),
 ];

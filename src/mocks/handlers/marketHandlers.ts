@@ -1,3 +1,4 @@
+import { AppConfig } from '../../config/AppConfig';
 import { type FakeContext, fail, ok, pageOf, route } from '../FakeApi';
 import { farmsOf, formatTime } from '../seed/seedFarms';
 import {
@@ -9,6 +10,7 @@ import {
   type TreeNode,
   walk,
 } from '../seed/seedMarket';
+import { storagePictureRoutes } from './storagePictures';
 
 const text = (v: unknown) => (v == null ? '' : String(v).trim());
 
@@ -203,7 +205,7 @@ export const marketHandlers = [
       price: text(params.price),
       num,
       remark: remark === '' ? null : remark,
-      imgs: files.map((_, i) => `https://img.qel.test/quote/${quote.id}-${i + 1}.jpg`),
+      imgs: files.map((_, i) => `${AppConfig.storageBaseUrl}quote/${quote.id}-${i + 1}.jpg`),
       updated_at: now,
     });
     if (!existing) store.quotes.push(quote);
@@ -255,4 +257,6 @@ export const marketHandlers = [
     Object.assign(order.row, { status: 2, delivery_time: now, updated_at: now });
     return ok(null, '发货成功');
   }),
+
+  ...storagePictureRoutes(['category', 'quote']),
 ];

@@ -1,6 +1,7 @@
 import { fail, ok, pageOf, route } from '../FakeApi';
 import { formatTime, noise } from '../seed/seedFarms';
 import { type FakeSite, soilStore } from '../seed/seedSoil';
+import { storagePdfRoutes, storagePictureRoutes } from './storagePictures';
 
 const text = (v: unknown) => (v == null ? '' : String(v).trim());
 
@@ -140,4 +141,7 @@ export const soilHandlers = [
     store.sites = store.sites.filter((s) => s !== site);
     return ok(null, '删除成功');
   }),
+
+  ...storagePictureRoutes(['site']),
+  ...storagePdfRoutes(['soil']),
 ];
