@@ -1,0 +1,38 @@
+import { Dialog } from 'antd-mobile';
+
+/**
+ * Asks for a confirmation: the title, the body when given, "取消" and the emphasised "确定".
+ * Either button closes the alert first, then "确定" runs `onOk` and "取消" `onCancel`.
+ * A tap outside does not close it. Resolves true for "确定", false for "取消".
+ */
+export function showAlertTwoAction(
+  title: string,
+  onOk?: (() => void) | null,
+  { body, onCancel }: { body?: string | null; onCancel?: (() => void) | null } = {},
+): Promise<boolean> {
+  return new Promise((resolve) => {
+    const handler = Dialog.show({
+      title,
+      content:
+        body != null ? <div style={{ whiteSpace: 'pre-wrap', textAlign: 'center' }}>{body}</div> : null,
+      closeOnMaskClick: false,
+      closeOnAction: false,
+      actions: [
+        [
+          { key: 'cancel', text: '取消' },
+          { key: 'ok', text: '确定', bold: true },
+        ],
+      ],
+      onAction: (action) => {
+        handler.close();
+        if (action.key === 'ok') {
+          resolve(true);
+          onOk?.();
+        } else {
+          resolve(false);
+          onCancel?.();
+        }
+      },
+    });
+  });
+}

@@ -1,0 +1,36 @@
+import { act, fireEvent, waitFor } from '@testing-library/react';
+import { Dialog } from 'antd-mobile';
+import { afterEach, expect } from 'vitest';
+
+/** Taps the barrier of the dialog shown last. */
+export async function tapOutside(): Promise<void> {
+  // the barrier appears once the dialog's entrance has started
+  const mask = await waitFor(() => {
+    const masks = document.querySelectorAll('.adm-mask');
+    const last = masks[masks.length - 1];
+    if (!last) throw new Error('no dialog is open');
+    return last;
+  });
+  await act(async () => {
+    fireEvent.click(mask.querySelector('.adm-mask-aria-button') ?? mask);
+  });
+}
+
+/** Longer than a dialog's closing animation. */
+export const pastClosing = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 500)));
+
+/** Waits until every dialog has left the page. */
+export async function allClosed(): Promise<void> {
+  await waitFor(() => expect(document.querySelector('.adm-mask')).toBeNull());
+}
+
+/** Settles pending promise callbacks and renders. */
+export const flush = () => act(async () => {});
+
+/** Each test ends with no dialog left over for the next one. */
+export function closeDialogsAfterEach(): void {
+  afterEach(async () => {
+    act(() => Dialog.clear());
+    await allClosed();
+  });
+}
