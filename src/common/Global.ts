@@ -1,4 +1,3 @@
-import { Dialog } from 'antd-mobile';
 import { BlocProvider } from '../bloc/BlocProvider';
 import type { BlocScope } from '../bloc/BlocScope';
 import { UserBloc } from '../bloc/UserBloc';
@@ -13,6 +12,7 @@ import { platformStores, SpUtil } from '../platform/preferences';
 import { type SystemStatusBar, systemStatusBar } from '../platform/statusBar';
 import { type WeChat, weChat } from '../platform/wechat';
 import { Logger } from '../utils/Logger';
+import { showAlertTwoAction } from '../widgets/dialog/showAlertTwoAction';
 
 /** Analytics page names of the root route, by `changeIndex` index: the five tabs, then sign-in. */
 export const TAB_NAMES: readonly string[] = ['首页', '问答', '买卖', '消息', '我的', '登录'];
@@ -145,13 +145,8 @@ export class Global {
       action?.();
       return true;
     }
-    void Dialog.confirm({
-      title: '尚未登录，是否登录？',
-      confirmText: '确定',
-      cancelText: '取消',
-      onConfirm: () => {
-        void context.pushNamed('/login');
-      },
+    void showAlertTwoAction('尚未登录，是否登录？', () => {
+      void context.pushNamed('/login');
     });
     return false;
   }

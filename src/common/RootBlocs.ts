@@ -1,3 +1,4 @@
+import { ApplicationBloc } from '../bloc/ApplicationBloc';
 import { BlocScope } from '../bloc/BlocScope';
 import { FarmBloc } from '../bloc/FarmBloc';
 import { ImBloc } from '../bloc/ImBloc';
@@ -9,6 +10,7 @@ import { Global } from './Global';
 /** The blocs that live as long as the app, provided at the root. */
 export class RootBlocs {
   private constructor(
+    readonly application: ApplicationBloc,
     readonly user: UserBloc,
     readonly im: ImBloc,
     readonly socket: SocketBloc,
@@ -17,16 +19,17 @@ export class RootBlocs {
 
   /** Creates them in their fixed order; the preferences store must be open. */
   static create(): RootBlocs {
+    const application = new ApplicationBloc();
     const user = new UserBloc();
     const im = new ImBloc();
     const socket = new SocketBloc();
     const farm = new FarmBloc();
-    return new RootBlocs(user, im, socket, farm);
+    return new RootBlocs(application, user, im, socket, farm);
   }
 
   /** The chain the root providers form, outermost first. */
   get all() {
-    return [this.user, this.im, this.socket, this.farm] as const;
+    return [this.application, this.user, this.im, this.socket, this.farm] as const;
   }
 
   /** The providers' scope, innermost link first, as views below the root see it. */

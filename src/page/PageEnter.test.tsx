@@ -116,6 +116,7 @@ describe('PageEnter', () => {
     expect(action).not.toHaveBeenCalled();
     fireEvent.click(await screen.findByText('确定'));
     await waitFor(() => expect(nav().routeStack.map((r) => r.name)).toEqual(['/', '/login']));
+    await waitFor(() => expect(screen.queryByText('尚未登录，是否登录？')).toBeNull());
   });
 });
 

@@ -6,10 +6,8 @@ import { UserBloc } from '../bloc/UserBloc';
 import { useBloc } from '../bloc/useBloc';
 import { useStream } from '../bloc/useStream';
 import { Global } from '../common/Global';
-import { ForeshowPage } from './common/ForeshowPage';
 import { HomeScreen } from './home/HomeScreen';
-
-const LoginPage = () => <ForeshowPage readsArgument={false} />;
+import { LoginPage } from './personal/LoginPage';
 
 /** The status-bar height the web view reserves at the top, in CSS pixels. */
 function readStatusBarHeight(): number {

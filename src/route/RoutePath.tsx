@@ -3,6 +3,7 @@ import type { BaseBloc } from '../bloc/BaseBloc';
 import { BlocProvider } from '../bloc/BlocProvider';
 import { ForeshowPage } from '../page/common/ForeshowPage';
 import { HomeScreen } from '../page/home/HomeScreen';
+import { LoginPage } from '../page/personal/LoginPage';
 import type { RouteBuilder } from './StackNavigatorController';
 
 // biome-ignore lint/suspicious/noExplicitAny: pages take their own props
@@ -41,8 +42,6 @@ function blocPage(
     </BlocProvider>
   );
 }
-
-const LoginPage: Page = UNBUILT;
 
 /**
  * Every page opened by name, with the name it is opened (and counted in the page

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseBloc } from '../bloc/BaseBloc';
@@ -202,18 +202,12 @@ describe('StackNavigator', () => {
     expect(window.location.href).toBe(address);
     expect(history.state).toEqual({ qelNav: 'qel-nav-guard' });
     // the browser steps back from the guard entry
-    await act(async () => {
-      history.back();
-      await new Promise((r) => setTimeout(r, 20));
-    });
-    expect(nav.routeStack.map((r) => r.name)).toEqual(['/', '/args']);
+    act(() => history.back());
+    await waitFor(() => expect(nav.routeStack.map((r) => r.name)).toEqual(['/', '/args']));
     // one page left to pop: the guard entry is back
-    expect(history.state).toEqual({ qelNav: 'qel-nav-guard' });
-    await act(async () => {
-      history.back();
-      await new Promise((r) => setTimeout(r, 20));
-    });
-    expect(nav.routeStack.map((r) => r.name)).toEqual(['/']);
+    await waitFor(() => expect(history.state).toEqual({ qelNav: 'qel-nav-guard' }));
+    act(() => history.back());
+    await waitFor(() => expect(nav.routeStack.map((r) => r.name)).toEqual(['/']));
     expect(window.location.href).toBe(address);
   });
 
@@ -222,12 +216,14 @@ describe('StackNavigator', () => {
     act(() => void nav.pushNamed('/a'));
     expect(history.state).toEqual({ qelNav: 'qel-nav-guard' });
     act(() => nav.pop());
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(history.state).toEqual({ qelNav: 'qel-nav-root' });
+    await waitFor(() => expect(history.state).toEqual({ qelNav: 'qel-nav-root' }));
     // and a push right after a pop still leaves exactly one guard entry
     act(() => nav.pop());
     act(() => void nav.pushNamed('/b'));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await waitFor(() => expect(history.state).toEqual({ qelNav: 'qel-nav-guard' }));
+    // the step back asked for before the push does not close the new page
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(nav.routeStack.map((r) => r.name)).toEqual(['/', '/b']);
     expect(history.state).toEqual({ qelNav: 'qel-nav-guard' });
   });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Toast } from 'antd-mobile';
 import { ReplaySubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApplicationBloc } from '../../bloc/ApplicationBloc';
 import { BlocProvider } from '../../bloc/BlocProvider';
 import { ImBloc } from '../../bloc/ImBloc';
 import { SocketBloc } from '../../bloc/SocketBloc';
@@ -16,17 +17,21 @@ import { HomeScreen } from './HomeScreen';
 let lifecycle: WebAppLifecycle;
 let unread: ReplaySubject<number>;
 let socket: SocketBloc;
+let application: ApplicationBloc;
 
-function renderScaffold() {
+function renderScaffold(app = new ApplicationBloc()) {
   socket = new SocketBloc();
+  application = app;
   const im = new ImBloc();
   unread = new ReplaySubject<number>(1);
   vi.spyOn(im, 'changUnreadMessagesCountStream', 'get').mockReturnValue(unread);
   const nav = new StackNavigatorController({
     home: () => (
-      <BlocProvider bloc={im}>
-        <BlocProvider bloc={socket}>
-          <HomeScreen />
+      <BlocProvider bloc={application}>
+        <BlocProvider bloc={im}>
+          <BlocProvider bloc={socket}>
+            <HomeScreen />
+          </BlocProvider>
         </BlocProvider>
       </BlocProvider>
     ),
@@ -89,6 +94,26 @@ describe('HomeScreen', () => {
       'analytics.onPageStart(我的)',
       'analytics.onPageStart(首页)',
     ]);
+  });
+
+  it("switches to the personal tab on the tour's request without changing the analytics name, each time asked", () => {
+    renderScaffold();
+    fireEvent.click(tab('问答'));
+    act(() => application.changStackIndex());
+    expect(tab('我的')).toHaveAttribute('aria-selected', 'true');
+    expect(Global.homeIndexName).toBe('问答');
+    fireEvent.click(tab('首页'));
+    act(() => application.changStackIndex());
+    expect(tab('我的')).toHaveAttribute('aria-selected', 'true');
+    fireEvent.click(tab('我的'));
+    expect(Global.homeIndexName).toBe('我的');
+  });
+
+  it('is not switched by a request made before it was built', () => {
+    const early = new ApplicationBloc();
+    early.changStackIndex();
+    renderScaffold(early);
+    expect(tab('首页')).toHaveAttribute('aria-selected', 'true');
   });
 
   it('keeps all five tab pages mounted and shows only the current one', () => {

@@ -1,5 +1,6 @@
 import { Badge } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { ApplicationBloc } from '../../bloc/ApplicationBloc';
 import { ImBloc } from '../../bloc/ImBloc';
 import { SocketBloc } from '../../bloc/SocketBloc';
 import { useBloc } from '../../bloc/useBloc';
@@ -94,12 +95,22 @@ function TabIcon({
  * first frame.
  */
 export function HomeScreen() {
+  const applicationBloc = useBloc(ApplicationBloc);
   const socketBloc = useBloc(SocketBloc);
   const imBloc = useBloc(ImBloc);
   const navigator = useNavigator();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [tabPages] = useState(buildTabPages);
   const lastBackPress = useRef<number | null>(null);
+
+  // a request to switch is an event, not a state: each one switches (the analytics name stays),
+  // and the none that follows it must not swallow it
+  useEffect(() => {
+    const sub = applicationBloc.stackIndexStream.subscribe((index) => {
+      if (index != null) setCurrentIndex(index);
+    });
+    return () => sub.unsubscribe();
+  }, [applicationBloc]);
 
   useWillPop(() => {
     const now = Date.now();

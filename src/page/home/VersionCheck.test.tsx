@@ -10,7 +10,7 @@ import { WebCallLog } from '../../platform/WebCallLog';
 import { BackButtonInterceptors } from '../../route/BackButtonInterceptors';
 import { StackNavigatorController } from '../../route/StackNavigatorController';
 import { FakeNavigator } from '../../test/FakeNavigator';
-import { compareVersions, VersionCheck, type VersionCheckDeps } from './VersionCheck';
+import { VersionCheck, type VersionCheckDeps } from './VersionCheck';
 
 const fake = FakeService.instance;
 const DAY1 = new Date(2024, 4, 20, 9, 0);
@@ -34,7 +34,10 @@ beforeEach(() => {
   serverSays({ version: '1.3.0', min: '1.0.0', download_link: 'https://dl.test/app.apk', text: '' });
 });
 
-/** Closes every dialog and toast once their opening has settled (a half-open dialog never leaves). */
+/**
+ * Closes every dialog and toast once their opening has settled (a dialog closed while it is
+ * still opening never leaves the page), and waits until they are gone.
+ */
 async function closeDialogs() {
   await waitFor(() => {
     for (const el of document.querySelectorAll<HTMLElement>('.adm-center-popup-wrap > div')) {
@@ -143,6 +146,16 @@ describe('VersionCheck', () => {
     expect(downloadAndroid).toHaveBeenCalledTimes(2);
   });
 
+  it('downloads nothing for a version that cannot name a package file', async () => {
+    const downloadAndroid = vi.fn();
+    serverSays({ min: '1.4.0', version: '1.4.0/../../evil', download_link: 'https://dl.test/x.apk' });
+    await act(() => check({ isAndroid: () => true, downloadAndroid }).checkVersion());
+    fireEvent.click(screen.getByText('前往更新'));
+    expect(await screen.findByText('下载失败')).toBeInTheDocument();
+    expect(downloadAndroid).not.toHaveBeenCalled();
+    expect(forcedShown()).toBe(true);
+  });
+
   it('opens the link elsewhere; a link that cannot be opened shows an error and the dialog stays', async () => {
     const launch = vi.fn().mockResolvedValue(undefined);
     serverSays({ min: '1.4.0', download_link: 'itms-apps://itunes.apple.com/app/id1' });
@@ -159,23 +172,7 @@ describe('VersionCheck', () => {
     await act(() => check({ isAndroid: () => false, canLaunch: async () => true, launch }).checkVersion());
     fireEvent.click(screen.getByText('确定'));
     await waitFor(() => expect(launch).toHaveBeenCalledWith('https://dl.test/ios'));
-  });
-});
-
-describe('compareVersions', () => {
-  it.each([
-    ['1.3.1', '1.3.0', true],
-    ['1.3.0', '1.3.0', false],
-    ['1.2.9', '1.3.0', false],
-    ['1.10.0', '1.9.0', true],
-    ['1.3', '1.3.0', false],
-    ['1.3.0.1', '1.3.0', true],
-    ['1.4', '1.3.0', true],
-    ['1.3.x', '1.3.0', false],
-    ['1.4.0-beta', '1.3.0', false],
-    ['', '1.3.0', false],
-    [null, '1.3.0', false],
-  ])('%s newer than %s: %s', (candidate, local, newer) => {
-    expect(compareVersions(candidate, local)).toBe(newer);
+    // the offer closes itself
+    await waitFor(() => expect(offerShown()).toBe(false));
   });
 });

@@ -10,8 +10,10 @@ import { PlatformInfo } from '../../platform/device/PlatformInfo';
 import { SpUtil } from '../../platform/preferences/SpUtil';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { BackButtonInterceptors } from '../../route/BackButtonInterceptors';
+import { DownloadUtil } from '../../utils/DownloadUtil';
 import { Logger } from '../../utils/Logger';
 import { ToastManager } from '../../utils/ToastManager';
+import { showAlertTwoAction } from '../../widgets/dialog/showAlertTwoAction';
 
 /** What the check talks to; tests replace the parts they watch. */
 export interface VersionCheckDeps {
@@ -32,25 +34,17 @@ export interface VersionCheckDeps {
 }
 
 const CANNOT_OPEN = '无法打开更新地址';
+const CANNOT_DOWNLOAD = '下载失败';
 
 function defaultDeps(): VersionCheckDeps {
   return {
     checkVersion: () => new QelRepository().checkVersion(),
-    haveNewVersion: compareVersions,
-    downloadAndroid: async () => {
-      throw new Error('下载失败');
-    },
+    haveNewVersion: (candidate, local) => new DownloadUtil().haveNewVersion(candidate, local),
+    downloadAndroid: (context, url, fileName) =>
+      new DownloadUtil().downloadAndroid(context, url, { fileName }),
     canLaunch: (url) => urlLauncher().canLaunch(url),
     launch: (url) => urlLauncher().launch(url),
-    showOffer: (_context, title, body, onOk) => {
-      void Dialog.confirm({
-        title,
-        content: <div style={{ whiteSpace: 'pre-wrap' }}>{body}</div>,
-        cancelText: '取消',
-        confirmText: '确定',
-        onConfirm: onOk,
-      });
-    },
+    showOffer: (_context, title, body, onOk) => void showAlertTwoAction(title, onOk, { body }),
     showForced: (onUpdate) => {
       Dialog.show({
         title: '提示',
@@ -64,25 +58,6 @@ function defaultDeps(): VersionCheckDeps {
     now: () => new Date(),
     isAndroid: () => PlatformInfo.isAndroid,
   };
-}
-
-/**
- * Whether `candidate` is a newer version than `local`: the dot-separated parts compare as
- * numbers from the left over the candidate's parts, a part missing on either side counting as
- * 0. A version with a part that is not a number is never newer.
- */
-export function compareVersions(candidate: string | null | undefined, local: string): boolean {
-  if (candidate == null || candidate.trim() === '') return false;
-  const numeric = /^\d+$/;
-  const a = candidate.trim().split('.');
-  const b = local.trim().split('.');
-  if (!a.every((p) => numeric.test(p))) return false;
-  for (let i = 0; i < a.length; i++) {
-    const x = Number(a[i]);
-    const y = i < b.length && numeric.test(b[i]) ? Number(b[i]) : 0;
-    if (x !== y) return x > y;
-  }
-  return false;
 }
 
 function store(key: string, value: string | null): void {
@@ -159,8 +134,15 @@ export class VersionCheck {
       return;
     }
     if (this.deps.isAndroid()) {
+      const fileName = DownloadUtil.apkFileName(version);
+      if (!fileName) {
+        Logger.debug('新版本号无效', version);
+        ToastManager.showError(CANNOT_DOWNLOAD);
+        return;
+      }
+      // not waited for; a failure shows its error and the dialog's button can be pressed again
       this.deps
-        .downloadAndroid(this.context, link, 'app-farm-v' + (version ?? '') + '.apk')
+        .downloadAndroid(this.context, link, fileName)
         .catch((error: unknown) => ToastManager.showError(error));
       return;
     }
