@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useCallback } from 'react';
+import { Fragment, StrictMode, useCallback } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../bloc/BlocProvider';
 import { ListBloc } from '../bloc/ListBloc';
@@ -64,15 +64,18 @@ function CameraListPage({ isLoadMore, isOnlyBuildBody, onBuild, farm = FARM.wumi
   );
 }
 
-function renderPage(options: PageOptions = {}) {
+function renderPage(options: PageOptions = {}, strict = false) {
+  const Wrap = strict ? StrictMode : Fragment;
   render(
-    <BlocProvider create={() => new UserBloc()}>
-      <NavigatorContext.Provider value={new FakeNavigator()}>
-        <BlocProvider create={() => new ListBloc()}>
-          <CameraListPage {...options} />
-        </BlocProvider>
-      </NavigatorContext.Provider>
-    </BlocProvider>,
+    <Wrap>
+      <BlocProvider create={() => new UserBloc()}>
+        <NavigatorContext.Provider value={new FakeNavigator()}>
+          <BlocProvider create={() => new ListBloc()}>
+            <CameraListPage {...options} />
+          </BlocProvider>
+        </NavigatorContext.Provider>
+      </BlocProvider>
+    </Wrap>,
   );
 }
 
@@ -189,9 +192,14 @@ describe('paged list page over ListBloc and the fake service', () => {
     await waitFor(() => expect(pages()).toEqual(['1', '1']));
   });
 
-  it('the bare layout refreshes exactly once after its first frame, like the scaffold layout', async () => {
+  it.each([
+    ['the bare layout', true, false],
+    ['the scaffold layout', false, false],
+    ['the bare layout under development checks', true, true],
+    ['the scaffold layout under development checks', false, true],
+  ])('%s refreshes exactly once after its first frame', async (_name, isOnlyBuildBody, strict) => {
     seedCameras(3);
-    renderPage({ isOnlyBuildBody: true });
+    renderPage({ isOnlyBuildBody }, strict);
     await waitFor(() => expect(rows()).toHaveLength(3));
     await act(async () => {});
     expect(pages()).toEqual(['1']);

@@ -22,7 +22,6 @@ export class RefreshController {
   private handlers: Handlers | null = null;
   private refreshWaiting = false;
   private completeTimer: ReturnType<typeof setTimeout> | undefined;
-  private disposed = false;
 
   get headerStatus(): RefreshStatus {
     return this.header;
@@ -34,7 +33,7 @@ export class RefreshController {
 
   /** Shows the refreshing header and runs the refresh, as a pull down does. */
   requestRefresh(): void {
-    if (this.disposed || this.header === 'refreshing') return;
+    if (this.header === 'refreshing') return;
     if (!this.handlers) {
       // the container is not on screen yet: refresh as soon as it is
       this.refreshWaiting = true;
@@ -71,8 +70,8 @@ export class RefreshController {
     this.setFooter('idle');
   }
 
+  /** Releases what the controller holds on screen (its timer, listeners and container). */
   dispose(): void {
-    this.disposed = true;
     clearTimeout(this.completeTimer);
     this.listeners.clear();
     this.handlers = null;
@@ -105,7 +104,7 @@ export class RefreshController {
 
   /** A pull up at the end: loads the next page unless a load, a refresh or the end stops it. */
   startLoading(): void {
-    if (this.disposed || !this.handlers) return;
+    if (!this.handlers) return;
     if (this.header === 'refreshing') return;
     if (this.footer !== 'idle' && this.footer !== 'failed') return;
     this.setFooter('loading');
@@ -119,13 +118,13 @@ export class RefreshController {
   }
 
   private setHeader(status: RefreshStatus): void {
-    if (this.disposed || this.header === status) return;
+    if (this.header === status) return;
     this.header = status;
     this.notify();
   }
 
   private setFooter(status: LoadStatus): void {
-    if (this.disposed || this.footer === status) return;
+    if (this.footer === status) return;
     this.footer = status;
     this.notify();
   }

@@ -10,15 +10,8 @@ import { BaseListStateController } from './BaseListStateController';
  */
 export function useBaseListState<B extends BaseBloc>(type: BlocType<B>): BaseListStateController<B> {
   const bloc = useBloc(type);
-  const [state, setState] = useState(() => new BaseListStateController(bloc));
+  const [state] = useState(() => new BaseListStateController(bloc));
   state.bloc = bloc;
-  useEffect(
-    () => () => {
-      state.dispose();
-      // a remount (development checks) gets a fresh controller
-      setState(new BaseListStateController(state.bloc));
-    },
-    [state],
-  );
+  useEffect(() => () => state.dispose(), [state]);
   return state;
 }
