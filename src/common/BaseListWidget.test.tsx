@@ -34,7 +34,7 @@ function seedCameras(count: number) {
 }
 
 interface PageOptions {
-  isLoadMore?: boolean;
+  isLoadMore?: boolean | 'bloc';
   isOnlyBuildBody?: boolean;
   onBuild?: (c: HomeCameraModel) => void;
   farm?: number;
@@ -56,7 +56,7 @@ function CameraListPage({ isLoadMore, isOnlyBuildBody, onBuild, farm = FARM.wumi
       appBar={<header>摄像头列表</header>}
       blocStream={bloc.cameraStream}
       buildItem={buildItem}
-      isLoadMore={isLoadMore}
+      isLoadMore={isLoadMore === 'bloc' ? () => bloc.loadMoreEnabled : isLoadMore}
       isOnlyBuildBody={isOnlyBuildBody}
       onRefresh={() => void bloc.onRefresh({ labelId: LIST, param: farm })}
       onLoadMore={() => void bloc.onLoadMore({ labelId: LIST, param: farm })}
@@ -190,6 +190,16 @@ describe('paged list page over ListBloc and the fake service', () => {
     act(() => pullUp());
     act(() => pullDown());
     await waitFor(() => expect(pages()).toEqual(['1', '1']));
+  });
+
+  it.each([
+    [25, true],
+    [5, false],
+  ])("load-more follows the bloc's flag: %d cameras give a footer: %s", async (count, footerShown) => {
+    seedCameras(count);
+    renderPage({ isLoadMore: 'bloc' });
+    await waitFor(() => expect(rows()).toHaveLength(Math.min(count, 20)));
+    expect(screen.queryByTestId('load-more-footer') != null).toBe(footerShown);
   });
 
   it.each([

@@ -28,8 +28,11 @@ export interface BaseListWidgetProps<B extends BaseBloc, T>
   buildSeparator?: () => ReactNode;
   /** Shown over the list, under the page's app bar (none). */
   buildHeaderWidget?: () => ReactNode;
-  /** Pull-up loading on or off (on). */
-  isLoadMore?: boolean;
+  /**
+   * Pull-up loading on or off (on). A function is asked again on every value of the list,
+   * e.g. `() => bloc.loadMoreEnabled`.
+   */
+  isLoadMore?: boolean | (() => boolean);
   /** Starts loading the first page. */
   onRefresh: () => void;
   /** Starts loading the next page. */
@@ -45,7 +48,7 @@ export interface BaseListWidgetProps<B extends BaseBloc, T>
  */
 export function BaseListWidget<B extends BaseBloc, T>(props: BaseListWidgetProps<B, T>) {
   const { state, blocStream, isOnlyBuildBody } = props;
-  const isLoadMore = props.isLoadMore ?? true;
+  const isLoadMore = typeof props.isLoadMore === 'function' ? props.isLoadMore() : (props.isLoadMore ?? true);
   const controller = state.refreshController;
   const [list, setList] = useState<readonly T[]>([]);
 
