@@ -43,16 +43,13 @@ describe('AppAnalysis', () => {
   });
 
   it.each([
+    ['push of the unnamed photo viewer', (a: AppAnalysis) => a.didPush(viewer, named('page_share')), []],
     [
-      'push of the unnamed photo viewer',
-      (a: AppAnalysis) => a.didPush(viewer, named('page_share')),
-      ['analytics.onPageEnd(page_share)'],
+      'push over the unnamed photo viewer',
+      (a: AppAnalysis) => a.didPush(named('/x'), viewer),
+      ['analytics.onPageStart(/x)'],
     ],
-    [
-      'pop of the unnamed photo viewer',
-      (a: AppAnalysis) => a.didPop(viewer, named('page_share')),
-      ['analytics.onPageStart(page_share)'],
-    ],
+    ['pop of the unnamed photo viewer', (a: AppAnalysis) => a.didPop(viewer, named('page_share')), []],
     [
       'replacement of an unnamed route',
       (a: AppAnalysis) => a.didReplace({ newRoute: named('/x'), oldRoute: viewer }),
@@ -60,11 +57,16 @@ describe('AppAnalysis', () => {
     ],
     ['first push of the root before any tab name', (a: AppAnalysis) => a.didPush(root, null), []],
     [
+      'pop back to the root before any tab name',
+      (a: AppAnalysis) => a.didPop(named('/login'), root),
+      ['analytics.onPageEnd(/login)'],
+    ],
+    [
       'push over the root before any tab name',
       (a: AppAnalysis) => a.didPush(named('/login'), root),
       ['analytics.onPageStart(/login)'],
     ],
-  ])('drops the page events of a route without a name: %s', (_, act, expected) => {
+  ])('counts nothing for a route without a name: %s', (_, act, expected) => {
     act(new AppAnalysis());
     expect(pages()).toEqual(expected);
   });

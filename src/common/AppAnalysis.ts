@@ -6,16 +6,19 @@ import { Global } from './Global';
 /**
  * Page statistics of the navigator: on every push, pop and replacement the page left ends
  * and the page entered starts, each under its route name; the root route "/" counts as the
- * tab shown (`Global.homeIndexName`). Routes without a name (dialogs, the photo viewer, pages
- * pushed directly) are not counted, and neither is the root route before a tab name is set.
+ * tab shown (`Global.homeIndexName`). A route without a name (a dialog, the photo viewer, a
+ * page pushed directly) is not counted: opening and closing it leaves the page below running.
+ * The root route is not counted either before a tab name is set.
  */
 export class AppAnalysis implements NavigatorObserver {
   didPush(route: AppRoute, previousRoute: AppRoute | null): void {
+    if (!this.nameOf(route)) return;
     this.end(previousRoute);
     this.start(route);
   }
 
   didPop(route: AppRoute, previousRoute: AppRoute | null): void {
+    if (!this.nameOf(route)) return;
     this.end(route);
     this.start(previousRoute);
   }

@@ -8,6 +8,7 @@ import { PrefKeys } from '../config/PrefKeys';
 import { DioUtil } from '../data/net/DioUtil';
 import { SpUtil } from '../platform/preferences/SpUtil';
 import { WebCallLog } from '../platform/WebCallLog';
+import { CustomRoute } from '../route/CustomRoute';
 import type { StackNavigatorController } from '../route/StackNavigatorController';
 import { TestSession } from '../test/TestSession';
 
@@ -117,6 +118,25 @@ describe('PageEnter', () => {
     fireEvent.click(await screen.findByText('确定'));
     await waitFor(() => expect(nav().routeStack.map((r) => r.name)).toEqual(['/', '/login']));
     await waitFor(() => expect(screen.queryByText('尚未登录，是否登录？')).toBeNull());
+  });
+});
+
+describe('page statistics of the running app', () => {
+  it('ends the tab on a push and starts it again on the pop; the unnamed photo viewer counts nothing', async () => {
+    await storeUser();
+    const { nav } = start();
+    await waitFor(() => expect(Global.homeIndexName).toBe('首页'));
+    WebCallLog.clear();
+    act(() => void nav().pushNamed('/page_record_list', { uuid: 'f1', cropId: 'c1', titleType: 1 }));
+    act(() => void nav().push(new CustomRoute(<div>photo</div>)));
+    act(() => nav().pop());
+    act(() => nav().pop());
+    expect(pageEvents()).toEqual([
+      'analytics.onPageEnd(首页)',
+      'analytics.onPageStart(/page_record_list)',
+      'analytics.onPageEnd(/page_record_list)',
+      'analytics.onPageStart(首页)',
+    ]);
   });
 });
 
