@@ -351,9 +351,9 @@ export class ImBloc extends BaseBloc {
   }
 
   imLog(text: string): void {
-    Logger.error(TAG, BANNER_START);
-    Logger.error(TAG, text);
-    Logger.error(TAG, BANNER_END);
+    Logger.debug(TAG, BANNER_START);
+    Logger.debug(TAG, text);
+    Logger.debug(TAG, BANNER_END);
   }
 
   override dispose(): void {

@@ -381,7 +381,7 @@ export class QelRepository {
       query_month: queryMonth,
       query_param: queryParam,
     };
-    Logger.error('站点历史查询参数', params);
+    Logger.debug('站点历史查询参数', params);
     const resp = await this.send(Method.post, '/count/weather', params);
     return QelRepository.objectOf(resp, WeatherModel.fromJson);
   }
@@ -396,7 +396,7 @@ export class QelRepository {
     queryYear?: unknown;
   } = {}): Promise<WeatherModel | null> {
     const params: Json = { uuid, line, query_year: queryYear };
-    Logger.error('墒情历史查询参数', params);
+    Logger.debug('墒情历史查询参数', params);
     const resp = await this.send(Method.post, '/count/soil', params);
     return QelRepository.objectOf(resp, WeatherModel.fromJson);
   }
@@ -428,7 +428,7 @@ export class QelRepository {
       query_month: queryMonth,
       query_param: queryParam,
     };
-    Logger.error('坐标历史查询参数', params);
+    Logger.debug('坐标历史查询参数', params);
     const resp = await this.send(Method.post, '/count/history', params);
     return QelRepository.objectOf(resp, WeatherModel.fromJson);
   }
@@ -459,7 +459,7 @@ export class QelRepository {
     const params: Json = { uuid, line, name, period, type, page, per_page: 20 };
     if (startTime != null) params.start_time = startTime;
     if (endTime != null) params.end_time = endTime;
-    Logger.error('站点数据查询参数', params);
+    Logger.debug('站点数据查询参数', params);
     const resp = await this.send(Method.post, '/weather/data', params);
     const data = QelRepository.payload(resp);
     if (data == null) return [];
