@@ -141,7 +141,7 @@ describe('ImBloc login', () => {
   });
 
   it('logs every state under "LC_IM" between the banners', async () => {
-    const error = vi.spyOn(Logger, 'error').mockImplementation(() => {});
+    const error = vi.spyOn(Logger, 'debug').mockImplementation(() => {});
     bloc.changeImState('Paused');
     expect(error.mock.calls).toEqual([
       ['LC_IM', '---------------------------------- IM Start ----------------------------------'],
