@@ -144,10 +144,11 @@ async function main() {
         await measure(browser, appUrl, {
           ready: '[data-testid="login-page"]',
           afterReady: async (page) => {
-            await page.getByPlaceholder('请输入账号').fill('demo');
-            await page.getByPlaceholder('请输入密码').fill('demo123');
+            const form = page.getByTestId('login-page');
+            await form.getByPlaceholder('请输入账号').fill('demo');
+            await form.getByPlaceholder('请输入密码').fill('demo123');
             const t0 = await page.evaluate(() => performance.now());
-            await page.locator('[data-testid="login-submit"]').tap();
+            await form.getByTestId('login-submit').first().tap();
             await page.waitForSelector('[data-testid="home-screen"]', { state: 'visible', timeout: 60_000 });
             const t1 = await page.evaluate(() => performance.now());
             return { signInToScaffold: t1 - t0 };

@@ -1,8 +1,35 @@
 import { setupWorker } from 'msw/browser';
+import { FakeService } from './FakeService';
 import { handlers } from './handlers';
+
+const SESSION_KEY = 'qel.fake.tokens';
+
+/**
+ * The demo's fake service lives in the page, so a reload would forget who is signed in.
+ * Its live tokens are kept in sessionStorage, like a real service keeps its sessions.
+ */
+function keepSessionsAcrossReloads(fake: FakeService): void {
+  const db = fake.db;
+  try {
+    const saved: unknown = JSON.parse(sessionStorage.getItem(SESSION_KEY) ?? '[]');
+    if (Array.isArray(saved)) for (const [token, id] of saved) db.tokens.set(String(token), Number(id));
+  } catch {
+    // a damaged entry only means signing in again
+  }
+  const issue = db.issueToken.bind(db);
+  db.issueToken = (userId: number) => {
+    const token = issue(userId);
+    sessionStorage.setItem(SESSION_KEY, JSON.stringify([...db.tokens]));
+    return token;
+  };
+}
 
 /** Starts the fake service in the browser (demo mode) through msw's service worker. */
 export async function startFakeService(): Promise<void> {
+  const fake = FakeService.instance;
+  keepSessionsAcrossReloads(fake);
+  // the browser tests steer the fake (faults, versions) through this handle
+  (window as unknown as { __qelFake?: FakeService }).__qelFake = fake;
   const worker = setupWorker(...handlers);
   await worker.start({
     onUnhandledRequest: 'bypass',
