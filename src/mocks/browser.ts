@@ -1,4 +1,5 @@
 import { setupWorker } from 'msw/browser';
+import { installDemoImService } from '../platform/im';
 import { FakeService } from './FakeService';
 import { handlers } from './handlers';
 
@@ -28,6 +29,7 @@ function keepSessionsAcrossReloads(fake: FakeService): void {
 export async function startFakeService(): Promise<void> {
   const fake = FakeService.instance;
   keepSessionsAcrossReloads(fake);
+  installDemoImService(async () => (await import('./im/DemoChat')).DemoChat.service());
   // the browser tests steer the fake (faults, versions) through this handle
   (window as unknown as { __qelFake?: FakeService }).__qelFake = fake;
   const worker = setupWorker(...handlers);

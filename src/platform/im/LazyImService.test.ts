@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ImBloc } from '../../bloc/ImBloc';
-import { AppConfig } from '../../config/AppConfig';
 import { ImError } from './ImError';
 import type { ImClient, ImService } from './ImService';
 import { MemoryImService } from './ImService.memory';
-import { platformImService } from './index';
+import { installDemoImService, platformImService } from './index';
 import { LazyImService } from './LazyImService';
 import { MemoryImServer } from './MemoryImServer';
 
@@ -41,23 +40,21 @@ describe('LazyImService', () => {
   });
 });
 
-describe('platformImService in the demo build', () => {
-  it.runIf(AppConfig.demo)(
-    'opens the demo chat, with conversations of the demo user and unread messages',
-    async () => {
-      const bloc = new ImBloc(platformImService());
-      const totals: number[] = [];
-      bloc.changUnreadMessagesCountStream.subscribe((n) => totals.push(n));
-      await bloc.loginIM('im-demo');
-      await vi.waitFor(() => expect(totals.length).toBeGreaterThan(0), { timeout: 3000 });
-      expect(bloc.imState).toBe('Opened');
-      expect(bloc.conversations.map((c) => c.showName)).toEqual([
-        '南宁果蔬批发市场-李经理',
-        '广州江南果菜-陈老板',
-      ]);
-      expect(totals.at(-1)).toBe(2);
-      await bloc.logoutIm();
-      bloc.dispose();
-    },
-  );
+describe('platformImService with the demo service installed', () => {
+  it('opens the demo chat, with conversations of the demo user and unread messages', async () => {
+    installDemoImService(async () => (await import('../../mocks/im/DemoChat')).DemoChat.service());
+    const bloc = new ImBloc(platformImService());
+    const totals: number[] = [];
+    bloc.changUnreadMessagesCountStream.subscribe((n) => totals.push(n));
+    await bloc.loginIM('im-demo');
+    await vi.waitFor(() => expect(totals.length).toBeGreaterThan(0), { timeout: 3000 });
+    expect(bloc.imState).toBe('Opened');
+    expect(bloc.conversations.map((c) => c.showName)).toEqual([
+      '南宁果蔬批发市场-李经理',
+      '广州江南果菜-陈老板',
+    ]);
+    expect(totals.at(-1)).toBe(2);
+    await bloc.logoutIm();
+    bloc.dispose();
+  });
 });
