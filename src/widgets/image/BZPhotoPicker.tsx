@@ -1,9 +1,9 @@
-import { ActionSheet } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { photoSource } from '../../platform/camera';
 import type { PickedPhoto } from '../../platform/camera/PhotoSource';
 import { Logger } from '../../utils/Logger';
 import { ToastManager } from '../../utils/ToastManager';
+import { BZBottomSheet } from '../BZBottomSheet';
 import { BytesImage } from './BytesImage';
 import { compressFile } from './compressFile';
 import { openAlbumPicker } from './openAlbumPicker';
@@ -102,15 +102,12 @@ export function BZPhotoPicker({ onChanged, maxCount = 5, columnCount = 5, width 
   };
 
   const openSheet = () => {
-    ActionSheet.show({
-      extra: '请选择',
-      actions: [
-        { key: 'camera', text: '拍照' },
-        { key: 'album', text: '相册' },
-      ],
-      cancelText: '取消',
-      closeOnAction: true,
-      onAction: (action) => void pick(action.key === 'camera' ? 'camera' : 'album'),
+    void BZBottomSheet.showText(['拍照', '相册'], {
+      title: '请选择',
+      clickCallback: (index) => {
+        if (index === 1) void pick('camera');
+        else if (index === 2) void pick('album');
+      },
     });
   };
 
