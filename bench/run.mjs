@@ -29,12 +29,19 @@ function chromiumPath() {
 }
 
 function build() {
+  // the demo build (with its fake service) for the sign-in road; the production build,
+  // without the fake, for what a phone loads at start
   execSync(`npx vite build --mode demo --outDir ${join(OUT, 'app')} --emptyOutDir`, {
     cwd: ROOT,
     stdio: 'inherit',
   });
+  execSync(`npx vite build --mode production --outDir ${join(OUT, 'prod')} --emptyOutDir`, {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_DEMO: 'false' },
+  });
   execSync(
-    `npx vite build --mode demo --root bench/floor --base ./ --outDir ${join(OUT, 'floor')} --emptyOutDir`,
+    `npx vite build bench/floor --config vite.config.ts --mode demo --base ./ --outDir ${join(OUT, 'floor')} --emptyOutDir`,
     {
       cwd: ROOT,
       stdio: 'inherit',
@@ -121,6 +128,8 @@ function median(values) {
 async function main() {
   if (!process.argv.includes('--no-build')) build();
   const app = await serve(join(OUT, 'app'));
+  const prod = await serve(join(OUT, 'prod'));
+  const prodUrl = `http://127.0.0.1:${prod.address().port}/`;
   const floor = await serve(join(OUT, 'floor'));
   const appUrl = `http://127.0.0.1:${app.address().port}/`;
   const floorUrl = `http://127.0.0.1:${floor.address().port}/`;
@@ -136,10 +145,12 @@ async function main() {
     ],
   });
   const appRuns = [];
+  const prodRuns = [];
   const floorRuns = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       floorRuns.push(await measure(browser, floorUrl, { ready: '[data-testid="floor-button"]' }));
+      prodRuns.push(await measure(browser, prodUrl, { ready: '[data-testid="login-page"]' }));
       appRuns.push(
         await measure(browser, appUrl, {
           ready: '[data-testid="login-page"]',
@@ -159,14 +170,21 @@ async function main() {
   } finally {
     await browser.close();
     app.close();
+    prod.close();
     floor.close();
   }
   const pick = (runs, key) => median(runs.map((r) => r[key]));
   const rows = [
-    ['sign-in page first render (ms)', pick(appRuns, 'firstRender'), pick(floorRuns, 'firstRender')],
-    ['sign-in tap to scaffold render (ms)', pick(appRuns, 'signInToScaffold'), null],
-    ['JS heap after both (MB)', pick(appRuns, 'heapMB'), pick(floorRuns, 'heapMB')],
-    ['gzip JS loaded at start (KB)', pick(appRuns, 'jsKB'), pick(floorRuns, 'jsKB')],
+    ['sign-in page first render (ms)', pick(prodRuns, 'firstRender'), pick(floorRuns, 'firstRender')],
+    [
+      '  same, demo build with its fake service',
+      pick(appRuns, 'firstRender'),
+      pick(floorRuns, 'firstRender'),
+    ],
+    ['sign-in tap to scaffold render (ms, demo)', pick(appRuns, 'signInToScaffold'), null],
+    ['JS heap at the sign-in page (MB)', pick(prodRuns, 'heapMB'), pick(floorRuns, 'heapMB')],
+    ['JS heap after both (MB, demo)', pick(appRuns, 'heapMB'), pick(floorRuns, 'heapMB')],
+    ['gzip JS loaded at start (KB)', pick(prodRuns, 'jsKB'), pick(floorRuns, 'jsKB')],
     ['  + demo fake service (KB, not counted)', pick(appRuns, 'fakeServiceKB'), null],
   ];
   console.log(`\nstart-up benchmark, median of ${RUNS} runs, 4x CPU throttling, 375x812\n`);
@@ -180,8 +198,8 @@ async function main() {
         ratio.padStart(8),
     );
   }
-  const js = pick(appRuns, 'jsKB');
-  const startRatio = pick(appRuns, 'firstRender') / pick(floorRuns, 'firstRender');
+  const js = pick(prodRuns, 'jsKB');
+  const startRatio = pick(prodRuns, 'firstRender') / pick(floorRuns, 'firstRender');
   console.log(
     `\nbudgets: start JS ${js.toFixed(1)} KB of ${BUDGET_JS_KB} KB ${js <= BUDGET_JS_KB ? 'ok' : 'OVER'}; ` +
       `start-up ${startRatio.toFixed(2)}x floor of ${BUDGET_RATIO}x ${startRatio <= BUDGET_RATIO ? 'ok' : 'OVER'}`,

@@ -4,13 +4,13 @@ import { AppRoot } from './AppRoot';
 import { Global } from './common/Global';
 import { RootBlocs } from './common/RootBlocs';
 import { registerAntdRender } from './common/registerAntdRender';
-import { AppConfig } from './config/AppConfig';
 import { StartupErrorPage } from './page/common/StartupErrorPage';
 
 registerAntdRender();
 
 async function start() {
-  if (AppConfig.demo) {
+  // compared literally so that builds for phones leave the fake service out altogether
+  if (import.meta.env.VITE_DEMO === 'true') {
     const { startFakeService } = await import('./mocks/browser');
     await startFakeService();
   }

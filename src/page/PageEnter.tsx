@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo } from 'react';
 import { map } from 'rxjs';
 import { ImBloc } from '../bloc/ImBloc';
 import { SocketBloc } from '../bloc/SocketBloc';
@@ -6,8 +6,19 @@ import { UserBloc } from '../bloc/UserBloc';
 import { useBloc } from '../bloc/useBloc';
 import { useStream } from '../bloc/useStream';
 import { Global } from '../common/Global';
-import { HomeScreen } from './home/HomeScreen';
 import { LoginPage } from './personal/LoginPage';
+
+// The scaffold is not needed to show the sign-in page: it loads on its own, and is fetched
+// ahead while the sign-in page is up, so a sign-in does not wait for it.
+const loadHomeScreen = () => import('./home/HomeScreen');
+const HomeScreen = lazy(() => loadHomeScreen().then((m) => ({ default: m.HomeScreen })));
+
+function preloadHomeScreen(): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback;
+  const run = () => void loadHomeScreen().catch(() => {});
+  if (idle) idle(run);
+  else setTimeout(run, 200);
+}
 
 /** The status-bar height the web view reserves at the top, in CSS pixels. */
 function readStatusBarHeight(): number {
@@ -54,5 +65,15 @@ export function PageEnter() {
     }
   }, [decision, user, socketBloc, imBloc]);
 
-  return user ? <HomeScreen /> : <LoginPage />;
+  useEffect(() => {
+    if (!user) preloadHomeScreen();
+  }, [user]);
+
+  return user ? (
+    <Suspense fallback={null}>
+      <HomeScreen />
+    </Suspense>
+  ) : (
+    <LoginPage />
+  );
 }

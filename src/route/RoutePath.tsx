@@ -2,7 +2,6 @@ import { type ComponentType, lazy } from 'react';
 import type { BaseBloc } from '../bloc/BaseBloc';
 import { BlocProvider } from '../bloc/BlocProvider';
 import { ForeshowPage } from '../page/common/ForeshowPage';
-import { HomeScreen } from '../page/home/HomeScreen';
 import { LoginPage } from '../page/personal/LoginPage';
 import type { RouteBuilder } from './StackNavigatorController';
 
@@ -48,7 +47,7 @@ function blocPage(
  * statistics) under. Each push builds a new page, and a new bloc where the entry has one.
  */
 export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
-  '/home': page(HomeScreen),
+  '/home': page(lazyPage(() => import('../page/home/HomeScreen'), 'HomeScreen')),
   page_conversation: page(UNBUILT), // ImConversationPage
   '/login': page(LoginPage),
   '/cameraPhoto/photosView': blocPage(UNBUILT, null), // CameraPhotoListPage in a new CameraPhotoBloc
