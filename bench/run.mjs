@@ -1,7 +1,7 @@
 // Start-up benchmark: builds the app (demo mode) and a floor page with the same configuration,
 // then measures both in headless Chromium with 4x CPU throttling. Prints each figure and its
 // ratio to the floor. Not a timed test: run it by hand with `npm run bench`.
-import { execSync, spawn } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
