@@ -1,8 +1,10 @@
 import { Dialog } from 'antd-mobile';
+import { closeOnBackButton } from './closeOnBackButton';
 
 /**
  * A notice with the title, the body when given and one "确定" that closes it (then runs
- * `onOk`). A tap outside does not close it. Resolves once it is closed.
+ * `onOk`). A tap outside does not close it; the back button does, without `onOk`.
+ * Resolves once it is closed.
  */
 export function showAlertOneAction(
   title: string,
@@ -17,11 +19,16 @@ export function showAlertOneAction(
       closeOnMaskClick: false,
       closeOnAction: false,
       actions: [{ key: 'ok', text: '确定', bold: true }],
+      onClose: () => endBack(),
       onAction: () => {
         handler.close();
         resolve();
         onOk?.();
       },
+    });
+    const endBack = closeOnBackButton(() => {
+      handler.close();
+      resolve();
     });
   });
 }

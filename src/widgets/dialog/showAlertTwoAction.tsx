@@ -1,9 +1,11 @@
 import { Dialog } from 'antd-mobile';
+import { closeOnBackButton } from './closeOnBackButton';
 
 /**
  * Asks for a confirmation: the title, the body when given, "取消" and the emphasised "确定".
  * Either button closes the alert first, then "确定" runs `onOk` and "取消" `onCancel`.
- * A tap outside does not close it. Resolves true for "确定", false for "取消".
+ * A tap outside does not close it; the back button does, like "取消" but without `onCancel`.
+ * Resolves true for "确定", false otherwise.
  */
 export function showAlertTwoAction(
   title: string,
@@ -23,6 +25,7 @@ export function showAlertTwoAction(
           { key: 'ok', text: '确定', bold: true },
         ],
       ],
+      onClose: () => endBack(),
       onAction: (action) => {
         handler.close();
         if (action.key === 'ok') {
@@ -33,6 +36,10 @@ export function showAlertTwoAction(
           onCancel?.();
         }
       },
+    });
+    const endBack = closeOnBackButton(() => {
+      handler.close();
+      resolve(false);
     });
   });
 }

@@ -1,5 +1,6 @@
 import { CenterPopup, Popup, unstableSetRender } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { closeOnBackButton } from './closeOnBackButton';
 
 export interface CustomDialogOptions {
   /** Centred (the default) or at the bottom of the screen, sliding in. */
@@ -71,8 +72,8 @@ function DialogHost({
 }
 
 /**
- * Shows a panel built by `build` over a barrier of black at 30 %; a tap on the barrier closes
- * it. The panel's buttons close it through the `close` they are given.
+ * Shows a panel built by `build` over a barrier of black at 30 %; a tap on the barrier or the
+ * back button closes it. The panel's buttons close it through the `close` they are given.
  */
 export function showCustomDialog(
   build: (close: () => void) => ReactNode,
@@ -85,11 +86,13 @@ export function showCustomDialog(
   const host = document.createElement('div');
   document.body.appendChild(host);
   let unmount: (() => void) | null = null;
+  let endBack = () => {};
 
   const link: Link = {
     hide: null,
     closedEarly: false,
     close: () => {
+      endBack();
       settle();
       if (link.hide) link.hide();
       else link.closedEarly = true;
@@ -99,6 +102,7 @@ export function showCustomDialog(
     },
   };
 
+  endBack = closeOnBackButton(link.close);
   unmount = unstableSetRender()(<DialogHost build={build} options={options} link={link} />, host);
   return { close: link.close, closed };
 }

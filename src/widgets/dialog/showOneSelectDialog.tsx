@@ -3,6 +3,7 @@ import { Logger } from '../../utils/Logger';
 import { ToastManager } from '../../utils/ToastManager';
 import { BZCheckboxListTile } from './BZCheckboxListTile';
 import { choiceListHeight } from './choiceListHeight';
+import { closeOnBackButton } from './closeOnBackButton';
 
 /**
  * One choice among `options`, the row of `currentIndex` checked. A tap on any row closes the
@@ -51,9 +52,14 @@ export function showOneSelectDialog(
           </div>
         ),
         closeOnMaskClick: true,
-        onClose: () => finish(undefined),
+        onClose: () => {
+          endBack();
+          finish(undefined);
+        },
         style: { '--max-width': '90vw' },
       });
+      // the back button closes it like a tap outside
+      const endBack = closeOnBackButton(() => handler.close());
     } catch (error) {
       ToastManager.showError(error);
       finish(undefined);

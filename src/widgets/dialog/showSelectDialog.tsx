@@ -4,6 +4,7 @@ import { Logger } from '../../utils/Logger';
 import { ToastManager } from '../../utils/ToastManager';
 import { BZCheckboxListTile } from './BZCheckboxListTile';
 import { choiceListHeight } from './choiceListHeight';
+import { closeOnBackButton } from './closeOnBackButton';
 
 /** The chosen indexes after row `index` was checked or unchecked. */
 function applyChange(list: readonly number[], index: number, checked: boolean, allIndex?: number | null) {
@@ -89,9 +90,14 @@ export function showSelectDialog(
           finish(current);
           handler.close();
         },
-        onClose: () => finish(undefined),
+        onClose: () => {
+          endBack();
+          finish(undefined);
+        },
         style: { '--max-width': '90vw' },
       });
+      // the back button closes it like a tap outside
+      const endBack = closeOnBackButton(() => handler.close());
     } catch (error) {
       ToastManager.showError(error);
       finish(undefined);

@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BindFarmModel } from '../../models/BindFarmModel';
+import { overrideAppLifecycle } from '../../platform/appLifecycle';
+import { WebAppLifecycle } from '../../platform/appLifecycle/AppLifecycle.web';
+import { StackNavigator } from '../../route/StackNavigator';
+import { StackNavigatorController } from '../../route/StackNavigatorController';
+import { BZBottomSheet } from '../BZBottomSheet';
+import { showAlertOneAction } from './showAlertOneAction';
+import { showAlertTwoAction } from './showAlertTwoAction';
+import { showImageDialog } from './showImageDialog';
+import { showListDialog } from './showListDialog';
+import { showOneSelectDialog } from './showOneSelectDialog';
+import { showSelectDialog } from './showSelectDialog';
+import { allClosed, closeDialogsAfterEach, flush } from './testDialogs';
+import { YYListViewDialogListRadio } from './YYListViewDialogListRadio';
+
+closeDialogsAfterEach();
+
+let lifecycle: WebAppLifecycle;
+
+beforeEach(() => {
+  lifecycle = new WebAppLifecycle();
+  overrideAppLifecycle(lifecycle);
+});
+
+afterEach(() => overrideAppLifecycle(null));
+
+/** The app's navigator with one page pushed over the root. */
+function pageOverRoot() {
+  const nav = new StackNavigatorController({
+    home: () => <div>root page</div>,
+    routes: { '/detail': () => <div>detail page</div> },
+    unknownRoute: () => () => null,
+    transitionMs: 0,
+  });
+  render(<StackNavigator controller={nav} />);
+  act(() => void nav.pushNamed('/detail'));
+  return nav;
+}
+
+const pressBack = () => act(async () => lifecycle.pressBackButton());
+
+const farms = [BindFarmModel.fromJson({ uuid: '1', name: '武鸣基地' })];
+
+describe('the back button over a shared dialog', () => {
+  it.each<[string, (callback: () => void) => Promise<unknown>, string, unknown]>([
+    ['the two-button alert', (cb) => showAlertTwoAction('确定要删除吗?', cb), '确定要删除吗?', false],
+    [
+      'the one-button alert',
+      (cb) => showAlertOneAction('提示', '体验账号', { onOk: cb }),
+      '体验账号',
+      undefined,
+    ],
+    [
+      'the one-choice dialog',
+      () => showOneSelectDialog('选择时长', ['10分钟', '20分钟'], 0),
+      '20分钟',
+      undefined,
+    ],
+    ['the multi-choice dialog', () => showSelectDialog('选择站点', ['全部', '一号'], [1]), '一号', undefined],
+    ['the farm switch', (cb) => YYListViewDialogListRadio(farms, '1', cb), '武鸣基地', undefined],
+    ['the bottom list', (cb) => showListDialog(['平地', '缓坡'], cb), '缓坡', undefined],
+    ['the image source dialog', (cb) => showImageDialog(cb), '从相册中选择', undefined],
+    ['the bottom sheet', (cb) => BZBottomSheet.showText(['拍照'], { clickCallback: cb }), '拍照', undefined],
+  ])('closes %s first, reports nothing and keeps the page open', async (_name, open, text, result) => {
+    const nav = pageOverRoot();
+    const callback = vi.fn();
+    const box: { settled: boolean; value?: unknown } = { settled: false };
+    act(() => {
+      void open(callback).then((value) => {
+        box.settled = true;
+        box.value = value;
+      });
+    });
+    await screen.findByText(text);
+    await pressBack();
+    await flush();
+    await allClosed();
+    expect(box).toEqual({ settled: true, value: result });
+    expect(callback).not.toHaveBeenCalled();
+    expect(screen.getByText('detail page')).toBeInTheDocument();
+    expect(nav.canPop()).toBe(true);
+
+    // the dialog is gone, so the next press pops the page
+    await pressBack();
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('a dialog closed by its own button no longer takes the back button', async () => {
+    const nav = pageOverRoot();
+    act(() => void showAlertTwoAction('确认是否拍照？', null));
+    fireEvent.click(await screen.findByText('取消'));
+    await allClosed();
+    await pressBack();
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('closes the dialog shown last first', async () => {
+    pageOverRoot();
+    act(() => void showAlertOneAction('第一个', null));
+    await screen.findByText('第一个');
+    act(() => void showListDialog(['平地']));
+    await screen.findByText('平地');
+    await pressBack();
+    await flush();
+    expect(screen.getByText('第一个')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('平地')).toBeNull());
+    expect(screen.getByText('第一个')).toBeInTheDocument();
+    await pressBack();
+    await allClosed();
+    expect(screen.getByText('detail page')).toBeInTheDocument();
+  });
+});
