@@ -129,11 +129,14 @@ class StubConversation extends StubEmitter implements LeanConversation {
   constructor(
     private readonly client: StubIMClient,
     private readonly record: MemoryConversationRecord,
-    /** The SDK keeps a queried conversation's custom attributes under "attr", a created one's at the top. */
-    fromQuery: boolean,
+    /**
+     * A conversation just created keeps the properties it was created with; one fetched from
+     * the service has the stored columns, of which the stand-in keeps only "attr".
+     */
+    created: Json | null,
   ) {
     super();
-    this.attributes = fromQuery ? { attr: structuredClone(record.attr) } : structuredClone(record.attr);
+    this.attributes = created ? structuredClone(created) : { attr: structuredClone(record.attr) };
     this.refresh();
   }
 
@@ -281,10 +284,14 @@ class StubIMClient extends StubEmitter implements LeanIMClient {
     return this.stub.server;
   }
 
-  conversationOf(record: MemoryConversationRecord, fromQuery: boolean): StubConversation {
+  conversationOf(
+    record: MemoryConversationRecord,
+    fromQuery: boolean,
+    created: Json | null = null,
+  ): StubConversation {
     let c = this.cache.get(record.id);
     if (!c) {
-      c = new StubConversation(this, record, fromQuery);
+      c = new StubConversation(this, record, created);
       this.cache.set(record.id, c);
     } else if (fromQuery) {
       c.refresh(true);
@@ -297,16 +304,18 @@ class StubIMClient extends StubEmitter implements LeanIMClient {
   }
 
   async createConversation(options: Json): Promise<LeanConversation> {
-    const { members, unique, transient: _transient, name: _name, ...attributes } = options;
+    // every other property becomes a column of its own; only the column "attr" is stored here
+    const { members, unique, transient: _transient, name: _name, ...properties } = options;
     this.stub.created.push({ ...options });
+    const attr = properties.attr;
     const record = await sdkCall(() =>
       this.server.createConversation(this.id, {
         members: (members as string[]) ?? [],
-        attr: attributes,
+        attr: typeof attr === 'object' && attr !== null && !Array.isArray(attr) ? (attr as Json) : {},
         unique: unique === true,
       }),
     );
-    return this.conversationOf(record, false);
+    return this.conversationOf(record, false, properties);
   }
 
   async close(): Promise<void> {

@@ -1,5 +1,6 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ImConversation } from '../../chat/model/ImConversation';
 import { ImUser } from '../../chat/model/ImUser';
 import { LeanSdkStub } from '../../mocks/im/LeanSdkStub';
 import { ScriptedPeer } from '../../mocks/im/ScriptedPeer';
@@ -112,7 +113,7 @@ describe('LeanCloudImService', () => {
     ]);
   });
 
-  it('creates a normal unique conversation with the attributes as its own properties', async () => {
+  it('creates a normal unique conversation with the attributes in its column "attr"', async () => {
     const client = await openClient();
     const users = [PEER.toJson(), { uid: ME }];
     const created = await client.createConversation({
@@ -120,7 +121,9 @@ describe('LeanCloudImService', () => {
       attributes: { users },
       unique: true,
     });
-    expect(stub.created).toEqual([{ users, members: [ME, PEER.uid], unique: true, transient: false }]);
+    expect(stub.created).toEqual([
+      { attr: { users }, members: [ME, PEER.uid], unique: true, transient: false },
+    ]);
     expect(created.rawData.attr).toEqual({ users });
     // as listed later, the service hands the attributes back under "attr"
     const [listed] = await client.queryConversations({
@@ -132,6 +135,24 @@ describe('LeanCloudImService', () => {
     });
     expect(listed).toBe(created);
     expect(listed.rawData.attr).toEqual({ users });
+  });
+
+  it('stores the attributes where a later session (or the other app) finds the peer under "attr"', async () => {
+    const first = await openClient();
+    await first.createConversation({
+      members: [ME, PEER.uid!],
+      attributes: { users: [PEER.toJson(), { uid: ME, username: '我' }] },
+      unique: true,
+    });
+    await first.close();
+    const [listed] = await (await openClient(service())).queryConversations({
+      memberId: ME,
+      ascendingBy: 'createdAt',
+      limit: 50,
+      skip: 0,
+      withLastMessage: true,
+    });
+    expect(ImConversation.fromConversation(listed).peer?.uid).toBe(PEER.uid);
   });
 
   it('asks the SDK for no start message without a start time (which the SDK refuses)', async () => {

@@ -124,8 +124,10 @@ export class LeanCloudImClient implements ImClient, LeanConversationHost {
     const attributes = { ...options.attributes };
     let conversation: LeanConversation;
     try {
+      // the SDK stores each of its own properties as a column of the conversation; the
+      // attributes the other apps read sit in the column "attr"
       conversation = await client.createConversation({
-        ...attributes,
+        attr: attributes,
         members: [...options.members],
         unique: options.unique,
         transient: false,
