@@ -87,6 +87,36 @@ async function measure(browser, url, { ready, afterReady }) {
     isMobile: true,
     hasTouch: true,
   });
+  // first render = the frame in which the watched element is first laid out, seen from the
+  // page itself (polling from outside would add the driver's latency under throttling)
+  await context.addInitScript(() => {
+    const marks = {};
+    const watched = { ready: null, scaffold: '[data-testid="home-screen"]' };
+    window.__benchMarks = marks;
+    window.__benchWatch = (sel) => {
+      watched.ready = sel;
+    };
+    const check = () => {
+      for (const [name, sel] of Object.entries(watched)) {
+        if (!sel || marks[name] !== undefined) continue;
+        const el = document.querySelector(sel);
+        if (el && el.getBoundingClientRect().height > 0) {
+          marks[name] = -1;
+          requestAnimationFrame(() => {
+            marks[name] = performance.now();
+          });
+        }
+      }
+    };
+    new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+    document.addEventListener(
+      'pointerdown',
+      () => {
+        marks.tap = performance.now();
+      },
+      true,
+    );
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -98,9 +128,11 @@ async function measure(browser, url, { ready, afterReady }) {
       scripts.set(r.url(), await r.body());
     } catch {}
   });
+  await page.addInitScript((sel) => window.__benchWatch(sel), ready);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForSelector(ready, { state: 'visible', timeout: 60_000 });
-  const firstRender = await page.evaluate(() => performance.now());
+  await page.waitForFunction(() => window.__benchMarks.ready > 0);
+  const firstRender = await page.evaluate(() => window.__benchMarks.ready);
   collecting = false;
   const result = { firstRender };
   if (afterReady) Object.assign(result, await afterReady(page));
@@ -158,11 +190,11 @@ async function main() {
             const form = page.getByTestId('login-page');
             await form.getByPlaceholder('请输入账号').fill('demo');
             await form.getByPlaceholder('请输入密码').fill('demo123');
-            const t0 = await page.evaluate(() => performance.now());
             await form.getByTestId('login-submit').first().tap();
             await page.waitForSelector('[data-testid="home-screen"]', { state: 'visible', timeout: 60_000 });
-            const t1 = await page.evaluate(() => performance.now());
-            return { signInToScaffold: t1 - t0 };
+            await page.waitForFunction(() => window.__benchMarks.scaffold > 0);
+            const m = await page.evaluate(() => window.__benchMarks);
+            return { signInToScaffold: m.scaffold - m.tap };
           },
         }),
       );

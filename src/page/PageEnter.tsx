@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useMemo } from 'react';
+import { lazy, Suspense, useEffect, useMemo } from 'react';
 import { map } from 'rxjs';
 import { ImBloc } from '../bloc/ImBloc';
 import { SocketBloc } from '../bloc/SocketBloc';
@@ -46,9 +46,14 @@ export function PageEnter() {
   const decision = useStream(decisions, null);
   const user = userBloc.currentUser;
 
-  useLayoutEffect(() => {
-    Global.statusBarHeight = readStatusBarHeight();
-  });
+  useEffect(() => {
+    // measured after the first frame: reading it during the first render would force the
+    // page's first layout early, and the inset does not change while the app runs
+    const frame = requestAnimationFrame(() => {
+      Global.statusBarHeight = readStatusBarHeight();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useEffect(() => {
     void decision;
