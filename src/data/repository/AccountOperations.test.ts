@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrefKeys } from '../../config/PrefKeys';
 import { FakeService } from '../../mocks/FakeService';
 import { DEMO } from '../../mocks/seed/seedDemo';
+import { JsonReadError } from '../../models/json/JsonReadError';
 import { PlatformInfo } from '../../platform/device/PlatformInfo';
 import { SpUtil } from '../../platform/preferences/SpUtil';
 import { DioUtil } from '../net/DioUtil';
@@ -264,11 +265,19 @@ describe('other account operations', () => {
     expect(url).toContain('photo%201.jpg');
   });
 
-  it('uploadImage fails when the reply has no address', async () => {
-    await repo.loginWithPassword(DEMO.loginName, DEMO.password);
-    fake().failNext('/farm/upload', { body: '{"code":0,"msg":"ok","data":[]}' });
-    await expect(repo.uploadImage('a.jpg', new Blob(['x']))).rejects.toThrow('ok');
-  });
+  it.each([
+    ['an empty list', '[]'],
+    ['no list', 'null'],
+  ])(
+    'uploadImage answered with %s fails with the reading error, never with the success message',
+    async (_n, data) => {
+      await repo.loginWithPassword(DEMO.loginName, DEMO.password);
+      fake().failNext('/farm/upload', { body: `{"code":0,"msg":"上传成功","data":${data}}` });
+      const failure = repo.uploadImage('a.jpg', new Blob(['x']));
+      await expect(failure).rejects.toBeInstanceOf(JsonReadError);
+      await expect(failure).rejects.not.toThrow('上传成功');
+    },
+  );
 
   it('a code check without a message fails with 服务器错误', async () => {
     fake().failNext('/experience', { body: '{"code":-1}' });

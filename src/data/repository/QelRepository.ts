@@ -310,7 +310,8 @@ export class QelRepository {
     const resp = await this.send(Method.post, '/farm/upload', form);
     const data = QelRepository.payload(resp);
     const first = Array.isArray(data) ? data[0] : undefined;
-    if (typeof first !== 'string') throw new Error(failText(resp));
+    // a success without an address is a reply we cannot read, not a message to show
+    if (typeof first !== 'string') throw new JsonReadError('data', 'list of texts', data);
     return first;
   }
 
