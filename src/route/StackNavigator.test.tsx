@@ -8,6 +8,7 @@ import { overrideAppLifecycle } from '../platform/appLifecycle';
 import { WebAppLifecycle } from '../platform/appLifecycle/AppLifecycle.web';
 import { WebCallLog } from '../platform/WebCallLog';
 import type { AppRoute } from './AppRoute';
+import { BackButtonInterceptors } from './BackButtonInterceptors';
 import { CustomRoute } from './CustomRoute';
 import type { NavigatorObserver } from './NavigatorObserver';
 import { StackNavigator } from './StackNavigator';
@@ -225,6 +226,29 @@ describe('StackNavigator', () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(nav.routeStack.map((r) => r.name)).toEqual(['/', '/b']);
     expect(history.state).toEqual({ qelNav: 'qel-nav-guard' });
+  });
+
+  it("lets the browser's back close a dialog shown over the root page instead of leaving the app", async () => {
+    const { nav } = setup();
+    expect(history.state).toEqual({ qelNav: 'qel-nav-root' });
+    const closeDialog = vi.fn(() => true);
+    let remove = () => {};
+    act(() => {
+      remove = BackButtonInterceptors.add(() => {
+        remove();
+        return closeDialog();
+      });
+    });
+    expect(history.state).toEqual({ qelNav: 'qel-nav-guard' });
+    act(() => history.back());
+    await waitFor(() => expect(closeDialog).toHaveBeenCalledTimes(1));
+    expect(nav.routeStack.map((r) => r.name)).toEqual(['/']);
+    expect(history.state).toEqual({ qelNav: 'qel-nav-root' });
+    // a dialog closed in the app takes its history entry with it
+    act(() => void BackButtonInterceptors.add(() => true)());
+    await waitFor(() => expect(history.state).toEqual({ qelNav: 'qel-nav-root' }));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(history.state).toEqual({ qelNav: 'qel-nav-root' });
   });
 
   it('slides named pages in and out, and keeps a closing page drawn until its transition ends', () => {

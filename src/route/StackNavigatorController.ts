@@ -64,8 +64,9 @@ const HISTORY_ROOT = 'qel-nav-root';
 
 /**
  * The app's stack navigator. Pages below the top stay mounted with their state. In the
- * browser one extra history entry stands for "there are pages to pop", so its back button
- * pops them without any route data in the address; on Android the hardware back does.
+ * browser one extra history entry stands for "there are pages to pop or a dialog to close",
+ * so its back button does that without any route data in the address; on Android the
+ * hardware back does.
  */
 export class StackNavigatorController implements AppNavigator {
   readonly transitionMs: number;
@@ -181,15 +182,18 @@ export class StackNavigatorController implements AppNavigator {
     this.lifecycle = lifecycle;
     const removeBack = lifecycle?.onBackButton(() => void this.handleBack());
     this.history = history;
+    let removeInterceptorWatch: (() => void) | null = null;
     if (history) {
       history.replaceState({ qelNav: HISTORY_ROOT }, '');
       this.guardActive = false;
       this.pendingBack = false;
       eventTarget?.addEventListener('popstate', this.onPopState);
+      removeInterceptorWatch = BackButtonInterceptors.onChange(() => this.syncHistory());
       this.syncHistory();
     }
     return () => {
       removeBack?.();
+      removeInterceptorWatch?.();
       eventTarget?.removeEventListener('popstate', this.onPopState);
       this.history = null;
       this.lifecycle = null;
@@ -206,18 +210,26 @@ export class StackNavigatorController implements AppNavigator {
     }
     const state = event.state as { qelNav?: string } | null;
     this.guardActive = state?.qelNav === HISTORY_GUARD;
-    if (!this.guardActive && this.canPop()) {
+    if (!this.guardActive && this.wantsBack()) {
       void this.handleBack().finally(() => this.syncHistory());
     } else {
       this.syncHistory();
     }
   };
 
-  /** Keeps one guard entry in the history while there is a page to pop, none otherwise. */
+  /** Whether the back has something to do in the app: a page to pop or a dialog to close. */
+  private wantsBack(): boolean {
+    return this.canPop() || BackButtonInterceptors.active;
+  }
+
+  /**
+   * Keeps one guard entry in the history while the back has something to do in the app,
+   * none otherwise.
+   */
   private syncHistory(): void {
     const history = this.history;
     if (!history || this.pendingBack) return;
-    const wanted = this.canPop();
+    const wanted = this.wantsBack();
     if (wanted && !this.guardActive) {
       history.pushState({ qelNav: HISTORY_GUARD }, '');
       this.guardActive = true;
