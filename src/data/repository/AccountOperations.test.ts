@@ -300,6 +300,17 @@ describe('other account operations', () => {
     expect(fake().lastRequest('/experience')?.json).toMatchObject({ farm_name: '张三农场', farm_area: '50' });
   });
 
+  it('a repeated trial application answers credentials that sign in', async () => {
+    const apply = () =>
+      repo.getVisitor('13500135000', DEMO.smsCode, '张三', '张三农场', '南宁', '柑橘', '2026-01-01', '50');
+    fake().db.smsCodes.set('13500135000', DEMO.smsCode);
+    await apply();
+    const again = await apply();
+    await expect(
+      repo.loginWithPassword(String(again?.login_name), String(again?.password)),
+    ).resolves.toBeTruthy();
+  });
+
   it('requests after sign-out carry no Authorization and get code 1000', async () => {
     await repo.loginWithPassword(DEMO.loginName, DEMO.password);
     repo.logout();

@@ -164,11 +164,15 @@ export const accountHandlers = [
       if (problem) return fail(problem);
       if (!text(params.name) || !text(params.farm_name)) return fail('请填写完整信息');
       const loginName = `ty${text(params.mobile).slice(-6)}`;
-      const password = String(100000 + Math.floor(Math.random() * 900000));
-      if (!fake.db.users.some((u) => u.login_name === loginName)) {
-        fake.db.addUser({ login_name: loginName, password, mobile: `1${Date.now()}`.slice(0, 11) });
-      }
-      return ok({ login_name: loginName, password }, '申请成功');
+      // a repeated application gets the trial account it already has, with its own password
+      const account =
+        fake.db.users.find((u) => u.login_name === loginName) ??
+        fake.db.addUser({
+          login_name: loginName,
+          password: String(100000 + Math.floor(Math.random() * 900000)),
+          mobile: `1${Date.now()}`.slice(0, 11),
+        });
+      return ok({ login_name: loginName, password: account.password }, '申请成功');
     },
     { open: true },
   ),
