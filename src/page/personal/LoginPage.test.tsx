@@ -7,11 +7,13 @@ import { DEMO } from '../../mocks/seed/seedDemo';
 import type { UserModel } from '../../models/UserModel';
 import { PlatformInfo } from '../../platform/device/PlatformInfo';
 import { AppRoute } from '../../route/AppRoute';
+import { BackButtonInterceptors } from '../../route/BackButtonInterceptors';
 import { NavigatorContext } from '../../route/NavigatorContext';
 import { RouteContext } from '../../route/RouteContext';
 import type { RouteEntry } from '../../route/StackNavigatorController';
 import { FakeNavigator } from '../../test/FakeNavigator';
 import { ToastManager } from '../../utils/ToastManager';
+import { closeDialogsAfterEach } from '../../widgets/dialog/testDialogs';
 import { LOGIN_NAME_ALERT, LoginPage } from './LoginPage';
 
 const fake = () => FakeService.instance;
@@ -44,6 +46,8 @@ const submit = () => act(async () => fireEvent.click(screen.getAllByTestId('logi
 const submitSms = () => act(async () => fireEvent.click(screen.getAllByTestId('login-submit')[1]));
 const smsTab = () => act(async () => fireEvent.click(screen.getByRole('tab', { name: '短信登录' })));
 const fieldErrors = () => screen.queryAllByRole('alert').map((e) => e.textContent);
+
+closeDialogsAfterEach();
 
 afterEach(() => {
   act(() => ToastManager.dismiss());
@@ -127,6 +131,24 @@ describe('LoginPage, password tab', () => {
     expect(account.value).toBe('abc');
     expect(await screen.findAllByText(LOGIN_NAME_ALERT)).toHaveLength(1);
     expect(LOGIN_NAME_ALERT.endsWith('升级后的登录名为：kwr1000mnc')).toBe(true);
+  });
+
+  it('the back button closes the name alert, not the page, and a later Chinese character shows it again', async () => {
+    const { nav } = renderPage({ routeName: '/login' });
+    type('请输入账号', '柯');
+    await screen.findByText(LOGIN_NAME_ALERT);
+    let handled = false;
+    await act(async () => {
+      handled = BackButtonInterceptors.dispatch();
+    });
+    expect(handled).toBe(true);
+    await waitFor(() => expect(screen.queryByText(LOGIN_NAME_ALERT)).toBeNull());
+    expect(screen.queryByText('再点击一次返回键退出程序')).toBeNull();
+    expect(nav.pop).not.toHaveBeenCalled();
+    type('请输入账号', '沃');
+    expect(await screen.findByText(LOGIN_NAME_ALERT)).toBeInTheDocument();
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(screen.queryByText(LOGIN_NAME_ALERT)).toBeNull());
   });
 
   it('shows and hides the password with the eye button', async () => {

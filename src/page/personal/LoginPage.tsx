@@ -1,4 +1,3 @@
-import { Dialog } from 'antd-mobile';
 import { EyeInvisibleOutline, EyeOutline, LeftOutline } from 'antd-mobile-icons';
 import {
   type CSSProperties,
@@ -17,6 +16,7 @@ import { useNavigator } from '../../route/useNavigator';
 import { useWillPop } from '../../route/useWillPop';
 import { dp } from '../../utils/Size';
 import { ToastManager } from '../../utils/ToastManager';
+import { showAlertOneAction } from '../../widgets/dialog/showAlertOneAction';
 import { KeyboardToolbar } from '../../widgets/KeyboardToolbar';
 import { LoginFormCode } from '../../widgets/LoginFormCode';
 import { SmsCodeRequest } from './SmsCodeRequest';
@@ -144,14 +144,9 @@ function LoginForm() {
   const showAlert = () => {
     if (alertShowing.current) return;
     alertShowing.current = true;
-    void Dialog.alert({
-      title: '提示',
-      content: LOGIN_NAME_ALERT,
-      confirmText: '确定',
-      closeOnMaskClick: false,
-      onConfirm: () => {
-        alertShowing.current = false;
-      },
+    // closed by "确定" or by the back button
+    void showAlertOneAction('提示', LOGIN_NAME_ALERT).then(() => {
+      alertShowing.current = false;
     });
   };
 
