@@ -75,3 +75,14 @@ test('a forced update from the fake shows its dialog', async ({ page }) => {
   await expect(page.getByText('版本过低，请先更新再继续使用。')).toBeVisible();
   await expect(page.getByText('前往更新')).toBeVisible();
 });
+
+test("the browser's back closes the sign-in name alert and stays on the sign-in page", async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('login-page').getByPlaceholder('请输入账号').fill('柯a');
+  const alert = page.getByText(/升级后的登录名为：kwr1000mnc/);
+  await expect(alert).toBeVisible();
+  await page.goBack();
+  await expect(alert).toBeHidden();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.getByTestId('login-page').getByPlaceholder('请输入账号')).toHaveValue('a');
+});
