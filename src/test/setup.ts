@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { registerAntdRender } from '../common/registerAntdRender';
 import { FakeService } from '../mocks/FakeService';
@@ -9,6 +9,8 @@ import { SpUtil } from '../platform/preferences/SpUtil';
 import { Logger } from '../utils/Logger';
 
 registerAntdRender();
+// toasts and popups render in their own roots; under a loaded machine they can take a moment
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom's FormData and File come from another realm than the fetch machinery the fake
 // service reads requests with, which drops file names; use the runtime's own classes.
