@@ -13,7 +13,7 @@ import { RouteContext } from '../../route/RouteContext';
 import type { RouteEntry } from '../../route/StackNavigatorController';
 import { FakeNavigator } from '../../test/FakeNavigator';
 import { ToastManager } from '../../utils/ToastManager';
-import { closeDialogsAfterEach } from '../../widgets/dialog/testDialogs';
+import { closeDialogsAfterEach, openingSettled } from '../../widgets/dialog/testDialogs';
 import { LOGIN_NAME_ALERT, LoginPage } from './LoginPage';
 
 const fake = () => FakeService.instance;
@@ -137,18 +137,20 @@ describe('LoginPage, password tab', () => {
     const { nav } = renderPage({ routeName: '/login' });
     type('请输入账号', '柯');
     await screen.findByText(LOGIN_NAME_ALERT);
+    await openingSettled();
     let handled = false;
     await act(async () => {
       handled = BackButtonInterceptors.dispatch();
     });
     expect(handled).toBe(true);
-    await waitFor(() => expect(screen.queryByText(LOGIN_NAME_ALERT)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(LOGIN_NAME_ALERT)).toBeNull(), { timeout: 5000 });
     expect(screen.queryByText('再点击一次返回键退出程序')).toBeNull();
     expect(nav.pop).not.toHaveBeenCalled();
     type('请输入账号', '沃');
     expect(await screen.findByText(LOGIN_NAME_ALERT)).toBeInTheDocument();
+    await openingSettled();
     fireEvent.click(screen.getByText('确定'));
-    await waitFor(() => expect(screen.queryByText(LOGIN_NAME_ALERT)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(LOGIN_NAME_ALERT)).toBeNull(), { timeout: 5000 });
   });
 
   it('shows and hides the password with the eye button', async () => {

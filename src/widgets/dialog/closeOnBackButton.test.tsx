@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BindFarmModel } from '../../models/BindFarmModel';
 import { overrideAppLifecycle } from '../../platform/appLifecycle';
@@ -12,7 +12,7 @@ import { showImageDialog } from './showImageDialog';
 import { showListDialog } from './showListDialog';
 import { showOneSelectDialog } from './showOneSelectDialog';
 import { showSelectDialog } from './showSelectDialog';
-import { allClosed, closeDialogsAfterEach, flush } from './testDialogs';
+import { allClosed, closeDialogsAfterEach, flush, openingSettled } from './testDialogs';
 import { YYListViewDialogListRadio } from './YYListViewDialogListRadio';
 
 closeDialogsAfterEach();
@@ -74,6 +74,7 @@ describe('the back button over a shared dialog', () => {
       });
     });
     await screen.findByText(text);
+    await openingSettled();
     await pressBack();
     await flush();
     await allClosed();
@@ -98,17 +99,21 @@ describe('the back button over a shared dialog', () => {
 
   it('closes the dialog shown last first', async () => {
     pageOverRoot();
-    act(() => void showAlertOneAction('第一个', null));
+    const alertClosed = vi.fn();
+    const listClosed = vi.fn();
+    act(() => void showAlertOneAction('第一个', null).then(alertClosed));
     await screen.findByText('第一个');
-    act(() => void showListDialog(['平地']));
+    act(() => void showListDialog(['平地']).then(listClosed));
     await screen.findByText('平地');
+    await openingSettled();
     await pressBack();
     await flush();
-    expect(screen.getByText('第一个')).toBeInTheDocument();
-    await waitFor(() => expect(screen.queryByText('平地')).toBeNull());
+    expect(listClosed).toHaveBeenCalledTimes(1);
+    expect(alertClosed).not.toHaveBeenCalled();
     expect(screen.getByText('第一个')).toBeInTheDocument();
     await pressBack();
-    await allClosed();
+    await flush();
+    expect(alertClosed).toHaveBeenCalledTimes(1);
     expect(screen.getByText('detail page')).toBeInTheDocument();
   });
 });

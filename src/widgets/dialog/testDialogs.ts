@@ -24,6 +24,21 @@ export async function allClosed(): Promise<void> {
   await waitFor(() => expect(document.querySelector('.adm-mask')).toBeNull());
 }
 
+/**
+ * Waits until every dialog shown has finished opening: one closed while it is still opening
+ * may stay in the page under jsdom.
+ */
+export async function openingSettled(): Promise<void> {
+  await waitFor(() => {
+    for (const el of document.querySelectorAll<HTMLElement>('.adm-center-popup-wrap > div')) {
+      expect(el.style.opacity).toBe('1');
+    }
+    for (const el of document.querySelectorAll<HTMLElement>('.adm-popup-body')) {
+      expect(el.style.transform).not.toContain('100%');
+    }
+  });
+}
+
 /** Settles pending promise callbacks and renders. */
 export const flush = () => act(async () => {});
 
