@@ -11,6 +11,7 @@ import { WebCallLog } from '../platform/WebCallLog';
 import { CustomRoute } from '../route/CustomRoute';
 import type { StackNavigatorController } from '../route/StackNavigatorController';
 import { TestSession } from '../test/TestSession';
+import { openingSettled } from '../widgets/dialog/testDialogs';
 
 async function storeUser({ imId = 'im-demo', token = true }: { imId?: string | null; token?: boolean } = {}) {
   await TestSession.signIn();
@@ -115,7 +116,9 @@ describe('PageEnter', () => {
     });
     expect(answer).toBe(false);
     expect(action).not.toHaveBeenCalled();
-    fireEvent.click(await screen.findByText('确定'));
+    await screen.findByText('确定');
+    await openingSettled();
+    fireEvent.click(screen.getByText('确定'));
     await waitFor(() => expect(nav().routeStack.map((r) => r.name)).toEqual(['/', '/login']));
     await waitFor(() => expect(screen.queryByText('尚未登录，是否登录？')).toBeNull());
   });
@@ -153,6 +156,7 @@ describe('Global.checkLoginAndAlert', () => {
     const { nav } = start();
     act(() => void Global.checkLoginAndAlert(nav(), null));
     expect(await screen.findByText('尚未登录，是否登录？')).toBeInTheDocument();
+    await openingSettled();
     fireEvent.click(screen.getByText('取消'));
     await waitFor(() => expect(screen.queryByText('尚未登录，是否登录？')).toBeNull());
     expect(nav().canPop()).toBe(false);

@@ -10,6 +10,7 @@ import { WebCallLog } from '../../platform/WebCallLog';
 import { BackButtonInterceptors } from '../../route/BackButtonInterceptors';
 import { StackNavigatorController } from '../../route/StackNavigatorController';
 import { FakeNavigator } from '../../test/FakeNavigator';
+import { openingSettled } from '../../widgets/dialog/testDialogs';
 import { VersionCheck, type VersionCheckDeps } from './VersionCheck';
 
 const fake = FakeService.instance;
@@ -132,6 +133,7 @@ describe('VersionCheck', () => {
     const downloadAndroid = vi.fn().mockRejectedValueOnce(new Error('下载失败')).mockResolvedValue(undefined);
     serverSays({ min: '1.4.0', version: '1.4.0', download_link: 'https://dl.test/1.4.0.apk' });
     await act(() => check({ isAndroid: () => true, downloadAndroid }).checkVersion());
+    await openingSettled();
     fireEvent.click(screen.getByText('前往更新'));
     await flush();
     expect(downloadAndroid).toHaveBeenCalledWith(
@@ -141,6 +143,7 @@ describe('VersionCheck', () => {
     );
     expect(await screen.findByText('下载失败')).toBeInTheDocument();
     expect(forcedShown()).toBe(true);
+    await openingSettled();
     fireEvent.click(screen.getByText('前往更新'));
     await flush();
     expect(downloadAndroid).toHaveBeenCalledTimes(2);
@@ -150,6 +153,7 @@ describe('VersionCheck', () => {
     const downloadAndroid = vi.fn();
     serverSays({ min: '1.4.0', version: '1.4.0/../../evil', download_link: 'https://dl.test/x.apk' });
     await act(() => check({ isAndroid: () => true, downloadAndroid }).checkVersion());
+    await openingSettled();
     fireEvent.click(screen.getByText('前往更新'));
     expect(await screen.findByText('下载失败')).toBeInTheDocument();
     expect(downloadAndroid).not.toHaveBeenCalled();
@@ -160,6 +164,7 @@ describe('VersionCheck', () => {
     const launch = vi.fn().mockResolvedValue(undefined);
     serverSays({ min: '1.4.0', download_link: 'itms-apps://itunes.apple.com/app/id1' });
     await act(() => check({ isAndroid: () => false, canLaunch: async () => false, launch }).checkVersion());
+    await openingSettled();
     fireEvent.click(screen.getByText('前往更新'));
     await waitFor(() => expect(screen.getByText('无法打开更新地址')).toBeInTheDocument());
     expect(launch).not.toHaveBeenCalled();
@@ -170,6 +175,8 @@ describe('VersionCheck', () => {
     const launch = vi.fn().mockResolvedValue(undefined);
     serverSays({ version: '1.3.1', download_link: 'https://dl.test/ios' });
     await act(() => check({ isAndroid: () => false, canLaunch: async () => true, launch }).checkVersion());
+    // a button of a dialog still opening may not take the tap
+    await openingSettled();
     fireEvent.click(screen.getByText('确定'));
     await waitFor(() => expect(launch).toHaveBeenCalledWith('https://dl.test/ios'));
     // the offer closes itself
