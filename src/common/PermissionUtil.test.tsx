@@ -1,11 +1,13 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 
 import { Dialog, Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideRuntimePermissions } from '../platform/permissions';
 import type { PermissionStatus } from '../platform/permissions/RuntimePermissions';
 import { MemoryRuntimePermissions } from '../platform/permissions/RuntimePermissions.memory';
+import { BackButtonInterceptors } from '../route/BackButtonInterceptors';
 import { Logger } from '../utils/Logger';
+import { openingSettled } from '../widgets/dialog/testDialogs';
 import {
   requestCameraPermission,
   requestLocationPermission,
@@ -79,6 +81,21 @@ describe('requestCameraPermission', () => {
     expect(await screen.findByText('访问相机权限暂未授权，无法使用该功能')).toBeInTheDocument();
     expect(screen.getByText('提示')).toBeInTheDocument();
     expect(log).toHaveBeenCalledWith('授权相机权限被拒绝');
+  });
+
+  it('the back button closes the alert and opens nothing', async () => {
+    permissions.answers.set('camera', 'denied');
+    await requestCameraPermission();
+    expect(await screen.findByText('提示')).toBeInTheDocument();
+    await openingSettled();
+    let handled = false;
+    act(() => {
+      handled = BackButtonInterceptors.dispatch();
+    });
+    expect(handled).toBe(true);
+    await waitFor(() => expect(screen.queryByText('提示')).toBeNull());
+    expect(permissions.calls).not.toContain('settings');
+    expect(BackButtonInterceptors.active).toBe(false);
   });
 
   it('"前往设置" closes the alert, then opens the app settings', async () => {

@@ -3,6 +3,7 @@ import { runtimePermissions } from '../platform/permissions';
 import type { PermissionKind } from '../platform/permissions/RuntimePermissions';
 import { Logger } from '../utils/Logger';
 import { ToastManager } from '../utils/ToastManager';
+import { closeOnBackButton } from '../widgets/dialog/closeOnBackButton';
 
 const CAMERA_REFUSED = '访问相机权限暂未授权，无法使用该功能';
 const STORAGE_REFUSED = '应用更新缺少权限';
@@ -28,10 +29,12 @@ async function openSettings(): Promise<void> {
  * the app's page of the system settings. A tap outside does not close it.
  */
 function showSettingsAlert(message: string): void {
+  let releaseBack = () => {};
   const handler = Dialog.show({
     title: '提示',
     content: message,
     closeOnMaskClick: false,
+    afterClose: () => releaseBack(),
     actions: [
       [
         { key: 'later', text: '暂不设置', onClick: () => handler.close() },
@@ -47,6 +50,8 @@ function showSettingsAlert(message: string): void {
       ],
     ],
   });
+  // the back button closes the alert like "暂不设置"
+  releaseBack = closeOnBackButton(() => handler.close());
 }
 
 /**
