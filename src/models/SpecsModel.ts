@@ -10,7 +10,7 @@ export class SpecsModel {
   children: SpecsConditionModel[] | null = null;
   /** The children's value texts in their order; built while reading "children". */
   childValues: (string | null)[] | null = null;
-  /** The values the user has ticked in the specification picker; never read or written. */
+  /** The values the user has ticked in the picker of product specifications; never read or written. */
   pickedValues: string[] | null = null;
 
   static fromJson(json: Json): SpecsModel {
