@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import type { WeChat, WeChatRegistration } from './WeChat';
+import type { WeChat, WeChatAnswer, WeChatRegistration } from './WeChat';
 
 /** The native bridge of the WeChat SDK in the app shell. */
 interface WeChatPlugin {
@@ -18,5 +18,22 @@ export class CapacitorWeChat implements WeChat {
   async isInstalled(): Promise<boolean> {
     const { installed } = await WeChatSdk.isInstalled();
     return installed === true;
+  }
+
+  // The SDK's sign-in, sharing and mini-program calls are wired with the account pages.
+  async auth(): Promise<boolean> {
+    return false;
+  }
+
+  async shareImage(): Promise<boolean> {
+    return false;
+  }
+
+  async launchMiniProgram(): Promise<boolean> {
+    return false;
+  }
+
+  onAnswer(_listener: (answer: WeChatAnswer) => void): () => void {
+    return () => {};
   }
 }

@@ -1,7 +1,7 @@
 import { WebCallLog } from '../WebCallLog';
-import type { WeChat } from './WeChat';
+import type { WeChat, WeChatAuthRequest, WeChatImageShare, WeChatMiniProgramLaunch } from './WeChat';
 
-/** The browser has no WeChat: calls are recorded, and WeChat counts as not installed. */
+/** The browser has no WeChat: calls are recorded, WeChat counts as not installed and never answers. */
 export class WebWeChat implements WeChat {
   async register(): Promise<void> {
     WebCallLog.record('wechat.register');
@@ -10,5 +10,24 @@ export class WebWeChat implements WeChat {
   async isInstalled(): Promise<boolean> {
     WebCallLog.record('wechat.isInstalled');
     return false;
+  }
+
+  async auth(request: WeChatAuthRequest): Promise<boolean> {
+    WebCallLog.record(`wechat.auth(${request.scope})`);
+    return false;
+  }
+
+  async shareImage(share: WeChatImageShare): Promise<boolean> {
+    WebCallLog.record(`wechat.shareImage(${share.scene})`);
+    return false;
+  }
+
+  async launchMiniProgram(launch: WeChatMiniProgramLaunch): Promise<boolean> {
+    WebCallLog.record(`wechat.launchMiniProgram(${launch.userName})`);
+    return false;
+  }
+
+  onAnswer(): () => void {
+    return () => {};
   }
 }

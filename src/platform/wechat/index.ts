@@ -3,7 +3,15 @@ import type { WeChat } from './WeChat';
 import { CapacitorWeChat } from './WeChat.capacitor';
 import { WebWeChat } from './WeChat.web';
 
-export type { WeChat, WeChatRegistration } from './WeChat';
+export type {
+  WeChat,
+  WeChatAnswer,
+  WeChatAuthRequest,
+  WeChatImageShare,
+  WeChatMiniProgramLaunch,
+  WeChatRegistration,
+  WeChatScene,
+} from './WeChat';
 
 let current: WeChat | null = null;
 
