@@ -6,6 +6,7 @@ import { SocketBloc } from '../../bloc/SocketBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
 import { Global } from '../../common/Global';
+import { useFirstRenderMark } from '../../common/useFirstRenderMark';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { useNavigator } from '../../route/useNavigator';
 import { useWillPop } from '../../route/useWillPop';
@@ -95,6 +96,7 @@ function TabIcon({
  * first frame.
  */
 export function HomeScreen() {
+  useFirstRenderMark('first-render:home-screen');
   const applicationBloc = useBloc(ApplicationBloc);
   const socketBloc = useBloc(SocketBloc);
   const imBloc = useBloc(ImBloc);

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { UserBloc } from '../../bloc/UserBloc';
 import { useBloc } from '../../bloc/useBloc';
+import { useFirstRenderMark } from '../../common/useFirstRenderMark';
 import { PlatformInfo } from '../../platform/device/PlatformInfo';
 import { RouteContext } from '../../route/RouteContext';
 import { useNavigator } from '../../route/useNavigator';
@@ -98,6 +99,7 @@ function unfocus(): void {
 
 /** The sign-in page: shown by the start gate while nobody is signed in, and by "/login". */
 export function LoginPage() {
+  useFirstRenderMark('first-render:login-page');
   return <LoginForm />;
 }
 

@@ -1,0 +1,154 @@
+// What the benchmark measures. A scenario opens one build in a fresh browser context and
+// returns what it saw; every iteration runs each scenario once, so that the figures can pair an
+// app's load with the floor's load of the same iteration. A figure is a name, a unit, an
+// optional budget (the figure passes at or below it) and its value in one iteration; the
+// report gives the median over the iterations. To add a figure, add its scenario (if none
+// sees it yet) and a line below.
+import { openPage, waitForMark } from './lib/probe.mjs';
+import { median } from './lib/stats.mjs';
+
+/** A person takes this long to type an account and a password: the page is left alone meanwhile. */
+const THINK_MS = 2000;
+const LONG_TASK_MS = 50;
+
+/** Libraries that must never be in a script loaded at start. */
+const HEAVY = {
+  ECharts: ['echarts', 'zrender'],
+  Leaflet: ['leaflet', '@geoman-io/leaflet-geoman-free'],
+  'the chat SDK': ['leancloud-realtime'],
+};
+
+/**
+ * @typedef {import('./lib/cdp.mjs').BenchPage} BenchPage
+ * @typedef {import('./lib/site.mjs').Site} Site
+ * @typedef {{ name: string, build: string, measure: (page: BenchPage, site: Site) => Promise<any> }} Scenario
+ * @typedef {Record<string, any>} Run  one iteration: each scenario's result under its name
+ * @typedef {{ name: string, unit: string, budget?: number, digits?: number,
+ *   value: (run: Run) => number, note?: (runs: Run[]) => string }} Figure
+ */
+
+/** The builds the scenarios open: the app's root or a reference page, built with the app's configuration. */
+export const builds = {
+  // what a phone loads
+  prod: { root: '.', mode: 'production', env: { VITE_DEMO: 'false' } },
+  // the same app with its fake service, for the roads that need a signed-in user
+  demo: { root: '.', mode: 'demo', env: {} },
+  // the least page: one antd-mobile button
+  floor: { root: 'bench/floor', mode: 'production', env: {} },
+  // a sign-in page as antd-mobile's own Form makes it
+  peer: { root: 'bench/peer', mode: 'production', env: {} },
+};
+
+/** @type {Scenario[]} */
+export const scenarios = [
+  { name: 'floor', build: 'floor', measure: (page, site) => openPage(page, site, 'first-render:floor') },
+  { name: 'peer', build: 'peer', measure: (page, site) => openPage(page, site, 'first-render:peer') },
+  {
+    name: 'signIn',
+    build: 'prod',
+    measure: async (page, site) => {
+      const loaded = await openPage(page, site, 'first-render:login-page');
+      const heavy = Object.entries(HEAVY)
+        .filter(([, packages]) => packages.some((p) => loaded.startPackages.includes(p)))
+        .map(([library]) => library);
+      return { ...loaded, heavy };
+    },
+  },
+  {
+    name: 'demo',
+    build: 'demo',
+    measure: async (page, site) => {
+      const loaded = await openPage(page, site, 'first-render:login-page');
+      await new Promise((resolve) => setTimeout(resolve, THINK_MS));
+      const form = '[data-testid="login-page"]';
+      await page.type(`${form} input[placeholder="请输入账号"]`, 'demo');
+      await page.type(`${form} input[placeholder="请输入密码"]`, 'demo123');
+      const submit = await page.centreOf(`${form} [data-testid="login-submit"]`);
+      await page.releaseDom();
+      await page.tap(submit);
+      const scaffold = await waitForMark(page, 'first-render:home-screen');
+      if (scaffold.firstInput == null) throw new Error('the page saw no tap');
+      const longTasks = scaffold.longTasks
+        .filter((t) => t.start >= loaded.firstRender && t.start < scaffold.at && t.duration > LONG_TASK_MS)
+        .map((t) => ({ duration: t.duration, afterTap: t.start >= scaffold.firstInput }));
+      const fake = scaffold.scripts.map((s) => site.fileOf(s.url)).filter((f) => f && /fake-service/.test(f));
+      return {
+        firstRender: loaded.firstRender,
+        signInToScaffold: scaffold.at - scaffold.firstInput,
+        longTasks,
+        heapMB: (await page.heapAfterGc()) / 1024 / 1024,
+        fakeServiceKB: [...new Set(fake)].reduce((sum, f) => sum + site.gzipKB(f), 0),
+      };
+    },
+  },
+];
+
+/** @type {(a: number, b: number) => number} */
+const ratio = (a, b) => a / b;
+
+/** @type {Figure[]} */
+export const figures = [
+  { name: 'sign-in page first render', unit: 'ms', value: (r) => r.signIn.firstRender },
+  { name: '  floor page first render', unit: 'ms', value: (r) => r.floor.firstRender },
+  { name: '  peer page first render', unit: 'ms', value: (r) => r.peer.firstRender },
+  {
+    name: 'sign-in / floor, first render',
+    unit: '×',
+    digits: 2,
+    budget: 1.3,
+    value: (r) => ratio(r.signIn.firstRender, r.floor.firstRender),
+  },
+  {
+    name: 'sign-in / peer, first render',
+    unit: '×',
+    digits: 2,
+    budget: 1.0,
+    value: (r) => ratio(r.signIn.firstRender, r.peer.firstRender),
+  },
+  { name: 'start JS to the first render', unit: 'KB gz', budget: 130, value: (r) => r.signIn.startJsKB },
+  { name: '  floor', unit: 'KB gz', value: (r) => r.floor.startJsKB },
+  { name: '  peer', unit: 'KB gz', value: (r) => r.peer.startJsKB },
+  {
+    name: 'ECharts, Leaflet, chat SDK at start',
+    unit: 'libs',
+    digits: 0,
+    budget: 0,
+    value: (r) => r.signIn.heavy.length,
+    note: (runs) => [...new Set(runs.flatMap((r) => r.signIn.heavy))].join(', '),
+  },
+  { name: 'JS heap at the sign-in page', unit: 'MB', digits: 2, value: (r) => r.signIn.heapMB },
+  { name: '  floor', unit: 'MB', digits: 2, value: (r) => r.floor.heapMB },
+  { name: '  peer', unit: 'MB', digits: 2, value: (r) => r.peer.heapMB },
+  {
+    name: 'sign-in / floor, JS heap',
+    unit: '×',
+    digits: 2,
+    budget: 1.6,
+    value: (r) => ratio(r.signIn.heapMB, r.floor.heapMB),
+  },
+  { name: 'demo: sign-in page first render', unit: 'ms', value: (r) => r.demo.firstRender },
+  { name: 'demo: sign-in tap to scaffold', unit: 'ms', value: (r) => r.demo.signInToScaffold },
+  {
+    name: 'demo: tap to scaffold / floor render',
+    unit: '×',
+    digits: 2,
+    budget: 1.0,
+    value: (r) => ratio(r.demo.signInToScaffold, r.floor.firstRender),
+  },
+  {
+    name: `demo: tasks > ${LONG_TASK_MS} ms, render→scaffold`,
+    unit: 'tasks',
+    digits: 0,
+    budget: 0,
+    value: (r) => r.demo.longTasks.length,
+    note: (runs) => {
+      const all = runs.flatMap((r) => r.demo.longTasks.map((t) => t.duration));
+      if (!all.length) return '';
+      const hit = runs.filter((r) => r.demo.longTasks.length > 0).length;
+      const afterTap = median(runs.map((r) => r.demo.longTasks.filter((t) => t.afterTap).length));
+      return `in ${hit} of ${runs.length} runs, median ${afterTap} after the tap, longest ${Math.max(...all).toFixed(0)} ms`;
+    },
+  },
+  { name: 'demo: JS heap at the scaffold', unit: 'MB', digits: 2, value: (r) => r.demo.heapMB },
+  { name: 'demo: fake service JS (not counted)', unit: 'KB gz', value: (r) => r.demo.fakeServiceKB },
+];
