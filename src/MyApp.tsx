@@ -1,9 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { ImBloc } from './bloc/ImBloc';
-import { UserBloc } from './bloc/UserBloc';
-import { useBloc, useBlocScope } from './bloc/useBloc';
+import { useBloc } from './bloc/useBloc';
 import { AppAnalysis } from './common/AppAnalysis';
-import { Global } from './common/Global';
 import styles from './MyApp.module.css';
 import { ForeshowPage } from './page/common/ForeshowPage';
 import { PageEnter } from './page/PageEnter';
@@ -36,12 +34,7 @@ export function MyApp({
   /** Hands out the app's navigator once it is made (for tests that drive the app). */
   onNavigator?: (navigator: StackNavigatorController) => void;
 } = {}) {
-  const scope = useBlocScope();
-  Global.widgetCtx = scope;
-  const userBloc = useBloc(UserBloc);
   const imBloc = useBloc(ImBloc);
-  // puts a stored token on both HTTP clients again
-  userBloc.isLogin();
 
   const [controller] = useState(
     () =>

@@ -1,4 +1,5 @@
 import './index.css';
+import { type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './AppRoot';
 import { Global } from './common/Global';
@@ -7,6 +8,12 @@ import { registerAntdRender } from './common/registerAntdRender';
 import { StartupErrorPage } from './page/common/StartupErrorPage';
 
 registerAntdRender();
+
+/** Development and demo builds run under React's checks, which show impure renders and effects. */
+function checked(app: ReactNode): ReactNode {
+  const checks = import.meta.env.DEV || import.meta.env.VITE_DEMO === 'true';
+  return checks ? <StrictMode>{app}</StrictMode> : app;
+}
 
 async function start() {
   // compared literally so that builds for phones leave the fake service out altogether
@@ -21,7 +28,7 @@ async function start() {
     () => {
       const blocs = RootBlocs.create();
       blocs.install();
-      root.render(<AppRoot blocs={blocs} />);
+      root.render(checked(<AppRoot blocs={blocs} />));
     },
     {
       preferencesFailed: () =>

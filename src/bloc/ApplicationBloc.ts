@@ -1,9 +1,9 @@
 import type { Observable } from 'rxjs';
 import { PrefKeys } from '../config/PrefKeys';
-import { errorText } from '../data/net/ErrorText';
 import { AreaProvinceModel } from '../models/AreaProvinceModel';
 import type { CustomCategoryModel } from '../models/CustomCategoryModel';
 import { SpUtil } from '../platform/preferences/SpUtil';
+import { errorText } from '../utils/ErrorText';
 import { Logger } from '../utils/Logger';
 import { BaseBloc } from './BaseBloc';
 

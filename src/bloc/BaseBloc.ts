@@ -1,6 +1,6 @@
 import { type Observable, ReplaySubject, type Subject } from 'rxjs';
-import { errorText } from '../data/net/ErrorText';
 import { QelRepository } from '../data/repository/QelRepository';
+import { errorText } from '../utils/ErrorText';
 import { PageEnum } from './PageEnum';
 import { PageStatusEvent } from './PageStatusEvent';
 
@@ -16,11 +16,14 @@ function isEmptyData(data: unknown): boolean {
  * The base of every bloc: a repository handle, the page-event stream and the disposed
  * flag. Subclasses test `disposed` before publishing any asynchronous result and close
  * their own subjects in `dispose` after calling `super.dispose()`.
+ *
+ * The repository is given by whoever makes the bloc (the root blocs share one); a bloc made
+ * without one gets its own, which holds no state either.
  */
 export abstract class BaseBloc {
   disposed = false;
   loadMoreEnabled = false;
-  readonly repository: QelRepository = new QelRepository();
+  readonly repository: QelRepository;
   protected readonly pageEventSubject = new ReplaySubject<PageStatusEvent>(1);
   private readonly ownSubjects: Subject<unknown>[] = [];
 
@@ -32,6 +35,10 @@ export abstract class BaseBloc {
   }
 
   private readonly pageEvents$ = this.pageEventSubject.asObservable();
+
+  constructor(repository: QelRepository = new QelRepository()) {
+    this.repository = repository;
+  }
 
   /** The page events; a new listener receives the latest event at once. */
   get pageEventStream(): Observable<PageStatusEvent> {

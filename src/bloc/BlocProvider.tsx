@@ -6,7 +6,7 @@ export const BlocScopeContext = createContext<BlocScope | null>(null);
 
 type Props<T extends BaseBloc> = { children?: ReactNode } & (
   | { bloc: T; create?: never }
-  | { create: () => T; bloc?: never }
+  | { create: (parent: BlocScope | null) => T; bloc?: never }
 );
 
 /** How many providers currently hold each bloc on screen. */
@@ -14,11 +14,12 @@ const holders = new WeakMap<BaseBloc, number>();
 
 /**
  * Hands one bloc to the views below it and disposes the bloc once when it leaves the tree.
- * Give `create` for a bloc made with the provider, or `bloc` for one made elsewhere.
+ * Give `create` for a bloc made with the provider (it is handed the providers above, to
+ * take the blocs the new one works with), or `bloc` for one made elsewhere.
  */
 export function BlocProvider<T extends BaseBloc>(props: Props<T>) {
   const parent = useContext(BlocScopeContext);
-  const [bloc] = useState<T>(() => (props.bloc ?? props.create!()) as T);
+  const [bloc] = useState<T>(() => (props.bloc ?? props.create!(parent)) as T);
   const [scope] = useState(() => new BlocScope(bloc, parent));
 
   useEffect(() => {

@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Global } from '../common/Global';
-import { UserData } from '../common/UserData';
 import { PrefKeys } from '../config/PrefKeys';
 import { FakeService } from '../mocks/FakeService';
 import { FARM } from '../mocks/seed/seedFarms';
 import { BindFarmModel } from '../models/BindFarmModel';
 import { LatLng } from '../models/LatLng';
-import { ValveModel } from '../models/ValveModel';
 import { SpUtil } from '../platform/preferences/SpUtil';
 import { TestSession } from '../test/TestSession';
 import { NotificationCenter } from '../utils/NotificationCenter';
 import { ToastManager } from '../utils/ToastManager';
-import { BlocScope } from './BlocScope';
 import { FarmBloc } from './FarmBloc';
 import { PageEnum } from './PageEnum';
 import { UserBloc } from './UserBloc';
@@ -24,7 +20,7 @@ let userBloc: UserBloc;
 const blocs: FarmBloc[] = [];
 
 function makeBloc(): FarmBloc {
-  const bloc = new FarmBloc({ userBloc: () => userBloc });
+  const bloc = new FarmBloc({ userBloc });
   blocs.push(bloc);
   return bloc;
 }
@@ -52,8 +48,6 @@ beforeEach(async () => {
 afterEach(() => {
   for (const b of blocs.splice(0)) b.dispose();
   userBloc.dispose();
-  UserData.instance.clear();
-  Global.widgetCtx = null;
   vi.restoreAllMocks();
 });
 
@@ -266,10 +260,9 @@ describe('updateFarmHasCamera', () => {
 });
 
 describe('sign-out', () => {
-  it('publishes no farm and clears the valve cache, so the next user starts clean', async () => {
+  it('publishes no farm, so the next user starts clean', async () => {
     const bloc = makeBloc();
     await bloc.getBindFarmData();
-    UserData.instance.valveMap.set(WUMING, [ValveModel.fromJson({ type: 1 })]);
     const selected = record(bloc.selectFarmStream);
     const lists = record(bloc.bindFarmListStream);
     userBloc.logout();
@@ -278,7 +271,6 @@ describe('sign-out', () => {
     expect(bloc.selectFarmModel).toBeNull();
     expect(bloc.bindFarmList).toBeNull();
     expect(bloc.isCanChangeFarm).toBe(false);
-    expect(UserData.instance.havePump(WUMING)).toBe(false);
 
     await TestSession.signIn('grower2');
     await bloc.getBindFarmData();
@@ -297,14 +289,13 @@ describe('sign-out', () => {
     expect(storedFarm()).toBeNull();
   });
 
-  it('finds the root UserBloc through the root scope installed after it was made', async () => {
-    const bloc = new FarmBloc();
-    blocs.push(bloc);
-    Global.widgetCtx = new BlocScope(bloc, new BlocScope(userBloc, null));
-    await Promise.resolve();
-    bloc.changeSelectFarm(farm(WUMING));
+  it('once disposed, no longer follows the session it was given', async () => {
+    const bloc = makeBloc();
+    const selected = farm(WUMING);
+    bloc.changeSelectFarm(selected);
+    bloc.dispose();
     userBloc.logout();
-    expect(bloc.selectFarmModel).toBeNull();
+    expect(bloc.selectFarmModel).toBe(selected);
   });
 });
 

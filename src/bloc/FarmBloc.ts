@@ -1,31 +1,19 @@
-import type { Observable, Subscription } from 'rxjs';
-import { Global } from '../common/Global';
-import { UserData } from '../common/UserData';
+import type { Observable } from 'rxjs';
 import { PrefKeys } from '../config/PrefKeys';
+import type { QelRepository } from '../data/repository/QelRepository';
 import { BindFarmModel } from '../models/BindFarmModel';
-import type { UserModel } from '../models/UserModel';
 import type { WeatherSoilDataModel } from '../models/WeatherSoilDataModel';
 import { SpUtil } from '../platform/preferences/SpUtil';
 import { Logger } from '../utils/Logger';
 import { NotificationCenter } from '../utils/NotificationCenter';
 import { ToastManager } from '../utils/ToastManager';
 import { BaseBloc } from './BaseBloc';
-import { BlocProvider } from './BlocProvider';
-import { UserBloc } from './UserBloc';
+import type { UserBloc } from './UserBloc';
 
 export interface FarmBlocOptions {
-  /** Finds the root `UserBloc` whose sign-out clears the farms; through `Global.widgetCtx` by default. */
-  userBloc?: () => UserBloc | null;
-}
-
-function rootUserBloc(): UserBloc | null {
-  const scope = Global.widgetCtx;
-  if (!scope) return null;
-  try {
-    return BlocProvider.of(UserBloc, scope);
-  } catch {
-    return null;
-  }
+  /** The user session whose sign-out forgets the farms; none where no session is followed. */
+  userBloc: UserBloc | null;
+  repository?: QelRepository;
 }
 
 /**
@@ -41,18 +29,14 @@ export class FarmBloc extends BaseBloc {
 
   private readonly selectFarmSubject = this.subject<BindFarmModel | null>();
   private readonly bindFarmListSubject = this.subject<readonly BindFarmModel[]>();
-  private readonly findUserBloc: () => UserBloc | null;
-  private userSubscription: Subscription | null = null;
+  private readonly stopFollowingUser: () => void;
   /** Counts sign-outs: a reply asked for before the last one is dropped. */
   private session = 0;
 
-  constructor({ userBloc = rootUserBloc }: FarmBlocOptions = {}) {
-    super();
-    this.findUserBloc = userBloc;
+  constructor({ userBloc, repository }: FarmBlocOptions) {
+    super(repository);
     this.selectFarmModel = FarmBloc.restore();
-    this.followUser();
-    // the root scope is installed right after the root blocs are made
-    if (!this.userSubscription) queueMicrotask(() => this.followUser());
+    this.stopFollowingUser = userBloc?.onSignOut(() => this.signedOut()) ?? (() => {});
   }
 
   private static restore(): BindFarmModel | null {
@@ -83,22 +67,12 @@ export class FarmBloc extends BaseBloc {
     return this.bindFarmListSubject;
   }
 
-  private followUser(): void {
-    if (this.userSubscription || this.disposed) return;
-    const userBloc = this.findUserBloc();
-    if (!userBloc) return;
-    this.userSubscription = userBloc.userStream.subscribe((user: UserModel | null) => {
-      if (user == null) this.signedOut();
-    });
-  }
-
   /** Forgets the previous user's farms, so the next user never sees them. */
   private signedOut(): void {
     this.session += 1;
     this.selectFarmModel = null;
     this.bindFarmList = null;
     this.isCanChangeFarm = false;
-    UserData.instance.clear();
     if (this.disposed) return;
     this.selectFarmSink.next(null);
     this.bindFarmListSink.next([]);
@@ -106,7 +80,6 @@ export class FarmBloc extends BaseBloc {
 
   /** Selects `farm`, publishes it and stores it under "select_farm". */
   changeSelectFarm(farm: BindFarmModel | null | undefined): void {
-    this.followUser();
     if (!farm || farm === this.selectFarmModel) return;
     this.selectFarmModel = farm;
     if (!this.disposed) this.selectFarmSink.next(farm);
@@ -124,7 +97,6 @@ export class FarmBloc extends BaseBloc {
    * state is asked again); a selected farm that is no longer bound gives way to the first farm.
    */
   async getBindFarmData(): Promise<void> {
-    this.followUser();
     const session = this.session;
     try {
       const list = await this.repository.getBindFarmList();
@@ -150,7 +122,6 @@ export class FarmBloc extends BaseBloc {
 
   /** Refreshes the online flag of the selected farm (and of its entry in the bound list). */
   async getFarmLoginState(): Promise<void> {
-    this.followUser();
     const farm = this.selectFarmModel;
     if (!farm?.uuid) return;
     const session = this.session;
@@ -177,7 +148,6 @@ export class FarmBloc extends BaseBloc {
   }: {
     uuid?: string | null;
   } = {}): Promise<WeatherSoilDataModel | null> {
-    this.followUser();
     const farm = this.selectFarmModel;
     if (!farm) return null;
     if (farm.weatherDevices == null) {
@@ -211,7 +181,6 @@ export class FarmBloc extends BaseBloc {
     farm: BindFarmModel | null | undefined,
     { listedUuid }: { listedUuid?: string | null } = {},
   ): void {
-    this.followUser();
     const bus = NotificationCenter.instance;
     if (farm) {
       const bound = this.bindFarmList?.find((f) => f.uuid === farm.uuid);
@@ -232,8 +201,7 @@ export class FarmBloc extends BaseBloc {
   }
 
   override dispose(): void {
-    this.userSubscription?.unsubscribe();
-    this.userSubscription = null;
+    this.stopFollowingUser();
     super.dispose();
   }
 }

@@ -1,6 +1,5 @@
 import type { Observable } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Global } from '../common/Global';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeService } from '../mocks/FakeService';
 import { deviceStore } from '../mocks/seed/seedDevices';
 import { FARM } from '../mocks/seed/seedFarms';
@@ -9,7 +8,6 @@ import { marketStore } from '../mocks/seed/seedMarket';
 import { soilStore } from '../mocks/seed/seedSoil';
 import { BindFarmModel } from '../models/BindFarmModel';
 import { TestSession } from '../test/TestSession';
-import { BlocScope } from './BlocScope';
 import { FarmBloc } from './FarmBloc';
 import { ListBloc } from './ListBloc';
 import { PageEnum } from './PageEnum';
@@ -118,7 +116,7 @@ const LISTS: ListCase[] = [
 
 /** A bloc with everything it publishes recorded. */
 function watch(c: ListCase) {
-  const bloc = new ListBloc();
+  const bloc = new ListBloc({ farmBloc: null });
   const lists: (readonly unknown[])[] = [];
   const events: PageStatusEvent[] = [];
   c.stream(bloc).subscribe((l) => lists.push(l));
@@ -141,10 +139,6 @@ function watch(c: ListCase) {
 
 beforeEach(async () => {
   await TestSession.signIn();
-});
-
-afterEach(() => {
-  Global.widgetCtx = null;
 });
 
 describe.each(LISTS)('list $id', (c) => {
@@ -215,7 +209,7 @@ describe('ListBloc', () => {
   const news = LISTS[0];
 
   it('loads nothing and posts nothing for an unknown list id', async () => {
-    const bloc = new ListBloc();
+    const bloc = new ListBloc({ farmBloc: null });
     const events: PageStatusEvent[] = [];
     bloc.pageEventStream.subscribe((e) => events.push(e));
     expect(bloc.getDataListProject('title_unknown', 1)).toBeNull();
@@ -292,7 +286,7 @@ describe('ListBloc', () => {
     ['title_my_sites', '/farmer/plant/list', 'page=1&per_page=20'],
     ['title_news_list', '/mobile/news/list', 'page=1&per_page=20'],
   ])('%s sends the filters of the bloc: %s?%s', async (labelId, path, query) => {
-    const bloc = new ListBloc();
+    const bloc = new ListBloc({ farmBloc: null });
     bloc.keyword = '沃柑';
     bloc.orderType = 2;
     await bloc.onRefresh({ labelId });
@@ -300,7 +294,7 @@ describe('ListBloc', () => {
   });
 
   it('the soil list sends its search text, the camera list its farm and 20 a page', async () => {
-    const bloc = new ListBloc();
+    const bloc = new ListBloc({ farmBloc: null });
     await bloc.onRefresh({ labelId: 'title_soil_survey', param: '武鸣' });
     expect(fake().lastRequest('/farmer/soil/report/list')?.rawQuery).toBe(
       'page=1&pre_page=20&keyword=%E6%AD%A6%E9%B8%A3',
@@ -312,23 +306,21 @@ describe('ListBloc', () => {
   });
 
   it('an empty camera list tells the farm bloc that the listed farm has no cameras', async () => {
-    const farmBloc = new FarmBloc({ userBloc: () => null });
+    const farmBloc = new FarmBloc({ userBloc: null });
     const farm = BindFarmModel.fromJson({ uuid: FARM.wuming, name: '武鸣沃柑示范基地', is_camera: 1 });
     farmBloc.selectFarmModel = farm;
-    Global.widgetCtx = new BlocScope(farmBloc, null);
     deviceStore(db()).cameras = deviceStore(db()).cameras.filter((c) => c.farmUuid !== FARM.wuming);
-    const bloc = new ListBloc();
+    const bloc = new ListBloc({ farmBloc });
     await bloc.onRefresh({ labelId: 'title_camera_list', param: String(FARM.wuming) });
     expect(farm.is_camera).toBe(0);
     farmBloc.dispose();
   });
 
   it('a camera list with cameras leaves the farm flag alone', async () => {
-    const farmBloc = new FarmBloc({ userBloc: () => null });
+    const farmBloc = new FarmBloc({ userBloc: null });
     const farm = BindFarmModel.fromJson({ uuid: FARM.wuming, is_camera: 1 });
     farmBloc.selectFarmModel = farm;
-    Global.widgetCtx = new BlocScope(farmBloc, null);
-    const bloc = new ListBloc();
+    const bloc = new ListBloc({ farmBloc });
     await bloc.onRefresh({ labelId: 'title_camera_list', param: String(FARM.wuming) });
     expect(farm.is_camera).toBe(1);
     farmBloc.dispose();

@@ -1,5 +1,5 @@
 import type { Observable, ReplaySubject } from 'rxjs';
-import { Global } from '../common/Global';
+import type { QelRepository } from '../data/repository/QelRepository';
 import type { CustomPurchaseDetailModel } from '../models/CustomPurchaseDetailModel';
 import type { ForumModel } from '../models/ForumModel';
 import type { HomeCameraModel } from '../models/HomeCameraModel';
@@ -10,7 +10,7 @@ import type { SiteSelectionModel } from '../models/SiteSelectionModel';
 import type { SoilSurveyModel } from '../models/SoilSurveyModel';
 import { Logger } from '../utils/Logger';
 import { BaseBloc } from './BaseBloc';
-import { FarmBloc } from './FarmBloc';
+import type { FarmBloc } from './FarmBloc';
 
 /** Rows per page of every list of this bloc. */
 const PAGE_SIZE = 20;
@@ -31,6 +31,12 @@ interface Slot<T> {
 }
 
 const textOrNull = (v: unknown): string | null => (v == null ? null : String(v));
+
+export interface ListBlocOptions {
+  /** The selected-farm bloc an empty camera list reports to; none where no list reports. */
+  farmBloc: FarmBloc | null;
+  repository?: QelRepository;
+}
 
 /**
  * The paged lists that share one shape: a page asks for 20 rows, the rows accumulate until
@@ -62,8 +68,8 @@ export class ListBloc extends BaseBloc {
   private readonly cameraSlot: Slot<HomeCameraModel>;
   private readonly soilSlot: Slot<SoilSurveyModel>;
 
-  constructor() {
-    super();
+  constructor({ farmBloc, repository }: ListBlocOptions) {
+    super(repository);
     const slot = <T>(fetch: Slot<T>['fetch'], afterPage?: Slot<T>['afterPage']): Slot<T> => ({
       list: [],
       subject: this.subject<readonly T[]>(),
@@ -82,7 +88,6 @@ export class ListBloc extends BaseBloc {
       (list, param) => {
         if (list.length > 0) return;
         // the farm of this list has no cameras (any more)
-        const farmBloc = Global.widgetCtx?.find(FarmBloc) ?? null;
         farmBloc?.updateFarmHasCamera(null, { listedUuid: textOrNull(param) });
       },
     );

@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Global } from '../common/Global';
 import { PrefKeys } from '../config/PrefKeys';
 import { FakeControlServer } from '../mocks/control/FakeControlServer';
 import { FakeControlService } from '../mocks/control/FakeControlService';
@@ -16,7 +15,6 @@ import { NodeSocketConnector } from '../platform/websocket/SocketConnector.node'
 import type { SocketHandlers } from '../platform/websocket/WebSocketLike';
 import { TestSession } from '../test/TestSession';
 import { ToastManager } from '../utils/ToastManager';
-import { BlocScope } from './BlocScope';
 import { HEARTBEAT_INTERVAL_MS, RECONNECT_INTERVAL_MS, REPLY_TIMEOUT_MS, SocketBloc } from './SocketBloc';
 import { UserBloc } from './UserBloc';
 
@@ -88,13 +86,12 @@ beforeEach(async () => {
   bareToken = (await TestSession.signIn()).replace(/^Bearer /, '');
   users = new UserBloc();
   connector = new CountingConnector();
-  bloc = new SocketBloc({ connector, url: fake.url, userBloc: () => users });
+  bloc = new SocketBloc({ connector, url: fake.url, userBloc: users });
 });
 
 afterEach(async () => {
   bloc.dispose();
   await fake.close();
-  Global.widgetCtx = null;
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -137,17 +134,9 @@ describe('connecting and logging in', () => {
     expect(framesOf(130)).toHaveLength(0);
   });
 
-  it('is found through the root scope when no lookup is given', async () => {
-    Global.widgetCtx = new BlocScope(users, null);
-    bloc.dispose();
-    bloc = new SocketBloc({ connector, url: fake.url });
-    await loggedIn();
-    expect(framesOf(1)[0].token).toBe(bareToken);
-  });
-
   it('refuses a plain ws:// address off this machine and does not keep retrying it', async () => {
     bloc.dispose();
-    bloc = new SocketBloc({ connector, url: 'ws://control.example.com/wss', userBloc: () => users });
+    bloc = new SocketBloc({ connector, url: 'ws://control.example.com/wss', userBloc: users });
     bloc.connectWebSocket();
     expect(bloc.statusText).toBe('连接控制服务失败');
     vi.advanceTimersByTime(RECONNECT_INTERVAL_MS * 3);
@@ -577,7 +566,7 @@ describe('signing out and changing user', () => {
       },
     };
     bloc.dispose();
-    bloc = new SocketBloc({ connector: scripted, url: fake.url, userBloc: () => users });
+    bloc = new SocketBloc({ connector: scripted, url: fake.url, userBloc: users });
     bloc.connectWebSocket();
     opened[0].onOpen(101, '');
     opened[0].onMessage('{"magic":234,"code":1}');

@@ -1,5 +1,4 @@
 import { type Observable, Subject, type Subscription } from 'rxjs';
-import { Global } from '../common/Global';
 import { AppConfig } from '../config/AppConfig';
 import { BatchOpenValveCommand } from '../data/socket/BatchOpenValveCommand';
 import { BatchOpenValveReply } from '../data/socket/BatchOpenValveReply';
@@ -25,8 +24,7 @@ import { createSocketConnector, type SocketConnector, type WebSocketLike } from 
 import { Logger } from '../utils/Logger';
 import { ToastManager } from '../utils/ToastManager';
 import { BaseBloc } from './BaseBloc';
-import { BlocProvider } from './BlocProvider';
-import { UserBloc } from './UserBloc';
+import type { UserBloc } from './UserBloc';
 
 export const RECONNECT_INTERVAL_MS = 5_000;
 export const HEARTBEAT_INTERVAL_MS = 30_000;
@@ -52,8 +50,8 @@ export interface SocketBlocOptions {
   connector?: SocketConnector;
   /** The control endpoint; `AppConfig.controlWsUrl` by default. */
   url?: string;
-  /** Finds the root `UserBloc`; through `Global.widgetCtx` by default. */
-  userBloc?: () => UserBloc | null;
+  /** The user session the channel belongs to. */
+  userBloc: UserBloc;
 }
 
 /** One connection attempt; events of an attempt that is no longer current are ignored. */
@@ -62,24 +60,14 @@ interface Connection {
   open: boolean;
 }
 
-function rootUserBloc(): UserBloc | null {
-  const scope = Global.widgetCtx;
-  if (!scope) return null;
-  try {
-    return BlocProvider.of(UserBloc, scope);
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The app's one client of the control WebSocket: keeps the connection up while a user is
  * signed in, logs in with the user's token, beats every 30 s, reconnects every 5 s after a
  * failure, sends the valve and irrigation-group commands, waits up to 30 s for each reply, and
  * publishes the replies and the farms' pushed online states.
  *
- * The user is read from the root `UserBloc` at each use; signing out (or any change of token)
- * closes the connection and stops every timer of the channel.
+ * The user is read from the session's `UserBloc` at each use; signing out (or any change of
+ * token) closes the connection and stops every timer of the channel.
  */
 export class SocketBloc extends BaseBloc {
   /** A connection is open. */
@@ -106,18 +94,18 @@ export class SocketBloc extends BaseBloc {
 
   private readonly connector: SocketConnector;
   private readonly url: string;
-  private readonly lookupUserBloc: () => UserBloc | null;
+  private readonly userBloc: UserBloc;
   private connection: Connection | null = null;
   /** The token the running connection and timers belong to. */
   private sessionToken: string | null = null;
-  private watchedUserBloc: UserBloc | null = null;
-  private userSubscription: Subscription | null = null;
+  private readonly userSubscription: Subscription;
 
-  constructor(options: SocketBlocOptions = {}) {
+  constructor(options: SocketBlocOptions) {
     super();
     this.connector = options.connector ?? createSocketConnector();
     this.url = options.url ?? AppConfig.controlWsUrl;
-    this.lookupUserBloc = options.userBloc ?? rootUserBloc;
+    this.userBloc = options.userBloc;
+    this.userSubscription = this.userBloc.userStream.subscribe(() => this.onUserChanged());
   }
 
   /** The status text on every change ("" once logged in); replays the latest. */
@@ -152,18 +140,8 @@ export class SocketBloc extends BaseBloc {
 
   // --- the signed-in user ---------------------------------------------------------------
 
-  private userBloc(): UserBloc | null {
-    const bloc = this.lookupUserBloc();
-    if (bloc && bloc !== this.watchedUserBloc && !this.disposed) {
-      this.userSubscription?.unsubscribe();
-      this.watchedUserBloc = bloc;
-      this.userSubscription = bloc.userStream.subscribe(() => this.onUserChanged());
-    }
-    return bloc;
-  }
-
   private get currentUser(): UserModel | null {
-    return this.userBloc()?.currentUser ?? null;
+    return this.userBloc.currentUser;
   }
 
   /** The bare access token of the signed-in user, or null when nobody is signed in. */
@@ -176,7 +154,7 @@ export class SocketBloc extends BaseBloc {
   /** Sign-out ends the channel; a new token ends the old user's channel and opens a new one. */
   private onUserChanged(): void {
     if (this.disposed) return;
-    const token = this.signedInToken(this.watchedUserBloc?.currentUser ?? null);
+    const token = this.signedInToken();
     if (token == null) {
       this.closeChannel('用户已退出');
     } else if (this.sessionToken != null && this.sessionToken !== token) {
@@ -606,9 +584,7 @@ export class SocketBloc extends BaseBloc {
     if (this.disposed) return;
     super.dispose();
     this.closeChannel('控制通道结束');
-    this.userSubscription?.unsubscribe();
-    this.userSubscription = null;
-    this.watchedUserBloc = null;
+    this.userSubscription.unsubscribe();
     this.valveSink.complete();
     this.farmStatusSink.complete();
   }

@@ -115,6 +115,27 @@ describe('UserBloc', () => {
     expect(bloc.isLogin()).toBe(true);
   });
 
+  it('tells its sign-out listeners once the session is cleared, before no user is published', async () => {
+    const bloc = new UserBloc();
+    await bloc.loginWithPassword(DEMO.loginName, DEMO.password);
+    const seen = record(bloc);
+    const heard: string[] = [];
+    bloc.onSignOut(() => {
+      throw new Error('a faulty listener');
+    });
+    bloc.onSignOut(() =>
+      heard.push(
+        `user ${bloc.currentUser} token ${SpUtil.getString(PrefKeys.accessToken)} seen ${seen.length}`,
+      ),
+    );
+    const stop = bloc.onSignOut(() => heard.push('removed'));
+    stop();
+    bloc.logout();
+    bloc.logout();
+    expect(heard).toEqual(['user null token null seen 1']);
+    expect(seen.at(-1)).toBeNull();
+  });
+
   it('drops a sign-in result that arrives after dispose', async () => {
     const bloc = new UserBloc();
     const seen = record(bloc);

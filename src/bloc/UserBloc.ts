@@ -1,7 +1,8 @@
 import type { Observable } from 'rxjs';
-import { PrefKeys } from '../config/PrefKeys';
+import { PrefKeys, SESSION_PREF_KEYS } from '../config/PrefKeys';
 import { EnumThird } from '../data/repository/EnumThird';
 import type { NavContext } from '../data/repository/NavContext';
+import type { QelRepository } from '../data/repository/QelRepository';
 import { UserModel } from '../models/UserModel';
 import { SpUtil } from '../platform/preferences/SpUtil';
 import { Logger } from '../utils/Logger';
@@ -11,10 +12,11 @@ import { BaseBloc } from './BaseBloc';
 /** The signed-in user: restored at start, replaced by every sign-in, cleared at sign-out. */
 export class UserBloc extends BaseBloc {
   private readonly userSubject = this.subject<UserModel | null>();
+  private readonly signOutListeners = new Set<() => void>();
   currentUser: UserModel | null;
 
-  constructor() {
-    super();
+  constructor(repository?: QelRepository) {
+    super(repository);
     this.currentUser = UserBloc.restore();
   }
 
@@ -106,18 +108,41 @@ export class UserBloc extends BaseBloc {
   }
 
   /**
-   * Signs out once: clears the user, the stored session and the clients' token, then
-   * publishes no user. A second call while signed out does nothing, so several expired
-   * replies arriving together sign out only once.
+   * Calls `listener` at every sign-out, after the session is cleared and before no user is
+   * published, so that whoever follows the user stream finds the signed-out user's caches
+   * gone. Answers the function that removes the listener.
+   */
+  onSignOut(listener: () => void): () => void {
+    this.signOutListeners.add(listener);
+    return () => this.signOutListeners.delete(listener);
+  }
+
+  /**
+   * Signs out once: clears the user, the stored session and the clients' token, tells the
+   * sign-out listeners, then publishes no user. A second call while signed out does
+   * nothing, so several expired replies arriving together sign out only once.
    */
   logout(): void {
     const signedIn = this.currentUser != null || SpUtil.haveKey(PrefKeys.accessToken);
     if (!signedIn) return;
     this.currentUser = null;
-    for (const key of [PrefKeys.userInfo, PrefKeys.selectFarm, PrefKeys.accessToken]) {
+    for (const key of SESSION_PREF_KEYS) {
       if (SpUtil.haveKey(key)) void SpUtil.remove(key);
     }
     this.repository.logout();
+    for (const listener of [...this.signOutListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        // one listener's fault must not keep the others, or the sign-out itself, from running
+        Logger.error('退出登录监听失败', error instanceof Error ? error.message : String(error));
+      }
+    }
     if (!this.disposed) this.userSink.next(null);
+  }
+
+  override dispose(): void {
+    this.signOutListeners.clear();
+    super.dispose();
   }
 }

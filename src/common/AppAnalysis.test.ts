@@ -71,6 +71,12 @@ describe('AppAnalysis', () => {
     expect(pages()).toEqual(expected);
   });
 
+  it('leaves the start of the root page to the tab name, also when the name was set before the navigator', () => {
+    Global.changeIndex(5);
+    new AppAnalysis().didPush(root, null);
+    expect(pages()).toEqual(['analytics.onPageStart(登录)']);
+  });
+
   it('names the root route by the current tab and others by their route name', () => {
     Global.homeIndexName = '消息';
     const a = new AppAnalysis();

@@ -8,10 +8,14 @@ import { Global } from './Global';
  * and the page entered starts, each under its route name; the root route "/" counts as the
  * tab shown (`Global.homeIndexName`). A route without a name (a dialog, the photo viewer, a
  * page pushed directly) is not counted: opening and closing it leaves the page below running.
- * The root route is not counted either before a tab name is set.
+ * The root route is not counted either before a tab name is set, nor when the navigator
+ * first shows it.
  */
 export class AppAnalysis implements NavigatorObserver {
   didPush(route: AppRoute, previousRoute: AppRoute | null): void {
+    // the navigator's first route is the root, whose page the tab name counts: its start
+    // comes from `Global.changeIndex`, however early the name was set
+    if (previousRoute == null) return;
     if (!this.nameOf(route)) return;
     this.end(previousRoute);
     this.start(route);

@@ -70,7 +70,7 @@ function renderPage(options: PageOptions = {}, strict = false) {
     <Wrap>
       <BlocProvider create={() => new UserBloc()}>
         <NavigatorContext.Provider value={new FakeNavigator()}>
-          <BlocProvider create={() => new ListBloc()}>
+          <BlocProvider create={() => new ListBloc({ farmBloc: null })}>
             <CameraListPage {...options} />
           </BlocProvider>
         </NavigatorContext.Provider>

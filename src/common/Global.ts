@@ -8,11 +8,14 @@ import { QelRepository } from '../data/repository/QelRepository';
 import { type Analytics, analytics } from '../platform/analytics';
 import { PlatformInfo } from '../platform/device/PlatformInfo';
 import { type MapSdk, mapSdk } from '../platform/map';
-import { platformStores, SpUtil } from '../platform/preferences';
+import { platformStores } from '../platform/preferences';
 import { type SystemStatusBar, systemStatusBar } from '../platform/statusBar';
 import { type WeChat, weChat } from '../platform/wechat';
+import { SESSION_EXPIRED } from '../utils/ErrorText';
 import { Logger } from '../utils/Logger';
+import { ToastManager } from '../utils/ToastManager';
 import { showAlertTwoAction } from '../widgets/dialog/showAlertTwoAction';
+import { openPreferences, type PreferencesOpened } from './openPreferences';
 
 /** Analytics page names of the root route, by `changeIndex` index: the five tabs, then sign-in. */
 export const TAB_NAMES: readonly string[] = ['首页', '问答', '买卖', '消息', '我的', '登录'];
@@ -23,7 +26,8 @@ export interface StartupEnv {
   analytics: Analytics;
   weChat: WeChat;
   statusBar: SystemStatusBar;
-  openPreferences: () => Promise<void>;
+  /** Opens the preferences store; answers whether the stored session had to be dropped. */
+  openPreferences: () => Promise<PreferencesOpened | undefined>;
   /**
    * Shown when the preferences store cannot open: the app cannot read its session without
    * it. Resolves when the user asks to try again.
@@ -39,7 +43,7 @@ function defaultStartupEnv(): StartupEnv {
     statusBar: systemStatusBar(),
     openPreferences: () => {
       const { plain, secure } = platformStores();
-      return SpUtil.open(plain, secure, SECRET_PREF_KEYS);
+      return openPreferences(plain, secure, SECRET_PREF_KEYS);
     },
     preferencesFailed: () => new Promise<void>(() => {}),
   };
@@ -64,7 +68,10 @@ function errorMessage(error: unknown): string {
 export class Global {
   /** The analytics page name of the root route (the tab shown under pushed pages). */
   static homeIndexName: string | null = null;
-  /** The root providers' scope: code without a view finds the root blocs through it. */
+  /**
+   * The root providers' scope, set once at start: shell code without a view finds the root
+   * blocs through it (blocs themselves are given theirs when they are made).
+   */
   static widgetCtx: BlocScope | null = null;
   /** Status-bar height in CSS pixels. */
   static statusBarHeight = 0;
@@ -73,7 +80,8 @@ export class Global {
    * The start-up sequence: map SDK, preferences, analytics and the stored token, then
    * `callback` starts the interface, then the status bar and WeChat. A failing step is
    * logged and the rest goes on, so the interface always starts; only the preferences
-   * store must open first, and until it does the user is offered to try again.
+   * store must open first, and until it does the user is offered to try again. When only
+   * its secure part is lost, the app starts signed out and asks the user to sign in again.
    */
   static async init(callback: () => void, overrides: Partial<StartupEnv> = {}): Promise<void> {
     const env: StartupEnv = { ...defaultStartupEnv(), ...overrides };
@@ -82,9 +90,10 @@ export class Global {
     await step('map.init', () =>
       env.map.init({ androidKey: AppConfig.amapAndroidKey, iosKey: AppConfig.amapIosKey }),
     );
+    let opened: PreferencesOpened | undefined;
     for (;;) {
       try {
-        await env.openPreferences();
+        opened = await env.openPreferences();
         break;
       } catch (error) {
         Logger.error('启动步骤失败: preferences', errorMessage(error));
@@ -106,6 +115,8 @@ export class Global {
     // puts a stored access token on both HTTP clients before any request goes out
     new QelRepository().hasToken();
     callback();
+    // the secure store lost what it held: the user starts signed out and is told why
+    if (opened === 'sessionDropped') ToastManager.showToast(SESSION_EXPIRED);
     if (PlatformInfo.isAndroid) await step('statusBar.setTransparent', () => env.statusBar.setTransparent());
     await step('weChat.register', () =>
       env.weChat.register({

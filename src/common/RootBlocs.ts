@@ -1,14 +1,20 @@
+import type { Subscription } from 'rxjs';
 import { ApplicationBloc } from '../bloc/ApplicationBloc';
 import { BlocScope } from '../bloc/BlocScope';
 import { FarmBloc } from '../bloc/FarmBloc';
 import { ImBloc } from '../bloc/ImBloc';
 import { SocketBloc } from '../bloc/SocketBloc';
 import { UserBloc } from '../bloc/UserBloc';
+import { UserData } from '../bloc/UserData';
 import { DioUtil } from '../data/net/DioUtil';
+import { QelRepository } from '../data/repository/QelRepository';
 import { Global } from './Global';
+import { SessionSteps } from './SessionSteps';
 
 /** The blocs that live as long as the app, provided at the root. */
 export class RootBlocs {
+  private sessionSubscription: Subscription | null = null;
+
   private constructor(
     readonly application: ApplicationBloc,
     readonly user: UserBloc,
@@ -17,13 +23,19 @@ export class RootBlocs {
     readonly farm: FarmBloc,
   ) {}
 
-  /** Creates them in their fixed order; the preferences store must be open. */
+  /**
+   * Creates them in their fixed order, each given the blocs it works with and the one
+   * repository they share; the preferences store must be open.
+   */
   static create(): RootBlocs {
-    const application = new ApplicationBloc();
-    const user = new UserBloc();
+    const repository = new QelRepository();
+    const application = new ApplicationBloc(repository);
+    const user = new UserBloc(repository);
     const im = new ImBloc();
-    const socket = new SocketBloc();
-    const farm = new FarmBloc();
+    const socket = new SocketBloc({ userBloc: user });
+    const farm = new FarmBloc({ userBloc: user, repository });
+    // the valve lists of one user are not the next user's
+    user.onSignOut(() => UserData.instance.clear());
     return new RootBlocs(application, user, im, socket, farm);
   }
 
@@ -40,11 +52,13 @@ export class RootBlocs {
   }
 
   /**
-   * Makes the root blocs reachable from code without a view, and an expired session sign
-   * the user out. Runs before the interface is drawn.
+   * Makes the root blocs reachable from shell code without a view, lets an expired session
+   * sign the user out, and starts the session steps (chat and control channel follow the
+   * signed-in user). Runs once, before the interface is drawn.
    */
   install(): void {
     Global.widgetCtx = this.scope();
     DioUtil.onSessionExpired = () => this.user.logout();
+    this.sessionSubscription ??= new SessionSteps(this.user, this.im, this.socket).start();
   }
 }

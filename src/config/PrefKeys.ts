@@ -14,3 +14,10 @@ export const PrefKeys = {
 
 /** Keys whose values are secrets: kept in the phone's secure storage. */
 export const SECRET_PREF_KEYS: readonly string[] = [PrefKeys.accessToken];
+
+/** The signed-in session: dropped together at sign-out and when it can no longer be read. */
+export const SESSION_PREF_KEYS: readonly string[] = [
+  PrefKeys.userInfo,
+  PrefKeys.selectFarm,
+  PrefKeys.accessToken,
+];

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../AppRoot';
 import { Global } from '../common/Global';
 import { RootBlocs } from '../common/RootBlocs';
 import { PrefKeys } from '../config/PrefKeys';
 import { DioUtil } from '../data/net/DioUtil';
+import { FakeService } from '../mocks/FakeService';
 import { SpUtil } from '../platform/preferences/SpUtil';
 import { WebCallLog } from '../platform/WebCallLog';
 import { CustomRoute } from '../route/CustomRoute';
@@ -21,14 +23,19 @@ async function storeUser({ imId = 'im-demo', token = true }: { imId?: string | n
   TestSession.signOut();
 }
 
+/** The app as main.tsx starts it in development, under React's checks. */
 function start() {
   const blocs = RootBlocs.create();
-  blocs.install();
   const loginIM = vi.spyOn(blocs.im, 'loginIM').mockResolvedValue();
   const logoutIm = vi.spyOn(blocs.im, 'logoutIm').mockResolvedValue();
   const connect = vi.spyOn(blocs.socket, 'connectWebSocket').mockImplementation(() => {});
+  blocs.install();
   let navigator: StackNavigatorController | null = null;
-  render(<AppRoot blocs={blocs} transitionMs={0} onNavigator={(n) => (navigator = n)} />);
+  render(
+    <StrictMode>
+      <AppRoot blocs={blocs} transitionMs={0} onNavigator={(n) => (navigator = n)} />
+    </StrictMode>,
+  );
   return { blocs, loginIM, logoutIm, connect, nav: () => navigator! };
 }
 
@@ -57,15 +64,26 @@ describe('PageEnter', () => {
     expect(pageEvents()).toEqual(['analytics.onPageStart(登录)']);
   });
 
-  it('puts a stored token on the clients before the first page and shows the scaffold for a stored user', async () => {
+  // the stored token reaches the clients in the start-up sequence, before the interface (Global.test)
+  it('shows the scaffold for a stored user, with the chat session and the control channel', async () => {
     await storeUser();
-    expect(DioUtil.getInstance().token).toBeNull();
     const { loginIM, connect } = start();
-    expect(DioUtil.getInstance().token).toMatch(/^Bearer /);
     await waitFor(() => expect(scaffoldShown()).toBe(true));
     expect(loginIM).toHaveBeenCalledWith('im-demo');
     expect(connect).toHaveBeenCalled();
     expect(Global.homeIndexName).toBe('首页');
+  });
+
+  it("starts the session once and asks for the version once under React's checks, which mount everything twice", async () => {
+    await storeUser();
+    const { loginIM, connect } = start();
+    await waitFor(() => expect(scaffoldShown()).toBe(true));
+    await waitFor(() => expect(FakeService.instance.requestsTo('/version/app')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(FakeService.instance.requestsTo('/version/app')).toHaveLength(1);
+    expect(loginIM).toHaveBeenCalledTimes(1);
+    expect(connect).toHaveBeenCalledTimes(1);
+    expect(pageEvents()).toEqual(['analytics.onPageStart(首页)']);
   });
 
   it('opens the control channel but no chat session for a user without a chat id', async () => {

@@ -1,7 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo } from 'react';
-import { map } from 'rxjs';
-import { ImBloc } from '../bloc/ImBloc';
-import { SocketBloc } from '../bloc/SocketBloc';
+import { lazy, Suspense, useEffect } from 'react';
 import { UserBloc } from '../bloc/UserBloc';
 import { useBloc } from '../bloc/useBloc';
 import { useStream } from '../bloc/useStream';
@@ -33,17 +30,13 @@ function readStatusBarHeight(): number {
 
 /**
  * The start gate: the sign-in page while nobody is signed in, the main scaffold otherwise.
- * It decides anew on every value of the user stream, from the bloc's current user: signed
- * out, it ends the chat session and marks the control channel down; signed in, it starts the
- * chat session (for a user with a chat id) and opens the control channel.
+ * It draws anew on every value of the user stream, from the bloc's current user; what the
+ * app does as the user comes and goes (chat session, control channel, the analytics name)
+ * runs in the session steps the root blocs start, not here.
  */
 export function PageEnter() {
   const userBloc = useBloc(UserBloc);
-  const socketBloc = useBloc(SocketBloc);
-  const imBloc = useBloc(ImBloc);
-  // every value counts, also one equal to the last
-  const decisions = useMemo(() => userBloc.userStream.pipe(map(() => ({}))), [userBloc]);
-  const decision = useStream(decisions, null);
+  useStream(userBloc.userStream);
   const user = userBloc.currentUser;
 
   useEffect(() => {
@@ -54,21 +47,6 @@ export function PageEnter() {
     });
     return () => cancelAnimationFrame(frame);
   }, []);
-
-  useEffect(() => {
-    void decision;
-    if (!user) {
-      imBloc.logoutIm().catch(() => {});
-      // no message is sent and the socket is not closed here
-      socketBloc.isConnected = false;
-      socketBloc.isLoggedIn = false;
-      Global.changeIndex(5);
-    } else {
-      if (user.message_user_id != null) imBloc.loginIM(user.message_user_id).catch(() => {});
-      socketBloc.connectWebSocket();
-      Global.changeIndex(0);
-    }
-  }, [decision, user, socketBloc, imBloc]);
 
   useEffect(() => {
     if (!user) preloadHomeScreen();

@@ -1,5 +1,5 @@
-import { BaseModel } from '../protocol/BaseModel';
-import { HttpClientError } from './HttpClientError';
+import { HttpClientError } from '../data/net/HttpClientError';
+import { BaseModel } from '../data/protocol/BaseModel';
 
 export const SERVER_ERROR = '服务器错误';
 export const SESSION_EXPIRED = '登录已过期，请重新登录';

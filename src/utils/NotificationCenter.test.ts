@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { UserData } from '../common/UserData';
+import { UserData } from '../bloc/UserData';
 import { NotificationCenter } from './NotificationCenter';
 
 describe('NotificationCenter', () => {

@@ -1,6 +1,6 @@
 import { ProgressCircle, Toast } from 'antd-mobile';
 import { InformationCircleOutline } from 'antd-mobile-icons';
-import { errorText } from '../data/net/ErrorText';
+import { errorText } from './ErrorText';
 import { Logger } from './Logger';
 
 const BLACK_MASK = { background: 'rgba(0, 0, 0, 0.5)' };

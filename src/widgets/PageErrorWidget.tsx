@@ -1,7 +1,7 @@
 import { UserBloc } from '../bloc/UserBloc';
 import { useBloc } from '../bloc/useBloc';
-import { SESSION_EXPIRED } from '../data/net/ErrorText';
 import { useNavigator } from '../route/useNavigator';
+import { SESSION_EXPIRED } from '../utils/ErrorText';
 import { dp } from '../utils/Size';
 
 export interface PageErrorWidgetProps {

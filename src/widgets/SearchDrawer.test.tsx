@@ -51,7 +51,7 @@ function Harness({
 }
 
 function renderDrawer(props: Parameters<typeof Harness>[0] = {}) {
-  bloc = new FarmBloc({ userBloc: () => null });
+  bloc = new FarmBloc({ userBloc: null });
   render(
     <BlocProvider bloc={bloc}>
       <Harness {...props} />

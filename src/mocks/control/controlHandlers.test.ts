@@ -21,7 +21,7 @@ afterEach(() => {
 async function signedInBloc(): Promise<SocketBloc> {
   await TestSession.signIn();
   const users = new UserBloc();
-  bloc = new SocketBloc({ userBloc: () => users });
+  bloc = new SocketBloc({ userBloc: users });
   return bloc;
 }
 
@@ -47,7 +47,7 @@ describe('the demo control service behind the msw WebSocket link', () => {
   it('refuses a login with a token it never issued', async () => {
     const users = new UserBloc();
     users.currentUser = UserModel.fromJson({ uuid: 1, token: 'Bearer forged' });
-    bloc = new SocketBloc({ userBloc: () => users });
+    bloc = new SocketBloc({ userBloc: users });
     bloc.connectWebSocket();
     await vi.waitFor(() => expect(bloc?.statusText).toBe('连接控制服务失败'));
     expect(bloc.isLoggedIn).toBe(false);

@@ -6,6 +6,7 @@ import { ApplicationBloc } from '../../bloc/ApplicationBloc';
 import { BlocProvider } from '../../bloc/BlocProvider';
 import { ImBloc } from '../../bloc/ImBloc';
 import { SocketBloc } from '../../bloc/SocketBloc';
+import { UserBloc } from '../../bloc/UserBloc';
 import { Global } from '../../common/Global';
 import { overrideAppLifecycle } from '../../platform/appLifecycle';
 import { WebAppLifecycle } from '../../platform/appLifecycle/AppLifecycle.web';
@@ -20,7 +21,7 @@ let socket: SocketBloc;
 let application: ApplicationBloc;
 
 function renderScaffold(app = new ApplicationBloc()) {
-  socket = new SocketBloc();
+  socket = new SocketBloc({ userBloc: new UserBloc() });
   application = app;
   const im = new ImBloc();
   unread = new ReplaySubject<number>(1);

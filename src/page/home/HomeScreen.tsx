@@ -125,7 +125,9 @@ export function HomeScreen() {
   useEffect(() => appLifecycle().onResume(() => socketBloc.sendHeartbeat()), [socketBloc]);
 
   const navigatorRef = useRef(navigator);
-  navigatorRef.current = navigator;
+  useEffect(() => {
+    navigatorRef.current = navigator;
+  }, [navigator]);
   useEffect(() => {
     // after the first frame has been drawn
     const timer = setTimeout(() => void new VersionCheck(navigatorRef.current).checkVersion(), 0);

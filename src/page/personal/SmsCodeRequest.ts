@@ -1,5 +1,5 @@
-import { errorText } from '../../data/net/ErrorText';
 import { QelRepository } from '../../data/repository/QelRepository';
+import { errorText } from '../../utils/ErrorText';
 import { Logger } from '../../utils/Logger';
 import { ToastManager } from '../../utils/ToastManager';
 import type { FocusNode } from '../../widgets/KeyboardToolbar';
