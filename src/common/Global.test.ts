@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PrefKeys } from '../config/PrefKeys';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PrefKeys, SECRET_PREF_KEYS } from '../config/PrefKeys';
 import { DioUtil } from '../data/net/DioUtil';
 import { Net } from '../data/net/Net';
 import { WebAnalytics } from '../platform/analytics/Analytics.web';
@@ -10,7 +10,9 @@ import { SpUtil } from '../platform/preferences/SpUtil';
 import { WebStatusBar } from '../platform/statusBar/SystemStatusBar.web';
 import { WebCallLog } from '../platform/WebCallLog';
 import { WebWeChat } from '../platform/wechat/WeChat.web';
+import { ToastManager } from '../utils/ToastManager';
 import { Global, type StartupEnv } from './Global';
+import { openPreferences } from './openPreferences';
 
 function env(overrides: Partial<StartupEnv> = {}): Partial<StartupEnv> {
   return {
@@ -41,7 +43,10 @@ beforeEach(() => {
   Net.getInstance().setToken(null);
 });
 
-afterEach(() => PlatformInfo.override(null));
+afterEach(() => {
+  PlatformInfo.override(null);
+  vi.restoreAllMocks();
+});
 
 describe('Global.init', () => {
   it('runs the start-up steps in order, the interface after the stored token, the status bar and WeChat after it', async () => {
@@ -95,6 +100,7 @@ describe('Global.init', () => {
       WebCallLog.record('preferences.open');
       if (attempts < 3) throw new Error('storage unavailable');
       await SpUtil.open(new MemoryKeyValueStore());
+      return 'opened' as const;
     };
     await Global.init(() => WebCallLog.record('ui'), env({ openPreferences }));
     expect(WebCallLog.calls.slice(2, 8)).toEqual([
@@ -105,6 +111,57 @@ describe('Global.init', () => {
       'preferences.open',
       'analytics.init(AUTO)',
     ]);
+    expect(WebCallLog.calls).toContain('ui');
+    expect(SpUtil.isOpen()).toBe(true);
+  });
+
+  it('starts signed out and asks to sign in again when the secure store cannot be read, keeping the rest', async () => {
+    const plain = new MemoryKeyValueStore({
+      [PrefKeys.userInfo]: '{"uuid":7,"token":"Bearer stored"}',
+      [PrefKeys.selectFarm]: '{"uuid":"100"}',
+      [PrefKeys.areaData]: '["{}"]',
+      [PrefKeys.showTime]: '1700000000000',
+    });
+    const secure = new MemoryKeyValueStore({ [PrefKeys.accessToken]: 'Bearer stored' });
+    secure.failOpen = new Error('key permanently invalidated');
+    const toast = vi.spyOn(ToastManager, 'showToast').mockImplementation(() => {});
+    let userAtStart: string | null = 'not started';
+    await Global.init(
+      () => {
+        userAtStart = SpUtil.getString(PrefKeys.userInfo);
+        WebCallLog.record('ui');
+      },
+      env({
+        openPreferences: () => openPreferences(plain, secure, SECRET_PREF_KEYS),
+        preferencesFailed: () => Promise.reject(new Error('only a retry was offered')),
+      }),
+    );
+    expect(userAtStart).toBeNull();
+    expect(toast).toHaveBeenCalledWith('登录已过期，请重新登录');
+    expect(DioUtil.getInstance().token).toBeNull();
+    expect([...plain.data.keys()].sort()).toEqual([PrefKeys.areaData, PrefKeys.showTime].sort());
+    expect(secure.data.size).toBe(0);
+    // a later sign-in stores its token in the secure store again
+    await SpUtil.putString(PrefKeys.accessToken, 'Bearer next');
+    expect(secure.data.get(PrefKeys.accessToken)).toBe('Bearer next');
+    expect(plain.data.has(PrefKeys.accessToken)).toBe(false);
+  });
+
+  it('still offers the retry when the plain store cannot be read', async () => {
+    const plain = new MemoryKeyValueStore();
+    plain.failOpen = new Error('disk unavailable');
+    const secure = new MemoryKeyValueStore();
+    let retries = 0;
+    const preferencesFailed = async () => {
+      retries++;
+      WebCallLog.record('preferences.failed');
+      if (retries === 2) plain.failOpen = null;
+    };
+    await Global.init(
+      () => WebCallLog.record('ui'),
+      env({ openPreferences: () => openPreferences(plain, secure, SECRET_PREF_KEYS), preferencesFailed }),
+    );
+    expect(retries).toBe(2);
     expect(WebCallLog.calls).toContain('ui');
     expect(SpUtil.isOpen()).toBe(true);
   });
