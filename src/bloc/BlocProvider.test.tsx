@@ -45,6 +45,24 @@ describe('BlocProvider', () => {
     expect(found[1]).toBe(inner);
   });
 
+  it('hands a bloc it makes the providers above, so the new bloc can take the ones it works with', () => {
+    const outer = new OuterBloc();
+    let given: BaseBloc | null = null;
+    render(
+      <BlocProvider bloc={outer}>
+        <BlocProvider
+          create={(parent) => {
+            given = BlocProvider.of(OuterBloc, parent);
+            return new InnerBloc();
+          }}
+        >
+          {null}
+        </BlocProvider>
+      </BlocProvider>,
+    );
+    expect(given).toBe(outer);
+  });
+
   it('does not find a subclass provider when asked for the base class', () => {
     const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() =>

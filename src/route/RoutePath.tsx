@@ -2,8 +2,6 @@ import { type ComponentType, lazy } from 'react';
 import type { BaseBloc } from '../bloc/BaseBloc';
 import { BlocProvider } from '../bloc/BlocProvider';
 import type { BlocScope } from '../bloc/BlocScope';
-import { FarmBloc } from '../bloc/FarmBloc';
-import { ListBloc } from '../bloc/ListBloc';
 import { ForeshowPage } from '../page/common/ForeshowPage';
 import { LoginPage } from '../page/personal/LoginPage';
 import type { RouteBuilder } from './StackNavigatorController';
@@ -22,9 +20,9 @@ export function lazyPage<M extends Record<string, unknown>>(
 /**
  * Pages of services not in the app yet open the page of services under development.
  * To bring one in, put `lazyPage(() => import('../page/…/XPage'), 'XPage')` in its entry,
- * and where the entry names a bloc, its factory in place of `null`: `() => new XBloc()`, or
- * `(scope) => new XBloc({ farmBloc: BlocProvider.of(FarmBloc, scope) })` for a bloc that
- * works with a root bloc (the scope is the providers above the page).
+ * and where the entry names a bloc, its factory in place of `null`: `() => new XBloc()`, or,
+ * for a bloc that works with a root bloc, one that takes it from the providers above the
+ * page: `(scope) => new ListBloc({ farmBloc: BlocProvider.of(FarmBloc, scope) })`.
  */
 const UNBUILT: Page = () => <ForeshowPage readsArgument={false} />;
 
@@ -32,9 +30,6 @@ const UNBUILT: Page = () => <ForeshowPage readsArgument={false} />;
 function page(P: Page, props: Record<string, unknown> = {}): RouteBuilder {
   return () => <P {...props} />;
 }
-
-/** A fresh list bloc, reporting to the root farm bloc. */
-const listBloc = (scope: BlocScope | null) => new ListBloc({ farmBloc: BlocProvider.of(FarmBloc, scope) });
 
 /** A fresh page inside a provider of a fresh bloc, which lives exactly as long as the page. */
 function blocPage(
@@ -68,8 +63,8 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   '/page_about': page(UNBUILT), // AboutPage
   '/page_developing': page(ForeshowPage),
   '/SelectLocationPage': page(UNBUILT), // SelectLocationPage
-  '/page_news_list': blocPage(UNBUILT, listBloc, { labelId: 'title_news_list' }), // NewsPage in a new ListBloc
-  '/page_news_detail': blocPage(UNBUILT, listBloc), // NewsDetails in a new ListBloc
+  '/page_news_list': blocPage(UNBUILT, null, { labelId: 'title_news_list' }), // NewsPage in a new ListBloc
+  '/page_news_detail': blocPage(UNBUILT, null), // NewsDetails in a new ListBloc
   '/feedback_page': page(UNBUILT), // FeedbackPage
   '/qel_order_main_page': page(UNBUILT), // OrderMainPage
   '/qel_order_detail_page': page(UNBUILT), // OrderDetailPage
@@ -78,12 +73,12 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   '/qel_select_specifications_page': blocPage(UNBUILT, null), // SelectSpecificationsPage in a new SpecificationsBloc
   '/page_post_sale': blocPage(UNBUILT, null), // PostSalePage in a new FarmListBloc
   '/qel_select_place_page': page(UNBUILT), // SelectPlacePage
-  qel_sale_list_page: blocPage(UNBUILT, listBloc, { labelId: 'title_sale_list' }), // SaleListPage in a new ListBloc
-  page_my_quote_list: blocPage(UNBUILT, listBloc, { labelId: 'title_my_quote' }), // MyQuoteListPage in a new ListBloc
+  qel_sale_list_page: blocPage(UNBUILT, null, { labelId: 'title_sale_list' }), // SaleListPage in a new ListBloc
+  page_my_quote_list: blocPage(UNBUILT, null, { labelId: 'title_my_quote' }), // MyQuoteListPage in a new ListBloc
   // SharePage; its builder also gives it a new capture area: { captureRef: createRef() } made inside the builder
   page_share: page(UNBUILT),
   page_question_detail: blocPage(UNBUILT, null), // QuestionDetailPage in a new ForumDetailBloc
-  page_my_questions: blocPage(UNBUILT, listBloc), // MyQuestionPage in a new ListBloc
+  page_my_questions: blocPage(UNBUILT, null), // MyQuestionPage in a new ListBloc
   page_put_question: page(UNBUILT), // PutQuestionPage
   '/page_farm_base': page(UNBUILT), // FarmBasePage
   '/page_weather_history': blocPage(UNBUILT, null), // WeatherHistoryPage in a new WeatherHistoryBloc
@@ -91,7 +86,7 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   '/page_site_selection': page(UNBUILT), // SiteSelectionPage
   '/page_new_field': page(UNBUILT), // NewFieldPage
   '/page_site_detail': blocPage(UNBUILT, null), // SiteDetailPage in a new PlantSuggestBloc
-  '/page_my_sites': blocPage(UNBUILT, listBloc), // SiteListPage in a new ListBloc
+  '/page_my_sites': blocPage(UNBUILT, null), // SiteListPage in a new ListBloc
   '/farm_manage_page': blocPage(UNBUILT, null), // FarmManagePage in a new FarmManageBloc
   '/page_crop_protection': page(UNBUILT), // CropProtectionPage
   '/page_plan_base': blocPage(UNBUILT, null), // FarmPlanBasePage in a new FarmManageBloc
@@ -100,7 +95,7 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   '/page_place_weather_statistics': blocPage(UNBUILT, null), // PlaceWeatherStatisticsPage in a new WeatherHistoryBloc
   '/page_soil_survey_apply': page(UNBUILT), // SoilSurveyApplyPage
   '/page_soil_survey_result': page(UNBUILT), // SoilSurveyResultPage
-  '/page_soil_survey_list': blocPage(UNBUILT, listBloc), // SoilSurveyListPage in a new ListBloc
+  '/page_soil_survey_list': blocPage(UNBUILT, null), // SoilSurveyListPage in a new ListBloc
   '/page_soil_survey_report': blocPage(UNBUILT, null), // SoilSurveyReportPage in a new SoilSurveyBloc
   '/page_soil_survey_statement': page(UNBUILT), // SoilSurveyStatementPage
   '/page_soil_survey_service': page(UNBUILT), // SoilSurveyServicePage
@@ -108,7 +103,7 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   '/page_record_list': blocPage(UNBUILT, null), // RecordListPage in a new RecordBloc
   '/page_record_detail': blocPage(UNBUILT, null), // RecordDetailPage in a new RecordBloc
   '/page_camera_setting': page(UNBUILT), // CameraSettingPage
-  '/page_camera_list': blocPage(UNBUILT, listBloc), // CameraListPage in a new ListBloc
+  '/page_camera_list': blocPage(UNBUILT, null), // CameraListPage in a new ListBloc
 });
 
 /** The page for a name that is not in the table. */
