@@ -389,6 +389,8 @@ export class LeanSdkStub {
   static readonly OLD_TO_NEW = 1;
 
   readonly realtimes: LeanRealtimeOptions[] = [];
+  /** The router addresses the SDK would ask for its realtime server, one per Realtime made. */
+  readonly routers: string[] = [];
   readonly queries: Json[] = [];
   readonly historyQueries: Json[] = [];
   readonly created: Json[] = [];
@@ -404,12 +406,21 @@ export class LeanSdkStub {
         constructor(options: LeanRealtimeOptions) {
           super(stub, options);
           stub.realtimes.push(options);
+          if (options.server) stub.routers.push(LeanSdkStub.routerAddress(options.server));
         }
       },
       TextMessage: StubTextMessage,
       Message: StubMessage,
       MessageQueryDirection: { NEW_TO_OLD: LeanSdkStub.NEW_TO_OLD, OLD_TO_NEW: LeanSdkStub.OLD_TO_NEW },
     };
+  }
+
+  /**
+   * The address the SDK builds from its `server` option to ask for a realtime server: it
+   * takes the option for a domain name and puts "https://" in front of it.
+   */
+  static routerAddress(server: string): string {
+    return `https://${server}/v1/route`;
   }
 
   /** The open SDK client of `id`, to emit events on as the SDK would. */

@@ -54,7 +54,7 @@ beforeEach(() => {
 });
 
 describe('LeanCloudImService', () => {
-  it('loads the SDK only at the first open and makes one connection, always over https', async () => {
+  it('loads the SDK only at the first open and makes one connection, given the server by its host', async () => {
     const s = service();
     const a = s.createClient(ME);
     const b = s.createClient('im-two');
@@ -62,9 +62,24 @@ describe('LeanCloudImService', () => {
     await a.open();
     await b.open();
     expect(loadSdk).toHaveBeenCalledTimes(1);
-    expect(stub.realtimes).toEqual([
-      { appId: 'app-id', appKey: 'app-key', server: 'https://im.example.com' },
-    ]);
+    expect(stub.realtimes).toEqual([{ appId: 'app-id', appKey: 'app-key', server: 'im.example.com' }]);
+  });
+
+  it.each([
+    ['im.example.com', 'im.example.com'],
+    ['https://im.example.com', 'im.example.com'],
+    ['http://im.example.com/', 'im.example.com'],
+    [' https://im.example.com:8443/ ', 'im.example.com:8443'],
+  ])('asks the router of the setting %j over https at its own host', async (setting, host) => {
+    await openClient(service({ server: setting }));
+    expect(stub.routers).toHaveLength(1);
+    const router = new URL(stub.routers[0]);
+    expect([router.protocol, router.host]).toEqual(['https:', host]);
+  });
+
+  it("leaves the server out without a setting, so the SDK asks the service's own router", async () => {
+    await openClient(service({ server: '' }));
+    expect(stub.realtimes).toEqual([{ appId: 'app-id', appKey: 'app-key' }]);
   });
 
   it('fails the open without a service code when the app is not configured', async () => {

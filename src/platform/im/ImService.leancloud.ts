@@ -50,7 +50,8 @@ export class LeanCloudImService implements ImService {
   private realtime(): Promise<LeanRealtime> {
     if (!this.realtimeMade) {
       const { appId, appKey } = this.options;
-      const server = LeanCloudFileStore.httpsServer(this.options.server);
+      // the SDK is given the bare host: it puts "https://" in front of it itself
+      const server = LeanCloudFileStore.serverHost(this.options.server);
       this.realtimeMade = this.sdk().then((sdk) => {
         if (!appId || !appKey) throw new Error('聊天服务未配置');
         return new sdk.Realtime(server ? { appId, appKey, server } : { appId, appKey });

@@ -27,12 +27,24 @@ async function readThroughWebView(path: string): Promise<Blob> {
 export class LeanCloudFileStore implements ImFileStore {
   constructor(private readonly options: LeanCloudFileStoreOptions) {}
 
-  /** "host", "http://host/" or "https://host" as "https://host": the service is only reached over https. */
+  /**
+   * The server's host (with its port, when given) from a setting written as "host",
+   * "http://host/" or "https://host"; empty when the setting names none. The realtime SDK
+   * takes the server in this form and reaches it over https itself.
+   */
+  static serverHost(server: string): string {
+    const text = server.trim();
+    if (!text) return '';
+    try {
+      return new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(text) ? text : `https://${text}`).host;
+    } catch {
+      return '';
+    }
+  }
+
+  /** The setting as "https://host": the file service is only reached over https. */
   static httpsServer(server: string): string {
-    const host = server
-      .trim()
-      .replace(/^[a-z]+:\/\//i, '')
-      .replace(/\/+$/, '');
+    const host = LeanCloudFileStore.serverHost(server);
     return host ? `https://${host}` : '';
   }
 

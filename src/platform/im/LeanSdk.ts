@@ -62,6 +62,7 @@ export interface LeanRealtime {
 export interface LeanRealtimeOptions {
   appId: string;
   appKey: string;
+  /** The server's domain name ("host" or "host:port", no scheme): the SDK adds "https://" itself. */
   server?: string;
 }
 
