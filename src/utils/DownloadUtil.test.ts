@@ -6,7 +6,8 @@ import { ToastManager } from './ToastManager';
 
 /** An in-memory download folder; `serve` decides what a download delivers. */
 class FakeFiles implements AppFiles {
-  readonly names = new Set<string>();
+  /** Name → content: a text file's text, a downloaded file's length in bytes. */
+  readonly files = new Map<string, string | number>();
   readonly calls: string[] = [];
   openAnswer: OpenResult | Error = 'opened';
   serve: (onProgress: TransferProgress) => Promise<TransferResult> = async (onProgress) => {
@@ -19,21 +20,37 @@ class FakeFiles implements AppFiles {
     this.calls.push('mkdir');
   }
   async exists(name: string) {
-    return this.names.has(name);
+    return this.files.has(name);
+  }
+  async size(name: string) {
+    const content = this.files.get(name);
+    return content === undefined ? null : typeof content === 'number' ? content : content.length;
+  }
+  async readText(name: string) {
+    const content = this.files.get(name);
+    return typeof content === 'string' ? content : null;
+  }
+  async writeText(name: string, text: string) {
+    this.calls.push(`write ${name}`);
+    this.files.set(name, text);
   }
   async download(url: string, name: string, onProgress: TransferProgress) {
     this.calls.push(`download ${url} -> ${name}`);
-    this.names.add(name);
-    return this.serve(onProgress);
+    this.files.set(name, 0);
+    const result = await this.serve(onProgress);
+    this.files.set(name, result.received);
+    return result;
   }
   async rename(from: string, to: string) {
     this.calls.push(`rename ${from} -> ${to}`);
-    this.names.delete(from);
-    this.names.add(to);
+    const content = this.files.get(from);
+    if (content === undefined) throw new Error(`no file ${from}`);
+    this.files.delete(from);
+    this.files.set(to, content);
   }
   async remove(name: string) {
     this.calls.push(`remove ${name}`);
-    this.names.delete(name);
+    this.files.delete(name);
   }
   async open(name: string) {
     this.calls.push(`open ${name}`);
@@ -41,7 +58,7 @@ class FakeFiles implements AppFiles {
     return this.openAnswer;
   }
   async uri(name: string) {
-    return `file:///data/Download/${name}`;
+    return `file:///data/cache/Download/${name}`;
   }
 }
 
@@ -110,16 +127,28 @@ describe('DownloadUtil.getFileType and apkFileName', () => {
 });
 
 describe('DownloadUtil.downloadAndroid', () => {
-  it('downloads to a temporary name, renames it when complete, then opens it', async () => {
+  it('downloads to a temporary name, names it once complete, records what was verified, then opens it', async () => {
     const { files, util } = setup();
     const result = await util.downloadAndroid(null, LINK, { fileName: APK });
-    expect(result).toBe(`file:///data/Download/${APK}`);
+    expect(result).toBe(`file:///data/cache/Download/${APK}`);
     expect(files.calls).toEqual([
       'mkdir',
       `download ${LINK} -> ${APK}.download`,
       `rename ${APK}.download -> ${APK}`,
+      `write ${APK}.verified`,
       `open ${APK}`,
     ]);
+    expect(JSON.parse(String(files.files.get(`${APK}.verified`)))).toEqual({ size: 100, version: '1.4.0' });
+  });
+
+  it('trusts a report it downloaded before by its record, without a version', async () => {
+    const { files, util } = setup();
+    const name = '测土报告0cc175b9c0f1b6a831c399e269772661.pdf';
+    await util.downloadAndroid(null, 'https://x.com/r?type=pdf', { fileName: name });
+    expect(JSON.parse(String(files.files.get(`${name}.verified`)))).toEqual({ size: 100, version: null });
+    files.calls.length = 0;
+    await util.downloadAndroid(null, 'https://x.com/r?type=pdf', { fileName: name });
+    expect(files.calls).toEqual(['mkdir', `open ${name}`]);
   });
 
   it('shows the progress as "下载中 46%" for a received share of 0.456', async () => {
@@ -155,6 +184,8 @@ describe('DownloadUtil.downloadAndroid', () => {
     'app-farm-v.apk',
     '../app-farm-v1.4.0.apk',
     'sub/report.pdf',
+    'report.pdf.verified',
+    'app-farm-v1.4.0.apk.download',
     '..',
     '',
   ])('refuses the file name %j', async (fileName) => {
@@ -180,7 +211,7 @@ describe('DownloadUtil.downloadAndroid', () => {
     };
     await expect(util.downloadAndroid(null, LINK, { fileName: APK })).resolves.toBeNull();
     expect(files.calls).toContain(`remove ${APK}.download`);
-    expect(files.names.size).toBe(0);
+    expect(files.files.size).toBe(0);
     expect(files.calls.some((c) => c.startsWith('open'))).toBe(false);
     expect(await screen.findByText('下载失败')).toBeInTheDocument();
   });
@@ -189,56 +220,87 @@ describe('DownloadUtil.downloadAndroid', () => {
     const { files, util } = setup();
     files.serve = async () => ({ received: 60, total: 100 });
     await expect(util.downloadAndroid(null, LINK, { fileName: APK })).resolves.toBeNull();
-    expect(files.names.has(APK)).toBe(false);
-    expect(files.names.has(`${APK}.download`)).toBe(false);
+    expect([...files.files.keys()]).toEqual([]);
     expect(files.calls.some((c) => c.startsWith('open'))).toBe(false);
   });
 
-  it('opens a complete file already in the folder without downloading it again', async () => {
+  it('opens a file left by an earlier download at once when its record vouches for it', async () => {
     const { files, util } = setup();
-    files.names.add(APK);
+    files.files.set(APK, 100);
+    files.files.set(`${APK}.verified`, JSON.stringify({ size: 100, version: '1.4.0' }));
     const show = vi.spyOn(ToastManager, 'show');
     const dismiss = vi.spyOn(ToastManager, 'dismiss');
     await expect(util.downloadAndroid(null, LINK, { fileName: APK })).resolves.toBe(
-      `file:///data/Download/${APK}`,
+      `file:///data/cache/Download/${APK}`,
     );
     expect(files.calls).toEqual(['mkdir', `open ${APK}`]);
     expect(show).toHaveBeenCalledTimes(1);
     expect(dismiss).toHaveBeenCalled();
   });
 
+  it.each<[string, string | null]>([
+    ['no record', null],
+    ['a record of another length', JSON.stringify({ size: 99, version: '1.4.0' })],
+    ['a record of another version', JSON.stringify({ size: 100, version: '1.3.9' })],
+    ['a record without a version', JSON.stringify({ size: 100, version: null })],
+    ['a damaged record', '{"size": 10'],
+    ['a record of an empty file', JSON.stringify({ size: 0, version: '1.4.0' })],
+  ])(
+    'never opens a file of the final name with %s: it is replaced by a fresh download',
+    async (_case, record) => {
+      const { files, util } = setup();
+      files.files.set(APK, 100);
+      if (record != null) files.files.set(`${APK}.verified`, record);
+      await util.downloadAndroid(null, LINK, { fileName: APK });
+      expect(files.calls.filter((c) => !c.startsWith('remove'))).toEqual([
+        'mkdir',
+        `download ${LINK} -> ${APK}.download`,
+        `rename ${APK}.download -> ${APK}`,
+        `write ${APK}.verified`,
+        `open ${APK}`,
+      ]);
+      expect(files.calls.indexOf(`remove ${APK}`)).toBeLessThan(
+        files.calls.indexOf(`download ${LINK} -> ${APK}.download`),
+      );
+      expect(JSON.parse(String(files.files.get(`${APK}.verified`)))).toEqual({ size: 100, version: '1.4.0' });
+    },
+  );
+
   it('does not open a left-over incomplete download: it downloads afresh', async () => {
     const { files, util } = setup();
-    files.names.add(`${APK}.download`);
+    files.files.set(`${APK}.download`, 40);
     await util.downloadAndroid(null, LINK, { fileName: APK });
     expect(files.calls).toEqual([
       'mkdir',
       `download ${LINK} -> ${APK}.download`,
       `rename ${APK}.download -> ${APK}`,
+      `write ${APK}.verified`,
       `open ${APK}`,
     ]);
   });
 
   it('hides the blocking indicator when opening an existing file fails', async () => {
     const { files, util } = setup();
-    files.names.add(APK);
+    files.files.set(APK, 100);
+    files.files.set(`${APK}.verified`, JSON.stringify({ size: 100, version: '1.4.0' }));
     files.openAnswer = new Error('There is no app to open this file.');
     const dismiss = vi.spyOn(ToastManager, 'dismiss');
     await expect(util.downloadAndroid(null, LINK, { fileName: APK })).resolves.not.toBeNull();
     expect(dismiss).toHaveBeenCalled();
   });
 
-  it('keeps but does not open a file whose length was not announced', async () => {
+  it('never names, keeps or opens a file whose length was not announced, and says so', async () => {
     const { files, util } = setup();
     const progress = vi.spyOn(ToastManager, 'showProgress');
     files.serve = async (onProgress) => {
       onProgress(300, -1);
       return { received: 300, total: -1 };
     };
-    await expect(util.downloadAndroid(null, LINK, { fileName: APK })).resolves.not.toBeNull();
+    await expect(util.downloadAndroid(null, LINK, { fileName: APK })).resolves.toBeNull();
     expect(progress).not.toHaveBeenCalled();
-    expect(files.names.has(APK)).toBe(true);
-    expect(files.calls.some((c) => c.startsWith('open'))).toBe(false);
+    expect([...files.files.keys()]).toEqual([]);
+    expect(files.calls.some((c) => c.startsWith('rename') || c.startsWith('open'))).toBe(false);
+    expect(await screen.findByText('下载失败，无法确认文件是否完整')).toBeInTheDocument();
   });
 
   it('shows 没有权限 when the opener reports the permission denied after a download', async () => {

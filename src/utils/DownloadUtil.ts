@@ -5,18 +5,52 @@ import { ToastManager } from './ToastManager';
 
 const NUMERIC = /^\d+$/;
 const VERSION = /^\d+(\.\d+){0,3}$/;
-const APK_NAME = /^app-farm-v\d+(\.\d+){0,3}\.apk$/;
-/** Suffix of a file still being downloaded; it gets its real name only once complete. */
+const APK_NAME = /^app-farm-v(\d+(?:\.\d+){0,3})\.apk$/;
+/** Suffix of a file still being downloaded or not yet verified; only a verified one gets its name. */
 const PARTIAL = '.download';
+/**
+ * Suffix of the record written beside a file once it was verified: its length and, for a
+ * package, its version. A file of the final name without a matching record is not trusted.
+ */
+const RECORD = '.verified';
 const FAILED = '下载失败';
+const UNVERIFIED = '下载失败，无法确认文件是否完整';
+
+/** What was verified of a finished download. */
+interface DownloadRecord {
+  size: number;
+  /** The package's version; null for other files. */
+  version: string | null;
+}
 
 /** A plain file name for the download folder: no folders, no hidden or control characters. */
 function isPlainFileName(name: string): boolean {
   if (name === '' || name.length > 200 || name.startsWith('.')) return false;
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it refuses
   if (/[/\\:\u0000-\u001f\u007f]/.test(name)) return false;
+  // the names of the folder's own bookkeeping
+  if (name.endsWith(PARTIAL) || name.endsWith(RECORD)) return false;
   if (/\.apk$/i.test(name)) return APK_NAME.test(name);
   return true;
+}
+
+/** The version in a package's name, null for any other file. */
+function versionOf(fileName: string): string | null {
+  return APK_NAME.exec(fileName)?.[1] ?? null;
+}
+
+function readRecord(text: string | null): DownloadRecord | null {
+  if (text == null) return null;
+  try {
+    const json: unknown = JSON.parse(text);
+    if (typeof json !== 'object' || json === null) return null;
+    const { size, version } = json as Record<string, unknown>;
+    if (typeof size !== 'number' || !Number.isSafeInteger(size) || size <= 0) return null;
+    if (version !== null && typeof version !== 'string') return null;
+    return { size, version };
+  } catch {
+    return null;
+  }
 }
 
 function isHttpsLink(url: string): boolean {
@@ -33,9 +67,9 @@ function describe(error: unknown): string {
 }
 
 /**
- * The version test and the download of the app's package and of reports into the app's
- * "Download" folder, which then hands the file to the platform's opener (the installer for
- * a package). Stateless: make one for each use.
+ * The version test and the download of the app's package and of reports into the
+ * "Download" folder of the app's cache, which then hands the file to the platform's opener
+ * (the installer for a package). Stateless: make one for each use.
  */
 export class DownloadUtil {
   constructor(private readonly files: AppFiles = appFiles()) {}
@@ -77,9 +111,11 @@ export class DownloadUtil {
 
   /**
    * Downloads the https link `url` into the download folder as `fileName` and opens it.
-   * A file of that name already there is complete (downloads go to a temporary name first)
-   * and is opened at once. Resolves with the file's address, or null when nothing was
-   * downloaded (the user sees why); it never rejects.
+   * A file gets that name only once every announced byte has arrived, and a record of its
+   * length and version is written beside it; a file of that name is opened at once only
+   * when its record matches it, anything else under that name is downloaded afresh.
+   * Resolves with the file's address, or null when nothing was downloaded (the user sees
+   * why); it never rejects.
    */
   async downloadAndroid(
     _context: NavContext | null,
@@ -97,37 +133,57 @@ export class DownloadUtil {
       return null;
     }
     const partial = fileName + PARTIAL;
+    const record = fileName + RECORD;
+    const version = versionOf(fileName);
     try {
       await this.files.ensureDownloadDir();
-      if (await this.files.exists(fileName)) return await this.openExisting(fileName);
+      if (await this.isVerified(fileName, version)) return await this.openExisting(fileName);
+      // whatever is left under these names (an earlier run, another writer) is not trusted
+      await this.removeIfPresent(record);
+      await this.removeIfPresent(fileName);
 
       const result = await this.files.download(url, partial, (received, total) => {
         if (total <= 0) return;
         const fraction = Math.round((received / total) * 100) / 100;
         ToastManager.showProgress(fraction, '下载中 ' + Math.round(fraction * 100) + '%');
       });
-      const lengthKnown = result.total >= 0;
-      if (lengthKnown && result.received !== result.total) {
+      if (result.total < 0) {
+        // nothing tells that every byte arrived: such a file is never handed on
+        Logger.debug('下载长度未知', fileName);
+        await this.removeIfPresent(partial);
+        ToastManager.showError(UNVERIFIED);
+        return null;
+      }
+      if (result.received !== result.total || result.total === 0) {
         throw new Error(`下载不完整 ${result.received}/${result.total}`);
       }
       await this.files.rename(partial, fileName);
-      if (!lengthKnown) {
-        // nothing tells that every byte arrived: keep the file, do not open it
-        ToastManager.dismiss();
-        return await this.files.uri(fileName);
-      }
+      const verified: DownloadRecord = { size: result.total, version };
+      await this.files.writeText(record, JSON.stringify(verified));
       await this.openFresh(fileName);
       return await this.files.uri(fileName);
     } catch (error) {
       Logger.debug('下载失败', describe(error));
       try {
-        if (await this.files.exists(partial)) await this.files.remove(partial);
+        await this.removeIfPresent(partial);
       } catch (cleanup) {
         Logger.debug('删除未完成的下载失败', describe(cleanup));
       }
       ToastManager.showError(FAILED);
       return null;
     }
+  }
+
+  /** Whether `fileName` is the file its record says was verified: same length, same version. */
+  private async isVerified(fileName: string, version: string | null): Promise<boolean> {
+    const size = await this.files.size(fileName);
+    if (size == null) return false;
+    const record = readRecord(await this.files.readText(fileName + RECORD));
+    return record != null && record.size === size && record.version === version;
+  }
+
+  private async removeIfPresent(name: string): Promise<void> {
+    if (await this.files.exists(name)) await this.files.remove(name);
   }
 
   private async openExisting(fileName: string): Promise<string> {

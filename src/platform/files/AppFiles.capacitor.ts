@@ -1,7 +1,6 @@
 import { FileTransfer } from '@capacitor/file-transfer';
 import { FileViewer } from '@capacitor/file-viewer';
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { PlatformInfo } from '../device/PlatformInfo';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import type { AppFiles, OpenResult, TransferProgress, TransferResult } from './AppFiles';
 
 const FOLDER = 'Download';
@@ -13,13 +12,12 @@ function errorMessage(error: unknown): string {
 }
 
 /**
- * Files over the Capacitor file system: on Android the app's own external files folder,
- * on iOS the app's documents folder, each with "Download" inside.
+ * Files over the Capacitor file system, in "Download" inside the app's own cache folder:
+ * no other app can put a file there, and the system may clear it (a file that is gone is
+ * simply downloaded again).
  */
 export class CapacitorAppFiles implements AppFiles {
-  private get directory(): Directory {
-    return PlatformInfo.isAndroid ? Directory.External : Directory.Documents;
-  }
+  private readonly directory = Directory.Cache;
 
   private path(name: string): string {
     return `${FOLDER}/${name}`;
@@ -41,6 +39,37 @@ export class CapacitorAppFiles implements AppFiles {
     } catch {
       return false;
     }
+  }
+
+  async size(name: string): Promise<number | null> {
+    try {
+      const stat = await Filesystem.stat({ path: this.path(name), directory: this.directory });
+      return stat.type === 'file' ? stat.size : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async readText(name: string): Promise<string | null> {
+    try {
+      const { data } = await Filesystem.readFile({
+        path: this.path(name),
+        directory: this.directory,
+        encoding: Encoding.UTF8,
+      });
+      return typeof data === 'string' ? data : await data.text();
+    } catch {
+      return null;
+    }
+  }
+
+  async writeText(name: string, text: string): Promise<void> {
+    await Filesystem.writeFile({
+      path: this.path(name),
+      directory: this.directory,
+      data: text,
+      encoding: Encoding.UTF8,
+    });
   }
 
   async download(url: string, name: string, onProgress: TransferProgress): Promise<TransferResult> {

@@ -12,13 +12,19 @@ export interface TransferResult {
 export type OpenResult = 'opened' | 'permissionDenied';
 
 /**
- * The app's download folder "Download" in app-specific storage (no storage permission
- * needed). Names are plain file names inside that folder.
+ * The app's download folder "Download" in the app's own cache (no storage permission
+ * needed, nothing another app can write to). Names are plain file names inside that folder.
  */
 export interface AppFiles {
   /** Creates the download folder when it is missing. */
   ensureDownloadDir(): Promise<void>;
   exists(name: string): Promise<boolean>;
+  /** The file's length in bytes, or null when there is no such file. */
+  size(name: string): Promise<number | null>;
+  /** A small text file's content, or null when there is no such file. */
+  readText(name: string): Promise<string | null>;
+  /** Writes a small text file, replacing it. */
+  writeText(name: string, text: string): Promise<void>;
   /**
    * GETs `url` into the file `name`, replacing it; redirects are not followed and any status
    * outside success fails. A fresh HTTP client: no API base address, headers or token.

@@ -17,6 +17,11 @@ describe('WebAppFiles', () => {
     await files.rename('a.download', 'a.apk');
     expect(await files.exists('a.download')).toBe(false);
     expect(await files.exists('a.apk')).toBe(true);
+    expect(await files.size('a.apk')).toBe(1000);
+    expect(await files.size('a.download')).toBeNull();
+    await files.writeText('a.apk.verified', '{"size":1000}');
+    expect(await files.readText('a.apk.verified')).toBe('{"size":1000}');
+    expect(await files.readText('b.verified')).toBeNull();
     await files.remove('a.apk');
     expect(await files.exists('a.apk')).toBe(false);
   });

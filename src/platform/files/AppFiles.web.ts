@@ -14,6 +14,19 @@ export class WebAppFiles implements AppFiles {
     return this.files.has(name);
   }
 
+  async size(name: string): Promise<number | null> {
+    return this.files.get(name)?.size ?? null;
+  }
+
+  async readText(name: string): Promise<string | null> {
+    const blob = this.files.get(name);
+    return blob ? blob.text() : null;
+  }
+
+  async writeText(name: string, text: string): Promise<void> {
+    this.files.set(name, new Blob([text], { type: 'text/plain' }));
+  }
+
   async download(url: string, name: string, onProgress: TransferProgress): Promise<TransferResult> {
     WebCallLog.record(`files.download(${name})`);
     const response = await fetch(url, { redirect: 'manual', credentials: 'omit' });
