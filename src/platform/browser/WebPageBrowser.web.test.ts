@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WEB_PAGE_FAILED, type WebPageListener } from './WebPageBrowser';
-import { IframeWebPageBrowser } from './WebPageBrowser.web';
+import { IframeWebPageBrowser, OWN_ORIGIN_REFUSED } from './WebPageBrowser.web';
 
 const URL_ = 'https://h5.qel.test/#/farmAgreement';
+const APP_ORIGIN = 'https://localhost';
 
 function listener() {
   return {
@@ -32,7 +33,7 @@ function setup(probe: () => Promise<void>, loadTimeoutMs = 10_000) {
   container = document.createElement('div');
   document.body.appendChild(container);
   const history = { back: vi.fn() };
-  const browser = new IframeWebPageBrowser({ probe, loadTimeoutMs, history });
+  const browser = new IframeWebPageBrowser({ probe, loadTimeoutMs, history, appOrigin: APP_ORIGIN });
   return { browser, history };
 }
 
@@ -48,14 +49,28 @@ afterEach(() => {
 });
 
 describe('IframeWebPageBrowser', () => {
-  it('puts the page in a sandboxed frame without the top-navigation right', async () => {
+  it('puts the page in a sandboxed frame of no origin of its own, without top navigation or location', async () => {
     const { browser } = setup(async () => {});
     await open(browser, listener());
-    const sandbox = frame().getAttribute('sandbox') ?? '';
+    const sandbox = (frame().getAttribute('sandbox') ?? '').split(/\s+/);
     expect(frame().getAttribute('src')).toBe(URL_);
     expect(sandbox).toContain('allow-scripts');
-    expect(sandbox).not.toContain('allow-top-navigation');
+    expect(sandbox).not.toContain('allow-same-origin');
+    expect(sandbox.some((token) => token.startsWith('allow-top-navigation'))).toBe(false);
+    expect(frame().getAttribute('allow') ?? '').not.toContain('geolocation');
+    expect(frame().title).toBe('协议');
   });
+
+  it.each([`${APP_ORIGIN}/#/farmAgreement`, `${APP_ORIGIN}/index.html`])(
+    "refuses a page of the app's own origin (%s)",
+    async (url) => {
+      const { browser } = setup(async () => {});
+      await expect(
+        browser.open({ url, title: '', container, clearCache: false, appCacheEnabled: true }, listener()),
+      ).rejects.toThrow(OWN_ORIGIN_REFUSED);
+      expect(container.querySelector('iframe')).toBeNull();
+    },
+  );
 
   it('reports the first page once both the frame has loaded and its server has answered', async () => {
     const answer = deferred();

@@ -15,8 +15,16 @@ const probeByFetch: ReachProbe = async (url) => {
   await fetch(url, { mode: 'no-cors', credentials: 'omit', cache: 'no-store', redirect: 'follow' });
 };
 
-/** The frame may run the page's scripts and forms in its own origin, nothing more. */
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+/**
+ * The frame may run the page's scripts and forms, nothing more. It never gets its own
+ * origin ("allow-same-origin"): with it, a page served from the app's origin could lift the
+ * sandbox and reach the app's storage. So the page's title cannot be read; the title given
+ * by the caller stands.
+ */
+const SANDBOX = 'allow-scripts allow-forms allow-popups';
+/** What the page may use of the device: full screen for the video tutorials. */
+const ALLOW = 'fullscreen';
+export const OWN_ORIGIN_REFUSED = '不能在网页中打开本应用自己的页面';
 /** Progress once the server has answered. */
 const ANSWERED = 0.3;
 
@@ -26,6 +34,8 @@ export interface IframeWebPageBrowserOptions {
   loadTimeoutMs?: number;
   /** The history the frame's pages join (the top window's). */
   history?: Pick<History, 'back'>;
+  /** The origin the app itself is served from (the top window's). */
+  appOrigin?: string;
 }
 
 /**
@@ -40,19 +50,27 @@ export class IframeWebPageBrowser implements WebPageBrowser {
   private readonly probe: ReachProbe;
   private readonly loadTimeoutMs: number;
   private readonly history: Pick<History, 'back'> | null;
+  private readonly appOrigin: string | null;
 
-  constructor({ probe = probeByFetch, loadTimeoutMs = 20_000, history }: IframeWebPageBrowserOptions = {}) {
+  constructor({
+    probe = probeByFetch,
+    loadTimeoutMs = 20_000,
+    history,
+    appOrigin,
+  }: IframeWebPageBrowserOptions = {}) {
     this.probe = probe;
     this.loadTimeoutMs = loadTimeoutMs;
     this.history = history ?? (typeof window === 'undefined' ? null : window.history);
+    this.appOrigin = appOrigin ?? (typeof window === 'undefined' ? null : window.location.origin);
   }
 
   async open(options: WebPageOptions, listener: WebPageListener): Promise<WebPageSession> {
     const { url, title, container } = options;
     if (!isHttpsUrl(url)) throw new Error('只能打开 https 网页');
+    if (new URL(url).origin === this.appOrigin) throw new Error(OWN_ORIGIN_REFUSED);
     const frame = container.ownerDocument.createElement('iframe');
     frame.setAttribute('sandbox', SANDBOX);
-    frame.setAttribute('allow', 'geolocation; fullscreen');
+    frame.setAttribute('allow', ALLOW);
     frame.referrerPolicy = 'strict-origin-when-cross-origin';
     frame.title = title;
     frame.style.cssText = 'display:block;width:100%;height:100%;border:0;';
