@@ -1,9 +1,80 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { contentSecurityPolicy } from './src/config/contentSecurityPolicy';
 
 const projectRoot = fileURLToPath(new URL('.', import.meta.url));
+
+/** The fake service's worker; `msw init` keeps it here (package.json "msw.workerDirectory"). */
+const DEMO_WORKER = resolve(projectRoot, 'src/mocks/worker/mockServiceWorker.js');
+const DEMO_WORKER_NAME = 'mockServiceWorker.js';
+
+/**
+ * Only the demo carries the fake service's worker: the dev server serves it and the demo
+ * build writes it beside the page. Other builds never hold it.
+ */
+function demoServiceWorker(): Plugin {
+  let demo = false;
+  return {
+    name: 'qel-demo-service-worker',
+    configResolved(config) {
+      demo = config.mode === 'demo';
+    },
+    configureServer(server) {
+      if (!demo) return;
+      server.middlewares.use((request, response, next) => {
+        if (request.url?.split('?')[0] !== `/${DEMO_WORKER_NAME}`) return next();
+        response.setHeader('Content-Type', 'text/javascript');
+        response.end(readFileSync(DEMO_WORKER));
+      });
+    },
+    generateBundle() {
+      if (!demo) return;
+      this.emitFile({ type: 'asset', fileName: DEMO_WORKER_NAME, source: readFileSync(DEMO_WORKER) });
+    },
+  };
+}
+
+/**
+ * Puts the Content-Security-Policy, made from the build's settings, at the top of every
+ * built page. Not on the dev server, whose module reloading runs inline scripts.
+ */
+function contentSecurityPolicyMeta(): Plugin {
+  let policy = '';
+  return {
+    name: 'qel-content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicy(config.env);
+    },
+    transformIndexHtml(html) {
+      const content = policy.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${content}" />`;
+      // right after the character set, before anything the page loads
+      const charset = /<meta charset=[^>]*>/i;
+      return charset.test(html)
+        ? html.replace(charset, (tag) => `${tag}\n    ${meta}`)
+        : html.replace(/<head>/i, (tag) => `${tag}\n    ${meta}`);
+    },
+  };
+}
+
+/**
+ * The chat SDK finds the global object through the Function constructor, which runs code
+ * from a string and so is refused under the page's policy; it is the page's own global.
+ */
+function chatSdkWithoutEval(): Plugin {
+  return {
+    name: 'qel-chat-sdk-without-eval',
+    transform(code, id) {
+      if (!id.includes('/leancloud-realtime/')) return null;
+      const patched = code.replace(/\bFunction\((["'])return this\1\)\(\)/g, 'globalThis');
+      return patched === code ? null : { code: patched, map: null };
+    },
+  };
+}
 
 /**
  * The demo build of the app also holds the page the browser tests mount the shared views
@@ -28,7 +99,13 @@ function sharedViewsPage(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), sharedViewsPage()],
+  plugins: [
+    react(),
+    sharedViewsPage(),
+    demoServiceWorker(),
+    contentSecurityPolicyMeta(),
+    chatSdkWithoutEval(),
+  ],
   base: './',
   resolve: {
     alias: {
