@@ -137,6 +137,43 @@ test.describe('web page scaffold', () => {
   });
 });
 
+test.describe('toasts', () => {
+  test('wrap an English text where words end; only a word wider than the toast breaks inside', async ({
+    page,
+  }) => {
+    await page.goto(HARNESS);
+    await page.getByText('显示英文提示').click();
+    const toast = page.locator('.adm-toast-main');
+    await expect(toast).toContainText('Request failed');
+    const layout = await toast.evaluate((box) => {
+      const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+      let node: Node | null = walker.nextNode();
+      while (node && !node.textContent?.includes('Request')) node = walker.nextNode();
+      const text = node?.textContent ?? '';
+      const right = box.getBoundingClientRect().right;
+      const words = [...text.matchAll(/\S+/g)].map((m) => {
+        const range = document.createRange();
+        range.setStart(node as Node, m.index);
+        range.setEnd(node as Node, m.index + m[0].length);
+        const rects = [...range.getClientRects()];
+        return {
+          word: m[0],
+          lines: new Set(rects.map((r) => Math.round(r.top))).size,
+          inside: rects.every((r) => r.right <= right + 0.5),
+        };
+      });
+      return { words, width: box.getBoundingClientRect().width };
+    });
+    expect(layout.width).toBeLessThanOrEqual(204);
+    const long = 'supercalifragilisticexpialidociousandmuchlongerstill';
+    for (const { word, lines, inside } of layout.words) {
+      expect(inside, word).toBe(true);
+      if (word === long) expect(lines, word).toBeGreaterThan(1);
+      else expect(lines, word).toBe(1);
+    }
+  });
+});
+
 test.describe('photo picker', () => {
   async function pickFromAlbum(page: Page, files: Array<{ name: string; mimeType: string; buffer: Buffer }>) {
     await page.getByLabel('添加图片').click();

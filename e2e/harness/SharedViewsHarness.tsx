@@ -16,9 +16,15 @@ import { AppRoute } from '../../src/route/AppRoute';
 import { StackNavigator } from '../../src/route/StackNavigator';
 import { StackNavigatorController } from '../../src/route/StackNavigatorController';
 import { useNavigator } from '../../src/route/useNavigator';
+import { ToastManager } from '../../src/utils/ToastManager';
 import { BZNinePicture } from '../../src/widgets/image/BZNinePicture';
 import { BZPhotoPicker } from '../../src/widgets/image/BZPhotoPicker';
 import { WebScaffold } from '../../src/widgets/WebScaffold';
+
+/** An English failure text, as a client library words it, with one word wider than a toast. */
+const ENGLISH_TOAST =
+  'Request failed with status code 503 while the service was unavailable: ' +
+  'supercalifragilisticexpialidociousandmuchlongerstill';
 
 function Home() {
   const navigator = useNavigator();
@@ -29,6 +35,7 @@ function Home() {
     <div style={{ padding: 16, background: '#F7F7F7', height: '100%', overflow: 'auto' }}>
       <button onClick={() => open(WebPageUrlPolicy.instance.url('farmAgreement'))}>打开隐私协议</button>
       <button onClick={() => open('https://evil.example/')}>打开其他网页</button>
+      <button onClick={() => ToastManager.showInfo(ENGLISH_TOAST)}>显示英文提示</button>
       <div style={{ height: 16 }} />
       <BZPhotoPicker width={343} onChanged={setPicked} />
       <output data-testid="picked-count">{picked.length}</output>

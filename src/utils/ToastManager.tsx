@@ -1,11 +1,17 @@
-import { ProgressCircle, Toast } from 'antd-mobile';
+import { ProgressCircle, Toast, type ToastShowProps } from 'antd-mobile';
 import { InformationCircleOutline } from 'antd-mobile-icons';
 import { errorText } from './ErrorText';
 import { Logger } from './Logger';
+import styles from './ToastManager.module.css';
 
 const BLACK_MASK = { background: 'rgba(0, 0, 0, 0.5)' };
 const CLEAR_MASK = { background: 'transparent' };
 const TOAST_MS = 2000;
+
+/** Every toast and indicator of the app, with the app's text wrapping. */
+function present(props: ToastShowProps): void {
+  Toast.show({ ...props, maskClassName: styles.mask });
+}
 
 /**
  * The one entry to the overlay of blocking progress indicators and short toasts.
@@ -14,7 +20,7 @@ const TOAST_MS = 2000;
 export class ToastManager {
   /** Spinner over a black mask; touches on the page are blocked until `dismiss`. */
   static show({ status }: { status?: string } = {}): void {
-    Toast.show({
+    present({
       icon: 'loading',
       content: status,
       duration: 0,
@@ -31,7 +37,7 @@ export class ToastManager {
     status?: string;
     userInteractions?: boolean;
   } = {}): void {
-    Toast.show({
+    present({
       icon: 'loading',
       content: status,
       duration: 0,
@@ -42,7 +48,7 @@ export class ToastManager {
 
   static showProgress(fraction: number, status: string): void {
     const percent = Math.max(0, Math.min(1, fraction)) * 100;
-    Toast.show({
+    present({
       icon: <ProgressCircle percent={percent} style={{ '--track-color': '#555', '--fill-color': '#fff' }} />,
       content: status,
       duration: 0,
@@ -52,11 +58,11 @@ export class ToastManager {
   }
 
   static showSuccess(text: string): void {
-    Toast.show({ icon: 'success', content: text, duration: TOAST_MS, maskClickable: true });
+    present({ icon: 'success', content: text, duration: TOAST_MS, maskClickable: true });
   }
 
   static showInfo(text: string): void {
-    Toast.show({
+    present({
       icon: <InformationCircleOutline />,
       content: text,
       duration: TOAST_MS,
@@ -68,11 +74,11 @@ export class ToastManager {
   static showError(error: unknown): void {
     const text = errorText(error);
     Logger.debug('*********** 错误 ********', text);
-    Toast.show({ icon: 'fail', content: text, duration: TOAST_MS, maskClickable: true });
+    present({ icon: 'fail', content: text, duration: TOAST_MS, maskClickable: true });
   }
 
   static showToast(text: string, { duration }: { duration?: number } = {}): void {
-    Toast.show({ content: text, duration: duration ?? TOAST_MS, maskClickable: true });
+    present({ content: text, duration: duration ?? TOAST_MS, maskClickable: true });
   }
 
   static dismiss(): void {
