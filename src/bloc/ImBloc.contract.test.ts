@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImConversation } from '../chat/model/ImConversation';
 import { ImUser } from '../chat/model/ImUser';
 import { LeanSdkStub } from '../mocks/im/LeanSdkStub';
+import { MemoryImServer } from '../mocks/im/MemoryImServer';
+import { MemoryImService } from '../mocks/im/MemoryImService';
 import { ScriptedPeer } from '../mocks/im/ScriptedPeer';
 import type { ImMessage, ImService, ImServiceConversation } from '../platform/im/ImService';
 import { LeanCloudImService } from '../platform/im/ImService.leancloud';
-import { MemoryImService } from '../platform/im/ImService.memory';
-import { MemoryImServer } from '../platform/im/MemoryImServer';
 import { ImBloc } from './ImBloc';
 
 const ME = new ImUser('im-me', '示范农户', 'https://cdn.example.com/me.png');

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImUser } from '../chat/model/ImUser';
 import { PrefKeys } from '../config/PrefKeys';
+import { MemoryImClient } from '../mocks/im/MemoryImClient';
+import { MemoryImServer } from '../mocks/im/MemoryImServer';
+import { MemoryImService } from '../mocks/im/MemoryImService';
 import { ScriptedPeer } from '../mocks/im/ScriptedPeer';
 import { ImError } from '../platform/im/ImError';
 import type { ImService } from '../platform/im/ImService';
-import { MemoryImService } from '../platform/im/ImService.memory';
-import { MemoryImClient } from '../platform/im/MemoryImClient';
-import { MemoryImServer } from '../platform/im/MemoryImServer';
 import { SpUtil } from '../platform/preferences/SpUtil';
 import { Logger } from '../utils/Logger';
 import { ToastManager } from '../utils/ToastManager';

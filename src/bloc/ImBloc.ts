@@ -29,6 +29,9 @@ export type ChatPageOpener = (page: {
   conversation: ImServiceConversation | null;
 }) => Promise<unknown>;
 
+/** A conversation of the list, with the service's conversation it was made from. */
+type ListedConversation = ImConversation<ImServiceConversation>;
+
 const TAG = 'LC_IM';
 const BANNER_START = '---------------------------------- IM Start ----------------------------------';
 const BANNER_END = '----------------------------------  IM End  ----------------------------------';
@@ -57,7 +60,7 @@ function errorLine(error: unknown): string {
 export class ImBloc extends BaseBloc {
   /** Conversations the next query skips. */
   skip = 0;
-  conversations: ImConversation[] = [];
+  conversations: ListedConversation[] = [];
   imState: ImState = 'Closed';
   /** The IM id the current client was made for. */
   messageUserId: string | null = null;
@@ -68,7 +71,7 @@ export class ImBloc extends BaseBloc {
   chatPageOpener: ChatPageOpener | null = null;
 
   private readonly imSubject = this.subject<string>();
-  private readonly conversationsSubject = this.subject<ImConversation[]>();
+  private readonly conversationsSubject = this.subject<ListedConversation[]>();
   private readonly unreadCountSubject = this.subject<number>();
   private readonly messageSubject = this.subject<ImMessage>();
 
@@ -102,7 +105,7 @@ export class ImBloc extends BaseBloc {
     return this.imSubject;
   }
 
-  get conversationsSubjectStream(): Observable<ImConversation[]> {
+  get conversationsSubjectStream(): Observable<ListedConversation[]> {
     return this.conversationsSubject;
   }
 

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { PrefKeys } from '../config/PrefKeys';
 import { FakeControlServer } from '../mocks/control/FakeControlServer';
 import { FakeControlService } from '../mocks/control/FakeControlService';
+import { NodeSocketConnector } from '../mocks/control/NodeSocketConnector';
 import { FakeService } from '../mocks/FakeService';
 import { server as httpFake } from '../mocks/node';
 import { deviceStore } from '../mocks/seed/seedDevices';
@@ -11,7 +12,6 @@ import type { Json } from '../models/json/JsonReader';
 import { UserModel } from '../models/UserModel';
 import { SpUtil } from '../platform/preferences/SpUtil';
 import type { SocketConnector } from '../platform/websocket/SocketConnector';
-import { NodeSocketConnector } from '../platform/websocket/SocketConnector.node';
 import type { SocketHandlers } from '../platform/websocket/WebSocketLike';
 import { TestSession } from '../test/TestSession';
 import { ToastManager } from '../utils/ToastManager';

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 
 import { Dialog, Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryRuntimePermissions } from '../mocks/platform/MemoryRuntimePermissions';
 import { overrideRuntimePermissions } from '../platform/permissions';
 import type { PermissionStatus } from '../platform/permissions/RuntimePermissions';
-import { MemoryRuntimePermissions } from '../platform/permissions/RuntimePermissions.memory';
 import { BackButtonInterceptors } from '../route/BackButtonInterceptors';
 import { Logger } from '../utils/Logger';
 import { openingSettled } from '../widgets/dialog/testDialogs';

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { registerAntdRender } from '../common/registerAntdRender';
 import { FakeService } from '../mocks/FakeService';
 import { server } from '../mocks/node';
-import { MemoryKeyValueStore } from '../platform/preferences/KeyValueStore.memory';
+import { MemoryKeyValueStore } from '../mocks/platform/MemoryKeyValueStore';
 import { SpUtil } from '../platform/preferences/SpUtil';
 import { Logger } from '../utils/Logger';
 

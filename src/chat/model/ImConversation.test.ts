@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ImMessage, ImMessageKind, ImServiceConversation } from '../../platform/im/ImService';
-import { ImConversation } from './ImConversation';
+import { ImConversation, type ImConversationFields } from './ImConversation';
 import { ImConversations } from './ImConversations';
 
 const ME = { uid: 'im-me', username: '我' };
@@ -8,36 +7,13 @@ const PEER = { uid: 'im-peer', username: '李经理', avatarUrl: 'https://cdn/li
 
 function conversation(
   rawData: Record<string, unknown>,
-  lastMessage: ImMessage | null = null,
-): ImServiceConversation {
-  return {
-    id: 'c1',
-    clientId: ME.uid,
-    members: [ME.uid, PEER.uid],
-    rawData,
-    lastMessage,
-    unreadMessagesCount: 0,
-    read: async () => {},
-    send: async () => {
-      throw new Error('not here');
-    },
-    queryMessages: async () => [],
-  };
+  lastMessage: ImConversationFields['lastMessage'] = null,
+): ImConversationFields {
+  return { id: 'c1', clientId: ME.uid, rawData, lastMessage, unreadMessagesCount: 0 };
 }
 
-function message(kind: ImMessageKind, text: string | null = null): ImMessage {
-  return {
-    id: 'm',
-    conversationId: 'c1',
-    from: PEER.uid,
-    timestamp: 1,
-    kind,
-    type: null,
-    text,
-    attributes: null,
-    file: null,
-    content: '',
-  };
+function message(kind: string, text: string | null = null): ImConversationFields['lastMessage'] {
+  return { kind, text };
 }
 
 describe('ImConversation', () => {
@@ -75,7 +51,7 @@ describe('ImConversation', () => {
     );
   });
 
-  it.each<[string, ImMessage | null, string]>([
+  it.each<[string, ImConversationFields['lastMessage'], string]>([
     ['a text message', message('text', '你好'), '你好'],
     ['an empty text message', message('text', ''), ''],
     ['an image', message('image'), '[图片]'],

@@ -1,6 +1,6 @@
 import { ImUser } from '../../chat/model/ImUser';
-import { MemoryImService } from '../../platform/im/ImService.memory';
-import { MemoryImServer } from '../../platform/im/MemoryImServer';
+import { MemoryImServer } from './MemoryImServer';
+import { MemoryImService } from './MemoryImService';
 import { ScriptedPeer } from './ScriptedPeer';
 
 const ME = new ImUser('im-demo', '示范农户', null);

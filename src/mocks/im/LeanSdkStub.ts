@@ -14,7 +14,7 @@ import type {
   MemoryConversationRecord,
   MemoryImServer,
   MemoryMessageRecord,
-} from '../../platform/im/MemoryImServer';
+} from './MemoryImServer';
 
 type Json = Record<string, unknown>;
 

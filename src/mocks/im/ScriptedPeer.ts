@@ -6,7 +6,7 @@ import type {
   MemoryConversationRecord,
   MemoryImServer,
   MemoryMessageRecord,
-} from '../../platform/im/MemoryImServer';
+} from './MemoryImServer';
 
 /** What the peer answers with: a text, or a file already stored at `url`. */
 export type PeerReply =

@@ -1,8 +1,8 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ImConversation } from '../../chat/model/ImConversation';
 import { ImUser } from '../../chat/model/ImUser';
 import { LeanSdkStub } from '../../mocks/im/LeanSdkStub';
+import { MemoryImServer } from '../../mocks/im/MemoryImServer';
 import { ScriptedPeer } from '../../mocks/im/ScriptedPeer';
 import { server as msw } from '../../mocks/node';
 import { ImError } from './ImError';
@@ -10,7 +10,6 @@ import type { ImClient, ImClientHandlers } from './ImService';
 import { LeanCloudImService } from './ImService.leancloud';
 import { LeanCloudFileStore } from './LeanCloudFileStore';
 import { LeanEvent, type LeanSdk } from './LeanSdk';
-import { MemoryImServer } from './MemoryImServer';
 
 const ME = 'im-me';
 const PEER = new ImUser('im-peer', '李经理');
@@ -167,7 +166,7 @@ describe('LeanCloudImService', () => {
       skip: 0,
       withLastMessage: true,
     });
-    expect(ImConversation.fromConversation(listed).peer?.uid).toBe(PEER.uid);
+    expect(listed.rawData.attr).toEqual({ users: [PEER.toJson(), { uid: ME, username: '我' }] });
   });
 
   it('asks the SDK for no start message without a start time (which the SDK refuses)', async () => {

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ImBloc } from '../../bloc/ImBloc';
+import { MemoryImServer } from '../../mocks/im/MemoryImServer';
+import { MemoryImService } from '../../mocks/im/MemoryImService';
 import { ImError } from './ImError';
 import type { ImClient, ImService } from './ImService';
-import { MemoryImService } from './ImService.memory';
 import { installDemoImService, platformImService } from './index';
 import { LazyImService } from './LazyImService';
-import { MemoryImServer } from './MemoryImServer';
 
 describe('LazyImService', () => {
   it('loads the service at the first open and hands its own client to the handlers', async () => {

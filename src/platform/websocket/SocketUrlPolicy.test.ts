@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { NodeSocketConnector } from '../../mocks/control/NodeSocketConnector';
 import { HANDSHAKE_TIMEOUT_MS } from './SocketConnector';
-import { NodeSocketConnector } from './SocketConnector.node';
 import { BrowserSocketConnector } from './SocketConnector.web';
 import { SocketUrlPolicy } from './SocketUrlPolicy';
 

@@ -1,5 +1,5 @@
-import { ImError } from './ImError';
-import { ImMessageCodec, type ImStoredFile } from './ImMessageCodec';
+import { ImError } from '../../platform/im/ImError';
+import { ImMessageCodec, type ImStoredFile } from '../../platform/im/ImMessageCodec';
 
 type Json = Record<string, unknown>;
 

@@ -1,12 +1,12 @@
-import { HANDSHAKE_TIMEOUT_MS, type SocketConnector } from './SocketConnector';
-import { SocketUrlPolicy } from './SocketUrlPolicy';
-import type { SocketHandlers, WebSocketLike } from './WebSocketLike';
+import { HANDSHAKE_TIMEOUT_MS, type SocketConnector } from '../../platform/websocket/SocketConnector';
+import { SocketUrlPolicy } from '../../platform/websocket/SocketUrlPolicy';
+import type { SocketHandlers, WebSocketLike } from '../../platform/websocket/WebSocketLike';
 
 type WsModule = typeof import('ws');
 
 let wsModule: Promise<WsModule> | null = null;
 
-/** Over the `ws` client, for Node (tests and tools); loaded on first use. */
+/** Over the `ws` client, for tests that run in Node against the fake control server; loaded on first use. */
 export class NodeSocketConnector implements SocketConnector {
   connect(url: string, handlers: SocketHandlers): WebSocketLike {
     SocketUrlPolicy.require(url);

@@ -1,5 +1,10 @@
-import { ImMessageCodec } from './ImMessageCodec';
-import type { ImMessage, ImMessageQuery, ImOutgoingMessage, ImServiceConversation } from './ImService';
+import { ImMessageCodec } from '../../platform/im/ImMessageCodec';
+import type {
+  ImMessage,
+  ImMessageQuery,
+  ImOutgoingMessage,
+  ImServiceConversation,
+} from '../../platform/im/ImService';
 import type { MemoryConversationRecord, MemoryImServer, MemoryMessageRecord } from './MemoryImServer';
 
 /** A conversation of the in-memory service as one client sees it. */

@@ -1,4 +1,4 @@
-import type { ImClient, ImService } from './ImService';
+import type { ImClient, ImService } from '../../platform/im/ImService';
 import { MemoryImClient } from './MemoryImClient';
 import { MemoryImServer } from './MemoryImServer';
 

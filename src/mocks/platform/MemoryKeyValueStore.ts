@@ -1,6 +1,6 @@
-import type { KeyValueStore } from './KeyValueStore';
+import type { KeyValueStore } from '../../platform/preferences/KeyValueStore';
 
-/** An in-memory store for tests; `data` can be seeded and inspected. */
+/** An in-memory store for tests and the browser-test pages; `data` can be seeded and inspected. */
 export class MemoryKeyValueStore implements KeyValueStore {
   readonly data = new Map<string, string>();
   failOpen: Error | null = null;

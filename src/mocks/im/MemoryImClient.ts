@@ -1,11 +1,11 @@
-import { ImError } from './ImError';
+import { ImError } from '../../platform/im/ImError';
 import type {
   ImClient,
   ImClientHandlers,
   ImConversationQuery,
   ImCreateConversation,
   ImServiceConversation,
-} from './ImService';
+} from '../../platform/im/ImService';
 import { MemoryImConversation } from './MemoryImConversation';
 import type { MemoryConnection, MemoryConversationRecord, MemoryImServer } from './MemoryImServer';
 

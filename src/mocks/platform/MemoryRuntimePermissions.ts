@@ -1,4 +1,8 @@
-import type { PermissionKind, PermissionStatus, RuntimePermissions } from './RuntimePermissions';
+import type {
+  PermissionKind,
+  PermissionStatus,
+  RuntimePermissions,
+} from '../../platform/permissions/RuntimePermissions';
 
 /**
  * Permissions held in memory, for tests: `statuses` is what the platform knows now, and
