@@ -1,13 +1,5 @@
 import { EyeInvisibleOutline, EyeOutline, LeftOutline } from 'antd-mobile-icons';
-import {
-  type CSSProperties,
-  type ReactNode,
-  type RefObject,
-  useCallback,
-  useContext,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, useCallback, useContext, useRef, useState } from 'react';
 import { UserBloc } from '../../bloc/UserBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { useFirstRenderMark } from '../../common/useFirstRenderMark';
@@ -15,11 +7,12 @@ import { PlatformInfo } from '../../platform/device/PlatformInfo';
 import { RouteContext } from '../../route/RouteContext';
 import { useNavigator } from '../../route/useNavigator';
 import { useWillPop } from '../../route/useWillPop';
-import { dp } from '../../utils/Size';
 import { ToastManager } from '../../utils/ToastManager';
 import { showAlertOneAction } from '../../widgets/dialog/showAlertOneAction';
 import { KeyboardToolbar } from '../../widgets/KeyboardToolbar';
 import { LoginFormCode } from '../../widgets/LoginFormCode';
+import { TextField } from '../../widgets/TextField';
+import styles from './LoginPage.module.css';
 import { SmsCodeRequest } from './SmsCodeRequest';
 
 /** Chinese characters, which sign-in names no longer contain. */
@@ -40,7 +33,6 @@ const BACK_WINDOW_MS = 2000;
 /** The icon colour of the theme, and the grey of the eye when the password is hidden again. */
 const ICON_THEME = 'rgba(0, 0, 0, 0.87)';
 const ICON_GREY = '#9E9E9E';
-const ERROR_RED = '#D32F2F';
 
 type Field = 'account' | 'password' | 'phone' | 'code';
 type Errors = Partial<Record<Field, string | null>>;
@@ -55,16 +47,13 @@ interface SignInEntry {
 function tintedIcon(src: string, color: string): ReactNode {
   const mask = `url(${src}) center / contain no-repeat`;
   return (
-    <span
-      aria-hidden
-      style={{ display: 'block', width: dp(20), height: dp(20), background: color, mask, WebkitMask: mask }}
-    />
+    <span aria-hidden className={styles.entryIcon} style={{ background: color, mask, WebkitMask: mask }} />
   );
 }
 
 function appleLogo(): ReactNode {
   return (
-    <svg aria-hidden viewBox="0 0 25 31" style={{ height: dp(20), aspectRatio: '25 / 31' }}>
+    <svg aria-hidden viewBox="0 0 25 31" className={styles.appleLogo}>
       <path
         fill="#000000"
         d="M20.7 16.4c0-3.4 2.8-5 2.9-5.1-1.6-2.3-4-2.6-4.9-2.7-2.1-.2-4 1.2-5.1 1.2-1.1 0-2.7-1.2-4.4-1.2-2.3 0-4.4 1.3-5.6 3.4-2.4 4.1-.6 10.2 1.7 13.6 1.1 1.6 2.5 3.4 4.2 3.4 1.7-.1 2.3-1.1 4.3-1.1 2 0 2.6 1.1 4.4 1.1 1.8 0 3-1.7 4.1-3.3 1.3-1.9 1.8-3.7 1.8-3.8 0 0-3.5-1.4-3.4-5.5zM17.4 6.4c.9-1.1 1.6-2.7 1.4-4.3-1.4.1-3 .9-4 2-.9 1-1.6 2.6-1.4 4.2 1.5.1 3.1-.8 4-1.9z"
@@ -114,7 +103,8 @@ function LoginForm() {
   const [phone, setPhone] = useState<string | null>(null);
   const [code, setCode] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [eyeColor, setEyeColor] = useState<string | null>(null);
+  /** The eye turns grey once the password is hidden again after it was shown. */
+  const [eyeGrey, setEyeGrey] = useState(false);
   const [tabIndex, setTabIndex] = useState(0);
   const [errors, setErrors] = useState<Errors>({});
   const [entries] = useState(signInEntries);
@@ -203,7 +193,7 @@ function LoginForm() {
   const toggleEye = () => {
     const hidden = !passwordHidden;
     setPasswordHidden(hidden);
-    setEyeColor(hidden ? ICON_GREY : ICON_THEME);
+    setEyeGrey(hidden);
   };
 
   const onEntry = async (entry: SignInEntry) => {
@@ -217,7 +207,7 @@ function LoginForm() {
     setAccount(textOf(result.login_name));
     setPassword(textOf(result.password));
     setPasswordHidden(false);
-    setEyeColor(ICON_THEME);
+    setEyeGrey(false);
   };
 
   const onBack = () => {
@@ -227,12 +217,12 @@ function LoginForm() {
   // ---- views ----------------------------------------------------------------------------
 
   const buildRegisterAndPassword = () => (
-    <div style={{ display: 'flex', justifyContent: 'flex-end', padding: `${dp(12)} 0` }}>
+    <div className={styles.links}>
       <span
         role="link"
         tabIndex={0}
         onClick={() => void navigator.pushNamed('/bind_phone', { type: 0 })}
-        style={{ fontSize: dp(13), color: '#666666', cursor: 'pointer' }}
+        className={styles.bind}
       >
         点击绑定
       </span>
@@ -240,26 +230,7 @@ function LoginForm() {
   );
 
   const buildLoginButton = () => (
-    <button
-      type="button"
-      data-testid="login-submit"
-      onClick={() => void submit()}
-      style={{
-        display: 'block',
-        width: dp(343),
-        maxWidth: '100%',
-        height: dp(51),
-        margin: `${dp(30)} auto 0`,
-        border: 0,
-        borderRadius: 4,
-        background: 'linear-gradient(to right, #1C96F9, #0070CC)',
-        color: '#FFFFFF',
-        fontSize: dp(18),
-        letterSpacing: dp(10),
-        textIndent: dp(10),
-        cursor: 'pointer',
-      }}
-    >
+    <button type="button" data-testid="login-submit" onClick={() => void submit()} className={styles.submit}>
       登录
     </button>
   );
@@ -289,14 +260,8 @@ function LoginForm() {
             type="button"
             aria-label={passwordHidden ? '显示密码' : '隐藏密码'}
             onClick={toggleEye}
-            style={{
-              border: 0,
-              background: 'none',
-              padding: `0 ${dp(4)}`,
-              fontSize: dp(20),
-              color: eyeColor ?? ICON_THEME,
-              display: 'flex',
-            }}
+            className={styles.eye}
+            style={{ color: eyeGrey ? ICON_GREY : ICON_THEME }}
           >
             {passwordHidden ? <EyeInvisibleOutline /> : <EyeOutline />}
           </button>
@@ -329,7 +294,7 @@ function LoginForm() {
         error={errors.code}
         autoComplete="one-time-code"
         suffix={
-          <div style={{ width: dp(80), height: dp(50), flex: 'none' }}>
+          <div className={styles.codeButton}>
             <LoginFormCode countdown={60} onTapCallback={sendSMS} available />
           </div>
         }
@@ -339,298 +304,80 @@ function LoginForm() {
     </KeyboardToolbar>
   );
 
-  const tab = (index: number, title: string) => {
-    const selected = tabIndex === index;
-    return (
-      <div
-        role="tab"
-        tabIndex={0}
-        aria-selected={selected}
-        onClick={() => selectTab(index)}
-        style={{
-          flex: 1,
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'flex-end',
-          cursor: 'pointer',
-        }}
-      >
-        <span style={{ fontSize: dp(17), color: selected ? '#FFFFFF' : 'rgba(255, 255, 255, 0.7)' }}>
-          {title}
-        </span>
-        <span
-          aria-hidden
-          style={{
-            marginTop: dp(8),
-            width: 0,
-            height: 0,
-            borderLeft: `${dp(7)} solid transparent`,
-            borderRight: `${dp(7)} solid transparent`,
-            borderBottom: `${dp(7)} solid ${selected ? '#FFFFFF' : 'transparent'}`,
-          }}
-        />
-      </div>
-    );
-  };
+  const tab = (index: number, title: string) => (
+    <div
+      role="tab"
+      tabIndex={0}
+      aria-selected={tabIndex === index}
+      onClick={() => selectTab(index)}
+      className={styles.tab}
+    >
+      <span className={styles.tabTitle}>{title}</span>
+      <span aria-hidden className={styles.tabMark} />
+    </div>
+  );
 
   const page = (index: number, content: ReactNode) => (
-    <div
-      role="tabpanel"
-      inert={tabIndex !== index}
-      style={{ flex: 'none', width: '100%', height: '100%', scrollSnapAlign: 'start', overflowY: 'auto' }}
-    >
+    <div role="tabpanel" inert={tabIndex !== index} className={styles.tabPage}>
       {content}
     </div>
   );
 
-  const full: CSSProperties = { position: 'absolute', left: 0, right: 0 };
-
   return (
-    <div
-      data-testid="login-page"
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        background: '#FFFFFF',
-        overflow: 'hidden',
-      }}
-    >
-      <div
-        aria-hidden
-        style={{
-          ...full,
-          top: 0,
-          height: dp(302.5),
-          // the picture stretched to fill; the blue behind it keeps the white texts readable while it loads
-          background: 'url(images/bg.png) 0 0 / 100% 100% no-repeat, linear-gradient(#1C96F9, #0070CC)',
-        }}
-      />
+    <div data-testid="login-page" className={styles.page}>
+      <div aria-hidden className={styles.banner} />
 
-      <div
-        style={{
-          ...full,
-          top: 0,
-          paddingTop: 'env(safe-area-inset-top)',
-          height: dp(44),
-          boxSizing: 'content-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: '#FFFFFF',
-        }}
-      >
+      <div className={styles.appBar}>
         {pushedByRoute && (
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={onBack}
-            style={{
-              position: 'absolute',
-              left: 0,
-              bottom: 0,
-              height: dp(44),
-              padding: `0 ${dp(12)}`,
-              border: 0,
-              background: 'none',
-              color: '#FFFFFF',
-            }}
-          >
+          <button type="button" aria-label="返回" onClick={onBack} className={styles.back}>
             <LeftOutline fontSize={20} />
           </button>
         )}
-        <span style={{ fontSize: dp(17), fontWeight: 500 }}>用户登录</span>
+        <span className={styles.title}>用户登录</span>
       </div>
 
-      <div
-        style={{
-          ...full,
-          top: dp(135),
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
+      <div className={styles.brand}>
         <img
           src="images/logo.png"
           alt=""
-          style={{ height: dp(39) }}
+          className={styles.logo}
           onError={(e) => {
             e.currentTarget.style.visibility = 'hidden';
           }}
         />
-        <span style={{ marginTop: 2, color: '#FFFFFF', fontSize: dp(12), letterSpacing: dp(4.4) }}>
-          让农业更轻松快乐
-        </span>
+        <span className={styles.slogan}>让农业更轻松快乐</span>
       </div>
 
-      <div
-        style={{
-          position: 'absolute',
-          left: 16,
-          right: 16,
-          top: dp(262),
-          height: dp(333),
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <div role="tablist" style={{ height: dp(40.5), flex: 'none', display: 'flex' }}>
+      <div className={styles.form}>
+        <div role="tablist" className={styles.tabs}>
           {tab(0, '密码登录')}
           {tab(1, '短信登录')}
         </div>
-        <div
-          ref={pages}
-          onScroll={onPagesScroll}
-          style={{
-            flex: 1,
-            display: 'flex',
-            overflowX: 'auto',
-            overflowY: 'hidden',
-            scrollSnapType: 'x mandatory',
-            scrollbarWidth: 'none',
-          }}
-        >
+        <div ref={pages} onScroll={onPagesScroll} className={styles.pages}>
           {page(0, passwordPage)}
           {page(1, codePage)}
         </div>
       </div>
 
-      <div
-        style={{
-          ...full,
-          top: `calc(${dp(656)} - env(safe-area-inset-bottom))`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
-        <span style={{ fontSize: dp(14), color: '#BBBBBB' }}>第三方账号登录</span>
-        <div
-          style={{
-            alignSelf: 'stretch',
-            height: 0.5,
-            margin: `${dp(10)} ${dp(61)} 0`,
-            background: '#E5E5E5',
-          }}
-        />
-        <div
-          style={{
-            width: dp(272),
-            height: dp(80),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-evenly',
-          }}
-        >
+      <div className={styles.others}>
+        <span className={styles.othersTitle}>第三方账号登录</span>
+        <div className={styles.othersDivider} />
+        <div className={styles.entries}>
           {entries.map((entry) => (
             <button
               key={entry.index}
               type="button"
               onClick={() => void onEntry(entry)}
-              style={{
-                border: 0,
-                background: 'none',
-                padding: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                cursor: 'pointer',
-              }}
+              className={styles.entry}
             >
-              <span
-                style={{
-                  width: dp(38),
-                  height: dp(38),
-                  boxSizing: 'border-box',
-                  borderRadius: '50%',
-                  border: `1px solid ${entry.color}`,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
+              <span className={styles.entryRing} style={{ borderColor: entry.color }}>
                 {entry.icon}
               </span>
-              <span style={{ marginTop: 8, fontSize: dp(11), color: '#999999' }}>{entry.title}</span>
+              <span className={styles.entryTitle}>{entry.title}</span>
             </button>
           ))}
         </div>
       </div>
-    </div>
-  );
-}
-
-interface TextFieldProps {
-  inputRef: RefObject<HTMLInputElement | null>;
-  icon: string;
-  placeholder: string;
-  value: string;
-  onChange: (value: string) => void;
-  error?: string | null;
-  type?: 'text' | 'password' | 'tel';
-  inputMode?: 'numeric' | 'text';
-  autoComplete?: string;
-  suffix?: ReactNode;
-}
-
-/** One field of the form: icon, input, optional trailing view, its error under it, a divider. */
-function TextField({
-  inputRef,
-  icon,
-  placeholder,
-  value,
-  onChange,
-  error,
-  type = 'text',
-  inputMode,
-  autoComplete,
-  suffix,
-}: TextFieldProps) {
-  return (
-    <div>
-      <div style={{ height: dp(50), display: 'flex', alignItems: 'center' }}>
-        <span
-          aria-hidden
-          style={{
-            width: dp(20),
-            height: dp(20),
-            marginRight: dp(12),
-            flex: 'none',
-            background: `url(${icon}) center / contain no-repeat`,
-          }}
-        />
-        <input
-          ref={inputRef}
-          type={type}
-          inputMode={inputMode}
-          autoComplete={autoComplete}
-          placeholder={placeholder}
-          aria-label={placeholder}
-          aria-invalid={error ? true : undefined}
-          value={value}
-          onChange={(e) => onChange(e.target.value)}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: '100%',
-            border: 0,
-            outline: 'none',
-            background: 'transparent',
-            fontSize: dp(15),
-            color: '#333333',
-          }}
-        />
-        {suffix}
-      </div>
-      {error ? (
-        <div role="alert" style={{ fontSize: dp(12), color: ERROR_RED, paddingBottom: dp(4) }}>
-          {error}
-        </div>
-      ) : null}
-      <div style={{ height: 0.5, background: '#E5E5E5' }} />
     </div>
   );
 }
