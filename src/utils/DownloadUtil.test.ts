@@ -64,6 +64,14 @@ class FakeFiles implements AppFiles {
 
 const LINK = 'https://dl.example.com/app.apk';
 const APK = 'app-farm-v1.4.0.apk';
+/** The folder's steps of a download from scratch that is verified and opened. */
+const FRESH_DOWNLOAD = [
+  'mkdir',
+  `download ${LINK} -> ${APK}.download`,
+  `rename ${APK}.download -> ${APK}`,
+  `write ${APK}.verified`,
+  `open ${APK}`,
+];
 
 function setup() {
   const files = new FakeFiles();
@@ -131,13 +139,7 @@ describe('DownloadUtil.downloadAndroid', () => {
     const { files, util } = setup();
     const result = await util.downloadAndroid(null, LINK, { fileName: APK });
     expect(result).toBe(`file:///data/cache/Download/${APK}`);
-    expect(files.calls).toEqual([
-      'mkdir',
-      `download ${LINK} -> ${APK}.download`,
-      `rename ${APK}.download -> ${APK}`,
-      `write ${APK}.verified`,
-      `open ${APK}`,
-    ]);
+    expect(files.calls).toEqual(FRESH_DOWNLOAD);
     expect(JSON.parse(String(files.files.get(`${APK}.verified`)))).toEqual({ size: 100, version: '1.4.0' });
   });
 
@@ -252,13 +254,7 @@ describe('DownloadUtil.downloadAndroid', () => {
       files.files.set(APK, 100);
       if (record != null) files.files.set(`${APK}.verified`, record);
       await util.downloadAndroid(null, LINK, { fileName: APK });
-      expect(files.calls.filter((c) => !c.startsWith('remove'))).toEqual([
-        'mkdir',
-        `download ${LINK} -> ${APK}.download`,
-        `rename ${APK}.download -> ${APK}`,
-        `write ${APK}.verified`,
-        `open ${APK}`,
-      ]);
+      expect(files.calls.filter((c) => !c.startsWith('remove'))).toEqual(FRESH_DOWNLOAD);
       expect(files.calls.indexOf(`remove ${APK}`)).toBeLessThan(
         files.calls.indexOf(`download ${LINK} -> ${APK}.download`),
       );
@@ -270,13 +266,7 @@ describe('DownloadUtil.downloadAndroid', () => {
     const { files, util } = setup();
     files.files.set(`${APK}.download`, 40);
     await util.downloadAndroid(null, LINK, { fileName: APK });
-    expect(files.calls).toEqual([
-      'mkdir',
-      `download ${LINK} -> ${APK}.download`,
-      `rename ${APK}.download -> ${APK}`,
-      `write ${APK}.verified`,
-      `open ${APK}`,
-    ]);
+    expect(files.calls).toEqual(FRESH_DOWNLOAD);
   });
 
   it('hides the blocking indicator when opening an existing file fails', async () => {
