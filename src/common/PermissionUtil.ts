@@ -29,29 +29,35 @@ async function openSettings(): Promise<void> {
  * the app's page of the system settings. A tap outside does not close it.
  */
 function showSettingsAlert(message: string): void {
-  let releaseBack = () => {};
-  const handler = Dialog.show({
-    title: '提示',
-    content: message,
-    closeOnMaskClick: false,
-    afterClose: () => releaseBack(),
-    actions: [
-      [
-        { key: 'later', text: '暂不设置', onClick: () => handler.close() },
-        {
-          key: 'settings',
-          text: '前往设置',
-          bold: true,
-          onClick: () => {
-            handler.close();
-            void openSettings();
-          },
-        },
-      ],
-    ],
-  });
   // the back button closes the alert like "暂不设置"
-  releaseBack = closeOnBackButton(() => handler.close());
+  const handler = closeOnBackButton((closed) =>
+    Dialog.show({
+      title: '提示',
+      content: message,
+      closeOnMaskClick: false,
+      onClose: closed,
+      actions: [
+        [
+          {
+            key: 'later',
+            text: '暂不设置',
+            onClick: () => {
+              handler.close();
+            },
+          },
+          {
+            key: 'settings',
+            text: '前往设置',
+            bold: true,
+            onClick: () => {
+              handler.close();
+              void openSettings();
+            },
+          },
+        ],
+      ],
+    }),
+  );
 }
 
 /**

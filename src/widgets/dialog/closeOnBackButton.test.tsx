@@ -3,9 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BindFarmModel } from '../../models/BindFarmModel';
 import { overrideAppLifecycle } from '../../platform/appLifecycle';
 import { WebAppLifecycle } from '../../platform/appLifecycle/AppLifecycle.web';
+import { BackButtonInterceptors } from '../../route/BackButtonInterceptors';
 import { StackNavigator } from '../../route/StackNavigator';
 import { StackNavigatorController } from '../../route/StackNavigatorController';
 import { BZBottomSheet } from '../BZBottomSheet';
+import { closeOnBackButton } from './closeOnBackButton';
 import { showAlertOneAction } from './showAlertOneAction';
 import { showAlertTwoAction } from './showAlertTwoAction';
 import { showImageDialog } from './showImageDialog';
@@ -115,5 +117,31 @@ describe('the back button over a shared dialog', () => {
     await flush();
     expect(alertClosed).toHaveBeenCalledTimes(1);
     expect(screen.getByText('detail page')).toBeInTheDocument();
+  });
+});
+
+describe('closeOnBackButton', () => {
+  afterEach(() => BackButtonInterceptors.clear());
+
+  it('takes the back button from when the dialog is shown until it reports itself closed', () => {
+    const close = vi.fn();
+    const onBack = vi.fn();
+    let closed = () => {};
+    closeOnBackButton((reportClosed) => {
+      closed = reportClosed;
+      return { close };
+    }, onBack);
+    expect(BackButtonInterceptors.dispatch()).toBe(true);
+    expect([close.mock.calls.length, onBack.mock.calls.length]).toEqual([1, 1]);
+    closed();
+    expect(BackButtonInterceptors.active).toBe(false);
+  });
+
+  it('never takes the back button for a dialog that closed while it was being shown', () => {
+    closeOnBackButton((closed) => {
+      closed();
+      return { close: vi.fn() };
+    });
+    expect(BackButtonInterceptors.active).toBe(false);
   });
 });

@@ -1,5 +1,4 @@
-import { Dialog } from 'antd-mobile';
-import { closeOnBackButton } from './closeOnBackButton';
+import { showAlert } from './showAlert';
 
 /**
  * A notice with the title, the body when given and one "确定" that closes it (then runs
@@ -12,23 +11,12 @@ export function showAlertOneAction(
   { onOk }: { onOk?: (() => void) | null } = {},
 ): Promise<void> {
   return new Promise((resolve) => {
-    const handler = Dialog.show({
-      title,
-      content:
-        body != null ? <div style={{ whiteSpace: 'pre-wrap', textAlign: 'center' }}>{body}</div> : null,
-      closeOnMaskClick: false,
-      closeOnAction: false,
-      actions: [{ key: 'ok', text: '确定', bold: true }],
-      onClose: () => endBack(),
+    showAlert(title, body, [{ key: 'ok', text: '确定', bold: true }], {
       onAction: () => {
-        handler.close();
         resolve();
         onOk?.();
       },
-    });
-    const endBack = closeOnBackButton(() => {
-      handler.close();
-      resolve();
+      onBack: () => resolve(),
     });
   });
 }

@@ -1,5 +1,4 @@
-import { Dialog } from 'antd-mobile';
-import { closeOnBackButton } from './closeOnBackButton';
+import { showAlert } from './showAlert';
 
 /**
  * Asks for a confirmation: the title, the body when given, "取消" and the emphasised "确定".
@@ -13,33 +12,25 @@ export function showAlertTwoAction(
   { body, onCancel }: { body?: string | null; onCancel?: (() => void) | null } = {},
 ): Promise<boolean> {
   return new Promise((resolve) => {
-    const handler = Dialog.show({
+    showAlert(
       title,
-      content:
-        body != null ? <div style={{ whiteSpace: 'pre-wrap', textAlign: 'center' }}>{body}</div> : null,
-      closeOnMaskClick: false,
-      closeOnAction: false,
-      actions: [
-        [
-          { key: 'cancel', text: '取消' },
-          { key: 'ok', text: '确定', bold: true },
-        ],
+      body,
+      [
+        { key: 'cancel', text: '取消' },
+        { key: 'ok', text: '确定', bold: true },
       ],
-      onClose: () => endBack(),
-      onAction: (action) => {
-        handler.close();
-        if (action.key === 'ok') {
-          resolve(true);
-          onOk?.();
-        } else {
-          resolve(false);
-          onCancel?.();
-        }
+      {
+        onAction: (key) => {
+          if (key === 'ok') {
+            resolve(true);
+            onOk?.();
+          } else {
+            resolve(false);
+            onCancel?.();
+          }
+        },
+        onBack: () => resolve(false),
       },
-    });
-    const endBack = closeOnBackButton(() => {
-      handler.close();
-      resolve(false);
-    });
+    );
   });
 }

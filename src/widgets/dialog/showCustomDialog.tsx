@@ -83,26 +83,24 @@ export function showCustomDialog(
   const closed = new Promise<void>((resolve) => {
     settle = resolve;
   });
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  let unmount: (() => void) | null = null;
-  let endBack = () => {};
-
-  const link: Link = {
-    hide: null,
-    closedEarly: false,
-    close: () => {
-      endBack();
-      settle();
-      if (link.hide) link.hide();
-      else link.closedEarly = true;
-    },
-    remove: () => {
-      void Promise.resolve(unmount?.()).finally(() => host.remove());
-    },
-  };
-
-  endBack = closeOnBackButton(link.close);
-  unmount = unstableSetRender()(<DialogHost build={build} options={options} link={link} />, host);
-  return { close: link.close, closed };
+  return closeOnBackButton((closedOnScreen) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    let unmount: (() => void) | null = null;
+    const link: Link = {
+      hide: null,
+      closedEarly: false,
+      close: () => {
+        closedOnScreen();
+        settle();
+        if (link.hide) link.hide();
+        else link.closedEarly = true;
+      },
+      remove: () => {
+        void Promise.resolve(unmount?.()).finally(() => host.remove());
+      },
+    };
+    unmount = unstableSetRender()(<DialogHost build={build} options={options} link={link} />, host);
+    return { close: link.close, closed };
+  });
 }

@@ -1,10 +1,6 @@
-import { Dialog } from 'antd-mobile';
 import { useState } from 'react';
-import { Logger } from '../../utils/Logger';
-import { ToastManager } from '../../utils/ToastManager';
-import { BZCheckboxListTile } from './BZCheckboxListTile';
-import { choiceListHeight } from './choiceListHeight';
-import { closeOnBackButton } from './closeOnBackButton';
+import { ChoiceList } from './ChoiceList';
+import { showChoiceDialog } from './showChoiceDialog';
 
 /** The chosen indexes after row `index` was checked or unchecked. */
 function applyChange(list: readonly number[], index: number, checked: boolean, allIndex?: number | null) {
@@ -28,24 +24,15 @@ function Rows({
 }) {
   const [chosen, setChosen] = useState<readonly number[]>(initial);
   return (
-    <div
-      data-testid="choice-list"
-      style={{ width: 300, maxWidth: '100%', height: choiceListHeight(options.length), overflowY: 'auto' }}
-    >
-      {options.map((text, i) => (
-        <BZCheckboxListTile
-          // biome-ignore lint/suspicious/noArrayIndexKey: an option is its index
-          key={i}
-          title={text}
-          value={chosen.includes(i)}
-          onChanged={(checked) => {
-            const next = applyChange(chosen, i, checked, allIndex);
-            setChosen(next);
-            onChange([...next]);
-          }}
-        />
-      ))}
-    </div>
+    <ChoiceList
+      options={options}
+      checked={(i) => chosen.includes(i)}
+      onChanged={(i, checked) => {
+        const next = applyChange(chosen, i, checked, allIndex);
+        setChosen(next);
+        onChange([...next]);
+      }}
+    />
   );
 }
 
@@ -61,46 +48,21 @@ export function showSelectDialog(
   chosen: readonly number[],
   { allIndex }: { allIndex?: number | null } = {},
 ): Promise<number[] | undefined> {
-  return new Promise<number[] | undefined>((resolve) => {
-    let current = [...chosen];
-    let done = false;
-    const finish = (value: number[] | undefined) => {
-      if (done) return;
-      done = true;
-      if (value !== undefined) Logger.debug('onValue == ' + JSON.stringify(value));
-      resolve(value);
-    };
-    try {
-      const handler = Dialog.show({
-        title: <div style={{ fontSize: 15, color: 'rgba(0, 0, 0, 0.54)', textAlign: 'left' }}>{title}</div>,
-        content: (
-          <Rows
-            options={options}
-            initial={current}
-            allIndex={allIndex}
-            onChange={(list) => {
-              current = list;
-            }}
-          />
-        ),
-        closeOnMaskClick: true,
-        closeOnAction: false,
-        actions: [{ key: 'ok', text: '确定' }],
-        onAction: () => {
-          finish(current);
-          handler.close();
-        },
-        onClose: () => {
-          endBack();
-          finish(undefined);
-        },
-        style: { '--max-width': '90vw' },
-      });
-      // the back button closes it like a tap outside
-      const endBack = closeOnBackButton(() => handler.close());
-    } catch (error) {
-      ToastManager.showError(error);
-      finish(undefined);
-    }
-  });
+  let current = [...chosen];
+  return showChoiceDialog<number[]>((choose) => ({
+    title: <div style={{ fontSize: 15, color: 'rgba(0, 0, 0, 0.54)', textAlign: 'left' }}>{title}</div>,
+    content: (
+      <Rows
+        options={options}
+        initial={current}
+        allIndex={allIndex}
+        onChange={(list) => {
+          current = list;
+        }}
+      />
+    ),
+    closeOnAction: false,
+    actions: [{ key: 'ok', text: '确定' }],
+    onAction: () => choose(current),
+  }));
 }
