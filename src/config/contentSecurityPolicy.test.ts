@@ -7,6 +7,7 @@ const SETTINGS: PolicySettings = {
   VITE_WEB_HOST: 'https://h5.example.com',
   VITE_SERVICE_PAGE_HOST: 'https://service.example.com/',
   VITE_LEANCLOUD_SERVER: 'https://im.example.com',
+  VITE_STORAGE_BASE_URL: 'https://files.example.com/storage/',
 };
 
 /** The policy as directive → sources. */
@@ -34,6 +35,7 @@ describe('contentSecurityPolicy', () => {
       'wss://ctl.example.com:8443',
       'https://im.example.com',
       'wss://im.example.com',
+      'https://files.example.com',
       'https://h5.example.com',
       'https://service.example.com',
     ]);

@@ -36,6 +36,8 @@ export function contentSecurityPolicy(env: PolicySettings): string {
   const control = originOf(env.VITE_CONTROL_WS_URL, ['wss:', 'ws:']);
   const im = httpsOriginOfHost(env.VITE_LEANCLOUD_SERVER);
   const imSocket = im ? im.replace(/^https:/, 'wss:') : null;
+  // stored files: reports to download, pictures read into a snapshot
+  const storage = originOf(env.VITE_STORAGE_BASE_URL, ['https:']);
   const pages = unique([
     originOf(env.VITE_WEB_HOST, ['https:']),
     originOf(env.VITE_SERVICE_PAGE_HOST, ['https:']),
@@ -51,7 +53,7 @@ export function contentSecurityPolicy(env: PolicySettings): string {
     ['media-src', ["'self'", 'https:', 'blob:']],
     ['font-src', ["'self'", 'data:']],
     // the web page scaffold asks a page's host whether it answers before it shows the page
-    ['connect-src', unique(["'self'", api, control, im, imSocket, ...pages])],
+    ['connect-src', unique(["'self'", api, control, im, imSocket, storage, ...pages])],
     ['frame-src', pages.length > 0 ? pages : ["'none'"]],
     ['worker-src', ["'self'"]],
     ['object-src', ["'none'"]],
