@@ -4,6 +4,7 @@ import type { BaseBloc } from '../bloc/BaseBloc';
 import { PageEnum } from '../bloc/PageEnum';
 import { PageStatusEvent } from '../bloc/PageStatusEvent';
 import { useStream } from '../bloc/useStream';
+import { useBackButtonClose } from '../route/useBackButtonClose';
 import { PageEmptyWidget } from '../widgets/PageEmptyWidget';
 import { PageErrorWidget } from '../widgets/PageErrorWidget';
 import { ProgressView } from '../widgets/ProgressView';
@@ -117,6 +118,9 @@ function Scaffold<B extends BaseBloc>({
 }) {
   const opened = useSyncExternalStore(state.subscribeDrawer, () => state.openedDrawer);
   const close = () => state.closeDrawer();
+  // an open drawer takes the back button: the back closes it and leaves the page alone
+  const shown = (opened === 'drawer' && drawer != null) || (opened === 'endDrawer' && endDrawer != null);
+  useBackButtonClose(shown, close);
   return (
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}

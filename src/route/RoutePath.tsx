@@ -80,7 +80,7 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   page_question_detail: blocPage(UNBUILT, null), // QuestionDetailPage in a new ForumDetailBloc
   page_my_questions: blocPage(UNBUILT, null), // MyQuestionPage in a new ListBloc
   page_put_question: page(UNBUILT), // PutQuestionPage
-  '/page_farm_base': page(UNBUILT), // FarmBasePage
+  '/page_farm_base': page(lazyPage(() => import('../page/farm/FarmBasePage'), 'FarmBasePage')),
   '/page_weather_history': blocPage(UNBUILT, null), // WeatherHistoryPage in a new WeatherHistoryBloc
   '/page_weather_form': blocPage(UNBUILT, null), // WeatherFormPage in a new WeatherHistoryBloc
   '/page_site_selection': page(UNBUILT), // SiteSelectionPage

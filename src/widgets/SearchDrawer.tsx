@@ -5,6 +5,7 @@ import { BlocProvider } from '../bloc/BlocProvider';
 import { FarmBloc } from '../bloc/FarmBloc';
 import { useBlocScope } from '../bloc/useBloc';
 import type { BindFarmModel } from '../models/BindFarmModel';
+import { useBackButtonClose } from '../route/useBackButtonClose';
 import { Logger } from '../utils/Logger';
 import { dp } from '../utils/Size';
 
@@ -17,8 +18,10 @@ export interface SearchDrawerProps {
   onFarmSelected?: ((farm: BindFarmModel) => void) | null;
   /** Whether the drawer is open. */
   visible: boolean;
-  /** Closes the drawer (its close button, a tap outside, a pick). */
+  /** Closes the drawer (its close button, a tap outside, the back button, a pick). */
   onClose: () => void;
+  /** The side it slides in from (the left). */
+  position?: 'left' | 'right';
 }
 
 /** The farms whose name holds `keyword` (exactly, case-sensitive); every farm for an empty keyword. */
@@ -40,7 +43,7 @@ function DrawerContent({
   keepSelectedFarm,
   onFarmSelected,
   onClose,
-}: Omit<SearchDrawerProps, 'visible'>) {
+}: Omit<SearchDrawerProps, 'visible' | 'position'>) {
   const scope = useBlocScope();
   // only a pick that changes the app's farm needs the bloc; looked up once
   const [farmBloc] = useState(() => (keepSelectedFarm ? null : BlocProvider.of(FarmBloc, scope)));
@@ -64,6 +67,7 @@ function DrawerContent({
         paddingTop: 'env(safe-area-inset-top)',
         paddingBottom: 'env(safe-area-inset-bottom)',
         paddingLeft: 'env(safe-area-inset-left)',
+        paddingRight: 'env(safe-area-inset-right)',
         background: '#FFFFFF',
       }}
     >
@@ -151,13 +155,15 @@ function DrawerContent({
 
 /**
  * The side drawer in which the user picks one of the bound farms, with a search by name.
- * Each opening starts with every farm listed and an empty search box.
+ * Each opening starts with every farm listed and an empty search box. While it is open the
+ * back button closes it and leaves the page alone.
  */
-export function SearchDrawer({ visible, onClose, ...rest }: SearchDrawerProps) {
+export function SearchDrawer({ visible, onClose, position = 'left', ...rest }: SearchDrawerProps) {
+  useBackButtonClose(visible, onClose);
   return (
     <Popup
       visible={visible}
-      position="left"
+      position={position}
       onMaskClick={onClose}
       destroyOnClose
       bodyStyle={{ width: dp(304), height: '100%' }}

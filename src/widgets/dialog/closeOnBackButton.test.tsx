@@ -1,5 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseBloc } from '../../bloc/BaseBloc';
+import { BlocProvider } from '../../bloc/BlocProvider';
+import { FarmBloc } from '../../bloc/FarmBloc';
+import { BaseState } from '../../common/BaseState';
+import type { BaseStateController } from '../../common/BaseStateController';
+import { useBaseState } from '../../common/useBaseState';
 import { BindFarmModel } from '../../models/BindFarmModel';
 import { overrideAppLifecycle } from '../../platform/appLifecycle';
 import { WebAppLifecycle } from '../../platform/appLifecycle/AppLifecycle.web';
@@ -7,6 +14,7 @@ import { BackButtonInterceptors } from '../../route/BackButtonInterceptors';
 import { StackNavigator } from '../../route/StackNavigator';
 import { StackNavigatorController } from '../../route/StackNavigatorController';
 import { BZBottomSheet } from '../BZBottomSheet';
+import { SearchDrawer } from '../SearchDrawer';
 import { closeOnBackButton } from './closeOnBackButton';
 import { showAlertOneAction } from './showAlertOneAction';
 import { showAlertTwoAction } from './showAlertTwoAction';
@@ -29,10 +37,10 @@ beforeEach(() => {
 afterEach(() => overrideAppLifecycle(null));
 
 /** The app's navigator with one page pushed over the root. */
-function pageOverRoot() {
+function pageOverRoot(detail: ReactNode = <div>detail page</div>) {
   const nav = new StackNavigatorController({
     home: () => <div>root page</div>,
-    routes: { '/detail': () => <div>detail page</div> },
+    routes: { '/detail': () => detail },
     unknownRoute: () => () => null,
     transitionMs: 0,
   });
@@ -143,5 +151,64 @@ describe('closeOnBackButton', () => {
       return { close: vi.fn() };
     });
     expect(BackButtonInterceptors.active).toBe(false);
+  });
+});
+
+class DrawerPageBloc extends BaseBloc {}
+
+/** A bloc page whose end drawer opens from its own button. */
+function PageWithEndDrawer() {
+  const state: BaseStateController<DrawerPageBloc> = useBaseState(DrawerPageBloc);
+  return (
+    <BaseState state={state} endDrawer={<div>筛选抽屉</div>}>
+      <div>detail page</div>
+      <button onClick={() => state.openEndDrawer()}>打开抽屉</button>
+    </BaseState>
+  );
+}
+
+/** A page with the farm search drawer and its own open state. */
+function PageWithSearchDrawer() {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <div>detail page</div>
+      <button onClick={() => setOpen(true)}>打开抽屉</button>
+      <SearchDrawer farms={farms} keepSelectedFarm visible={open} onClose={() => setOpen(false)} />
+    </>
+  );
+}
+
+describe('the back button over a drawer', () => {
+  it.each<[string, ReactNode, string]>([
+    [
+      "a bloc page's end drawer",
+      <BlocProvider key="p" create={() => new DrawerPageBloc()}>
+        <PageWithEndDrawer />
+      </BlocProvider>,
+      '筛选抽屉',
+    ],
+    [
+      'the farm search drawer',
+      <BlocProvider key="f" create={() => new FarmBloc({ userBloc: null })}>
+        <PageWithSearchDrawer />
+      </BlocProvider>,
+      '基地列表',
+    ],
+  ])('closes %s first, then the next press leaves the page', async (_name, detail, text) => {
+    const nav = pageOverRoot(detail);
+    fireEvent.click(screen.getByText('打开抽屉'));
+    await screen.findByText(text);
+    await openingSettled();
+    await pressBack();
+    await waitFor(() => {
+      const drawer = screen.queryByText(text);
+      if (drawer) expect(drawer).not.toBeVisible();
+    });
+    expect(screen.getByText('detail page')).toBeInTheDocument();
+    expect(nav.canPop()).toBe(true);
+
+    await pressBack();
+    expect(nav.canPop()).toBe(false);
   });
 });

@@ -1,0 +1,94 @@
+import type { ComponentType } from 'react';
+import type { BaseBloc } from '../../bloc/BaseBloc';
+import { lazyPage } from '../../route/RoutePath';
+import { FarmAreaPlaceholder } from './FarmAreaPlaceholder';
+
+/** A bloc the hub makes for an area's page; null while that page is not in the app. */
+export type AreaBloc = (() => BaseBloc) | null;
+
+/** One area of the farm hub: what the hub shows for a "type" and the blocs it makes for it. */
+export interface FarmArea {
+  /** The area's name, shown while its page is not in the app. */
+  readonly title: string;
+  /**
+   * The blocs of the area's page, outermost provider first. The hub makes each once when it
+   * opens and disposes them when it closes.
+   */
+  readonly blocs: readonly AreaBloc[];
+  /** The page (loaded on demand); it finds its blocs through the providers the hub puts above it. */
+  readonly body: ComponentType;
+}
+
+/** One half of the water-and-fertilizer switch. */
+export interface WaterFertilizerTab {
+  readonly label: string;
+  readonly body: ComponentType;
+}
+
+/** The titled stand-in of an area whose page is not in the app yet. */
+function placeholder(title: string): ComponentType {
+  return () => <FarmAreaPlaceholder title={title} />;
+}
+
+/**
+ * Where every page of the farm hub is registered. To put an area's page in, replace its
+ * `body` with `lazyPage(() => import('./XPage'), 'XPage')` and its `null` bloc lines with the
+ * factories (`() => new XBloc()`); the hub provides them, outermost first.
+ */
+export const FarmAreas: {
+  /** The hub's areas by the route's "type". */
+  readonly hub: Readonly<Record<number, FarmArea>>;
+  /** "手动灌溉" (0) and "自动轮灌" (1) of the water-and-fertilizer area. */
+  readonly waterFertilizer: readonly [WaterFertilizerTab, WaterFertilizerTab];
+} = {
+  hub: {
+    1: {
+      title: '地块信息',
+      blocs: [
+        null, // LotBloc
+      ],
+      body: placeholder('地块信息'), // LotPage
+    },
+    2: {
+      title: '智能水肥',
+      blocs: [
+        null, // IrrigateBloc (outer)
+        null, // ValveBloc (inner)
+      ],
+      body: lazyPage(() => import('./WaterFertilizerPage'), 'WaterFertilizerPage'),
+    },
+    3: {
+      title: '作物长势',
+      blocs: [
+        null, // ListBloc of the camera list
+      ],
+      body: placeholder('作物长势'), // CameraListPage
+    },
+    4: {
+      title: '农事管理',
+      blocs: [
+        null, // FarmManageBloc
+      ],
+      body: placeholder('农事管理'), // FarmInfoManagePage
+    },
+    5: {
+      title: '气象数据',
+      blocs: [
+        null, // WeatherSoilBloc
+      ],
+      body: placeholder('气象数据'), // WeatherListPage
+    },
+    6: {
+      title: '土壤数据',
+      blocs: [
+        null, // WeatherSoilBloc (outer)
+        null, // WeatherHistoryBloc (inner)
+      ],
+      body: placeholder('土壤数据'), // SoilListPage
+    },
+  },
+  waterFertilizer: [
+    { label: '手动灌溉', body: placeholder('手动灌溉') }, // ValveListPage
+    { label: '自动轮灌', body: placeholder('自动轮灌') }, // IrrigateListPage
+  ],
+};
