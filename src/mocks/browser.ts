@@ -1,7 +1,11 @@
 import { setupWorker } from 'msw/browser';
+import { overrideAppleSignIn } from '../platform/apple';
 import { installDemoImService } from '../platform/im';
+import { overrideWeChat } from '../platform/wechat';
+import { FakeAppleSignIn } from './FakeAppleSignIn';
 import { FakeService } from './FakeService';
 import { handlers } from './handlers';
+import { ScriptedWeChat } from './ScriptedWeChat';
 
 const SESSION_KEY = 'qel.fake.tokens';
 
@@ -32,6 +36,11 @@ export async function startFakeService(): Promise<void> {
   installDemoImService(async () => (await import('./im/DemoChat')).DemoChat.service());
   // the browser tests steer the fake (faults, versions) through this handle
   (window as unknown as { __qelFake?: FakeService }).__qelFake = fake;
+  // the scripted WeChat (steered and read by the browser tests) replaces the browser's, which is never installed
+  const scriptedWeChat = new ScriptedWeChat();
+  overrideWeChat(scriptedWeChat);
+  (window as unknown as { __qelWeChat?: ScriptedWeChat }).__qelWeChat = scriptedWeChat;
+  overrideAppleSignIn(new FakeAppleSignIn());
   const worker = setupWorker(...handlers);
   await worker.start({
     onUnhandledRequest: 'bypass',

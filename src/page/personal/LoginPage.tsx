@@ -1,5 +1,5 @@
 import { EyeInvisibleOutline, EyeOutline, LeftOutline } from 'antd-mobile-icons';
-import { type ReactNode, useCallback, useContext, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { UserBloc } from '../../bloc/UserBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { useFirstRenderMark } from '../../common/useFirstRenderMark';
@@ -14,6 +14,7 @@ import { LoginFormCode } from '../../widgets/LoginFormCode';
 import { TextField } from '../../widgets/TextField';
 import styles from './LoginPage.module.css';
 import { SmsCodeRequest } from './SmsCodeRequest';
+import { ThirdSignIn } from './ThirdSignIn';
 
 /** Chinese characters, which sign-in names no longer contain. */
 const HAN = /[\u4e00-\u9fa5]/;
@@ -108,6 +109,15 @@ function LoginForm() {
   const [tabIndex, setTabIndex] = useState(0);
   const [errors, setErrors] = useState<Errors>({});
   const [entries] = useState(signInEntries);
+  const [third] = useState(
+    () =>
+      new ThirdSignIn({
+        loginWithThird: (code, openid, type, identityToken) =>
+          userBloc.loginWithThird(navigator, code, openid, type, { identityToken }),
+      }),
+  );
+  // WeChat's answers are heard exactly as long as the page lives
+  useEffect(() => third.subscribe(), [third]);
 
   const accountNode = useRef<HTMLInputElement>(null);
   const passwordNode = useRef<HTMLInputElement>(null);
@@ -197,10 +207,8 @@ function LoginForm() {
   };
 
   const onEntry = async (entry: SignInEntry) => {
-    if (entry.index !== 2) {
-      // WeChat and Apple sign-in are not available in this build: the entry does nothing
-      return;
-    }
+    if (entry.index === 1) return third.startWeChat();
+    if (entry.index === 3) return third.logInApple();
     const result = await navigator.pushNamed('/page_visitor');
     if (!isMap(result)) return;
     selectTab(0);

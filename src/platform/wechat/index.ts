@@ -1,7 +1,6 @@
 import { PlatformInfo } from '../device/PlatformInfo';
+import { LazyWeChat } from './LazyWeChat';
 import type { WeChat } from './WeChat';
-import { CapacitorWeChat } from './WeChat.capacitor';
-import { WebWeChat } from './WeChat.web';
 
 export type {
   WeChat,
@@ -15,13 +14,16 @@ export type {
 
 let current: WeChat | null = null;
 
-/** The WeChat SDK of this platform. */
+/** The WeChat SDK of this platform, loaded at its first use. */
 export function weChat(): WeChat {
-  current ??= PlatformInfo.isNative ? new CapacitorWeChat() : new WebWeChat();
+  current ??= new LazyWeChat(async () => {
+    if (PlatformInfo.isNative) return new (await import('./WeChat.capacitor')).CapacitorWeChat();
+    return new (await import('./WeChat.web')).WebWeChat();
+  });
   return current;
 }
 
-/** For tests: use `impl` from now on (null goes back to the platform's own). */
+/** For tests and the demo: use `impl` from now on (null goes back to the platform's own). */
 export function overrideWeChat(impl: WeChat | null): void {
   current = impl;
 }
