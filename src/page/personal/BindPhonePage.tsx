@@ -1,0 +1,148 @@
+import { useRef, useState } from 'react';
+import { UserBloc } from '../../bloc/UserBloc';
+import { useBloc } from '../../bloc/useBloc';
+import { EnumThird } from '../../data/repository/EnumThird';
+import { useNavigator } from '../../route/useNavigator';
+import { useRouteArgs } from '../../route/useRouteArgs';
+import { ToastManager } from '../../utils/ToastManager';
+import { AccountField } from '../../widgets/AccountField';
+import { KeyboardToolbar } from '../../widgets/KeyboardToolbar';
+import { LoginFormCode } from '../../widgets/LoginFormCode';
+import { accountButtonLayout, MyButton } from '../../widgets/MyButton';
+import { PageAppBar } from '../../widgets/PageAppBar';
+import { AccountForms, type FieldError } from './AccountForms';
+import styles from './AccountForm.module.css';
+import { SmsCodeRequest } from './SmsCodeRequest';
+
+type Errors = Partial<Record<'phone' | 'code' | 'account' | 'password', FieldError>>;
+
+/** The route's arguments: "type" 0 phone, 1 WeChat, 2 Apple; "phone"; "secret_key". */
+function readArgs(args: unknown): { type: number; phone: string | null; secretKey: string } {
+  const map = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
+  const type = typeof map.type === 'number' ? map.type : 0;
+  const phone = typeof map.phone === 'string' ? map.phone : null;
+  const secretKey = typeof map.secret_key === 'string' ? map.secret_key : '';
+  return { type, phone, secretKey };
+}
+
+/**
+ * Binds a phone (type 0) or a WeChat or Apple identity (types 1 and 2) to an account and
+ * signs the user in. The secret key comes only in the route's arguments and is never shown
+ * or logged.
+ */
+export function BindPhonePage() {
+  const userBloc = useBloc(UserBloc);
+  const navigator = useNavigator();
+  const { type, phone: phoneArg, secretKey } = readArgs(useRouteArgs());
+  const phoneMode = type === 0;
+
+  // the field starts empty; the code goes to the number the sign-in passed until it is edited
+  const [phoneText, setPhoneText] = useState('');
+  const [phoneEdited, setPhoneEdited] = useState(false);
+  const [code, setCode] = useState('');
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<Errors>({});
+  const phoneValue = phoneEdited ? phoneText : phoneArg;
+
+  const phoneNode = useRef<HTMLInputElement>(null);
+  const codeNode = useRef<HTMLInputElement>(null);
+  const accountNode = useRef<HTMLInputElement>(null);
+  const passwordNode = useRef<HTMLInputElement>(null);
+  const [phoneConfig] = useState(() => [
+    { focusNode: phoneNode },
+    { focusNode: codeNode },
+    { focusNode: accountNode },
+    { focusNode: passwordNode },
+  ]);
+  const [accountConfig] = useState(() => [{ focusNode: accountNode }, { focusNode: passwordNode }]);
+
+  const SendSMS = () => SmsCodeRequest.send(phoneValue, { phoneFocus: phoneNode, codeFocus: codeNode });
+
+  const confirm = async () => {
+    if (phoneMode) {
+      const found = AccountForms.bindPhone({ phone: phoneText, code, account, password });
+      setErrors(found);
+      if (AccountForms.failing(found)) return;
+      // stays open after a success: the scaffold is already beneath
+      await userBloc.bindMobile(account, password, phoneText, code);
+      return;
+    }
+    const problem = AccountForms.bindAccount(account, password);
+    if (problem) {
+      ToastManager.showInfo(problem);
+      return;
+    }
+    const bound = await userBloc.bindWxAccount(account, password, secretKey, {
+      type: type === 2 ? EnumThird.Apple : EnumThird.WeChat,
+    });
+    if (bound && navigator.canPop()) navigator.pop();
+  };
+
+  return (
+    <div className={styles.page}>
+      <PageAppBar title={phoneMode ? '绑定手机' : '绑定账号'} />
+      <div className={styles.body}>
+        <KeyboardToolbar actions={phoneMode ? phoneConfig : accountConfig}>
+          <p className={styles.heading}>请输入你要绑定的{phoneMode ? '手机号码' : '账号'}</p>
+          <div className={styles.block}>
+            {phoneMode ? (
+              <>
+                <AccountField
+                  inputRef={phoneNode}
+                  icon="images/icon-phone.png"
+                  placeholder="请输入手机号"
+                  value={phoneText}
+                  onChange={(v) => {
+                    setPhoneText(SmsCodeRequest.digitsOnly(v));
+                    setPhoneEdited(true);
+                  }}
+                  error={errors.phone}
+                  type="tel"
+                  inputMode="numeric"
+                  autoComplete="tel"
+                />
+                <AccountField
+                  inputRef={codeNode}
+                  icon="images/icon-pw.png"
+                  placeholder="请输入验证码"
+                  value={code}
+                  onChange={setCode}
+                  error={errors.code}
+                  autoComplete="one-time-code"
+                  suffix={
+                    <div className={styles.codeBox}>
+                      <LoginFormCode countdown={60} onTapCallback={SendSMS} available />
+                    </div>
+                  }
+                />
+              </>
+            ) : null}
+            <AccountField
+              inputRef={accountNode}
+              icon="images/icon-phone.png"
+              placeholder="请输入账号"
+              value={account}
+              onChange={setAccount}
+              error={errors.account}
+              autoComplete="username"
+            />
+            <AccountField
+              inputRef={passwordNode}
+              icon="images/icon-pw.png"
+              placeholder="请输入密码"
+              value={password}
+              onChange={setPassword}
+              error={errors.password}
+              type="password"
+              autoComplete={phoneMode ? 'new-password' : 'current-password'}
+              divider={false}
+            />
+          </div>
+          <div className={styles.gap} />
+          <MyButton text="确定" onPressed={() => void confirm()} {...accountButtonLayout} width="auto" />
+        </KeyboardToolbar>
+      </div>
+    </div>
+  );
+}

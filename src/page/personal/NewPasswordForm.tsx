@@ -1,0 +1,122 @@
+import { useRef, useState } from 'react';
+import { AccountField } from '../../widgets/AccountField';
+import { KeyboardToolbar } from '../../widgets/KeyboardToolbar';
+import { LoginFormCode } from '../../widgets/LoginFormCode';
+import { PageAppBar } from '../../widgets/PageAppBar';
+import { AccountForms, type FieldError } from './AccountForms';
+import styles from './AccountForm.module.css';
+import { SmsCodeRequest } from './SmsCodeRequest';
+
+type Errors = Partial<Record<'phone' | 'code' | 'password' | 'repeat', FieldError>>;
+
+export interface NewPasswordFormProps {
+  title: string;
+  /** The line above the fields; the reset page's is blank. */
+  heading: string;
+  passwordHint: string;
+  repeatHint: string;
+  /** Runs once every field passes, with the texts as typed. */
+  onSubmit: (phone: string, code: string, password: string) => unknown;
+}
+
+/**
+ * The form of the registration and password-reset pages: phone, SMS code, a password and
+ * the password again, each failing field's text under it, nothing sent while one fails.
+ */
+export function NewPasswordForm({ title, heading, passwordHint, repeatHint, onSubmit }: NewPasswordFormProps) {
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  // unset until the password field is first edited: an empty second entry does not equal it
+  const [password, setPassword] = useState<string | null>(null);
+  const [repeat, setRepeat] = useState('');
+  const [errors, setErrors] = useState<Errors>({});
+
+  const phoneNode = useRef<HTMLInputElement>(null);
+  const codeNode = useRef<HTMLInputElement>(null);
+  const passwordNode = useRef<HTMLInputElement>(null);
+  const repeatNode = useRef<HTMLInputElement>(null);
+  const [nodeConfig] = useState(() => [
+    { focusNode: phoneNode },
+    { focusNode: codeNode },
+    { focusNode: passwordNode },
+    { focusNode: repeatNode },
+  ]);
+
+  const SendSMS = () => SmsCodeRequest.send(phone, { phoneFocus: phoneNode, codeFocus: codeNode });
+
+  const confirm = () => {
+    const found = AccountForms.newPassword({
+      phone,
+      code,
+      password: password ?? '',
+      repeat,
+      passwordValue: password,
+    });
+    setErrors(found);
+    if (AccountForms.failing(found)) return;
+    void onSubmit(phone, code, password ?? '');
+  };
+
+  return (
+    <div className={styles.page}>
+      <PageAppBar title={title} />
+      <div className={styles.body}>
+        <KeyboardToolbar actions={nodeConfig}>
+          <p className={styles.heading}>{heading}</p>
+          <div className={styles.block}>
+            <AccountField
+              inputRef={phoneNode}
+              icon="images/icon-phone.png"
+              placeholder="请输入手机号"
+              value={phone}
+              onChange={(v) => setPhone(SmsCodeRequest.digitsOnly(v))}
+              error={errors.phone}
+              type="tel"
+              inputMode="numeric"
+              autoComplete="tel"
+            />
+            <AccountField
+              inputRef={codeNode}
+              icon="images/icon-pw.png"
+              placeholder="请输入验证码"
+              value={code}
+              onChange={setCode}
+              error={errors.code}
+              autoComplete="one-time-code"
+              suffix={
+                <div className={styles.codeBox}>
+                  <LoginFormCode countdown={60} onTapCallback={SendSMS} available />
+                </div>
+              }
+            />
+            <AccountField
+              inputRef={passwordNode}
+              icon="images/icon-pw.png"
+              placeholder={passwordHint}
+              value={password ?? ''}
+              onChange={setPassword}
+              error={errors.password}
+              type="password"
+              autoComplete="new-password"
+            />
+            <AccountField
+              inputRef={repeatNode}
+              icon="images/icon-pw.png"
+              placeholder={repeatHint}
+              value={repeat}
+              onChange={setRepeat}
+              error={errors.repeat}
+              type="password"
+              autoComplete="new-password"
+              divider={false}
+            />
+          </div>
+          <div className={styles.gap} />
+          <button type="button" className={styles.pill} onClick={confirm}>
+            确定
+          </button>
+        </KeyboardToolbar>
+      </div>
+    </div>
+  );
+}

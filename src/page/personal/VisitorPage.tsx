@@ -1,0 +1,179 @@
+import { DatePicker } from 'antd-mobile';
+import dayjs from 'dayjs';
+import { useRef, useState } from 'react';
+import { SERVER_ERROR } from '../../data/net/ErrorText';
+import { QelRepository } from '../../data/repository/QelRepository';
+import { useNavigator } from '../../route/useNavigator';
+import { ToastManager } from '../../utils/ToastManager';
+import { AccountField } from '../../widgets/AccountField';
+import { showAlertOneAction } from '../../widgets/dialog/showAlertOneAction';
+import { KeyboardToolbar } from '../../widgets/KeyboardToolbar';
+import { LoginFormCode } from '../../widgets/LoginFormCode';
+import { accountButtonLayout, MyButton } from '../../widgets/MyButton';
+import { PageAppBar } from '../../widgets/PageAppBar';
+import { AccountForms, DATE_MISSING, type FieldError, VISITOR_LABELS, type VisitorLabel } from './AccountForms';
+import styles from './AccountForm.module.css';
+import { SmsCodeRequest } from './SmsCodeRequest';
+
+/** The trial account the page hands back to the sign-in page. */
+export interface TrialAccount {
+  login_name: string;
+  password: string;
+}
+
+type Errors = Partial<Record<VisitorLabel | 'phone' | 'code', FieldError>>;
+
+const AREA: VisitorLabel = '农场面积(亩)';
+
+/** The reply's account, or null when it lacks the name or the password. */
+function trialAccountOf(data: unknown): TrialAccount | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { login_name, password } = data as Record<string, unknown>;
+  if (typeof login_name !== 'string' || typeof password !== 'string') return null;
+  return { login_name, password };
+}
+
+/**
+ * The trial-account application. The service answers the account's name and password; the
+ * page closes with them (only in memory, for the sign-in form) and shows them once.
+ */
+export function VisitorPage() {
+  const navigator = useNavigator();
+  const [texts, setTexts] = useState<Record<VisitorLabel, string>>(
+    () => Object.fromEntries(VISITOR_LABELS.map((l) => [l, ''])) as Record<VisitorLabel, string>,
+  );
+  const [plantingDate, setPlantingDate] = useState('');
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [pickerMin, setPickerMin] = useState(() => new Date());
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [errors, setErrors] = useState<Errors>({});
+
+  const nodes = useRef(VISITOR_LABELS.map(() => ({ current: null as HTMLInputElement | null })));
+  const phoneNode = useRef<HTMLInputElement>(null);
+  const codeNode = useRef<HTMLInputElement>(null);
+  const [nodeConfig] = useState(() => [
+    ...nodes.current.map((focusNode) => ({ focusNode })),
+    { focusNode: phoneNode },
+    { focusNode: codeNode },
+  ]);
+
+  const SendSMS = () => SmsCodeRequest.send(phone, { phoneFocus: phoneNode, codeFocus: codeNode });
+
+  const openPicker = () => {
+    // no date before today can be chosen
+    setPickerMin(new Date());
+    setPickerOpen(true);
+  };
+
+  const confirm = async () => {
+    const found: Errors = {};
+    for (const label of VISITOR_LABELS) found[label] = AccountForms.labelled(label, texts[label]);
+    found.phone = SmsCodeRequest.phoneError(phone);
+    found.code = SmsCodeRequest.codeError(code);
+    setErrors(found);
+    if (AccountForms.failing(found)) return;
+    if (plantingDate === '') {
+      ToastManager.showInfo(DATE_MISSING);
+      return;
+    }
+    ToastManager.show();
+    let account: TrialAccount | null;
+    try {
+      const data = await new QelRepository().getVisitor(
+        phone,
+        code,
+        texts['姓名'],
+        texts['农场名称'],
+        texts['农场地址'],
+        texts['种植作物'],
+        plantingDate,
+        texts[AREA],
+      );
+      account = trialAccountOf(data);
+    } catch (error) {
+      ToastManager.showError(error);
+      return;
+    }
+    if (!account) {
+      // a success without the account's name and password cannot be used
+      ToastManager.showError(SERVER_ERROR);
+      return;
+    }
+    ToastManager.dismiss();
+    navigator.pop(account);
+    void showAlertOneAction(
+      '体验账号申请成功',
+      `\n体验账号：${account.login_name}\n\n体验密码：${account.password}`,
+    );
+  };
+
+  return (
+    <div className={styles.page}>
+      <PageAppBar title="体验账号" />
+      <div className={styles.body}>
+        <KeyboardToolbar actions={nodeConfig}>
+          <p className={styles.heading}>请填写您的资料获得体验账号</p>
+          <div className={styles.block}>
+            <div className={styles.topDivider} />
+            {VISITOR_LABELS.map((label, i) => (
+              <AccountField
+                key={label}
+                inputRef={nodes.current[i]}
+                placeholder={`请输入${label}`}
+                value={texts[label]}
+                onChange={(v) => {
+                  const value = label === AREA ? SmsCodeRequest.digitsOnly(v) : v;
+                  setTexts((t) => ({ ...t, [label]: value }));
+                }}
+                error={errors[label]}
+                inputMode={label === AREA ? 'numeric' : undefined}
+              />
+            ))}
+            <AccountField
+              placeholder="请选择种植时间"
+              value={plantingDate}
+              readOnly
+              onTap={openPicker}
+            />
+            <AccountField
+              inputRef={phoneNode}
+              placeholder="请输入手机号"
+              value={phone}
+              onChange={(v) => setPhone(SmsCodeRequest.digitsOnly(v))}
+              error={errors.phone}
+              type="tel"
+              inputMode="numeric"
+              autoComplete="tel"
+            />
+            <AccountField
+              inputRef={codeNode}
+              placeholder="请输入验证码"
+              value={code}
+              onChange={setCode}
+              error={errors.code}
+              autoComplete="one-time-code"
+              suffix={
+                <div className={styles.codeBox}>
+                  <LoginFormCode countdown={60} onTapCallback={SendSMS} available />
+                </div>
+              }
+            />
+          </div>
+          <div className={styles.gap} />
+          <MyButton text="获得体验账号" onPressed={() => void confirm()} {...accountButtonLayout} width="auto" />
+        </KeyboardToolbar>
+      </div>
+      <DatePicker
+        visible={pickerOpen}
+        title="请选择种植时间"
+        min={pickerMin}
+        max={dayjs(pickerMin).add(20, 'year').toDate()}
+        defaultValue={pickerMin}
+        precision="day"
+        onClose={() => setPickerOpen(false)}
+        onConfirm={(value) => setPlantingDate(dayjs(value).format('YYYY-MM-DD'))}
+      />
+    </div>
+  );
+}
