@@ -55,17 +55,17 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   '/login': page(LoginPage),
   '/cameraPhoto/photosView': blocPage(UNBUILT, null), // CameraPhotoListPage in a new CameraPhotoBloc
   irrigationEdit: page(UNBUILT), // IrrigationEditPage
-  '/register': page(UNBUILT), // RegisterPage
-  '/reset_password': page(UNBUILT), // ResetPasswordPage
-  '/bind_phone': page(UNBUILT), // BindPhonePage
+  '/register': page(lazyPage(() => import('../page/personal/RegisterPage'), 'RegisterPage')),
+  '/reset_password': page(lazyPage(() => import('../page/personal/ResetPasswordPage'), 'ResetPasswordPage')),
+  '/bind_phone': page(lazyPage(() => import('../page/personal/BindPhonePage'), 'BindPhonePage')),
   '/quote_detail': page(UNBUILT), // QuoteDetailPage
   '/buy_list': blocPage(UNBUILT, null), // BuyListPage in a new CustomListBloc
-  '/page_about': page(UNBUILT), // AboutPage
+  '/page_about': page(lazyPage(() => import('../page/personal/AboutPage'), 'AboutPage')),
   '/page_developing': page(ForeshowPage),
   '/SelectLocationPage': page(UNBUILT), // SelectLocationPage
   '/page_news_list': blocPage(UNBUILT, null, { labelId: 'title_news_list' }), // NewsPage in a new ListBloc
   '/page_news_detail': blocPage(UNBUILT, null), // NewsDetails in a new ListBloc
-  '/feedback_page': page(UNBUILT), // FeedbackPage
+  '/feedback_page': page(lazyPage(() => import('../page/personal/FeedbackPage'), 'FeedbackPage')),
   '/qel_order_main_page': page(UNBUILT), // OrderMainPage
   '/qel_order_detail_page': page(UNBUILT), // OrderDetailPage
   '/qel_selection_variety_page': page(UNBUILT), // SelectionVarietyPage
@@ -99,7 +99,7 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   '/page_soil_survey_report': blocPage(UNBUILT, null), // SoilSurveyReportPage in a new SoilSurveyBloc
   '/page_soil_survey_statement': page(UNBUILT), // SoilSurveyStatementPage
   '/page_soil_survey_service': page(UNBUILT), // SoilSurveyServicePage
-  '/page_visitor': page(UNBUILT), // VisitorPage
+  '/page_visitor': page(lazyPage(() => import('../page/personal/VisitorPage'), 'VisitorPage')),
   '/page_record_list': blocPage(UNBUILT, null), // RecordListPage in a new RecordBloc
   '/page_record_detail': blocPage(UNBUILT, null), // RecordDetailPage in a new RecordBloc
   '/page_camera_setting': page(UNBUILT), // CameraSettingPage

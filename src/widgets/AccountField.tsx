@@ -42,7 +42,9 @@ export function AccountField({
   return (
     <div className={styles.field}>
       <div className={styles.row}>
-        {icon ? <span aria-hidden className={styles.icon} style={{ backgroundImage: `url(${icon})` }} /> : null}
+        {icon ? (
+          <span aria-hidden className={styles.icon} style={{ backgroundImage: `url(${icon})` }} />
+        ) : null}
         <input
           ref={inputRef}
           className={styles.input}

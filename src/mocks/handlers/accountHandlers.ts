@@ -3,6 +3,10 @@ import { generateMd5 } from '../../utils/Md5';
 import { fail, ok, route } from '../FakeApi';
 import type { FakeDb, FakeUser } from '../FakeDb';
 import { DEMO } from '../seed/seedDemo';
+import { addTrialFarm } from '../seed/seedFarms';
+
+/** The most pictures one feedback may carry. */
+const FEEDBACK_FILES = 5;
 
 function tokenReply(db: FakeDb, user: FakeUser) {
   return { token_type: 'Bearer', access_token: db.issueToken(user.id), expires_in: 7200 };
@@ -165,13 +169,21 @@ export const accountHandlers = [
       if (!text(params.name) || !text(params.farm_name)) return fail('请填写完整信息');
       const loginName = `ty${text(params.mobile).slice(-6)}`;
       // a repeated application gets the trial account it already has, with its own password
-      const account =
-        fake.db.users.find((u) => u.login_name === loginName) ??
-        fake.db.addUser({
+      let account = fake.db.users.find((u) => u.login_name === loginName);
+      if (!account) {
+        account = fake.db.addUser({
           login_name: loginName,
           password: String(100000 + Math.floor(Math.random() * 900000)),
           mobile: `1${Date.now()}`.slice(0, 11),
+          user_name: text(params.name),
         });
+        // a trial account comes with the farm it was applied for
+        addTrialFarm(fake.db, account, {
+          name: text(params.farm_name),
+          address: text(params.farm_address),
+          cropName: text(params.farm_crop),
+        });
+      }
       return ok({ login_name: loginName, password: account.password }, '申请成功');
     },
     { open: true },
@@ -179,6 +191,7 @@ export const accountHandlers = [
 
   route('POST', '/mall/user/feedback', ({ fake, user, params, files }) => {
     if (!text(params.content)) return fail('请输入反馈内容');
+    if (files.length > FEEDBACK_FILES) return fail(`最多上传${FEEDBACK_FILES}张图片`);
     fake.db.feedback.push({
       userId: user.id,
       contact: text(params.contact),

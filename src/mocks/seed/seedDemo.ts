@@ -1,3 +1,4 @@
+import { AppConfig } from '../../config/AppConfig';
 import type { FakeDb } from '../FakeDb';
 
 /** The demo account of the README and the tests. */
@@ -23,7 +24,7 @@ export function seedDemo(db: FakeDb): void {
     mobile: DEMO.mobile,
     user_name: '示范农户',
     message_user_id: 'im-demo',
-    head_img: '',
+    head_img: `${AppConfig.storageBaseUrl}avatar/demo.png`,
     wechat_id: 'wechat-demo',
   });
   db.addUser({

@@ -466,3 +466,26 @@ export function seedFarms(db: FakeDb): void {
 }
 
 FakeService.instance.onReset(seedFarms);
+
+/** The one farm of a new trial account, from what its application gave. */
+export function addTrialFarm(
+  db: FakeDb,
+  owner: FakeUser,
+  { name, address, cropName }: { name: string; address: string; cropName: string },
+): FakeFarm {
+  const store = farmStore(db);
+  const uuid = 46000000 + owner.id;
+  const known = Object.entries(CROPS).find(([, c]) => c.name === cropName);
+  const farm = farmFrom(
+    [name, address, null, known ? Number(known[0]) : 3, 0, 1],
+    uuid,
+    owner,
+    90,
+    900 + owner.id,
+  );
+  if (!known) farm.crop_name = cropName;
+  store.farms.push(farm);
+  store.infos.set(farm.uuid, infoOf(farm, store.farms.length));
+  store.sheets.set(farm.uuid, {});
+  return farm;
+}

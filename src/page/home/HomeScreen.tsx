@@ -1,5 +1,5 @@
 import { Badge } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { ApplicationBloc } from '../../bloc/ApplicationBloc';
 import { ImBloc } from '../../bloc/ImBloc';
 import { SocketBloc } from '../../bloc/SocketBloc';
@@ -8,6 +8,7 @@ import { useStream } from '../../bloc/useStream';
 import { Global } from '../../common/Global';
 import { useFirstRenderMark } from '../../common/useFirstRenderMark';
 import { appLifecycle } from '../../platform/appLifecycle';
+import { lazyPage } from '../../route/RoutePath';
 import { useNavigator } from '../../route/useNavigator';
 import { useWillPop } from '../../route/useWillPop';
 import { dp } from '../../utils/Size';
@@ -47,15 +48,19 @@ const TABS: readonly TabItem[] = [
  * The five tab pages, made once per scaffold. Tabs whose pages are not in the app yet show
  * their title: the home tab's `HomePage` comes inside a provider of a new `HomeBloc`, the
  * forum's `ForumPage` inside one of a new `ForumBloc`, then `SellerPage`,
- * `ImConversationListPage` titled "消息" and `PersonalPage`.
+ * `ImConversationListPage` titled "消息"; the fifth is `PersonalPage`.
  */
+const PersonalPage = lazyPage(() => import('../personal/PersonalPage'), 'PersonalPage');
+
 function buildTabPages(): ReactNode[] {
   return [
     <TabPlaceholderPage key="0" title="首页" />,
     <TabPlaceholderPage key="1" title="问答" />,
     <TabPlaceholderPage key="2" title="买卖" />,
     <TabPlaceholderPage key="3" title="消息" />,
-    <TabPlaceholderPage key="4" title="我的" />,
+    <Suspense key="4" fallback={null}>
+      <PersonalPage />
+    </Suspense>,
   ];
 }
 

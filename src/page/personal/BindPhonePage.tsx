@@ -10,8 +10,8 @@ import { KeyboardToolbar } from '../../widgets/KeyboardToolbar';
 import { LoginFormCode } from '../../widgets/LoginFormCode';
 import { accountButtonLayout, MyButton } from '../../widgets/MyButton';
 import { PageAppBar } from '../../widgets/PageAppBar';
-import { AccountForms, type FieldError } from './AccountForms';
 import styles from './AccountForm.module.css';
+import { AccountForms, type FieldError } from './AccountForms';
 import { SmsCodeRequest } from './SmsCodeRequest';
 
 type Errors = Partial<Record<'phone' | 'code' | 'account' | 'password', FieldError>>;
@@ -57,7 +57,7 @@ export function BindPhonePage() {
   ]);
   const [accountConfig] = useState(() => [{ focusNode: accountNode }, { focusNode: passwordNode }]);
 
-  const SendSMS = () => SmsCodeRequest.send(phoneValue, { phoneFocus: phoneNode, codeFocus: codeNode });
+  const sendSMS = () => SmsCodeRequest.send(phoneValue, { phoneFocus: phoneNode, codeFocus: codeNode });
 
   const confirm = async () => {
     if (phoneMode) {
@@ -112,7 +112,7 @@ export function BindPhonePage() {
                   autoComplete="one-time-code"
                   suffix={
                     <div className={styles.codeBox}>
-                      <LoginFormCode countdown={60} onTapCallback={SendSMS} available />
+                      <LoginFormCode countdown={60} onTapCallback={sendSMS} available />
                     </div>
                   }
                 />

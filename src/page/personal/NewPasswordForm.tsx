@@ -3,8 +3,8 @@ import { AccountField } from '../../widgets/AccountField';
 import { KeyboardToolbar } from '../../widgets/KeyboardToolbar';
 import { LoginFormCode } from '../../widgets/LoginFormCode';
 import { PageAppBar } from '../../widgets/PageAppBar';
-import { AccountForms, type FieldError } from './AccountForms';
 import styles from './AccountForm.module.css';
+import { AccountForms, type FieldError } from './AccountForms';
 import { SmsCodeRequest } from './SmsCodeRequest';
 
 type Errors = Partial<Record<'phone' | 'code' | 'password' | 'repeat', FieldError>>;
@@ -23,7 +23,13 @@ export interface NewPasswordFormProps {
  * The form of the registration and password-reset pages: phone, SMS code, a password and
  * the password again, each failing field's text under it, nothing sent while one fails.
  */
-export function NewPasswordForm({ title, heading, passwordHint, repeatHint, onSubmit }: NewPasswordFormProps) {
+export function NewPasswordForm({
+  title,
+  heading,
+  passwordHint,
+  repeatHint,
+  onSubmit,
+}: NewPasswordFormProps) {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   // unset until the password field is first edited: an empty second entry does not equal it
@@ -42,7 +48,7 @@ export function NewPasswordForm({ title, heading, passwordHint, repeatHint, onSu
     { focusNode: repeatNode },
   ]);
 
-  const SendSMS = () => SmsCodeRequest.send(phone, { phoneFocus: phoneNode, codeFocus: codeNode });
+  const sendSMS = () => SmsCodeRequest.send(phone, { phoneFocus: phoneNode, codeFocus: codeNode });
 
   const confirm = () => {
     const found = AccountForms.newPassword({
@@ -85,7 +91,7 @@ export function NewPasswordForm({ title, heading, passwordHint, repeatHint, onSu
               autoComplete="one-time-code"
               suffix={
                 <div className={styles.codeBox}>
-                  <LoginFormCode countdown={60} onTapCallback={SendSMS} available />
+                  <LoginFormCode countdown={60} onTapCallback={sendSMS} available />
                 </div>
               }
             />

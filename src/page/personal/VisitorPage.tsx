@@ -11,8 +11,14 @@ import { KeyboardToolbar } from '../../widgets/KeyboardToolbar';
 import { LoginFormCode } from '../../widgets/LoginFormCode';
 import { accountButtonLayout, MyButton } from '../../widgets/MyButton';
 import { PageAppBar } from '../../widgets/PageAppBar';
-import { AccountForms, DATE_MISSING, type FieldError, VISITOR_LABELS, type VisitorLabel } from './AccountForms';
 import styles from './AccountForm.module.css';
+import {
+  AccountForms,
+  DATE_MISSING,
+  type FieldError,
+  VISITOR_LABELS,
+  type VisitorLabel,
+} from './AccountForms';
 import { SmsCodeRequest } from './SmsCodeRequest';
 
 /** The trial account the page hands back to the sign-in page. */
@@ -58,7 +64,7 @@ export function VisitorPage() {
     { focusNode: codeNode },
   ]);
 
-  const SendSMS = () => SmsCodeRequest.send(phone, { phoneFocus: phoneNode, codeFocus: codeNode });
+  const sendSMS = () => SmsCodeRequest.send(phone, { phoneFocus: phoneNode, codeFocus: codeNode });
 
   const openPicker = () => {
     // no date before today can be chosen
@@ -130,12 +136,7 @@ export function VisitorPage() {
                 inputMode={label === AREA ? 'numeric' : undefined}
               />
             ))}
-            <AccountField
-              placeholder="请选择种植时间"
-              value={plantingDate}
-              readOnly
-              onTap={openPicker}
-            />
+            <AccountField placeholder="请选择种植时间" value={plantingDate} readOnly onTap={openPicker} />
             <AccountField
               inputRef={phoneNode}
               placeholder="请输入手机号"
@@ -155,13 +156,18 @@ export function VisitorPage() {
               autoComplete="one-time-code"
               suffix={
                 <div className={styles.codeBox}>
-                  <LoginFormCode countdown={60} onTapCallback={SendSMS} available />
+                  <LoginFormCode countdown={60} onTapCallback={sendSMS} available />
                 </div>
               }
             />
           </div>
           <div className={styles.gap} />
-          <MyButton text="获得体验账号" onPressed={() => void confirm()} {...accountButtonLayout} width="auto" />
+          <MyButton
+            text="获得体验账号"
+            onPressed={() => void confirm()}
+            {...accountButtonLayout}
+            width="auto"
+          />
         </KeyboardToolbar>
       </div>
       <DatePicker
