@@ -6,6 +6,7 @@ import { Global } from './common/Global';
 import { RootBlocs } from './common/RootBlocs';
 import { registerAntdRender } from './common/registerAntdRender';
 import { StartupErrorPage } from './page/common/StartupErrorPage';
+import type { StackNavigatorController } from './route/StackNavigatorController';
 
 registerAntdRender();
 
@@ -17,9 +18,11 @@ function checked(app: ReactNode): ReactNode {
 
 async function start() {
   // compared literally so that builds for phones leave the fake service out altogether
+  let onNavigator: ((navigator: StackNavigatorController) => void) | undefined;
   if (import.meta.env.VITE_DEMO === 'true') {
-    const { startFakeService } = await import('./mocks/browser');
+    const { startFakeService, exposeNavigator } = await import('./mocks/browser');
     await startFakeService();
+    onNavigator = exposeNavigator;
   }
   const element = document.getElementById('root');
   if (!element) return;
@@ -28,7 +31,7 @@ async function start() {
     () => {
       const blocs = RootBlocs.create();
       blocs.install();
-      root.render(checked(<AppRoot blocs={blocs} />));
+      root.render(checked(<AppRoot blocs={blocs} onNavigator={onNavigator} />));
     },
     {
       preferencesFailed: () =>

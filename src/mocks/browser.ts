@@ -1,6 +1,7 @@
 import { setupWorker } from 'msw/browser';
 import { overrideAppleSignIn } from '../platform/apple';
 import { installDemoImService } from '../platform/im';
+import type { StackNavigatorController } from '../route/StackNavigatorController';
 import { overrideWeChat } from '../platform/wechat';
 import { FakeAppleSignIn } from './FakeAppleSignIn';
 import { FakeService } from './FakeService';
@@ -47,4 +48,11 @@ export async function startFakeService(): Promise<void> {
     quiet: true,
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
   });
+}
+
+/** The browser tests open pages by route name, as a deep link would, through this handle. */
+export function exposeNavigator(navigator: StackNavigatorController): void {
+  (window as unknown as { __qelNav?: { pushNamed: (name: string, args?: unknown) => void } }).__qelNav = {
+    pushNamed: (name, args) => void navigator.pushNamed(name, args),
+  };
 }
