@@ -1,0 +1,39 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { BlocProvider } from '../bloc/BlocProvider';
+import { UserBloc } from '../bloc/UserBloc';
+import type { UserModel } from '../models/UserModel';
+import { AppRoute } from '../route/AppRoute';
+import { NavigatorContext } from '../route/NavigatorContext';
+import { RouteContext } from '../route/RouteContext';
+import type { RouteEntry } from '../route/StackNavigatorController';
+import { FakeNavigator } from './FakeNavigator';
+
+/** Renders an account page on route `name` with `args`, a fake navigator and a user bloc. */
+export function renderAccountPage(page: ReactNode, { name = '/page', args }: { name?: string; args?: unknown } = {}) {
+  const nav = new FakeNavigator();
+  const bloc = new UserBloc();
+  const users: Array<UserModel | null> = [];
+  bloc.userStream.subscribe((u) => users.push(u));
+  const entry: RouteEntry = {
+    key: 1,
+    route: new AppRoute(() => null, { name, arguments: args }),
+    element: null,
+    willPop: new Set(),
+  };
+  render(
+    <NavigatorContext.Provider value={nav}>
+      <RouteContext.Provider value={entry}>
+        <BlocProvider bloc={bloc}>{page}</BlocProvider>
+      </RouteContext.Provider>
+    </NavigatorContext.Provider>,
+  );
+  return { nav, bloc, users };
+}
+
+export const type = (placeholder: string, value: string) =>
+  fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value } });
+
+export const press = (name: string) => act(async () => fireEvent.click(screen.getByRole('button', { name })));
+
+export const fieldErrors = () => screen.queryAllByRole('alert').map((e) => e.textContent);
