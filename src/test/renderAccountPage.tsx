@@ -12,6 +12,8 @@ import { FakeNavigator } from './FakeNavigator';
 /** Renders an account page on route `name` with `args`, a fake navigator and a user bloc. */
 export function renderAccountPage(page: ReactNode, { name = '/page', args }: { name?: string; args?: unknown } = {}) {
   const nav = new FakeNavigator();
+  // the page itself was pushed
+  nav.canPop = () => true;
   const bloc = new UserBloc();
   const users: Array<UserModel | null> = [];
   bloc.userStream.subscribe((u) => users.push(u));
@@ -34,6 +36,11 @@ export function renderAccountPage(page: ReactNode, { name = '/page', args }: { n
 export const type = (placeholder: string, value: string) =>
   fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value } });
 
-export const press = (name: string) => act(async () => fireEvent.click(screen.getByRole('button', { name })));
+/** Presses the page's button `name` (not the keyboard bar's, which comes after the page). */
+export const press = (name: string) =>
+  act(async () => {
+    const [button] = screen.getAllByRole('button', { name });
+    if (button) fireEvent.click(button);
+  });
 
 export const fieldErrors = () => screen.queryAllByRole('alert').map((e) => e.textContent);

@@ -2,10 +2,15 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../bloc/BlocProvider';
 import { UserBloc } from '../../bloc/UserBloc';
+import { QelRepository } from '../../data/repository/QelRepository';
+import { FakeAppleSignIn } from '../../mocks/FakeAppleSignIn';
 import { FakeService } from '../../mocks/FakeService';
+import { ScriptedWeChat } from '../../mocks/ScriptedWeChat';
 import { DEMO } from '../../mocks/seed/seedDemo';
 import type { UserModel } from '../../models/UserModel';
+import { overrideAppleSignIn } from '../../platform/apple';
 import { PlatformInfo } from '../../platform/device/PlatformInfo';
+import { overrideWeChat } from '../../platform/wechat';
 import { AppRoute } from '../../route/AppRoute';
 import { BackButtonInterceptors } from '../../route/BackButtonInterceptors';
 import { NavigatorContext } from '../../route/NavigatorContext';
@@ -294,10 +299,50 @@ describe('LoginPage, other ways in', () => {
     expect(row()).toEqual(['微信登录', '苹果登录', '体验账号']);
   });
 
-  it('the WeChat entry does nothing and breaks nothing', async () => {
+  it('the WeChat entry of the browser, which has no WeChat, says so and opens nothing', async () => {
     const { nav } = renderPage();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '微信登录' })));
+    expect(await screen.findByText('您未安装微信!')).toBeInTheDocument();
     expect(nav.pushed).toHaveLength(0);
+  });
+
+  it('WeChat signs a bound identity in; an answer after the page has gone is not heard', async () => {
+    const wx = new ScriptedWeChat();
+    wx.answerDelayMs = 0;
+    overrideWeChat(wx);
+    try {
+      const { users } = renderPage();
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: '微信登录' })));
+      await waitFor(() => expect(users.at(-1)?.login_name).toBe(DEMO.loginName));
+      expect(fake().lastRequest('/wechat/login')?.json).toEqual({ auth_code: DEMO.boundWechatCode });
+      cleanup();
+      wx.answer({ kind: 'auth', errCode: 0, errStr: '', code: DEMO.boundWechatCode, state: 'any' });
+      expect(fake().requestsTo('/wechat/login')).toHaveLength(1);
+    } finally {
+      overrideWeChat(null);
+    }
+  });
+
+  it('Apple on iOS hands the credential to the server and opens account binding for an unbound Apple ID', async () => {
+    PlatformInfo.override('ios');
+    overrideAppleSignIn(new FakeAppleSignIn());
+    const bindDelay = QelRepository.bindPageDelayMs;
+    QelRepository.bindPageDelayMs = 0;
+    try {
+      const { nav } = renderPage();
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: '苹果登录' })));
+      await waitFor(() => expect(nav.pushed.map((p) => p.name)).toEqual(['/bind_phone']));
+      expect(fake().lastRequest('/apple/login')?.json).toEqual({
+        authorizationCode: 'apple-demo-code',
+        userIdentifier: 'apple-demo-user',
+        identityToken: 'apple-demo-identity-token',
+      });
+      expect(nav.pushed[0]?.args).toEqual({ type: 2, secret_key: 'ak-apple-demo-user' });
+      expect(screen.queryByText('绑定')).toBeNull();
+    } finally {
+      QelRepository.bindPageDelayMs = bindDelay;
+      overrideAppleSignIn(null);
+    }
   });
 });
 

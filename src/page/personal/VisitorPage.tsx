@@ -177,6 +177,7 @@ export function VisitorPage() {
         max={dayjs(pickerMin).add(20, 'year').toDate()}
         defaultValue={pickerMin}
         precision="day"
+        destroyOnClose
         onClose={() => setPickerOpen(false)}
         onConfirm={(value) => setPlantingDate(dayjs(value).format('YYYY-MM-DD'))}
       />
