@@ -382,9 +382,11 @@ test.describe('account pages', () => {
 });
 
 test('the first-start tour runs once: the 我的 tab, then the video tutorials', async ({ page }) => {
-  await page.context().route('https://h5.qel.test/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<h1>视频</h1>' }),
-  );
+  await page
+    .context()
+    .route('https://h5.qel.test/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<h1>视频</h1>' }),
+    );
   await page.goto('/');
   await signIn(page);
   const first = page.locator('.driver-popover');

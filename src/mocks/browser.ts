@@ -1,8 +1,8 @@
 import { setupWorker } from 'msw/browser';
 import { overrideAppleSignIn } from '../platform/apple';
 import { installDemoImService } from '../platform/im';
-import type { StackNavigatorController } from '../route/StackNavigatorController';
 import { overrideWeChat } from '../platform/wechat';
+import type { StackNavigatorController } from '../route/StackNavigatorController';
 import { FakeAppleSignIn } from './FakeAppleSignIn';
 import { FakeService } from './FakeService';
 import { handlers } from './handlers';

@@ -10,7 +10,10 @@ import type { RouteEntry } from '../route/StackNavigatorController';
 import { FakeNavigator } from './FakeNavigator';
 
 /** Renders an account page on route `name` with `args`, a fake navigator and a user bloc. */
-export function renderAccountPage(page: ReactNode, { name = '/page', args }: { name?: string; args?: unknown } = {}) {
+export function renderAccountPage(
+  page: ReactNode,
+  { name = '/page', args }: { name?: string; args?: unknown } = {},
+) {
   const nav = new FakeNavigator();
   // the page itself was pushed
   nav.canPop = () => true;

@@ -184,6 +184,34 @@ describe('register and bindings', () => {
   });
 });
 
+describe('bindMobile', () => {
+  it('posts the four keys as JSON, stores token and user, and returns the user with the token', async () => {
+    fake().db.smsCodes.set(DEMO.unknownMobile, DEMO.smsCode);
+    const user = await repo.bindMobile('grower9', 'pass1234', DEMO.unknownMobile, DEMO.smsCode);
+    expect(fake().lastRequest('/bind/mobile', 'POST')?.json).toEqual({
+      login_name: 'grower9',
+      password: 'pass1234',
+      mobile: DEMO.unknownMobile,
+      code: DEMO.smsCode,
+    });
+    expect(user.login_name).toBe('grower9');
+    expect(user.token).toMatch(/^Bearer tok-/);
+    expect(fake().lastRequest('/user/info')?.headers.authorization).toBe(user.token);
+    expect(SpUtil.getString(PrefKeys.accessToken)).toBe(user.token);
+    expect(SpUtil.getObject(PrefKeys.userInfo)?.login_name).toBe('grower9');
+  });
+
+  it.each([
+    ['a wrong code', DEMO.unknownMobile, '000000', '验证码错误'],
+    ['a phone bound to another account', DEMO.mobile, DEMO.smsCode, '该手机号已绑定其他账号'],
+  ])('fails with the server message for %s and stores nothing', async (_n, mobile, code, message) => {
+    fake().db.smsCodes.set(mobile, DEMO.smsCode);
+    await expect(repo.bindMobile('grower9', 'pass1234', mobile, code)).rejects.toThrow(message);
+    expect(fake().requestsTo('/user/info')).toHaveLength(0);
+    expect(SpUtil.haveKey(PrefKeys.accessToken)).toBe(false);
+  });
+});
+
 describe('SMS and password reset', () => {
   it('sends the SMS request token md5(md5(mobile)+salt)', async () => {
     const r = await viaCallbacks((f, s) => QelRepository.smsSend(DEMO.mobile, f, s));
@@ -233,6 +261,13 @@ describe('other account operations', () => {
       ['files[]', 'filename'],
       ['files[]', 'filename'],
     ]);
+  });
+
+  it('feedback with more than five pictures is refused by the service', async () => {
+    await repo.loginWithPassword(DEMO.loginName, DEMO.password);
+    const img = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' });
+    await expect(repo.feedback('me', '五张', Array(5).fill(img))).resolves.toBe('反馈成功');
+    await expect(repo.feedback('me', '六张', Array(6).fill(img))).rejects.toThrow('最多上传5张图片');
   });
 
   it.each([

@@ -31,13 +31,26 @@ describe('AccountForms', () => {
   });
 
   it('an untouched registration or reset form fails on all four fields', () => {
-    const errors = AccountForms.newPassword({ phone: '', code: '', password: '', repeat: '', passwordValue: null });
-    expect(Object.values(errors)).toEqual(['请输入手机号', '验证码不能为空', PASSWORD_SHORT, PASSWORDS_DIFFER]);
+    const errors = AccountForms.newPassword({
+      phone: '',
+      code: '',
+      password: '',
+      repeat: '',
+      passwordValue: null,
+    });
+    expect(Object.values(errors)).toEqual([
+      '请输入手机号',
+      '验证码不能为空',
+      PASSWORD_SHORT,
+      PASSWORDS_DIFFER,
+    ]);
   });
 
   it('phone binding checks phone, code, account and password', () => {
     expect(
-      Object.values(AccountForms.bindPhone({ phone: '1380013800', code: '  ', account: '', password: ' abcde' })),
+      Object.values(
+        AccountForms.bindPhone({ phone: '1380013800', code: '  ', account: '', password: ' abcde' }),
+      ),
     ).toEqual(['请输入正确的手机号', '验证码不能为空', ACCOUNT_EMPTY, PASSWORD_SHORT]);
     expect(
       AccountForms.failing(

@@ -31,7 +31,9 @@ describe('BindPhonePage, phone mode', () => {
     const { nav, users } = open({ type: 0, phone: DEMO.unknownMobile });
     expect(screen.getByPlaceholderText('请输入手机号')).toHaveValue('');
     await press('获取验证码');
-    await waitFor(() => expect(fake().lastRequest('/send/sms')?.query.get('mobile')).toBe(DEMO.unknownMobile));
+    await waitFor(() =>
+      expect(fake().lastRequest('/send/sms')?.query.get('mobile')).toBe(DEMO.unknownMobile),
+    );
     type('请输入手机号', '13700000001');
     await screen.findByText(/已发送\d+s/);
     type('请输入验证码', DEMO.smsCode);
@@ -54,33 +56,36 @@ describe('BindPhonePage, account mode', () => {
   it.each([
     [1, '/bind/wechat', 'wechat'],
     [2, '/bind/apple', 'apple'],
-  ] as const)('type %s checks the password untrimmed, posts to %s with the key, and closes', async (bindType, path, kind) => {
-    fake().db.secretKeys.set('key-1', { kind, identity: 'someone' });
-    fake().db.users[0]!.password = ' abcde';
-    const { nav, users } = open({ type: bindType, secret_key: 'key-1' });
-    expect(screen.getByRole('heading', { name: '绑定账号' })).toBeInTheDocument();
-    expect(screen.getByText('请输入你要绑定的账号')).toBeInTheDocument();
-    expect(screen.queryByPlaceholderText('请输入手机号')).toBeNull();
+  ] as const)(
+    'type %s checks the password untrimmed, posts to %s with the key, and closes',
+    async (bindType, path, kind) => {
+      fake().db.secretKeys.set('key-1', { kind, identity: 'someone' });
+      fake().db.users[0]!.password = ' abcde';
+      const { nav, users } = open({ type: bindType, secret_key: 'key-1' });
+      expect(screen.getByRole('heading', { name: '绑定账号' })).toBeInTheDocument();
+      expect(screen.getByText('请输入你要绑定的账号')).toBeInTheDocument();
+      expect(screen.queryByPlaceholderText('请输入手机号')).toBeNull();
 
-    await press('确定');
-    expect(await screen.findByText('请输入账号')).toBeInTheDocument();
-    type('请输入账号', DEMO.loginName);
-    type('请输入密码', 'abcde');
-    await press('确定');
-    expect(await screen.findByText('密码不能少于6位')).toBeInTheDocument();
-    expect(fieldErrors()).toEqual([]);
-    expect(fake().requestsTo(path)).toHaveLength(0);
+      await press('确定');
+      expect(await screen.findByText('请输入账号')).toBeInTheDocument();
+      type('请输入账号', DEMO.loginName);
+      type('请输入密码', 'abcde');
+      await press('确定');
+      expect(await screen.findByText('密码不能少于6位')).toBeInTheDocument();
+      expect(fieldErrors()).toEqual([]);
+      expect(fake().requestsTo(path)).toHaveLength(0);
 
-    type('请输入密码', ' abcde');
-    await press('确定');
-    await waitFor(() => expect(nav.pop).toHaveBeenCalledTimes(1));
-    expect(fake().lastRequest(path)?.json).toEqual({
-      login_name: DEMO.loginName,
-      password: ' abcde',
-      secret_key: 'key-1',
-    });
-    expect(users.at(-1)?.login_name).toBe(DEMO.loginName);
-  });
+      type('请输入密码', ' abcde');
+      await press('确定');
+      await waitFor(() => expect(nav.pop).toHaveBeenCalledTimes(1));
+      expect(fake().lastRequest(path)?.json).toEqual({
+        login_name: DEMO.loginName,
+        password: ' abcde',
+        secret_key: 'key-1',
+      });
+      expect(users.at(-1)?.login_name).toBe(DEMO.loginName);
+    },
+  );
 
   it('a refused binding keeps the page and what was typed', async () => {
     const { nav } = open({ type: 1, secret_key: 'stale' });

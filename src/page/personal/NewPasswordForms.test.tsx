@@ -17,7 +17,12 @@ describe.each([
   it('an untouched form shows all four texts and sends nothing', async () => {
     renderAccountPage(page());
     await press('确定');
-    expect(fieldErrors()).toEqual(['请输入手机号', '验证码不能为空', '密码不能少于6位', '两次密码输入不一致']);
+    expect(fieldErrors()).toEqual([
+      '请输入手机号',
+      '验证码不能为空',
+      '密码不能少于6位',
+      '两次密码输入不一致',
+    ]);
     expect(fake().requestsTo('', 'POST')).toHaveLength(0);
   });
 

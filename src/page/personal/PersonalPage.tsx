@@ -1,5 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { map } from 'rxjs';
 import { ApplicationBloc } from '../../bloc/ApplicationBloc';
 import { UserBloc } from '../../bloc/UserBloc';
 import { useBloc } from '../../bloc/useBloc';
@@ -120,8 +121,11 @@ export function PersonalPage() {
   const userBloc = useBloc(UserBloc);
   const applicationBloc = useBloc(ApplicationBloc);
   const navigator = useNavigator();
-  // rebuilds on every value; the content reads the bloc's current user and token
-  useStream(userBloc.userStream, null);
+  // rebuilds on every value, also one equal to the last; the content reads the bloc's current user and token
+  useStream(
+    useMemo(() => userBloc.userStream.pipe(map(() => ({}))), [userBloc]),
+    null,
+  );
   const user = userBloc.currentUser;
   const signedIn = userBloc.isLogin();
   const videoTile = useRef<HTMLButtonElement>(null);

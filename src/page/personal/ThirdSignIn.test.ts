@@ -50,7 +50,8 @@ describe('the WeChat answer listener', () => {
     await third.startWeChat();
     wx.answer(answer);
     expect(loginWithThird).toHaveBeenCalledTimes(outcome === 'login' ? 1 : 0);
-    if (outcome === 'login') expect(loginWithThird).toHaveBeenCalledWith('wx-code', null, EnumThird.WeChat, undefined);
+    if (outcome === 'login')
+      expect(loginWithThird).toHaveBeenCalledWith('wx-code', null, EnumThird.WeChat, undefined);
     expect(showError).toHaveBeenCalledTimes(outcome === 'toast' ? 1 : 0);
     if (outcome === 'toast' && answer.kind === 'auth') expect(showError).toHaveBeenCalledWith(answer.errStr);
   });

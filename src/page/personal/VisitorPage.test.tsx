@@ -82,7 +82,9 @@ describe('VisitorPage', () => {
     const account = nav.pop.mock.calls[0]?.[0] as { login_name: string; password: string };
     expect(Object.keys(account)).toEqual(['login_name', 'password']);
     expect(await screen.findByText('体验账号申请成功')).toBeInTheDocument();
-    expect(screen.getByText(new RegExp(`体验账号：${account.login_name}\\s+体验密码：${account.password}`))).toBeInTheDocument();
+    expect(
+      screen.getByText(new RegExp(`体验账号：${account.login_name}\\s+体验密码：${account.password}`)),
+    ).toBeInTheDocument();
     const owner = fake().db.users.find((u) => u.login_name === account.login_name);
     expect(owner && farmsOf(fake().db, owner).map((f) => f.name)).toEqual(['张三农场']);
   });

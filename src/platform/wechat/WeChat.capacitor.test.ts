@@ -97,7 +97,9 @@ describe('CapacitorWeChat', () => {
   });
 
   it('registers with the app id and universal link, and reads the installed flag', async () => {
-    const { impl, calls } = plugin(async (call) => (call === 'isInstalled' ? { installed: true } : undefined));
+    const { impl, calls } = plugin(async (call) =>
+      call === 'isInstalled' ? { installed: true } : undefined,
+    );
     const wx = new CapacitorWeChat(impl);
     await wx.register({ appId: 'wx1', universalLink: 'https://a/farm/', doOnAndroid: true, doOnIOS: true });
     expect(await wx.isInstalled()).toBe(true);
