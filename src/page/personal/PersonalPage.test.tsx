@@ -112,12 +112,14 @@ describe('PersonalPage', () => {
   it('on a first start writes Key_IsFirst before the tour shows, then shows it 100 ms later; goUser switches to this tab', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const shown: boolean[] = [];
-    let handlers: Parameters<typeof PersonalTourLauncher.show>[1] | null = null;
-    let targets: Parameters<typeof PersonalTourLauncher.show>[0] = [];
+    const seen: {
+      targets: Parameters<typeof PersonalTourLauncher.show>[0];
+      handlers?: Parameters<typeof PersonalTourLauncher.show>[1];
+    } = { targets: [] };
     PersonalTourLauncher.show = async (t, h) => {
       shown.push(SpUtil.getBool(PrefKeys.isFirst) === true);
-      targets = t;
-      handlers = h;
+      seen.targets = t;
+      seen.handlers = h;
       return () => {};
     };
     const { application, nav } = renderPersonal();
@@ -125,12 +127,12 @@ describe('PersonalPage', () => {
     expect(shown).toEqual([]);
     await act(async () => vi.advanceTimersByTime(100));
     expect(shown).toEqual([true]);
-    expect(targets.map((t) => t.identify)).toEqual(['goUser', 'goVideo']);
+    expect(seen.targets.map((t) => t.identify)).toEqual(['goUser', 'goVideo']);
     const tabs: Array<number | null> = [];
     application.stackIndexStream.subscribe((i) => tabs.push(i));
-    const [goUser, goVideo] = targets;
-    if (!handlers || !goUser || !goVideo) throw new Error('no tour');
-    const h = handlers as NonNullable<typeof handlers>;
+    const [goUser, goVideo] = seen.targets;
+    const h = seen.handlers;
+    if (!h || !goUser || !goVideo) throw new Error('no tour');
     act(() => h.onClickTarget(goUser));
     expect(tabs).toContain(4);
     act(() => h.onClickTarget(goVideo));
