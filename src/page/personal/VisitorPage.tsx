@@ -1,7 +1,7 @@
 import { DatePicker } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { useRef, useState } from 'react';
-import { SERVER_ERROR } from '../../data/net/ErrorText';
+import { SERVER_ERROR } from '../../utils/ErrorText';
 import { QelRepository } from '../../data/repository/QelRepository';
 import { useNavigator } from '../../route/useNavigator';
 import { ToastManager } from '../../utils/ToastManager';
