@@ -1,9 +1,9 @@
 import { DatePicker } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { useRef, useState } from 'react';
-import { SERVER_ERROR } from '../../utils/ErrorText';
 import { QelRepository } from '../../data/repository/QelRepository';
 import { useNavigator } from '../../route/useNavigator';
+import { SERVER_ERROR } from '../../utils/ErrorText';
 import { ToastManager } from '../../utils/ToastManager';
 import { AccountField } from '../../widgets/AccountField';
 import { showAlertOneAction } from '../../widgets/dialog/showAlertOneAction';
