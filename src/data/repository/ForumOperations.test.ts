@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeService } from '../../mocks/FakeService';
 import { deviceStore } from '../../mocks/seed/seedDevices';
 import { FARM } from '../../mocks/seed/seedFarms';
@@ -186,9 +186,8 @@ describe('news', () => {
     fake().failNext('/mobile/news/show', { delayMs: 20 });
     expect(repo.newsShow(String(news.id))).toBeUndefined();
     expect(news.num).toBe(before);
-    await new Promise((r) => setTimeout(r, 60));
+    await vi.waitFor(() => expect(news.num).toBe(before + 1));
     expect(fake().lastRequest('/mobile/news/show')?.rawQuery).toBe(`id=${news.id}`);
-    expect(news.num).toBe(before + 1);
   });
 
   it('a failed newsShow leaves the caller unaffected', async () => {
