@@ -84,7 +84,10 @@ describe('UserBloc', () => {
     expect(bloc.currentUser).toBeNull();
     for (const key of [PrefKeys.userInfo, PrefKeys.selectFarm, PrefKeys.accessToken])
       expect(SpUtil.haveKey(key)).toBe(false);
-    expect(DioUtil.getInstance().token).toBeNull();
+    await DioUtil.getInstance()
+      .request(Method.get, '/user/info')
+      .catch(() => {});
+    expect(FakeService.instance.lastRequest('/user/info')?.headers.authorization).toBeUndefined();
     expect(seen.at(-1)).toBeNull();
   });
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrefKeys, SECRET_PREF_KEYS } from '../config/PrefKeys';
-import { DioUtil } from '../data/net/DioUtil';
-import { Net } from '../data/net/Net';
+import { AccessToken } from '../data/net/AccessToken';
 import { MemoryKeyValueStore } from '../mocks/platform/MemoryKeyValueStore';
 import { WebAnalytics } from '../platform/analytics/Analytics.web';
 import { PlatformInfo } from '../platform/device/PlatformInfo';
@@ -39,8 +38,6 @@ const failing = (what: string) => async () => {
 beforeEach(() => {
   WebCallLog.clear();
   SpUtil.reset();
-  DioUtil.getInstance().setToken(null);
-  Net.getInstance().setToken(null);
 });
 
 afterEach(() => {
@@ -49,11 +46,11 @@ afterEach(() => {
 });
 
 describe('Global.init', () => {
-  it('runs the start-up steps in order, the interface after the stored token, the status bar and WeChat after it', async () => {
+  it('runs the start-up steps in order, the interface once the stored token is readable, the status bar and WeChat after it', async () => {
     PlatformInfo.override('android');
     let tokenAtStart: string | null = null;
     await Global.init(() => {
-      tokenAtStart = DioUtil.getInstance().token;
+      tokenAtStart = AccessToken.get();
       WebCallLog.record('ui');
     }, env());
     expect(WebCallLog.calls).toEqual([
@@ -67,7 +64,6 @@ describe('Global.init', () => {
       'wechat.isInstalled',
     ]);
     expect(tokenAtStart).toBe('Bearer stored');
-    expect(Net.getInstance().token).toBe('Bearer stored');
   });
 
   it('leaves the status bar alone on iOS', async () => {
@@ -138,7 +134,7 @@ describe('Global.init', () => {
     );
     expect(userAtStart).toBeNull();
     expect(toast).toHaveBeenCalledWith('登录已过期，请重新登录');
-    expect(DioUtil.getInstance().token).toBeNull();
+    expect(AccessToken.get()).toBeNull();
     expect([...plain.data.keys()].sort()).toEqual([PrefKeys.areaData, PrefKeys.showTime].sort());
     expect(secure.data.size).toBe(0);
     // a later sign-in stores its token in the secure store again

@@ -4,7 +4,6 @@ import { UserBloc } from '../bloc/UserBloc';
 import { AppConfig } from '../config/AppConfig';
 import { SECRET_PREF_KEYS } from '../config/PrefKeys';
 import type { NavContext } from '../data/repository/NavContext';
-import { QelRepository } from '../data/repository/QelRepository';
 import { type Analytics, analytics } from '../platform/analytics';
 import { PlatformInfo } from '../platform/device/PlatformInfo';
 import { type MapSdk, mapSdk } from '../platform/map';
@@ -77,7 +76,7 @@ export class Global {
   static statusBarHeight = 0;
 
   /**
-   * The start-up sequence: map SDK, preferences, analytics and the stored token, then
+   * The start-up sequence: map SDK, preferences (with the stored token) and analytics, then
    * `callback` starts the interface, then the status bar and WeChat. A failing step is
    * logged and the rest goes on, so the interface always starts; only the preferences
    * store must open first, and until it does the user is offered to try again. When only
@@ -112,8 +111,6 @@ export class Global {
         channel: null,
       }),
     );
-    // puts a stored access token on both HTTP clients before any request goes out
-    new QelRepository().hasToken();
     callback();
     // the secure store lost what it held: the user starts signed out and is told why
     if (opened === 'sessionDropped') ToastManager.showToast(SESSION_EXPIRED);

@@ -20,7 +20,6 @@ async function storeUser({ imId = 'im-demo', token = true }: { imId?: string | n
   const info = SpUtil.getObject(PrefKeys.userInfo)!;
   await SpUtil.putString(PrefKeys.userInfo, JSON.stringify({ ...info, message_user_id: imId }));
   if (!token) await SpUtil.remove(PrefKeys.accessToken);
-  TestSession.signOut();
 }
 
 /** The app as main.tsx starts it in development, under React's checks. */
@@ -64,11 +63,15 @@ describe('PageEnter', () => {
     expect(pageEvents()).toEqual(['analytics.onPageStart(登录)']);
   });
 
-  // the stored token reaches the clients in the start-up sequence, before the interface (Global.test)
-  it('shows the scaffold for a stored user, with the chat session and the control channel', async () => {
+  it('shows the scaffold for a stored user, with the chat session, the control channel and the stored token on every request', async () => {
     await storeUser();
+    const token = SpUtil.getString(PrefKeys.accessToken);
     const { loginIM, connect } = start();
     await waitFor(() => expect(scaffoldShown()).toBe(true));
+    await waitFor(() => expect(FakeService.instance.requests.length).toBeGreaterThan(0));
+    expect(FakeService.instance.requests.map((r) => r.headers.authorization)).toEqual(
+      FakeService.instance.requests.map(() => token),
+    );
     expect(loginIM).toHaveBeenCalledWith('im-demo');
     expect(connect).toHaveBeenCalled();
     expect(Global.homeIndexName).toBe('首页');

@@ -2,6 +2,7 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { API_BASE } from '../../mocks/FakeApi';
 import { server } from '../../mocks/node';
+import { AccessToken } from './AccessToken';
 import { DioUtil, Method } from './DioUtil';
 import { HttpClientError } from './HttpClientError';
 
@@ -24,12 +25,12 @@ describe('DioUtil.request', () => {
 
   it('sends the platform, version and content-type headers, and the token once set', async () => {
     const seen = probe('{"code":0}');
-    dio.setToken('Bearer abc');
+    await AccessToken.save('Bearer abc');
     await dio.request(Method.get, '/probe');
     expect(seen.headers?.get('platform')).toBe('android');
     expect(seen.headers?.get('version')).toBe('1.3.0');
     expect(seen.headers?.get('authorization')).toBe('Bearer abc');
-    dio.setToken(null);
+    await AccessToken.clear();
     await dio.request(Method.get, '/probe');
     expect(seen.headers?.get('authorization')).toBeNull();
   });

@@ -9,6 +9,7 @@ import { PlatformInfo } from '../../platform/device/PlatformInfo';
 import { SERVER_ERROR, SESSION_EXPIRED } from '../../utils/ErrorText';
 import { Logger } from '../../utils/Logger';
 import { BaseResp } from '../protocol/BaseResp';
+import { AccessToken } from './AccessToken';
 import { HttpClientError } from './HttpClientError';
 import { encodeQuery } from './Query';
 
@@ -45,6 +46,7 @@ export class DioUtil {
 
   private constructor() {
     this.client = axios.create(this.getDefOptions());
+    this.client.interceptors.request.use(AccessToken.authorize);
   }
 
   static getInstance(): DioUtil {
@@ -64,20 +66,7 @@ export class DioUtil {
       responseType: 'text',
       // the body is decoded here, so that malformed replies can be told apart
       transformResponse: [(body: unknown) => body],
-      maxRedirects: 0,
     };
-  }
-
-  /** Puts the access-token text on every later request; null removes it. */
-  setToken(token: string | null): void {
-    if (token == null) delete this.client.defaults.headers.common.Authorization;
-    else this.client.defaults.headers.common.Authorization = token;
-  }
-
-  /** For tests and logs: the token now on the client. */
-  get token(): string | null {
-    const v = this.client.defaults.headers.common.Authorization;
-    return typeof v === 'string' ? v : null;
   }
 
   private checkOptions(method: HttpMethod, options?: AxiosRequestConfig): AxiosRequestConfig {
@@ -120,7 +109,8 @@ export class DioUtil {
         response = await this.client.request({ ...config, url: path, data: body, cancelToken });
       }
     } catch (error) {
-      if (axios.isCancel(error)) throw new HttpClientError('cancel', causeText(error), null, path);
+      // a time-out, a rejected status, a lost connection and a cancellation alike fail with
+      // the client's own description of the cause
       const status = axios.isAxiosError(error) ? (error.response?.status ?? null) : null;
       Logger.debug('请求失败: ' + path + ' ' + (status ?? '') + ' ' + causeText(error));
       throw new Error(causeText(error));

@@ -1,5 +1,5 @@
 import { JsonReader } from '../../models/json/JsonReader';
-import { type FormFile, fileNameOfPath } from '../repository/FormFile';
+import { type FormFile, fileNameOfPath } from './FormFile';
 
 export type FormValue = string | number | boolean | FormFile | null | undefined | FormValue[];
 

@@ -4,6 +4,7 @@ import { API_BASE } from '../../mocks/FakeApi';
 import { server } from '../../mocks/node';
 import { ToastManager } from '../../utils/ToastManager';
 import type { BaseModel } from '../protocol/BaseModel';
+import { AccessToken } from './AccessToken';
 import { MethodNet, Net } from './Net';
 import { NetUrl } from './NetUrl';
 
@@ -37,11 +38,11 @@ describe('Net', () => {
 
   it('carries only the Authorization header of the session, not platform or version', async () => {
     const seen = probe('{"code":0}');
-    Net.getInstance().setToken('Bearer t1');
+    await AccessToken.save('Bearer t1');
     await call({ a: 1 });
     expect(seen.headers?.get('authorization')).toBe('Bearer t1');
     expect(seen.headers?.get('platform')).toBeNull();
-    Net.getInstance().setToken(null);
+    await AccessToken.clear();
     await call({ a: 1 });
     expect(seen.headers?.get('authorization')).toBeNull();
   });

@@ -3,6 +3,7 @@ import { AppConfig } from '../../config/AppConfig';
 import { Logger } from '../../utils/Logger';
 import { ToastManager } from '../../utils/ToastManager';
 import { BaseModel } from '../protocol/BaseModel';
+import { AccessToken } from './AccessToken';
 import { encodeQuery } from './Query';
 
 export const MethodNet = { get: 'get', post: 'post' } as const;
@@ -13,6 +14,8 @@ export interface NetCallbacks {
   failure?: (model: BaseModel) => void;
   /** Send the parameters form-encoded in the body instead of the URL query (for secrets). */
   inBody?: boolean;
+  /** Parameters whose values the log entry leaves out, besides the logger's own secret keys. */
+  unlogged?: readonly string[];
 }
 
 /**
@@ -31,23 +34,13 @@ export class Net {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       responseType: 'text',
       transformResponse: [(body: unknown) => body],
-      maxRedirects: 0,
     });
+    this.client.interceptors.request.use(AccessToken.authorize);
   }
 
   static getInstance(): Net {
     if (!Net.instance) Net.instance = new Net();
     return Net.instance;
-  }
-
-  setToken(token: string | null): void {
-    if (token == null) delete this.client.defaults.headers.common.Authorization;
-    else this.client.defaults.headers.common.Authorization = token;
-  }
-
-  get token(): string | null {
-    const v = this.client.defaults.headers.common.Authorization;
-    return typeof v === 'string' ? v : null;
   }
 
   /** Starts the request and returns at once; the result arrives through a callback. */
@@ -57,7 +50,7 @@ export class Net {
 
   /** The request itself; resolves when its callback has run. */
   async doRequest(url: string, params: Record<string, unknown>, method: NetMethod, callbacks: NetCallbacks) {
-    const { success, failure, inBody } = callbacks;
+    const { success, failure, inBody, unlogged } = callbacks;
     let outcome: { ok: true; value: unknown } | { ok: false; model: BaseModel };
     try {
       const query = encodeQuery(params);
@@ -77,9 +70,9 @@ export class Net {
         'api: ' +
           url +
           '\nparams: ' +
-          Logger.text(params, ['password', 'code', 'token']) +
+          Logger.text(params, unlogged) +
           '\nresult: ' +
-          Logger.text(body, ['password', 'code', 'token']),
+          Logger.text(body, unlogged),
       );
       const model = BaseModel.fromJson(body);
       if (model.code === 0) outcome = { ok: true, value: model.data };

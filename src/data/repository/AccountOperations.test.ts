@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PrefKeys } from '../../config/PrefKeys';
 import { FakeService } from '../../mocks/FakeService';
 import { DEMO } from '../../mocks/seed/seedDemo';
 import { JsonReadError } from '../../models/json/JsonReadError';
 import { PlatformInfo } from '../../platform/device/PlatformInfo';
 import { SpUtil } from '../../platform/preferences/SpUtil';
-import { DioUtil } from '../net/DioUtil';
-import { Net } from '../net/Net';
+import { DioUtil, Method } from '../net/DioUtil';
+import { MethodNet, Net } from '../net/Net';
 import type { BaseModel } from '../protocol/BaseModel';
 import { EnumThird } from './EnumThird';
 import { QelRepository } from './QelRepository';
@@ -28,28 +28,33 @@ function viaCallbacks(start: (failure: (m: BaseModel) => void, success: (d: unkn
   );
 }
 
-beforeEach(() => {
-  DioUtil.getInstance().setToken(null);
-  Net.getInstance().setToken(null);
-});
+/** The "Authorization" that each client sends now, as the service saw it. */
+async function sentTokens(): Promise<{ main?: string; callback?: string }> {
+  await DioUtil.getInstance()
+    .request(Method.get, '/version/app', { data: { type: 1 } })
+    .catch(() => {});
+  await Net.getInstance().doRequest('/send/sms', { mobile: DEMO.mobile }, MethodNet.post, {});
+  return {
+    main: fake().lastRequest('/version/app')?.headers.authorization,
+    callback: fake().lastRequest('/send/sms')?.headers.authorization,
+  };
+}
 
 describe('token handling', () => {
-  it('hasToken puts a stored token on both clients, and logout takes it off', async () => {
+  it('both clients send the stored token, and none after logout', async () => {
     expect(repo.hasToken()).toBe(false);
     await SpUtil.putString(PrefKeys.accessToken, 'Bearer stored');
     expect(repo.hasToken()).toBe(true);
-    expect(DioUtil.getInstance().token).toBe('Bearer stored');
-    expect(Net.getInstance().token).toBe('Bearer stored');
+    await expect(sentTokens()).resolves.toEqual({ main: 'Bearer stored', callback: 'Bearer stored' });
     repo.logout();
     expect(repo.hasToken()).toBe(false);
-    expect(DioUtil.getInstance().token).toBeNull();
-    expect(Net.getInstance().token).toBeNull();
+    await expect(sentTokens()).resolves.toEqual({ main: undefined, callback: undefined });
   });
 
-  it('persistToken sets the clients before it first waits', () => {
+  it('persistToken puts the token on requests before it first waits', async () => {
     void repo.persistToken('Bearer fresh');
-    expect(DioUtil.getInstance().token).toBe('Bearer fresh');
-    expect(Net.getInstance().token).toBe('Bearer fresh');
+    const sent = sentTokens();
+    await expect(sent).resolves.toEqual({ main: 'Bearer fresh', callback: 'Bearer fresh' });
   });
 });
 
@@ -82,7 +87,7 @@ describe('loginWithPassword', () => {
     await expect(repo.loginWithPassword(DEMO.loginName, DEMO.password)).rejects.toThrow();
     expect(SpUtil.haveKey(PrefKeys.accessToken)).toBe(false);
     expect(SpUtil.haveKey(PrefKeys.userInfo)).toBe(false);
-    expect(DioUtil.getInstance().token).toBeNull();
+    await expect(sentTokens()).resolves.toEqual({ main: undefined, callback: undefined });
   });
 });
 
