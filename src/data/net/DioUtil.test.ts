@@ -1,10 +1,14 @@
+import axios, { type AxiosInstance } from 'axios';
 import { HttpResponse, http } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API_BASE } from '../../mocks/FakeApi';
 import { server } from '../../mocks/node';
+import { HoldingServer } from '../../test/HoldingServer';
 import { AccessToken } from './AccessToken';
 import { DioUtil, Method } from './DioUtil';
+import { errorText } from './ErrorText';
 import { HttpClientError } from './HttpClientError';
+import { Net } from './Net';
 
 /** Answers GET /probe with `body` and `status`, recording what the client sent. */
 function probe(body: string | null, status = 200) {
@@ -121,5 +125,82 @@ describe('DioUtil.request', () => {
     expect(error).toBeInstanceOf(Error);
     expect(error).not.toHaveProperty('config');
     expect((error as Error).message).toContain('404');
+  });
+});
+
+describe('failures of the client itself', () => {
+  const dio = DioUtil.getInstance();
+  let holding: HoldingServer;
+
+  beforeEach(async () => {
+    holding = await HoldingServer.start();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    holding.close();
+  });
+
+  it("fails a reply held past 20 s with the client's own time-out text, and not earlier", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const outcome = dio.request(Method.get, `${holding.url}/held`).then(
+      () => 'answered',
+      (e: unknown) => e,
+    );
+    await holding.received();
+    await vi.advanceTimersByTimeAsync(19_900);
+    await expect(Promise.race([outcome, Promise.resolve('pending')])).resolves.toBe('pending');
+    await vi.advanceTimersByTimeAsync(100);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(Error);
+    expect(error).not.toBeInstanceOf(HttpClientError);
+    expect((error as Error).message).toContain('20000');
+    expect(errorText(error)).toBe((error as Error).message);
+  });
+
+  it("fails a request cancelled mid-flight with the client's own text", async () => {
+    const source = axios.CancelToken.source();
+    const outcome = dio
+      .request(Method.get, `${holding.url}/held`, { cancelToken: source.token })
+      .catch((e: unknown) => e);
+    await holding.received();
+    source.cancel();
+    const error = await outcome;
+    expect(error).toBeInstanceOf(Error);
+    expect(error).not.toBeInstanceOf(HttpClientError);
+    expect((error as Error).message).not.toBe('');
+    expect(errorText(error)).toBe((error as Error).message);
+  });
+});
+
+/** Options that only Node's HTTP adapter reads: under the web view's XHR they would guard nothing. */
+const NODE_ONLY_OPTIONS = [
+  'maxRedirects',
+  'beforeRedirect',
+  'maxBodyLength',
+  'maxContentLength',
+  'httpAgent',
+  'httpsAgent',
+  'proxy',
+  'socketPath',
+  'decompress',
+  'insecureHTTPParser',
+  'transport',
+  'lookup',
+  'family',
+  'maxRate',
+];
+
+describe('client options', () => {
+  const clientOf = (owner: unknown) => (owner as { client: AxiosInstance }).client;
+
+  it.each([
+    ['DioUtil', () => clientOf(DioUtil.getInstance())],
+    ['Net', () => clientOf(Net.getInstance())],
+  ])("%s sets no option that the web view's XHR ignores", (_name, client) => {
+    const set = Object.entries(client().defaults)
+      .filter(([key, value]) => NODE_ONLY_OPTIONS.includes(key) && value !== axios.defaults[key as 'proxy'])
+      .map(([key]) => key);
+    expect(set).toEqual([]);
   });
 });

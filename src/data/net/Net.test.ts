@@ -2,6 +2,7 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { API_BASE } from '../../mocks/FakeApi';
 import { server } from '../../mocks/node';
+import { HoldingServer } from '../../test/HoldingServer';
 import { ToastManager } from '../../utils/ToastManager';
 import type { BaseModel } from '../protocol/BaseModel';
 import { AccessToken } from './AccessToken';
@@ -111,6 +112,35 @@ describe('Net', () => {
     });
     await expect(done).rejects.toThrow('page bug');
     expect(failure).not.toHaveBeenCalled();
+  });
+});
+
+describe('Net time-out', () => {
+  it("ends a reply held past 10 s in the toast and the failure, with the client's own text", async () => {
+    const holding = await HoldingServer.start();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const toast = vi.spyOn(ToastManager, 'showError');
+    const success = vi.fn();
+    const failure = vi.fn();
+    try {
+      const done = Net.getInstance().doRequest(`${holding.url}/held`, { a: 1 }, MethodNet.post, {
+        success,
+        failure,
+      });
+      await holding.received();
+      await vi.advanceTimersByTimeAsync(9_900);
+      expect(failure).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(100);
+      await done;
+      expect(success).not.toHaveBeenCalled();
+      const model = failure.mock.calls[0][0] as BaseModel;
+      expect(model.msg).toContain('10000');
+      expect(toast).toHaveBeenCalledWith(model.msg);
+    } finally {
+      vi.useRealTimers();
+      toast.mockRestore();
+      holding.close();
+    }
   });
 });
 

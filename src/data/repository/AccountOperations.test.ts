@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PrefKeys } from '../../config/PrefKeys';
+import { PrefKeys, SECRET_PREF_KEYS } from '../../config/PrefKeys';
 import { FakeService } from '../../mocks/FakeService';
 import { DEMO } from '../../mocks/seed/seedDemo';
 import { JsonReadError } from '../../models/json/JsonReadError';
 import { PlatformInfo } from '../../platform/device/PlatformInfo';
+import { platformStores } from '../../platform/preferences';
 import { SpUtil } from '../../platform/preferences/SpUtil';
 import { DioUtil, Method } from '../net/DioUtil';
 import { MethodNet, Net } from '../net/Net';
@@ -55,6 +56,52 @@ describe('token handling', () => {
     void repo.persistToken('Bearer fresh');
     const sent = sentTokens();
     await expect(sent).resolves.toEqual({ main: 'Bearer fresh', callback: 'Bearer fresh' });
+  });
+});
+
+describe('the token on phones', () => {
+  /** Opens the preferences as a phone's start-up does: the plain store and the secure one. */
+  async function openAsPhone() {
+    PlatformInfo.override('android');
+    const stores = platformStores();
+    SpUtil.reset();
+    await SpUtil.open(stores.plain, stores.secure, SECRET_PREF_KEYS);
+    return stores;
+  }
+
+  afterEach(() => {
+    PlatformInfo.override(null);
+    localStorage.clear();
+  });
+
+  it('goes to the secure store at sign-in, and neither it nor the user record carries it in the plain one', async () => {
+    const { plain, secure } = await openAsPhone();
+    expect(secure).not.toBe(plain);
+    const user = await repo.loginWithPassword(DEMO.loginName, DEMO.password);
+    const bare = user.token?.replace(/^Bearer /, '') ?? '';
+    expect(bare).not.toBe('');
+    await expect(secure.readAll([PrefKeys.accessToken])).resolves.toEqual({
+      [PrefKeys.accessToken]: user.token,
+    });
+    const clear = await plain.readAll();
+    expect(clear).not.toHaveProperty(PrefKeys.accessToken);
+    expect(clear).toHaveProperty(PrefKeys.userInfo);
+    expect(JSON.stringify(clear)).not.toContain(bare);
+  });
+
+  it('is moved out of the plain store of an older install, and still signs the requests', async () => {
+    PlatformInfo.override('android');
+    const before = platformStores();
+    await before.plain.write(PrefKeys.accessToken, 'Bearer from-old-install');
+    const { plain, secure } = await openAsPhone();
+    await expect(plain.readAll()).resolves.not.toHaveProperty(PrefKeys.accessToken);
+    await expect(secure.readAll([PrefKeys.accessToken])).resolves.toEqual({
+      [PrefKeys.accessToken]: 'Bearer from-old-install',
+    });
+    await expect(sentTokens()).resolves.toEqual({
+      main: 'Bearer from-old-install',
+      callback: 'Bearer from-old-install',
+    });
   });
 });
 

@@ -16,6 +16,7 @@ export class SpUtil {
   static async open(store: KeyValueStore, secure: KeyValueStore = store, secretKeys: readonly string[] = []) {
     const plain = await store.readAll();
     const secrets = secure === store ? {} : await secure.readAll(secretKeys);
+    if (secure !== store) await SpUtil.moveSecrets(plain, secrets, store, secure, secretKeys);
     SpUtil.store = store;
     SpUtil.secure = secure;
     SpUtil.secretKeys = new Set(secure === store ? [] : secretKeys);
@@ -26,6 +27,33 @@ export class SpUtil {
     }
     for (const [k, v] of Object.entries(secrets)) SpUtil.cache.set(k, v);
     SpUtil.opened = true;
+  }
+
+  /**
+   * A secret that an older install left in the plain store goes to the secure one (unless
+   * that already holds it) and is deleted from the plain one. When the secure store refuses
+   * it, it is dropped all the same: it never stays in the clear, and the user signs in again.
+   */
+  private static async moveSecrets(
+    plain: Record<string, string>,
+    secrets: Record<string, string>,
+    store: KeyValueStore,
+    secure: KeyValueStore,
+    secretKeys: readonly string[],
+  ): Promise<void> {
+    for (const key of secretKeys) {
+      const left = plain[key];
+      if (left === undefined) continue;
+      if (secrets[key] === undefined) {
+        try {
+          await secure.write(key, left);
+          secrets[key] = left;
+        } catch {
+          // dropped: see above
+        }
+      }
+      await store.remove(key);
+    }
   }
 
   static isOpen(): boolean {
