@@ -42,7 +42,7 @@ export class UserBloc extends BaseBloc {
     return this.userSubject;
   }
 
-  /** True while an access token is stored (and puts it on both HTTP clients). */
+  /** True while an access token is stored; a question, it changes nothing. */
   isLogin(): boolean {
     return this.repository.hasToken();
   }
