@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API_BASE } from '../../mocks/FakeApi';
 import { server } from '../../mocks/node';
 import { HoldingServer } from '../../test/HoldingServer';
+import { errorText } from '../../utils/ErrorText';
 import { AccessToken } from './AccessToken';
 import { DioUtil, Method } from './DioUtil';
-import { errorText } from './ErrorText';
 import { HttpClientError } from './HttpClientError';
 import { Net } from './Net';
 
