@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from './KeyValueStore.memory';
+import { MemoryKeyValueStore } from '../../mocks/platform/MemoryKeyValueStore';
 import { SpUtil } from './SpUtil';
 
 const SECRET = 'access_token';
