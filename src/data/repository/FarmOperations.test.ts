@@ -198,6 +198,7 @@ describe('editFarmExtendInfo', () => {
     ['a type outside the five', { type: 'soil', market: new MarketModel() }],
     ['a type without its model', { type: 'invest', market: new MarketModel() }],
     ['"info" without a profile', { type: 'info' }],
+    ['a type that names a built-in member of objects', { type: 'toString', market: new MarketModel() }],
   ])('fails before sending for %s', async (_what, args) => {
     await expect(repo.editFarmExtendInfo(WUMING, args)).rejects.toThrow('参数错误');
     expect(fake.requestsTo('/farm/extend/edit')).toHaveLength(0);
