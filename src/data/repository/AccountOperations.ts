@@ -21,8 +21,6 @@ import type { OperationsClass } from './OperationsBase';
 import { Reply } from './Reply';
 
 const BIND_ROUTE = '/bind_phone';
-/** Delay before the binding page opens after an unbound sign-in. */
-const BIND_PAGE_DELAY_MS = 1000;
 
 type BindThirdBody = { login_name: string; password: string; secret_key: string };
 
@@ -71,6 +69,9 @@ type ResetPasswordForm = { mobile: string; code: string; password: string };
  */
 export function AccountOperations<TBase extends OperationsClass>(Base: TBase) {
   return class Account extends Base {
+    /** Delay before the binding page opens after an unbound sign-in (a test may shorten it). */
+    static bindPageDelayMs = 1000;
+
     /** True while an access token is stored; a query, it changes nothing. */
     hasToken(): boolean {
       return AccessToken.get() != null;
@@ -119,10 +120,12 @@ export function AccountOperations<TBase extends OperationsClass>(Base: TBase) {
     }
 
     private openBindPageLater(context: NavContext | null | undefined, args: Json): void {
+      // read through the instance's own class, so that a delay set on the composed class holds
+      const { bindPageDelayMs } = this.constructor as typeof Account;
       setTimeout(() => {
         ToastManager.dismiss();
         void context?.pushNamed(BIND_ROUTE, args);
-      }, BIND_PAGE_DELAY_MS);
+      }, bindPageDelayMs);
     }
 
     async register(mobile: string, code: string, password: string): Promise<UserModel> {
