@@ -15,9 +15,10 @@ function idOf(v: unknown): number | null {
 }
 
 function questionJson(db: FakeDb, q: FakeQuestion): Record<string, unknown> {
-  return {
-    id: q.id,
-    title: q.title,
+  const json: Record<string, unknown> = { id: q.id };
+  // rows of older questions may lack the title or the answer count
+  if (q.title != null) json.title = q.title;
+  Object.assign(json, {
     content: q.content,
     user_id: q.user_id,
     user_name: q.user_name,
@@ -25,8 +26,9 @@ function questionJson(db: FakeDb, q: FakeQuestion): Record<string, unknown> {
     updated_at: q.updated_at,
     img: q.imgs.map((img) => ({ img })),
     head_img: q.head_img,
-    answer_num: forumStore(db).answers.filter((a) => a.forum_id === q.id).length,
-  };
+  });
+  if (!q.withoutAnswerNum) json.answer_num = forumStore(db).answers.filter((a) => a.forum_id === q.id).length;
+  return json;
 }
 
 /** The Q&A forum, the news and the share card of a camera photo. */
@@ -38,7 +40,7 @@ export const forumHandlers = [
     const own = query.get('type') === '2';
     const list = store.questions
       .filter((q) => !own || q.user_id === user.id)
-      .filter((q) => keyword === '' || q.title.includes(keyword) || q.content.includes(keyword))
+      .filter((q) => keyword === '' || (q.title ?? '').includes(keyword) || q.content.includes(keyword))
       .sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : b.id - a.id));
     return ok(pageOf(list, query).map((q) => questionJson(fake.db, q)));
   }),

@@ -11,12 +11,15 @@ export interface FakeQuestion {
   user_id: number;
   user_name: string;
   head_img: string;
-  title: string;
+  /** none: the row carries no "title" */
+  title: string | null;
   content: string;
   /** photo addresses */
   imgs: string[];
   created_at: string;
   updated_at: string;
+  /** the row carries no "answer_num" */
+  withoutAnswerNum?: boolean;
 }
 
 export interface FakeAnswer {
@@ -88,6 +91,12 @@ export const FORUM = {
   demoAnswer: 5,
   /** grower2's answer to `demoQuestion` */
   otherAnswer: 2,
+  /** asked by grower2, with 60 answers (more than one page of 50) */
+  manyAnswers: 27,
+  /** asked by grower2; its row has no "title" */
+  untitled: 28,
+  /** asked by the demo grower and answered once; its row has no "answer_num" */
+  withoutAnswerNum: 29,
 } as const;
 
 /** Asked by the demo grower (the my-questions list pages past 20). */
@@ -199,7 +208,13 @@ function seedForumStore(db: FakeDb): ForumStore {
     head_img: u.head_img || AVATAR(u.id),
   });
 
-  const ask = (user: FakeUser, title: string, content: string, created: string, imgs: string[] = []) => {
+  const ask = (
+    user: FakeUser,
+    title: string | null,
+    content: string,
+    created: string,
+    imgs: string[] = [],
+  ) => {
     const q: FakeQuestion = {
       id: store.nextQuestionId++,
       ...author(user),
@@ -240,6 +255,28 @@ function seedForumStore(db: FakeDb): ForumStore {
   OTHER_QUESTIONS.slice(1).forEach(([title, content], i) => {
     ask(other, title, content, at(3 + i * 3, 15), [forumImage(`other-${i + 1}`)]);
   });
+
+  // a busy question: 60 answers, one a minute, more than the one page of 50 that is shown
+  const busy = ask(
+    other,
+    '香蕉抽蕾后什么时候套袋最合适？',
+    '隆安香蕉陆续抽蕾了，想问问大家断蕾后几天套袋、用什么袋子。',
+    at(1, 8, 30),
+    [forumImage('banana-bag-1'), forumImage('banana-bag-2'), forumImage('banana-bag-3')],
+  );
+  for (let n = 1; n <= 60; n++) {
+    const time = formatTime(new Date(2026, 10, 30, 9, n, 0));
+    answer(n % 4 === 0 ? demo : other, busy, `第${n}条回答：断蕾后7到10天套袋。`, time);
+  }
+  ask(other, null, '滴灌的滴头经常堵，大家用什么过滤器？', at(2, 6, 45));
+  const uncounted = ask(
+    demo,
+    '无人机打药效果怎么样？',
+    '想试试用无人机给甘蔗打药，药液浓度要调整吗？',
+    at(3, 7, 20),
+  );
+  uncounted.withoutAnswerNum = true;
+  answer(other, uncounted, '浓度不用变，但要选飞防专用的剂型。', at(3, 9));
 
   NEWS.forEach(([title, summary, source], i) => {
     const created = at(i, 9 + (i % 8), (i * 11) % 60);
