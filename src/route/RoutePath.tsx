@@ -2,6 +2,9 @@ import { type ComponentType, lazy } from 'react';
 import type { BaseBloc } from '../bloc/BaseBloc';
 import { BlocProvider } from '../bloc/BlocProvider';
 import type { BlocScope } from '../bloc/BlocScope';
+import { FarmBloc } from '../bloc/FarmBloc';
+import { ForumDetailBloc } from '../bloc/ForumDetailBloc';
+import { ListBloc } from '../bloc/ListBloc';
 import { ForeshowPage } from '../page/common/ForeshowPage';
 import { LoginPage } from '../page/personal/LoginPage';
 import type { RouteBuilder } from './StackNavigatorController';
@@ -77,9 +80,15 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   page_my_quote_list: blocPage(UNBUILT, null, { labelId: 'title_my_quote' }), // MyQuoteListPage in a new ListBloc
   // SharePage; its builder also gives it a new capture area: { captureRef: createRef() } made inside the builder
   page_share: page(UNBUILT),
-  page_question_detail: blocPage(UNBUILT, null), // QuestionDetailPage in a new ForumDetailBloc
-  page_my_questions: blocPage(UNBUILT, null), // MyQuestionPage in a new ListBloc
-  page_put_question: page(UNBUILT), // PutQuestionPage
+  page_question_detail: blocPage(
+    lazyPage(() => import('../page/bbs/QuestionDetailPage'), 'QuestionDetailPage'),
+    () => new ForumDetailBloc(),
+  ),
+  page_my_questions: blocPage(
+    lazyPage(() => import('../page/bbs/MyQuestionPage'), 'MyQuestionPage'),
+    (scope) => new ListBloc({ farmBloc: BlocProvider.of(FarmBloc, scope) }),
+  ),
+  page_put_question: page(lazyPage(() => import('../page/bbs/PutQuestionPage'), 'PutQuestionPage')),
   '/page_farm_base': page(lazyPage(() => import('../page/farm/FarmBasePage'), 'FarmBasePage')),
   '/page_weather_history': blocPage(UNBUILT, null), // WeatherHistoryPage in a new WeatherHistoryBloc
   '/page_weather_form': blocPage(UNBUILT, null), // WeatherFormPage in a new WeatherHistoryBloc

@@ -24,14 +24,17 @@ function renderScaffold(app = new ApplicationBloc()) {
   socket = new SocketBloc({ userBloc: new UserBloc() });
   application = app;
   const im = new ImBloc();
+  const user = new UserBloc();
   unread = new ReplaySubject<number>(1);
   vi.spyOn(im, 'changUnreadMessagesCountStream', 'get').mockReturnValue(unread);
   const nav = new StackNavigatorController({
     home: () => (
       <BlocProvider bloc={application}>
-        <BlocProvider bloc={im}>
-          <BlocProvider bloc={socket}>
-            <HomeScreen />
+        <BlocProvider bloc={user}>
+          <BlocProvider bloc={im}>
+            <BlocProvider bloc={socket}>
+              <HomeScreen />
+            </BlocProvider>
           </BlocProvider>
         </BlocProvider>
       </BlocProvider>

@@ -1,6 +1,8 @@
 import { Badge } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { ApplicationBloc } from '../../bloc/ApplicationBloc';
+import { BlocProvider } from '../../bloc/BlocProvider';
+import { ForumBloc } from '../../bloc/ForumBloc';
 import { ImBloc } from '../../bloc/ImBloc';
 import { SocketBloc } from '../../bloc/SocketBloc';
 import { useBloc } from '../../bloc/useBloc';
@@ -13,6 +15,7 @@ import { useNavigator } from '../../route/useNavigator';
 import { useWillPop } from '../../route/useWillPop';
 import { dp } from '../../utils/Size';
 import { ToastManager } from '../../utils/ToastManager';
+import { ForumPage } from '../bbs/ForumPage';
 import { TabPlaceholderPage } from '../common/TabPlaceholderPage';
 import { VersionCheck } from './VersionCheck';
 
@@ -46,16 +49,18 @@ const TABS: readonly TabItem[] = [
 
 /**
  * The five tab pages, made once per scaffold. Tabs whose pages are not in the app yet show
- * their title: the home tab's `HomePage` comes inside a provider of a new `HomeBloc`, the
- * forum's `ForumPage` inside one of a new `ForumBloc`, then `SellerPage`,
- * `ImConversationListPage` titled "消息"; the fifth is `PersonalPage`.
+ * their title: the home tab's `HomePage` comes inside a provider of a new `HomeBloc`, then
+ * `SellerPage` and `ImConversationListPage` titled "消息". The forum's `ForumPage` sits
+ * inside a provider of a new `ForumBloc`; the fifth is `PersonalPage`.
  */
 const PersonalPage = lazyPage(() => import('../personal/PersonalPage'), 'PersonalPage');
 
 function buildTabPages(): ReactNode[] {
   return [
     <TabPlaceholderPage key="0" title="首页" />,
-    <TabPlaceholderPage key="1" title="问答" />,
+    <BlocProvider key="1" create={() => new ForumBloc()}>
+      <ForumPage />
+    </BlocProvider>,
     <TabPlaceholderPage key="2" title="买卖" />,
     <TabPlaceholderPage key="3" title="消息" />,
     <Suspense key="4" fallback={null}>
