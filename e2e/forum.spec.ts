@@ -1,0 +1,171 @@
+import { expect, type Page, test } from '@playwright/test';
+
+/** A 2 × 2 PNG: small pictures are attached as they are. */
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEUlEQVR4nGNQmODwH4QZYAwAQRQHvaUSzwUAAAAASUVORK5CYII=',
+  'base64',
+);
+
+/** Runs `fn` against the demo's fake service inside the page and returns its result. */
+async function fake<T>(page: Page, fn: string): Promise<T> {
+  await page.waitForFunction(() => (window as unknown as { __qelFake?: unknown }).__qelFake !== undefined);
+  return (await page.evaluate(`(${fn})(window.__qelFake)`)) as T;
+}
+
+const requestsTo = (page: Page, path: string) => fake<number>(page, `(f) => f.requestsTo('${path}').length`);
+
+async function openForum(page: Page) {
+  await page.goto('/');
+  const form = page.getByTestId('login-page');
+  await form.getByPlaceholder('请输入账号').fill('demo');
+  await form.getByPlaceholder('请输入密码').fill('demo123');
+  await form.getByTestId('login-submit').first().tap();
+  await page.getByRole('tab', { name: '问答' }).tap();
+  const tab = page.locator('[data-tab="问答"]');
+  await expect(cards(tab)).toHaveCount(20);
+  return tab;
+}
+
+const cards = (scope: ReturnType<Page['locator']>) => scope.getByTestId('question-details');
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+async function search(scope: ReturnType<Page['locator']>, text: string) {
+  const field = scope.getByPlaceholder('请输入关键词');
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+test('the tab lists the newest questions, a search replaces the list and the empty search lists all again', async ({
+  page,
+}) => {
+  const tab = await openForum(page);
+  await expect(tab.getByText('沃柑叶片发黄是什么原因？')).toBeVisible();
+  await expect(tab.getByText('遇到问题？')).toBeVisible();
+
+  await search(tab, '  火龙果 ');
+  await expect(tab.getByPlaceholder('请输入关键词')).toHaveValue('火龙果');
+  await expect(cards(tab)).toHaveCount(1);
+  await expect(tab.getByText('火龙果夜间补光一般补几个小时？')).toBeVisible();
+
+  // the clear button only empties the field
+  await tab.getByLabel('清除').tap();
+  await expect(tab.getByPlaceholder('请输入关键词')).toHaveValue('');
+  await expect(cards(tab)).toHaveCount(1);
+
+  await tab.getByPlaceholder('请输入关键词').press('Enter');
+  await expect(cards(tab)).toHaveCount(20);
+});
+
+test('a card opens the question with its pictures and its answers oldest first; a long press offers saving', async ({
+  page,
+}) => {
+  const tab = await openForum(page);
+  await tab.getByText('沃柑叶片发黄是什么原因？').tap();
+  const detail = route(page, 'page_question_detail');
+  await expect(detail.getByTestId('answer')).toHaveCount(3);
+  const times = await detail
+    .getByTestId('answer')
+    .evaluateAll((rows) =>
+      rows.map((r) => r.textContent?.match(/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/)?.[0] ?? ''),
+    );
+  expect([...times].sort()).toEqual(times);
+  await expect(detail.getByRole('button', { name: /^查看第\d张图片$/ })).toHaveCount(2);
+
+  await detail.getByRole('button', { name: '查看第2张图片' }).tap();
+  const viewer = page.getByTestId('photo-viewer');
+  await expect(page.getByTestId('photo-viewer-counter')).toHaveText('2/2');
+  const box = (await viewer.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  const sheet = page.getByTestId('bottom-sheet');
+  await expect(sheet.getByText('保存图片')).toBeVisible();
+  await sheet.getByText('取消').tap();
+  await expect(sheet).toBeHidden();
+});
+
+test('an answer is posted as typed and the answers reload with it last', async ({ page }) => {
+  const tab = await openForum(page);
+  await tab.getByText('百香果冬季怎么防冻？').tap();
+  const detail = route(page, 'page_question_detail');
+  await expect(detail.getByTestId('answer')).toHaveCount(2);
+  const field = detail.getByPlaceholder('说点什么...');
+  await field.fill('寒潮前喷一次防冻剂');
+  await field.press('Enter');
+  await expect(detail.getByTestId('answer')).toHaveCount(3);
+  await expect(detail.getByTestId('answer').last()).toContainText('寒潮前喷一次防冻剂');
+  await expect(field).toHaveValue('');
+  expect(await requestsTo(page, '/farmer/forum/answer/list')).toBe(2);
+});
+
+test("an own answer under another grower's question is deleted without a reload", async ({ page }) => {
+  const tab = await openForum(page);
+  await tab.getByText('百香果冬季怎么防冻？').tap();
+  const detail = route(page, 'page_question_detail');
+  await expect(detail.getByTestId('answer')).toHaveCount(2);
+  // the question is grower2's: only the own answer may be deleted
+  await expect(detail.getByRole('button', { name: '删除提问' })).toHaveCount(0);
+  await expect(detail.getByRole('button', { name: '删除回答' })).toHaveCount(1);
+  await detail.getByRole('button', { name: '删除回答' }).tap();
+  await expect(detail.getByTestId('answer')).toHaveCount(1);
+  await expect(detail.getByText('我们去年搭了简易拱棚盖膜，效果不错。')).toHaveCount(0);
+  await expect(detail.getByText('可以在树盘覆盖稻草，寒潮前一天灌一次水。')).toBeVisible();
+  expect(await requestsTo(page, '/farmer/forum/answer/list')).toBe(1);
+});
+
+test('an own question is deleted after the confirmation and the list refreshes without it', async ({
+  page,
+}) => {
+  const tab = await openForum(page);
+  const title = '沃柑叶片发黄是什么原因？';
+  await tab.getByText(title).tap();
+  const detail = route(page, 'page_question_detail');
+  await detail.getByRole('button', { name: '删除提问' }).tap();
+  await expect(page.getByText('确定要删除该提问吗?')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByText('删除成功')).toBeVisible();
+  await expect(detail).toHaveCount(0);
+  await expect(tab.getByText(title)).toHaveCount(0);
+  await expect(cards(tab)).toHaveCount(20);
+});
+
+test('"立即提问" posts a question with two pictures and shows 提交成功', async ({ page }) => {
+  const tab = await openForum(page);
+  await tab.getByText('立即提问').tap();
+  const ask = route(page, 'page_put_question');
+  await ask.getByPlaceholder('请输入标题').fill('柚子裂果怎么办？');
+  await ask.getByPlaceholder('请输入详细内容').fill('沙田柚裂果严重，见图。');
+  await expect(ask.getByTestId('content-counter')).toHaveText('11/1000');
+  await ask.getByLabel('添加图片').tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('相册', { exact: true }).tap();
+  await (await chooser).setFiles([
+    { name: 'a.png', mimeType: 'image/png', buffer: PICTURE },
+    { name: 'b.png', mimeType: 'image/png', buffer: PICTURE },
+  ]);
+  await expect(ask.getByTestId('photo-picker-image')).toHaveCount(2);
+  await ask.getByRole('button', { name: '提问' }).tap();
+  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect(ask).toHaveCount(0);
+  const stored = await fake<{ title: string; imgs: string[] } | undefined>(
+    page,
+    "(f) => f.requestsTo('/farmer/forum/add').map((r) => ({ title: r.form.find((p) => p.name === 'title').value, imgs: r.form.filter((p) => p.name === 'imgs[]').map((p) => p.fileName) }))[0]",
+  );
+  expect(stored).toEqual({ title: '柚子裂果怎么办？', imgs: ['filename', 'filename'] });
+});
+
+test('"我的提问" pages 20 of the own questions, then the rest', async ({ page }) => {
+  const tab = await openForum(page);
+  await tab.getByText('我的提问').tap();
+  const mine = route(page, 'page_my_questions');
+  await expect(cards(mine)).toHaveCount(20);
+  await mine.getByTestId('refresh-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  // the demo grower asked 24 questions
+  await expect(cards(mine)).toHaveCount(24);
+  const pages = await fake<string[]>(
+    page,
+    "(f) => f.requestsTo('/farmer/forum/list').filter((r) => r.rawQuery.includes('type=2')).map((r) => r.rawQuery)",
+  );
+  expect(pages).toEqual(['page=1&per_page=20&type=2', 'page=2&per_page=20&type=2']);
+});
