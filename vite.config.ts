@@ -98,6 +98,32 @@ function sharedViewsPage(): Plugin {
   };
 }
 
+/**
+ * The demo's fake service stays in a chunk of its own, apart from the app's code. Only demo
+ * builds hold it: elsewhere a chunk rule would only cost start-up, since any rule makes the
+ * bundler move modules that the start script shares with on-demand pages into chunks of
+ * their own, which the start then loads as extra scripts.
+ */
+function fakeServiceChunk(): Plugin {
+  return {
+    name: 'qel-fake-service-chunk',
+    apply: (_, env) => env.command === 'build' && env.mode === 'demo',
+    config: () => ({
+      build: {
+        rollupOptions: {
+          output: {
+            manualChunks(id: string) {
+              if (id.includes('/src/mocks/') || /node_modules\/(msw|@mswjs)\//.test(id))
+                return 'fake-service';
+              return undefined;
+            },
+          },
+        },
+      },
+    }),
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -105,6 +131,7 @@ export default defineConfig({
     demoServiceWorker(),
     contentSecurityPolicyMeta(),
     chatSdkWithoutEval(),
+    fakeServiceChunk(),
   ],
   base: './',
   resolve: {
@@ -117,15 +144,6 @@ export default defineConfig({
     target: 'es2020',
     sourcemap: false,
     chunkSizeWarningLimit: 900,
-    rollupOptions: {
-      output: {
-        // the demo's fake service stays in a chunk of its own, apart from the app's code
-        manualChunks(id: string) {
-          if (id.includes('/src/mocks/') || /node_modules\/(msw|@mswjs)\//.test(id)) return 'fake-service';
-          return undefined;
-        },
-      },
-    },
   },
   server: { strictPort: true },
 });
