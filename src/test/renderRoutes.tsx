@@ -2,6 +2,7 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { BlocProvider } from '../bloc/BlocProvider';
 import { BlocScope } from '../bloc/BlocScope';
+import { FarmBloc } from '../bloc/FarmBloc';
 import { UserBloc } from '../bloc/UserBloc';
 import { Global } from '../common/Global';
 import { RoutePath, unknownRoute } from '../route/RoutePath';
@@ -9,12 +10,14 @@ import { StackNavigator } from '../route/StackNavigator';
 import { StackNavigatorController } from '../route/StackNavigatorController';
 
 /**
- * The app's route table under a root page, with the user bloc of the stored session at the
- * root (also where code without a view looks it up). Pages open at once, without transitions.
+ * The app's route table under a root page, with the user bloc of the stored session and a
+ * farm bloc at the root (also where code without a view looks them up). Pages open at once,
+ * without transitions.
  */
 export function renderRoutes(home: ReactNode = <div>home</div>) {
   const user = new UserBloc();
-  Global.widgetCtx = new BlocScope(user, null);
+  const farm = new FarmBloc({ userBloc: user });
+  Global.widgetCtx = new BlocScope(farm, new BlocScope(user, null));
   const nav = new StackNavigatorController({
     home: () => home,
     routes: RoutePath,
@@ -23,7 +26,9 @@ export function renderRoutes(home: ReactNode = <div>home</div>) {
   });
   render(
     <BlocProvider bloc={user}>
-      <StackNavigator controller={nav} />
+      <BlocProvider bloc={farm}>
+        <StackNavigator controller={nav} />
+      </BlocProvider>
     </BlocProvider>,
   );
   return { nav, user };
