@@ -14,6 +14,11 @@ async function fake<T>(page: Page, fn: string): Promise<T> {
 
 const requestsTo = (page: Page, path: string) => fake<number>(page, `(f) => f.requestsTo('${path}').length`);
 
+test.beforeEach(async ({ page }) => {
+  // the personal centre's first-start tour is not part of these walks
+  await page.addInitScript(() => localStorage.setItem('qel.Key_IsFirst', 'true'));
+});
+
 async function openForum(page: Page) {
   await page.goto('/');
   const form = page.getByTestId('login-page');
@@ -168,4 +173,25 @@ test('"我的提问" pages 20 of the own questions, then the rest', async ({ pag
     "(f) => f.requestsTo('/farmer/forum/list').filter((r) => r.rawQuery.includes('type=2')).map((r) => r.rawQuery)",
   );
   expect(pages).toEqual(['page=1&per_page=20&type=2', 'page=2&per_page=20&type=2']);
+});
+
+test('signed out under a stored user, the tab stays and "我的提问" and "立即提问" offer the sign-in', async ({
+  page,
+}) => {
+  await openForum(page);
+  // a user record without a stored token: the scaffold shows, but nobody is signed in
+  await page.evaluate(() => localStorage.removeItem('qel.access_token'));
+  await page.reload();
+  await page.getByRole('tab', { name: '问答' }).tap();
+  const tab = page.locator('[data-tab="问答"]');
+  await expect(tab.getByText('登录已过期，请重新登录')).toBeVisible();
+  for (const label of ['我的提问', '立即提问']) {
+    await tab.getByText(label, { exact: true }).tap();
+    const offer = page.getByRole('dialog').filter({ hasText: '尚未登录，是否登录？' });
+    await expect(offer).toBeVisible();
+    await offer.getByText('取消').tap();
+    await expect(offer).toHaveCount(0);
+  }
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  expect(await requestsTo(page, '/farmer/forum/list')).toBe(0);
 });

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { PrefKeys } from '../config/PrefKeys';
 import { FakeService } from '../mocks/FakeService';
 import { type FakeQuestion, forumStore } from '../mocks/seed/seedForum';
 import type { ForumModel } from '../models/ForumModel';
+import { SpUtil } from '../platform/preferences/SpUtil';
 import { TestSession } from '../test/TestSession';
 import { ForumBloc } from './ForumBloc';
 import { PageEnum } from './PageEnum';
@@ -110,6 +112,22 @@ describe('ForumBloc', () => {
       status: PageEnum.showError,
       errorDesc: '服务器开小差了',
     });
+  });
+
+  it('without a stored token asks nothing and posts the sign-in error, which leaves the session alone', async () => {
+    await SpUtil.remove(PrefKeys.accessToken);
+    TestSession.signOut();
+    const bloc = new ForumBloc();
+    const seen = watch(bloc);
+    await bloc.getListData();
+    expect(queries()).toEqual([]);
+    expect(seen.events).toEqual([
+      expect.objectContaining({
+        isRefresh: true,
+        status: PageEnum.showError,
+        errorDesc: '登录已过期，请重新登录',
+      }),
+    ]);
   });
 
   it('drops a reply that arrives after it was disposed', async () => {
