@@ -217,7 +217,7 @@ test.describe('account pages', () => {
       ['农场地址', '南宁'],
       ['种植作物', '沃柑'],
       ['农场面积(亩)', '5a0'],
-    ]) {
+    ] as const) {
       await form.getByPlaceholder(`请输入${label}`).fill(value);
     }
     await expect(form.getByPlaceholder('请输入农场面积(亩)')).toHaveValue('50');

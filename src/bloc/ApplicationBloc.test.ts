@@ -4,6 +4,7 @@ import { FakeService } from '../mocks/FakeService';
 import { marketStore } from '../mocks/seed/seedMarket';
 import { SOIL_STATEMENT } from '../mocks/seed/seedSoil';
 import { SpUtil } from '../platform/preferences/SpUtil';
+import { at } from '../test/at';
 import { TestSession } from '../test/TestSession';
 import { ApplicationBloc } from './ApplicationBloc';
 import { PageEnum } from './PageEnum';
@@ -38,16 +39,16 @@ describe('region tree', () => {
     await first.getAreaData();
     expect(fake().requestsTo('/mall/product/area')).toHaveLength(1);
     expect(seen.areas).toHaveLength(1);
-    expect(seen.areas[0].length).toBe(marketStore(fake().db).regions.length);
-    expect(SpUtil.getStringList(PrefKeys.areaData)).toHaveLength(seen.areas[0].length);
+    expect(at(seen.areas, 0).length).toBe(marketStore(fake().db).regions.length);
+    expect(SpUtil.getStringList(PrefKeys.areaData)).toHaveLength(at(seen.areas, 0).length);
 
     const next = new ApplicationBloc();
     const again = watch(next);
     await next.getAreaData();
     expect(fake().requestsTo('/mall/product/area')).toHaveLength(1);
     const names = (list: readonly unknown[]) => list.map((p) => (p as { name: string | null }).name);
-    expect(names(again.areas[0])).toEqual(names(seen.areas[0]));
-    expect(next.areaList[0].children?.[0].children?.length).toBeGreaterThan(0);
+    expect(names(at(again.areas, 0))).toEqual(names(at(seen.areas, 0)));
+    expect(at(next.areaList, 0).children?.[0]?.children?.length).toBeGreaterThan(0);
   });
 
   it('a failed fetch publishes nothing, posts no page event and does not fail the caller', async () => {
@@ -74,7 +75,7 @@ describe('category trees', () => {
     const seen = watch(bloc);
     await bloc.getCustomCategoryData();
     expect(fake().lastRequest('/mall/product/category')?.rawQuery).toBe('type=0');
-    expect(seen.products[0].length).toBe(marketStore(fake().db).productTree.length);
+    expect(at(seen.products, 0).length).toBe(marketStore(fake().db).productTree.length);
     expect(seen.events.map((e) => [e.isRefresh, e.status])).toEqual([[true, PageEnum.showContent]]);
   });
 
@@ -83,7 +84,7 @@ describe('category trees', () => {
     const seen = watch(bloc);
     await bloc.getCropCategoryData();
     expect(fake().lastRequest('/crop/gettree')?.rawQuery).toBe('');
-    expect(seen.crops[0].length).toBe(marketStore(fake().db).cropTree.length);
+    expect(at(seen.crops, 0).length).toBe(marketStore(fake().db).cropTree.length);
   });
 
   it('an empty product tree posts empty', async () => {

@@ -5,6 +5,7 @@ import { FARM } from '../mocks/seed/seedFarms';
 import { BindFarmModel } from '../models/BindFarmModel';
 import { LatLng } from '../models/LatLng';
 import { SpUtil } from '../platform/preferences/SpUtil';
+import { at } from '../test/at';
 import { TestSession } from '../test/TestSession';
 import { NotificationCenter } from '../utils/NotificationCenter';
 import { ToastManager } from '../utils/ToastManager';
@@ -176,7 +177,7 @@ describe('replies are written to the farm they were asked for', () => {
     const error = vi.spyOn(ToastManager, 'showError');
     fake.failNext('/map/node', { code: 5, msg: '控制器状态未知' });
     await bloc.getFarmLoginState();
-    expect((error.mock.calls[0][0] as Error).message).toBe('控制器状态未知');
+    expect((at(error.mock.calls, 0)[0] as Error).message).toBe('控制器状态未知');
   });
 });
 

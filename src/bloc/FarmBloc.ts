@@ -127,8 +127,8 @@ export class FarmBloc extends BaseBloc {
     const session = this.session;
     try {
       const list = await this.repository.getBindFarmList({ uuid: farm.uuid });
-      if (this.disposed || session !== this.session || list.length === 0) return;
       const record = list[0];
+      if (this.disposed || session !== this.session || !record) return;
       // the farm that was asked about, even when another one has been selected since
       farm.is_login = record.is_login;
       for (const f of this.bindFarmList ?? []) {
@@ -167,8 +167,7 @@ export class FarmBloc extends BaseBloc {
       }
     }
     const devices = farm.weatherDevices ?? [];
-    if (devices.length === 0) return null;
-    if (uuid == null) return devices[0];
+    if (uuid == null) return devices[0] ?? null;
     return devices.find((d) => d.uuid === uuid) ?? null;
   }
 

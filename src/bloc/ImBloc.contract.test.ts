@@ -7,6 +7,7 @@ import { MemoryImService } from '../mocks/im/MemoryImService';
 import { ScriptedPeer } from '../mocks/im/ScriptedPeer';
 import type { ImMessage, ImService, ImServiceConversation } from '../platform/im/ImService';
 import { LeanCloudImService } from '../platform/im/ImService.leancloud';
+import { at } from '../test/at';
 import { ImBloc } from './ImBloc';
 
 const ME = new ImUser('im-me', '示范农户', 'https://cdn.example.com/me.png');
@@ -109,8 +110,8 @@ describe.each(implementations)('chat session over the %s', (_name, make) => {
     await loggedIn();
     expect(bloc.conversations.map((c) => c.conversation?.id)).toEqual([withPeer.id, withOther.id, noPeer.id]);
     expect(bloc.conversations.map((c) => c.showName)).toEqual(['李经理', '陈老板', '名字']);
-    expect(bloc.conversations[0].peer?.avatarUrl).toBe(PEER.avatarUrl);
-    expect(bloc.conversations[1].previewText).toBe('消息2');
+    expect(at(bloc.conversations, 0).peer?.avatarUrl).toBe(PEER.avatarUrl);
+    expect(at(bloc.conversations, 1).previewText).toBe('消息2');
     expect(totals.at(-1)).toBe(5);
     expect(bloc.canLoadMore).toBe(false);
   });
@@ -121,7 +122,7 @@ describe.each(implementations)('chat session over the %s', (_name, make) => {
     expect(totals.at(-1)).toBe(1);
     await peer.say(c.id, '在吗？');
     await vi.waitFor(() => expect(totals.at(-1)).toBe(2));
-    expect(bloc.conversations[0].previewText).toBe('在吗？');
+    expect(at(bloc.conversations, 0).previewText).toBe('在吗？');
     await listed(c.id).read();
     await vi.waitFor(() => expect(totals.at(-1)).toBe(0));
     expect(received).toEqual([]);
@@ -137,7 +138,7 @@ describe.each(implementations)('chat session over the %s', (_name, make) => {
     let batch = await bloc.queryHistoryConversationMessages(conversation, { limit: 20 });
     while (batch.length > 0) {
       pages.push(batch.map((m) => m.text ?? ''));
-      const oldest = batch[0];
+      const oldest = at(batch, 0);
       batch = await bloc.queryHistoryConversationMessages(conversation, {
         limit: 20,
         messageId: oldest.id,
@@ -192,11 +193,11 @@ describe.each(implementations)('chat session over the %s', (_name, make) => {
       expect(sent.file?.url).toMatch(/^https:\/\//);
     }
     expect(lists.length).toBe(before + 1);
-    expect(bloc.conversations[0].previewText).toBe(
+    expect(at(bloc.conversations, 0).previewText).toBe(
       { text: '今天能发货', image: '[图片]', audio: '[语音]', video: '[视频]' }[kind],
     );
     await vi.waitFor(() => expect(peer.received.map((m) => m.kind)).toEqual([kind]));
-    expect(server.requestsOf('send')[0].args).toMatchObject({ receipt: true });
+    expect(at(server.requestsOf('send'), 0).args).toMatchObject({ receipt: true });
   });
 
   it.each([
@@ -232,8 +233,8 @@ describe.each(implementations)('chat session over the %s', (_name, make) => {
     bloc.currentConversation = listed(c.id);
     await peer.sendFile(c.id, 'image', 'http://cdn.example.com/p.jpg');
     await vi.waitFor(() => expect(received).toHaveLength(1));
-    expect(received[0].kind).toBe('image');
-    expect(received[0].file?.url).toBeNull();
+    expect(at(received, 0).kind).toBe('image');
+    expect(at(received, 0).file?.url).toBeNull();
   });
 
   it('only logs a message of a conversation that is not open', async () => {

@@ -8,6 +8,7 @@ import { ScriptedPeer } from '../mocks/im/ScriptedPeer';
 import { ImError } from '../platform/im/ImError';
 import type { ImService } from '../platform/im/ImService';
 import { SpUtil } from '../platform/preferences/SpUtil';
+import { at } from '../test/at';
 import { Logger } from '../utils/Logger';
 import { ToastManager } from '../utils/ToastManager';
 import { BlocScope } from './BlocScope';
@@ -175,7 +176,7 @@ describe('ImBloc reconnection', () => {
       [4_000, 5],
       [8_000, 6],
       [16_000, 7],
-    ]) {
+    ] as const) {
       await vi.advanceTimersByTimeAsync(wait);
       expect(ownOpens()).toHaveLength(opens);
     }
@@ -327,23 +328,23 @@ describe('ImBloc conversation list', () => {
   });
 
   it('republishes the list after a send without recounting the total', async () => {
-    const [cid] = seed(1, { unreadEach: 1 });
+    const cid = at(seed(1, { unreadEach: 1 }), 0);
     await opened();
     const counted = totals.length;
     const published = lists;
-    const conversation = bloc.conversations[0].conversation!;
+    const conversation = at(bloc.conversations, 0).conversation!;
     const sent = await bloc.sendTextMessage({ conversation, text: '   ' });
     expect(sent.text).toBe('   ');
     expect(lists).toBe(published + 1);
     expect(totals.length).toBe(counted);
-    expect(bloc.conversations[0].conversation?.lastMessage?.id).toBe(sent.id);
+    expect(at(bloc.conversations, 0).conversation?.lastMessage?.id).toBe(sent.id);
     expect(server.conversation(cid)?.messages.at(-1)?.id).toBe(sent.id);
   });
 
   it('fails a send, a creation and a history query without publishing anything', async () => {
     seed(1);
     await opened();
-    const conversation = bloc.conversations[0].conversation!;
+    const conversation = at(bloc.conversations, 0).conversation!;
     const published = lists;
     server.failNext('send', new ImError('4401', 'no'));
     server.failNext('create', new ImError('4301', 'no'));
@@ -359,7 +360,7 @@ describe('ImBloc conversation list', () => {
     await opened();
     const c = await bloc.createConversation(ME, { attributes: { users: [] } });
     expect(c.members).toEqual([ME]);
-    expect(server.requestsOf('create')[0].args).toMatchObject({ members: [ME], unique: true });
+    expect(at(server.requestsOf('create'), 0).args).toMatchObject({ members: [ME], unique: true });
   });
 });
 
@@ -433,7 +434,7 @@ describe('ImBloc.openConversation', () => {
   it('marks the conversation read, holds it as current while the page is open and forgets it after', async () => {
     seed(1, { unreadEach: 2 });
     await opened();
-    const conversation = bloc.conversations[0].conversation!;
+    const conversation = at(bloc.conversations, 0).conversation!;
     let close = () => {};
     const opener = vi.fn(
       (_page: { me: ImUser; peer: ImUser; conversation: unknown }) => new Promise<void>((r) => (close = r)),
@@ -441,7 +442,7 @@ describe('ImBloc.openConversation', () => {
     bloc.chatPageOpener = opener;
     const open = ImBloc.openConversation(scope, PEER.avatarUrl, PEER.uid, PEER.username, conversation);
     expect(bloc.currentConversation).toBe(conversation);
-    const page = opener.mock.calls[0][0];
+    const page = at(opener.mock.calls, 0)[0];
     expect(page.me.toJson()).toEqual({ uid: ME, username: '示范农户', avatarUrl: 'https://h/me.png' });
     expect(page.peer.toJson()).toEqual(PEER.toJson());
     expect(page.conversation).toBe(conversation);

@@ -395,12 +395,12 @@ export class ImBloc extends BaseBloc {
     this.openAttempt += 1;
     if (this.openedAt && Date.now() - this.openedAt >= STABLE_SESSION_MS) this.reopenAttempts = 0;
     this.openedAt = 0;
-    if (this.reopenAttempts >= REOPEN_DELAYS_MS.length) {
+    const wait = REOPEN_DELAYS_MS[this.reopenAttempts];
+    if (wait === undefined) {
       this.imLog('IM 重连次数已用完');
       this.changeImState('Closed');
       return;
     }
-    const wait = REOPEN_DELAYS_MS[this.reopenAttempts];
     this.reopenAttempts += 1;
     if (wait > 0) {
       if (this.imState !== 'Connecting') this.changeImState('Connecting');

@@ -7,6 +7,7 @@ import { forumStore } from '../mocks/seed/seedForum';
 import { marketStore } from '../mocks/seed/seedMarket';
 import { soilStore } from '../mocks/seed/seedSoil';
 import { BindFarmModel } from '../models/BindFarmModel';
+import { at } from '../test/at';
 import { TestSession } from '../test/TestSession';
 import { FarmBloc } from './FarmBloc';
 import { ListBloc } from './ListBloc';
@@ -35,7 +36,7 @@ const LISTS: ListCase[] = [
     stream: (b) => b.newsStream,
     fill: (n) => {
       const s = forumStore(db());
-      const first = s.news[0];
+      const first = at(s.news, 0);
       s.news = times(n, (i) => ({ ...first, id: 5000 + i, is_top: 0 }));
     },
   },
@@ -65,7 +66,7 @@ const LISTS: ListCase[] = [
     stream: (b) => b.myQuoteStream,
     fill: (n) => {
       const s = marketStore(db());
-      const custom = s.customs[0];
+      const custom = at(s.customs, 0);
       const quote = s.quotes.find((q) => q.userId === demoId())!;
       s.customs = times(n, (i) => ({ ...custom, id: 5000 + i }));
       s.quotes = times(n, (i) => ({ ...quote, id: 7000 + i, custom_id: 5000 + i }));
@@ -129,7 +130,7 @@ function watch(c: ListCase) {
     refresh: () => bloc.onRefresh(args),
     more: () => bloc.onLoadMore(args),
     last: () => lists[lists.length - 1],
-    lastEvent: () => events[events.length - 1],
+    lastEvent: () => at(events, -1),
     pagesAsked: () =>
       fake()
         .requestsTo(c.path)
@@ -206,7 +207,7 @@ describe.each(LISTS)('list $id', (c) => {
 });
 
 describe('ListBloc', () => {
-  const news = LISTS[0];
+  const news = at(LISTS, 0);
 
   it('loads nothing and posts nothing for an unknown list id', async () => {
     const bloc = new ListBloc({ farmBloc: null });

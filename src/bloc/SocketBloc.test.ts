@@ -13,6 +13,7 @@ import { UserModel } from '../models/UserModel';
 import { SpUtil } from '../platform/preferences/SpUtil';
 import type { SocketConnector } from '../platform/websocket/SocketConnector';
 import type { SocketHandlers } from '../platform/websocket/WebSocketLike';
+import { at } from '../test/at';
 import { TestSession } from '../test/TestSession';
 import { ToastManager } from '../utils/ToastManager';
 import { HEARTBEAT_INTERVAL_MS, RECONNECT_INTERVAL_MS, REPLY_TIMEOUT_MS, SocketBloc } from './SocketBloc';
@@ -101,7 +102,7 @@ describe('connecting and logging in', () => {
     const statuses = record(bloc.wsStatusStream);
     expect([bloc.isConnected, bloc.isLoggedIn, bloc.statusText]).toEqual([false, false, '']);
     await loggedIn();
-    expect(service.received[0].text).toBe(`{"magic":1,"token":"${bareToken}"}`);
+    expect(at(service.received, 0).text).toBe(`{"magic":1,"token":"${bareToken}"}`);
     expect(statuses).toEqual(['正在连接控制服务', '正在认证控制服务', '']);
     expect([bloc.isConnected, bloc.isLoggedIn, bloc.statusText]).toEqual([true, true, '']);
   });
@@ -272,7 +273,7 @@ describe('commands', () => {
     const error = vi.spyOn(ToastManager, 'showError');
     const replies = record(bloc.valveStream);
     await loggedIn();
-    const results: Record<string, boolean[]> = { a: [], b: [], run: [] };
+    const results: { a: boolean[]; b: boolean[]; run: boolean[] } = { a: [], b: [], run: [] };
     bloc.controlValve({ ...valve(1), onResult: (ok) => results.a.push(ok), onTimeOut: vi.fn() });
     bloc.controlValve({ ...valve(99), onResult: (ok) => results.b.push(ok), onTimeOut: vi.fn() });
     bloc.controlIrrigate({
@@ -459,7 +460,7 @@ describe('pushed and unreadable frames', () => {
   it('every 164 push reaches the farm-state stream, and a late subscriber gets no old one', async () => {
     const states = record(bloc.farmStatusStream);
     await loggedIn();
-    const farms = farmsOf(FakeService.instance.db, FakeService.instance.db.users[0]).length;
+    const farms = farmsOf(FakeService.instance.db, at(FakeService.instance.db.users, 0)).length;
     await until('the states of every farm pushed after login', () => states.length === farms);
     const before = states.length;
     service.setFarmOnline(FARM.wuming, false);
@@ -552,7 +553,7 @@ describe('signing out and changing user', () => {
     });
     users.loginSuccess();
     await until('new login', () => framesOf(1).length === 2 && bloc.isLoggedIn);
-    expect(framesOf(1)[1].token).toBe(other.replace(/^Bearer /, ''));
+    expect(at(framesOf(1), 1).token).toBe(other.replace(/^Bearer /, ''));
     await until('old socket gone', () => fake.openSockets === 1);
     expect(connector.attempts).toBe(2);
   });
@@ -568,8 +569,8 @@ describe('signing out and changing user', () => {
     bloc.dispose();
     bloc = new SocketBloc({ connector: scripted, url: fake.url, userBloc: users });
     bloc.connectWebSocket();
-    opened[0].onOpen(101, '');
-    opened[0].onMessage('{"magic":234,"code":1}');
+    at(opened, 0).onOpen(101, '');
+    at(opened, 0).onMessage('{"magic":234,"code":1}');
     expect(bloc.isLoggedIn).toBe(true);
 
     const other = await TestSession.signIn('grower2');
@@ -577,13 +578,13 @@ describe('signing out and changing user', () => {
     users.loginSuccess();
     expect(opened).toHaveLength(2);
     // the replaced socket reports its close and a stray message only now
-    opened[0].onClose(1000, '', false);
-    opened[0].onError('late');
-    opened[0].onMessage('{"magic":234,"code":1}');
+    at(opened, 0).onClose(1000, '', false);
+    at(opened, 0).onError('late');
+    at(opened, 0).onMessage('{"magic":234,"code":1}');
     expect(bloc.isLoggedIn).toBe(false);
     expect(bloc.reconnectTimer).toBeNull();
-    opened[1].onOpen(101, '');
-    opened[1].onMessage('{"magic":234,"code":1}');
+    at(opened, 1).onOpen(101, '');
+    at(opened, 1).onMessage('{"magic":234,"code":1}');
     expect([bloc.isConnected, bloc.isLoggedIn]).toEqual([true, true]);
     expect(opened).toHaveLength(2);
   });

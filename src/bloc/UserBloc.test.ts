@@ -6,6 +6,7 @@ import { FakeService } from '../mocks/FakeService';
 import { DEMO } from '../mocks/seed/seedDemo';
 import type { UserModel } from '../models/UserModel';
 import { SpUtil } from '../platform/preferences/SpUtil';
+import { at } from '../test/at';
 import { ToastManager } from '../utils/ToastManager';
 import { UserBloc } from './UserBloc';
 
@@ -58,7 +59,7 @@ describe('UserBloc', () => {
     const bloc = new UserBloc();
     await expect(bloc.loginWithPassword(DEMO.loginName, 'bad')).resolves.toBe(false);
     expect(error).toHaveBeenCalledTimes(1);
-    expect((error.mock.calls[0][0] as Error).message).toBe('账号或密码错误');
+    expect((at(error.mock.calls, 0)[0] as Error).message).toBe('账号或密码错误');
     expect(bloc.currentUser).toBeNull();
   });
 

@@ -9,6 +9,7 @@ import { deviceStore } from '../mocks/seed/seedDevices';
 import { FARM } from '../mocks/seed/seedFarms';
 import type { HomeCameraModel } from '../models/HomeCameraModel';
 import { NavigatorContext } from '../route/NavigatorContext';
+import { at } from '../test/at';
 import { FakeNavigator } from '../test/FakeNavigator';
 import { TestSession } from '../test/TestSession';
 import { BaseListWidget } from './BaseListWidget';
@@ -226,7 +227,7 @@ describe('paged list page over ListBloc and the fake service', () => {
     act(() => pullUp());
     await waitFor(() => expect(rows()).toHaveLength(60));
     expect(built).toHaveBeenCalledTimes(20);
-    expect(built.mock.calls[0][0].camera_name).toBe('摄像头41');
+    expect(at(built.mock.calls, 0)[0].camera_name).toBe('摄像头41');
   });
 
   it('a tap on a row closes an open keyboard and still reaches the row', async () => {
@@ -237,8 +238,8 @@ describe('paged list page over ListBloc and the fake service', () => {
     document.body.appendChild(input);
     input.focus();
     const rowTap = vi.fn();
-    rows()[0].addEventListener('click', rowTap);
-    fireEvent.click(rows()[0]);
+    at(rows(), 0).addEventListener('click', rowTap);
+    fireEvent.click(at(rows(), 0));
     expect(rowTap).toHaveBeenCalledTimes(1);
     expect(document.activeElement).not.toBe(input);
     input.remove();

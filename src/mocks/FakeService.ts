@@ -51,7 +51,8 @@ export class FakeService {
 
   takeFault(path: string, method: string): FakeFault | null {
     const i = this.onceFaults.findIndex((f) => f.path === path && (!f.method || f.method === method));
-    if (i >= 0) return this.onceFaults.splice(i, 1)[0].fault;
+    const [once] = i >= 0 ? this.onceFaults.splice(i, 1) : [];
+    if (once) return once.fault;
     return this.stickyFaults.get(path) ?? null;
   }
 

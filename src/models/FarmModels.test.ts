@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { at } from '../test/at';
 import { BindFarmModel } from './BindFarmModel';
 import { CameraModel } from './CameraModel';
 import { FarmBaseModel } from './FarmBaseModel';
@@ -191,8 +192,8 @@ describe('LandModel and LotModel', () => {
       param: { '12': { 地块名称: '一号', 面积: '5亩' } },
     });
     expect(land.land?.map((l) => l.id)).toEqual(['12', '13']);
-    expect(land.land?.[0].param).toEqual({ 面积: '5亩' });
-    expect(land.land?.[1].param).toBeNull();
+    expect(land.land?.[0]?.param).toEqual({ 面积: '5亩' });
+    expect(land.land?.[1]?.param).toBeNull();
   });
 
   it('skips null lots and leaves a missing "land" unset, so the map view gets no "land" key', () => {
@@ -205,7 +206,7 @@ describe('LandModel and LotModel', () => {
 
   it('reads lots without attributes when the reply has no "param"', () => {
     const land = LandModel.fromJson({ land: [lotJson(1)] });
-    expect(land.land?.[0].param).toBeNull();
+    expect(land.land?.[0]?.param).toBeNull();
   });
 
   it.each([
@@ -235,8 +236,8 @@ describe('LandModel and LotModel', () => {
       param: { '12': { 面积: '5亩' } },
     });
     const valve = ValveModel.fromJson({ id: 3, opened: 1, land: [12] });
-    land.land![0].valves = [valve];
-    land.land![0].opened = true;
+    at(land.land, 0).valves = [valve];
+    at(land.land, 0).opened = true;
     land.valves = [valve];
     const camera = new CameraModel();
     camera.uuid = 'c1';
@@ -293,7 +294,7 @@ describe('LandModel and LotModel', () => {
 
   it('gives the debug texts of the outline, the lot and the map', () => {
     const land = LandModel.fromJson({ camera: { a: 1 }, land: [lotJson(12)], param: {} });
-    const lot = land.land![0];
+    const lot = at(land.land, 0);
     expect(String(lot.geometry)).toBe('{"type": "Polygon","coordinates": [[[108.3, 22.8]]]}');
     expect(String(lot)).toBe(
       '{"id": 12,"count": "3","name": "地块12","geometry": {"type": "Polygon","coordinates": [[[108.3, 22.8]]]}}',

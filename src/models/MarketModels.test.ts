@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { at } from '../test/at';
 import { AreaProvinceModel } from './AreaProvinceModel';
 import { CustomCategoryModel } from './CustomCategoryModel';
 import { CustomPurchaseDetailModel } from './CustomPurchaseDetailModel';
@@ -52,7 +53,7 @@ describe('CustomCategoryModel', () => {
 
   it('fails the whole tree when a node deep inside has no "value"', () => {
     const broken = structuredClone(categoryTree);
-    ((broken.children as Json[])[0].children as Json[])[1].value = undefined;
+    at(at(broken.children as Json[], 0).children as Json[], 1).value = undefined;
     expect(() => CustomCategoryModel.fromJson(broken)).toThrow(JsonReadError);
   });
 
@@ -60,19 +61,19 @@ describe('CustomCategoryModel', () => {
     const tree = CustomCategoryModel.fromJson(categoryTree);
     const copy = CustomCategoryModel.fromJson(tree.toJson());
     expect(copy.toJson()).toEqual(tree.toJson());
-    const leaf = copy.children?.[0].children?.[0];
+    const leaf = copy.children?.[0]?.children?.[0];
     expect([leaf?.id, leaf?.value, leaf?.label, leaf?.pid]).toEqual([111, 111, '沃柑', 11]);
-    expect(copy.children?.[0].children?.[0].children).toEqual([]);
-    expect(copy.children?.[0].children?.[1].children).toBeNull();
+    expect(copy.children?.[0]?.children?.[0]?.children).toEqual([]);
+    expect(copy.children?.[0]?.children?.[1]?.children).toBeNull();
   });
 
   it('makes a copy independent of the tree it came from', () => {
     const tree = CustomCategoryModel.fromJson(categoryTree);
     const copy = CustomCategoryModel.fromJson(tree.toJson());
-    copy.children?.[0].children?.splice(0, 1);
-    copy.children![0].label = '改过';
-    expect(tree.children?.[0].children).toHaveLength(2);
-    expect(tree.children?.[0].label).toBe('柑橘');
+    copy.children?.[0]?.children?.splice(0, 1);
+    at(copy.children, 0).label = '改过';
+    expect(tree.children?.[0]?.children).toHaveLength(2);
+    expect(tree.children?.[0]?.label).toBe('柑橘');
   });
 
   it('writes "value" as an integer and the keys in table order, "children" only when set', () => {
@@ -133,13 +134,13 @@ describe('AreaProvinceModel', () => {
     expect(stored[0]).toContain('"children":[{"id":2');
     const restored = stored.map((t) => AreaProvinceModel.fromJson(JSON.parse(t)));
     expect(restored.map((p) => p.toJson())).toEqual(provinces.map((p) => p.toJson()));
-    const county = restored[0].children?.[0].children?.[0];
+    const county = at(restored, 0).children?.[0]?.children?.[0];
     expect([county?.code, county?.label, county?.children]).toEqual([450102, '兴宁区', null]);
-    expect(restored[1].children).toEqual([]);
+    expect(at(restored, 1).children).toEqual([]);
   });
 
   it('writes the eight keys in table order', () => {
-    expect(Object.keys(AreaProvinceModel.fromJson(regionTree[0]).toJson())).toEqual([
+    expect(Object.keys(AreaProvinceModel.fromJson(at(regionTree, 0)).toJson())).toEqual([
       'id',
       'code',
       'name',
@@ -206,7 +207,7 @@ describe('OrderModel', () => {
     expect(order.delivery_time).toBe('2021-06-02 08:00:00');
     expect(order.farm).toBeInstanceOf(FarmBaseModel);
     expect(order.farm?.coordinate).toEqual(new LatLng(22.8, 108.3));
-    expect(order.detail?.[0].crop_img).toBe('https://img/w.png');
+    expect(order.detail?.[0]?.crop_img).toBe('https://img/w.png');
   });
 
   it('writes the 26 keys in table order and survives a write and a read', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { at } from '../test/at';
 import { CountModel } from './CountModel';
 import { DiseasesModel } from './DiseasesModel';
 import { FarmPlanModel } from './FarmPlanModel';
@@ -154,7 +155,7 @@ describe.each(kinds)('%s record', (_name, Model, json, timeKey, keys) => {
 
   it.each([
     ['created_at', 20210601],
-    [keys[keys.length - 5], {}],
+    [at(keys, -5), {}],
     [timeKey, 20210601],
   ])('fails the whole reply when the text key %s carries %j', (key, value) => {
     expect(() => Model.fromJson({ ...json, [key]: value })).toThrow(JsonReadError);
@@ -248,7 +249,7 @@ describe('FarmPlanModel', () => {
 
   it('fails the whole plan when a month entry has no "value" list', () => {
     const broken = structuredClone(planJson);
-    (broken.plant_protection as { diseases: Json[] }).diseases[0].occurred_month = [{ name: '发生期' }];
+    at((broken.plant_protection as { diseases: Json[] }).diseases, 0).occurred_month = [{ name: '发生期' }];
     expect(() => FarmPlanModel.fromJson(broken)).toThrow(JsonReadError);
   });
 
@@ -265,13 +266,13 @@ describe('FarmPlanModel', () => {
 
 describe('FertilizerListModel and CountModel', () => {
   it('keeps nutrient amounts as text and leaves a missing one unset (shown empty), never "null"', () => {
-    const { ele_k: _omit, ...row } = (planJson.fertilizer as { list: Json[] }).list[0];
+    const { ele_k: _omit, ...row } = at((planJson.fertilizer as { list: Json[] }).list, 0);
     const m = FertilizerListModel.fromJson(row);
     expect([m.ele_n, m.ele_p, m.ele_k, m.ele_cao, m.ele_mgo]).toEqual(['1.5', '2', null, '0', null]);
   });
 
   it('writes the thirteen keys in table order', () => {
-    const m = FertilizerListModel.fromJson((planJson.fertilizer as { list: Json[] }).list[0]);
+    const m = FertilizerListModel.fromJson(at((planJson.fertilizer as { list: Json[] }).list, 0));
     expect(Object.keys(m.toJson())).toEqual([
       'id',
       'crop_id',
@@ -302,9 +303,9 @@ describe('FertilizerListModel and CountModel', () => {
 
 describe('DiseasesModel', () => {
   it('writes the date objects and months only when set, in table order', () => {
-    const m = DiseasesModel.fromJson((plantProtection.diseases as Json[])[0]);
+    const m = DiseasesModel.fromJson(at(plantProtection.diseases as Json[], 0));
     expect(m.created_at?.date).toBe('2020-01-02 03:04:05.000000');
-    expect(m.occurred_month?.[0].value).toEqual([0, 4, 7]);
+    expect(m.occurred_month?.[0]?.value).toEqual([0, 4, 7]);
     expect(Object.keys(m.toJson())).toEqual([
       'id',
       'crop_id',

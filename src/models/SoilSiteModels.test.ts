@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { at } from '../test/at';
 import { JsonReadError } from './json/JsonReadError';
 import type { Json } from './json/JsonReader';
 import { SiteSelectionModel } from './SiteSelectionModel';
@@ -144,13 +145,13 @@ describe('SoilSurveyReportModel', () => {
 
   it('keeps every table cell as its text and a null cell unset, never the text "null"', () => {
     const report = SoilSurveyReportModel.fromJson(reportJson);
-    const table = report.test_result?.[0].list?.[0];
+    const table = report.test_result?.[0]?.list?.[0];
     expect(table?.data).toEqual([['pH', '5.2', '适宜'], ['1', '2', null], null]);
-    expect(report.fertilizer?.[0].list?.[0]?.table).toEqual([['花前', '复合肥', '20']]);
+    expect(report.fertilizer?.[0]?.list?.[0]?.table).toEqual([['花前', '复合肥', '20']]);
   });
 
   it('keeps a null element table as an unset entry and writes it back as null', () => {
-    const sample = SoilSurveyReportModel.fromJson(reportJson).test_result![0];
+    const sample = at(SoilSurveyReportModel.fromJson(reportJson).test_result, 0);
     expect(sample.list?.[1]).toBeNull();
     expect((sample.toJson().list as unknown[])[1]).toBeNull();
   });
@@ -162,7 +163,7 @@ describe('SoilSurveyReportModel', () => {
 
   it('fails the whole report when an advice table has no "title"', () => {
     const broken = structuredClone(reportJson);
-    (broken.fertilizer as Json[])[0].list = [{ table: [['a']] }];
+    at(broken.fertilizer as Json[], 0).list = [{ table: [['a']] }];
     expect(() => SoilSurveyReportModel.fromJson(broken)).toThrow(JsonReadError);
   });
 

@@ -38,10 +38,14 @@ export class BackButtonInterceptors {
     for (const l of [...BackButtonInterceptors.listeners]) l();
   }
 
-  /** True when one of them handled the press. */
+  /**
+   * True when one of them handled the press. One that declines may remove others as it
+   * closes: those are not asked any more.
+   */
   static dispatch(): boolean {
-    for (let i = BackButtonInterceptors.list.length - 1; i >= 0; i--) {
-      if (BackButtonInterceptors.list[i]()) return true;
+    const list = BackButtonInterceptors.list;
+    for (const interceptor of [...list].reverse()) {
+      if (list.includes(interceptor) && interceptor()) return true;
     }
     return false;
   }

@@ -21,7 +21,10 @@ export interface StackNavigatorProps {
   pageWrapper?: (page: ReactNode) => ReactNode;
 }
 
-function animationClasses(layer: RouteLayer): { outer: string[]; inner: string[] } {
+/** A module's class may be missing: it is left out rather than written as "undefined". */
+type ClassList = (string | undefined)[];
+
+function animationClasses(layer: RouteLayer): { outer: ClassList; inner: ClassList } {
   const moving = layer.status === 'entering' || layer.status === 'exiting';
   if (!moving) return { outer: [], inner: [] };
   const outer = layer.status === 'exiting' ? [styles.exiting] : [];
@@ -55,18 +58,18 @@ const Layer = memo(function Layer({
     [entry, pageWrapper],
   );
   const { outer, inner } = animationClasses(layer);
-  const classes = [styles.layer, ...outer];
+  const classes: ClassList = [styles.layer, ...outer];
   if (entry.route.transition === 'slide') classes.push(styles.opaque);
   if (!layer.visible) classes.push(styles.hidden);
   return (
     <div
-      className={classes.join(' ')}
+      className={classes.filter(Boolean).join(' ')}
       data-route={entry.route.name ?? ''}
       data-status={layer.status}
       aria-hidden={layer.visible ? undefined : true}
       inert={!layer.visible || layer.status === 'exiting' || layer.status === 'replaced'}
     >
-      <div className={[styles.inner, ...inner].join(' ')}>{content}</div>
+      <div className={[styles.inner, ...inner].filter(Boolean).join(' ')}>{content}</div>
     </div>
   );
 });

@@ -135,11 +135,11 @@ export class StackNavigatorController implements AppNavigator {
 
   pop(result?: unknown): void {
     const live = this.live;
-    if (live.length <= 1) {
+    const entry = live[live.length - 1];
+    if (live.length <= 1 || !entry) {
       Logger.debug('导航: 根页面不能关闭');
       return;
     }
-    const entry = live[live.length - 1];
     entry.status = 'exiting';
     this.removeLater(entry);
     entry.resolve(result);
@@ -266,8 +266,7 @@ export class StackNavigatorController implements AppNavigator {
   }
 
   private get top(): LiveEntry | null {
-    const live = this.live;
-    return live.length ? live[live.length - 1] : null;
+    return this.live.at(-1) ?? null;
   }
 
   private namedRoute(name: string, args: unknown): AppRoute {
@@ -331,8 +330,7 @@ export class StackNavigatorController implements AppNavigator {
   private refresh(): void {
     const layers: RouteLayer[] = [];
     let covered = false;
-    for (let i = this.drawn.length - 1; i >= 0; i--) {
-      const e = this.drawn[i];
+    for (const e of [...this.drawn].reverse()) {
       layers.unshift({ entry: e, status: e.status, visible: !covered });
       if (e.status === 'idle') covered = true;
     }

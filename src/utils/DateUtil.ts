@@ -7,10 +7,10 @@ function pad(field: string): string {
  * null when the text is not a date and a time of three fields each.
  */
 export function reviseTime(text: string): string | null {
-  const pieces = text.split(' ');
-  if (pieces.length < 2) return null;
-  const date = pieces[0].split('-');
-  const time = pieces[1].split(':');
-  if (date.length < 3 || time.length < 3) return null;
-  return `${date[0]}-${pad(date[1])}-${pad(date[2])} ${pad(time[0])}:${pad(time[1])}:${pad(time[2])}`;
+  const [day, clock] = text.split(' ');
+  const [y, M, d] = day?.split('-') ?? [];
+  const [H, m, s] = clock?.split(':') ?? [];
+  if (y === undefined || M === undefined || d === undefined) return null;
+  if (H === undefined || m === undefined || s === undefined) return null;
+  return `${y}-${pad(M)}-${pad(d)} ${pad(H)}:${pad(m)}:${pad(s)}`;
 }

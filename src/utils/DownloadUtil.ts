@@ -92,8 +92,9 @@ export class DownloadUtil {
     if (!a.every((p) => NUMERIC.test(p))) return false;
     const n = Math.max(a.length, b.length);
     for (let i = 0; i < n; i++) {
-      const x = i < a.length ? Number(a[i]) : 0;
-      const y = i < b.length && NUMERIC.test(b[i]) ? Number(b[i]) : 0;
+      const ours = b[i];
+      const x = Number(a[i] ?? 0);
+      const y = ours !== undefined && NUMERIC.test(ours) ? Number(ours) : 0;
       if (x !== y) return x > y;
     }
     return false;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { at } from '../test/at';
 import { EasyDebounce } from './EasyDebounce';
 
 beforeEach(() => vi.useFakeTimers());
@@ -7,11 +8,11 @@ afterEach(() => vi.useRealTimers());
 describe('EasyDebounce', () => {
   it('defaultDebounce called three times 100 ms apart runs only the third, 200 ms after it', () => {
     const actions = [vi.fn(), vi.fn(), vi.fn()];
-    EasyDebounce.defaultDebounce(actions[0]);
+    EasyDebounce.defaultDebounce(at(actions, 0));
     vi.advanceTimersByTime(100);
-    EasyDebounce.defaultDebounce(actions[1]);
+    EasyDebounce.defaultDebounce(at(actions, 1));
     vi.advanceTimersByTime(100);
-    EasyDebounce.defaultDebounce(actions[2]);
+    EasyDebounce.defaultDebounce(at(actions, 2));
     vi.advanceTimersByTime(199);
     expect(actions[2]).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { at } from '../test/at';
 import { Logger } from './Logger';
 
 const SECRETS = {
@@ -39,7 +40,7 @@ describe('Logger', () => {
     Logger.enabled = true;
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     Logger.debug('参数', { login_name: 'demo', ...SECRETS }, new Error('boom'), 3);
-    const [label, params, error, n] = debug.mock.calls[0];
+    const [label, params, error, n] = at(debug.mock.calls, 0);
     expect(label).toBe('参数');
     expect(JSON.stringify(params)).not.toMatch(/pw-1|Bearer/);
     expect(params).toMatchObject({ login_name: 'demo', password: '***' });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { describe, expect, it } from 'vitest';
+import { at } from '../test/at';
 import { CustomKeyboardAction } from './CustomKeyboardAction';
 import { KeyboardToolbar } from './KeyboardToolbar';
 
@@ -56,7 +57,7 @@ describe('KeyboardToolbar', () => {
     const done = screen.getAllByRole('button', { name: '确定' });
     expect(done).toHaveLength(1);
     expect(done[0]).toHaveStyle({ color: '#000000' });
-    await act(async () => fireEvent.click(done[0]));
+    await act(async () => fireEvent.click(at(done, 0)));
     expect(screen.getByLabelText('first')).not.toHaveFocus();
   });
 });

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { at } from '../test/at';
 import { SurveyResultWidget } from './SurveyResultWidget';
 
 describe('SurveyResultWidget', () => {
@@ -9,7 +10,9 @@ describe('SurveyResultWidget', () => {
         {[<p key="a">养分表</p>, <p key="b">方案表</p>]}
       </SurveyResultWidget>,
     );
-    const [first, second] = screen.getAllByRole('button');
+    const buttons = screen.getAllByRole('button');
+    const first = at(buttons, 0);
+    const second = at(buttons, 1);
     expect(first).toHaveTextContent('土壤养分');
     expect(second).toHaveTextContent('施肥方案');
     expect(screen.queryByText('养分表')).toBeNull();

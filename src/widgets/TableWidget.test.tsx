@@ -1,5 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { at } from '../test/at';
 import { TableWidget } from './TableWidget';
 
 function grid(): string[][] {
@@ -60,7 +61,9 @@ describe('TableWidget', () => {
 
   it('lays the first column on the heading colour and the others on white', () => {
     render(<TableWidget titles={['a', 'b']} rows={[['1', '2']]} />);
-    const [first, second] = within(screen.getAllByRole('row')[1]).getAllByRole('cell');
+    const cells = within(at(screen.getAllByRole('row'), 1)).getAllByRole('cell');
+    const first = at(cells, 0);
+    const second = at(cells, 1);
     expect(first.style.background).toBe('rgba(241, 253, 255, 0.898)');
     expect(second.style.background).toBe('rgb(255, 255, 255)');
   });

@@ -2,6 +2,7 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { API_BASE } from '../../mocks/FakeApi';
 import { server } from '../../mocks/node';
+import { at } from '../../test/at';
 import { HoldingServer } from '../../test/HoldingServer';
 import { ToastManager } from '../../utils/ToastManager';
 import type { BaseModel } from '../protocol/BaseModel';
@@ -73,7 +74,7 @@ describe('Net', () => {
     const { success, failure } = await call({ a: 1 });
     expect(success).not.toHaveBeenCalled();
     expect(failure).toHaveBeenCalledTimes(1);
-    expect((failure.mock.calls[0][0] as BaseModel).msg).toBe('验证码错误');
+    expect((at(failure.mock.calls, 0)[0] as BaseModel).msg).toBe('验证码错误');
     expect(toast).not.toHaveBeenCalled();
     toast.mockRestore();
   });
@@ -86,7 +87,7 @@ describe('Net', () => {
       const { success, failure } = await call({ a: 1 });
       expect(success).not.toHaveBeenCalled();
       expect(failure).toHaveBeenCalledTimes(1);
-      const model = failure.mock.calls[0][0] as BaseModel;
+      const model = at(failure.mock.calls, 0)[0] as BaseModel;
       expect(model.code).toBeNull();
       expect(model.msg).toBeTruthy();
       expect(toast).toHaveBeenCalledTimes(1);
@@ -133,7 +134,7 @@ describe('Net time-out', () => {
       await vi.advanceTimersByTimeAsync(100);
       await done;
       expect(success).not.toHaveBeenCalled();
-      const model = failure.mock.calls[0][0] as BaseModel;
+      const model = at(failure.mock.calls, 0)[0] as BaseModel;
       expect(model.msg).toContain('10000');
       expect(toast).toHaveBeenCalledWith(model.msg);
     } finally {

@@ -5,6 +5,7 @@ import { deviceStore, UNBOUND_CAMERAS } from '../../mocks/seed/seedDevices';
 import { FARM } from '../../mocks/seed/seedFarms';
 import { HomeCameraModel } from '../../models/HomeCameraModel';
 import { IrrigateModel } from '../../models/IrrigateModel';
+import { at } from '../../test/at';
 import { TestSession } from '../../test/TestSession';
 import type { BaseModel } from '../protocol/BaseModel';
 import { QelRepository } from './QelRepository';
@@ -78,12 +79,12 @@ describe('getIrrigateList', () => {
     const groups = await repo.getIrrigateList(WUMING);
     expect(fake.lastRequest('/irrigate/list')?.rawQuery).toBe(`uuid=${WUMING}`);
     expect(groups.map((g) => g.name)).toEqual(['东区早灌', '西区晚灌']);
-    expect(groups[0].group).toEqual([
+    expect(at(groups, 0).group).toEqual([
       ['1', '2'],
       ['3', '4'],
     ]);
-    expect(groups[0].group_pump).toBe('101');
-    expect(groups[0].uuid).toBe(FARM.wuming);
+    expect(at(groups, 0).group_pump).toBe('101');
+    expect(at(groups, 0).uuid).toBe(FARM.wuming);
   });
 });
 
@@ -105,7 +106,7 @@ describe('setIrrigateGateway', () => {
   });
 
   it('changes an existing group: action 1 with its id', async () => {
-    const [existing] = await repo.getIrrigateList(GATEWAY);
+    const existing = at(await repo.getIrrigateList(GATEWAY), 0);
     existing.name = '全园滴灌(夏季)';
     existing.duration = 45;
     const outcome = await saveOnGateway(existing, 1);
@@ -113,7 +114,7 @@ describe('setIrrigateGateway', () => {
     expect(query?.get('action')).toBe('1');
     expect(query?.get('web_id')).toBe(String(existing.id));
     expect(outcome.ok).toBe(true);
-    const [saved] = await repo.getIrrigateList(GATEWAY);
+    const saved = at(await repo.getIrrigateList(GATEWAY), 0);
     expect([saved.name, saved.duration]).toEqual(['全园滴灌(夏季)', 45]);
   });
 
@@ -134,7 +135,7 @@ describe('setIrrigateGateway', () => {
 
 describe('irrigateDelete', () => {
   it('deletes by the gateway id and completes with the reply\'s "data", not its message', async () => {
-    const [group] = await repo.getIrrigateList(GATEWAY);
+    const group = at(await repo.getIrrigateList(GATEWAY), 0);
     await expect(repo.irrigateDelete(String(group.pc_id))).resolves.toBeNull();
     expect(fake.lastRequest('/irrigate/gateway/del')?.rawQuery).toBe(`web_id=${group.pc_id}`);
     expect(await repo.getIrrigateList(GATEWAY)).toHaveLength(0);
@@ -159,7 +160,7 @@ describe('getHomeCameraPhoto', () => {
     );
     expect(cameras).toHaveLength(3);
     expect(cameras[0]).toBeInstanceOf(HomeCameraModel);
-    expect(cameras[0].many_img?.[0].img_path).toContain(AppConfig.cameraBucketMarker);
+    expect(at(cameras, 0).many_img?.[0]?.img_path).toContain(AppConfig.cameraBucketMarker);
   });
 
   it('pages with "per_page"', async () => {
@@ -206,22 +207,23 @@ describe('getCameraPhoto', () => {
     const photos = await repo.getCameraPhoto({ uuid: CAMERA, page: 1 });
     expect(fake.lastRequest('/camera/check')?.rawQuery).toBe(`uuid=${CAMERA}&page=1&per_page=20`);
     expect(photos).toHaveLength(20);
-    expect(photos[0].collect_time! > photos[1].collect_time!).toBe(true);
+    expect(at(photos, 0).collect_time! > at(photos, 1).collect_time!).toBe(true);
   });
 
   it('with only an end time sends "end_time" and no "start_time"', async () => {
-    const end = deviceStore(fake.db).cameras.find((c) => c.uuid === CAMERA)!.photos[30].collect_time;
+    const end = at(deviceStore(fake.db).cameras.find((c) => c.uuid === CAMERA)?.photos, 30).collect_time;
     const photos = await repo.getCameraPhoto({ uuid: CAMERA, page: 1, endTime: end });
     const query = fake.lastRequest('/camera/check')?.query;
     expect(query?.has('start_time')).toBe(false);
     expect(query?.get('end_time')).toBe(end);
-    expect(photos[0].collect_time).toBe(end);
+    expect(at(photos, 0).collect_time).toBe(end);
   });
 
   it('keeps to a date range', async () => {
-    const day = deviceStore(fake.db)
-      .cameras.find((c) => c.uuid === CAMERA)!
-      .photos[40].collect_time.substring(0, 10);
+    const day = at(
+      deviceStore(fake.db).cameras.find((c) => c.uuid === CAMERA)?.photos,
+      40,
+    ).collect_time.substring(0, 10);
     const photos = await repo.getCameraPhoto({ uuid: CAMERA, page: 1, startTime: day, endTime: day });
     expect(photos).toHaveLength(12);
     expect(photos.every((p) => p.collect_time?.startsWith(day))).toBe(true);
@@ -237,7 +239,7 @@ describe('getCameraPhoto', () => {
 
   it('leaves the id of a photo without one unset rather than "null"', async () => {
     replyOnce('/camera/check', { code: 0, msg: '', data: { data: [{ uuid: CAMERA, img_path: 'x' }] } });
-    const [photo] = await repo.getCameraPhoto({ uuid: CAMERA, page: 1 });
+    const photo = at(await repo.getCameraPhoto({ uuid: CAMERA, page: 1 }), 0);
     expect(photo.id).toBeNull();
   });
 

@@ -7,6 +7,7 @@ import { InvestModel } from '../../models/InvestModel';
 import { MarketModel } from '../../models/MarketModel';
 import { OperateModel } from '../../models/OperateModel';
 import { ProduceModel } from '../../models/ProduceModel';
+import { at } from '../../test/at';
 import { TestSession } from '../../test/TestSession';
 import { QelRepository } from './QelRepository';
 
@@ -38,10 +39,10 @@ describe('getBindFarmList', () => {
     expect(fake.lastRequest('/map/node')?.rawQuery).toBe('');
     expect(farms.length).toBeGreaterThanOrEqual(20);
     expect(farms[0]).toBeInstanceOf(BindFarmModel);
-    expect(farms[0].uuid).toBe(WUMING);
-    expect(farms[0].name).toBe('武鸣沃柑示范基地');
-    expect(farms[0].coordinate?.latitude).toBeCloseTo(23.158903);
-    expect(farms[0].coordinate?.longitude).toBeCloseTo(108.274512);
+    expect(at(farms, 0).uuid).toBe(WUMING);
+    expect(at(farms, 0).name).toBe('武鸣沃柑示范基地');
+    expect(at(farms, 0).coordinate?.latitude).toBeCloseTo(23.158903);
+    expect(at(farms, 0).coordinate?.longitude).toBeCloseTo(108.274512);
   });
 
   it('places a farm that was never located at the default point', async () => {
@@ -79,8 +80,8 @@ describe('getBindFarmList1', () => {
   it('lists the farms without parameters', async () => {
     const farms = await repo.getBindFarmList1();
     expect(fake.lastRequest('/farmer/my/farm')?.rawQuery).toBe('');
-    expect(farms[1].name).toBe('西乡塘火龙果园');
-    expect(farms[1].node_type).toBe(2);
+    expect(at(farms, 1).name).toBe('西乡塘火龙果园');
+    expect(at(farms, 1).node_type).toBe(2);
   });
 
   it('gives an empty list for a reply without "data"', async () => {
@@ -223,7 +224,7 @@ describe('getFarmPlan', () => {
     expect(fake.lastRequest('/map/scheme')?.rawQuery).toBe('crop_id=3&grow_id=32');
     expect(plan?.grow?.map((g) => g.name)).toContain('开花期');
     expect(plan?.fertilizer?.list?.every((row) => row.grow_id === 32)).toBe(true);
-    expect(plan?.plant_protection?.diseases?.[0].occurred_month?.[0].value).toEqual([3, 4]);
+    expect(plan?.plant_protection?.diseases?.[0]?.occurred_month?.[0]?.value).toEqual([3, 4]);
   });
 
   it('completes with nothing for a crop without a plan', async () => {
@@ -377,7 +378,7 @@ describe('getFarmFlux', () => {
         },
       ],
     });
-    const [meter] = await repo.getFarmFlux(WUMING);
+    const meter = at(await repo.getFarmFlux(WUMING), 0);
     expect(meter.day_value).toBeNull();
     expect(meter.count_value).toBe('12.5');
     expect(meter.total_value).toBe('40');
@@ -388,7 +389,7 @@ describe('getFarmFlux', () => {
     const meters = await repo.getFarmFlux(WUMING);
     expect(fake.lastRequest('/map/water/flow')?.rawQuery).toBe(`uuid=${WUMING}`);
     expect(meters.map((m) => m.name)).toEqual(['主管道流量计', '东区支管流量计']);
-    expect(meters[0].uuid).toBe(FARM.wuming);
+    expect(at(meters, 0).uuid).toBe(FARM.wuming);
   });
 });
 

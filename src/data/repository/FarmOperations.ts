@@ -106,11 +106,11 @@ function readFlux(json: Json): FluxModel {
 
 /** The profile's body, keys in the server's order: the last crop only, the age only when set. */
 function profileBody(info: FarmInfoModel): FarmProfileBody {
-  const crops = info.crop_id ?? [];
+  const lastCrop = info.crop_id?.at(-1);
   return {
     id: info.id,
     dimension: info.dimension,
-    ...(crops.length > 0 ? { crop_id: [crops[crops.length - 1]] } : {}),
+    ...(lastCrop !== undefined ? { crop_id: [lastCrop] } : {}),
     planting_time: info.planting_time,
     planting_spacing: info.planting_spacing,
     plant_strain: info.plant_strain,
@@ -211,23 +211,26 @@ export function FarmOperations<TBase extends OperationsClass>(Base: TBase) {
      * replies are taken in the order asked; the first failure to arrive fails the whole map.
      */
     async getMapLot(uuid: string | null): Promise<LandModel | null> {
-      const endpoints = [api.land, api.valves, api.cameras, api.stations];
       const failures: unknown[] = [];
-      const requests = endpoints.map((endpoint) =>
+      const request = (endpoint: Endpoint<FarmQuery>) =>
         this.sendLenient(endpoint, { uuid }).catch((error: unknown) => {
           failures.push(error);
           throw error;
-        }),
-      );
-      const settled = await Promise.allSettled(requests);
+        });
+      const settled = await Promise.allSettled([
+        request(api.land),
+        request(api.valves),
+        request(api.cameras),
+        request(api.stations),
+      ]);
       if (failures.length > 0) throw failures[0];
-      const [landResp, valveResp, cameraResp, stationResp] = settled.map(
-        (s) => (s as PromiseFulfilledResult<BaseResp>).value,
-      );
-      const valves = Reply.listOf(valveResp, ValveModel.fromJson);
-      const cameras = Reply.listOf(cameraResp, mapCamera);
-      const stations = Reply.listOf(stationResp, mapStation);
-      const land = Reply.objectOf(landResp, LandModel.fromJson);
+      // no failure arrived, so all four were fulfilled
+      const value = (s: PromiseSettledResult<BaseResp>) => (s as PromiseFulfilledResult<BaseResp>).value;
+      const [landResp, valveResp, cameraResp, stationResp] = settled;
+      const valves = Reply.listOf(value(valveResp), ValveModel.fromJson);
+      const cameras = Reply.listOf(value(cameraResp), mapCamera);
+      const stations = Reply.listOf(value(stationResp), mapStation);
+      const land = Reply.objectOf(value(landResp), LandModel.fromJson);
       if (!land) return null;
       land.valves = valves;
       land.cameras = cameras;

@@ -3,6 +3,7 @@ import { FakeService } from '../../mocks/FakeService';
 import { deviceStore } from '../../mocks/seed/seedDevices';
 import { FARM } from '../../mocks/seed/seedFarms';
 import { FORUM, forumStore } from '../../mocks/seed/seedForum';
+import { at } from '../../test/at';
 import { TestSession } from '../../test/TestSession';
 import { QelRepository } from './QelRepository';
 
@@ -70,7 +71,7 @@ describe('questions', () => {
     ]);
     const mine = await repo.getMyQuestions(1, { keyword: '柚子裂果' });
     expect(mine).toHaveLength(1);
-    expect(mine[0].img).toHaveLength(2);
+    expect(at(mine, 0).img).toHaveLength(2);
   });
 
   it('addForum fails with the server message when the question is refused', async () => {
@@ -99,7 +100,7 @@ describe('answers', () => {
     const times = list.map((a) => a.created_at ?? '');
     expect([...times].sort()).toEqual(times);
     expect(list[0]).toMatchObject({ forum_id: FORUM.demoQuestion, user_id: demoId() });
-    expect(list[0].id).toBe('1');
+    expect(at(list, 0).id).toBe('1');
   });
 
   it('getAnswerList puts the 1 March answer before the 2 March one', async () => {
@@ -122,7 +123,7 @@ describe('answers', () => {
       '/farmer/forum/answer/list',
       reply({ code: 0, data: [{ forum_id: 1, content: '无id' }] }),
     );
-    const [answer] = await repo.getAnswerList(1, '1');
+    const answer = at(await repo.getAnswerList(1, '1'), 0);
     expect(answer.id).toBeNull();
     await expect(repo.deleteAnswer(answer.id)).rejects.toThrow('参数错误');
     expect(fake().requestsTo('/farmer/forum/answer/del')).toHaveLength(0);
@@ -135,7 +136,7 @@ describe('answers', () => {
       ['content', '试试覆盖地膜'],
     ]);
     const list = await repo.getAnswerList(1, String(FORUM.otherQuestion));
-    expect(list[list.length - 1].content).toBe('试试覆盖地膜');
+    expect(at(list, -1).content).toBe('试试覆盖地膜');
   });
 
   it("deleteAnswer removes the own answer and refuses another grower's", async () => {
@@ -163,8 +164,8 @@ describe('news', () => {
     const page2 = await repo.getNews(2);
     expect(page1).toHaveLength(20);
     expect(page1.length + page2.length).toBe(forumStore(fake().db).news.length);
-    expect(page1[0].is_top).toBe(1);
-    expect(page1[0].thumb).toMatch(/^uploads\/news\//);
+    expect(at(page1, 0).is_top).toBe(1);
+    expect(at(page1, 0).thumb).toMatch(/^uploads\/news\//);
   });
 
   it.each([
@@ -181,7 +182,7 @@ describe('news', () => {
   });
 
   it('newsShow returns before its request is answered and counts the view', async () => {
-    const news = forumStore(fake().db).news[0];
+    const news = at(forumStore(fake().db).news, 0);
     const before = news.num;
     fake().failNext('/mobile/news/show', { delayMs: 20 });
     expect(repo.newsShow(String(news.id))).toBeUndefined();
@@ -200,7 +201,7 @@ describe('news', () => {
 
 describe('share card', () => {
   const photoOf = (farm: number) =>
-    deviceStore(fake().db).cameras.find((c) => c.farmUuid === farm && c.photos.length > 0)!.photos[0];
+    at(deviceStore(fake().db).cameras.find((c) => c.farmUuid === farm && c.photos.length > 0)?.photos, 0);
 
   it('getSharePR sends node_type and id and reads the card, without a photo', async () => {
     const photo = photoOf(FARM.wuming);

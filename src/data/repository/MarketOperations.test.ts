@@ -6,6 +6,7 @@ import { MARKET, marketStore } from '../../mocks/seed/seedMarket';
 import { AreaProvinceModel } from '../../models/AreaProvinceModel';
 import { SaleModel } from '../../models/SaleModel';
 import { SpUtil } from '../../platform/preferences/SpUtil';
+import { at } from '../../test/at';
 import { TestSession } from '../../test/TestSession';
 import { Logger } from '../../utils/Logger';
 import { QelRepository } from './QelRepository';
@@ -182,10 +183,10 @@ describe('categories, specifications and regions', () => {
     expect(products.map((c) => c.label)).toEqual(['水果', '蔬菜', '粮油', '经济作物']);
     // values the service sends as texts read as numbers
     expect(products.map((c) => c.value)).toEqual([1, 2, 3, 4]);
-    expect(products[0].children?.[0].children?.[0].label).toBe('沃柑');
+    expect(at(products, 0).children?.[0]?.children?.[0]?.label).toBe('沃柑');
     const crops = await repo.getCustomCategory({ isShop: false });
     expect(fake().lastRequest('/crop/gettree')?.rawQuery).toBe('');
-    expect(crops[0].label).toBe('果树');
+    expect(at(crops, 0).label).toBe('果树');
     await repo.getCustomCategory({ isShop: false, type: 1 });
     expect(fake().lastRequest('/crop/gettree')?.rawQuery).toBe('type=1');
   });
@@ -199,7 +200,7 @@ describe('categories, specifications and regions', () => {
     const specs = await repo.getSpecsData(String(MARKET.wogan));
     expect(fake().lastRequest('/mall/product/specs')?.rawQuery).toBe(`cate_id=${MARKET.wogan}`);
     expect(specs.map((s) => s.name)).toEqual(['规格', '包装', '品质']);
-    expect(specs[0].childValues).toEqual(['特大果', '大果', '中果', '小果']);
+    expect(at(specs, 0).childValues).toEqual(['特大果', '大果', '中果', '小果']);
   });
 
   it('getAreaData reads the tree and stores one JSON text per province', async () => {
@@ -208,9 +209,9 @@ describe('categories, specifications and regions', () => {
     expect(list.map((p) => p.name)).toEqual(['广西壮族自治区', '广东省', '云南省']);
     const stored = SpUtil.getStringList(PrefKeys.areaData) ?? [];
     expect(stored).toHaveLength(3);
-    const back = AreaProvinceModel.fromJson(JSON.parse(stored[0]));
+    const back = AreaProvinceModel.fromJson(JSON.parse(at(stored, 0)));
     expect(back.children?.map((c) => c.name)).toContain('南宁市');
-    expect(back.children?.[0].children?.some((d) => d.code === MARKET.wuming)).toBe(true);
+    expect(back.children?.[0]?.children?.some((d) => d.code === MARKET.wuming)).toBe(true);
   });
 
   it.each([

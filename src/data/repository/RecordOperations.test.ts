@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeService } from '../../mocks/FakeService';
 import { FARM } from '../../mocks/seed/seedFarms';
 import { type RecordKind, recordStore, WUMING_FERTILIZE_COUNT } from '../../mocks/seed/seedRecords';
+import { at } from '../../test/at';
 import { TestSession } from '../../test/TestSession';
 import { QelRepository } from './QelRepository';
 
@@ -26,7 +27,7 @@ describe('record lists', () => {
     const page2 = await repo.getRecordFertilize(WUMING, 2);
     expect(page1).toHaveLength(20);
     expect(page1.length + page2.length).toBe(WUMING_FERTILIZE_COUNT);
-    const first = page1[0];
+    const first = at(page1, 0);
     expect(first.node_uuid).toBe(WUMING);
     expect(first.id).toMatch(/^\d+$/);
     // the service's midnight time is cut to the date
@@ -66,7 +67,7 @@ describe('record lists', () => {
       `node_uuid=${WUMING}&page=1&per_page=20&start_time&end_time`,
     );
     expect(list.length).toBeGreaterThan(0);
-    expect(list[0].servant_time).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(at(list, 0).servant_time).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   });
 
   it('getRecordServant without arguments sends every key bare', async () => {

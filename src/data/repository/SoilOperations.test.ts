@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeService } from '../../mocks/FakeService';
 import { DEMO_APPLICATION_COUNT, SOIL, SOIL_STATEMENT, soilStore } from '../../mocks/seed/seedSoil';
 import { SiteSelectionModel } from '../../models/SiteSelectionModel';
+import { at } from '../../test/at';
 import { TestSession } from '../../test/TestSession';
 import { QelRepository } from './QelRepository';
 
@@ -22,7 +23,7 @@ describe('soil-test applications', () => {
     expect(page1).toHaveLength(20);
     expect(page1.length + page2.length).toBe(DEMO_APPLICATION_COUNT);
     expect(page1[0]).toMatchObject({ id: String(SOIL.finished), state: 0 });
-    expect(page1[0].base_name).toBeTruthy();
+    expect(at(page1, 0).base_name).toBeTruthy();
   });
 
   it('getSoilSurveyList sends the keyword third and without arguments every key bare but the size', async () => {
@@ -42,8 +43,14 @@ describe('soil-test applications', () => {
         data: [{ id: 15, base_name: '甲', create_time: '2026-11-01 10:00:00', state: 1 }, { state: 0 }],
       }),
     );
-    const [a, b] = await repo.getSoilSurveyList({ page: 1 });
-    expect(a).toMatchObject({ id: '15', base_name: '甲', create_time: '2026-11-01 10:00:00', state: 1 });
+    const list = await repo.getSoilSurveyList({ page: 1 });
+    const b = at(list, 1);
+    expect(list[0]).toMatchObject({
+      id: '15',
+      base_name: '甲',
+      create_time: '2026-11-01 10:00:00',
+      state: 1,
+    });
     expect(b.id).toBeNull();
     await expect(repo.getSoilSurveyReport(b.id)).rejects.toThrow('参数错误');
     expect(fake().requestsTo('/farmer/soil/report')).toHaveLength(0);
@@ -130,7 +137,7 @@ describe('planned sites', () => {
 
   it('reads an area of 12.5 as the text 12.5 and fails the list on a text crop id', async () => {
     fake().failNext('/farmer/plant/list', reply({ code: 0, data: [{ id: 1, area: 12.5 }] }));
-    const [site] = await repo.getPlantList({ page: 2 });
+    const site = at(await repo.getPlantList({ page: 2 }), 0);
     expect(site.area).toBe('12.5');
     fake().failNext('/farmer/plant/list', reply({ code: 0, data: [{ id: 1, crop_id: '3' }] }));
     await expect(repo.getPlantList()).rejects.toThrow();

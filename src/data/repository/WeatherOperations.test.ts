@@ -3,6 +3,7 @@ import { FakeService } from '../../mocks/FakeService';
 import { FARM } from '../../mocks/seed/seedFarms';
 import { HomeWeatherModel } from '../../models/HomeWeatherModel';
 import { WeatherModel } from '../../models/WeatherModel';
+import { at } from '../../test/at';
 import { TestSession } from '../../test/TestSession';
 import { QelRepository } from './QelRepository';
 
@@ -32,11 +33,11 @@ describe('getWeatherSoilList', () => {
     const list = await repo.getWeatherSoilList(WUMING);
     expect(fake.lastRequest('/map/weather/current')?.rawQuery).toBe(`uuid=${WUMING}`);
     expect(list.map((s) => s.uuid)).toEqual(['86010001', '86010003', '86010002']);
-    const first = list[0];
+    const first = at(list, 0);
     expect(first.site_name).toBe('武鸣1号气象站');
     expect(first.weather?.name).toHaveLength(9);
     expect(first.weather?.type).toBe(1);
-    expect(list[2].weather?.type).toBe(2);
+    expect(at(list, 2).weather?.type).toBe(2);
   });
 
   it('refuses a farm of another user', async () => {
@@ -54,8 +55,8 @@ describe('getWeatherSoilListData', () => {
     const list = await repo.getWeatherSoilListData(WUMING, { weatherType: 2 });
     expect(fake.lastRequest('/weather/relation/user')?.rawQuery).toBe(`node_uuid=${WUMING}&weather_type=1`);
     expect(list.map((d) => d.uuid)).toEqual(['86010001', '86010003']);
-    expect(list[0].names).toHaveLength(9);
-    expect(list[0].units?.[0]).toBe('℃');
+    expect(at(list, 0).names).toHaveLength(9);
+    expect(at(list, 0).units?.[0]).toBe('℃');
   });
 
   it('gives an empty list for a reply without "data"', async () => {
@@ -226,7 +227,7 @@ describe('getStationOriginalData', () => {
     expect(body).toEqual({ ...base, per_page: 20 });
     expect(Object.keys(body)).toEqual(['uuid', 'line', 'name', 'period', 'type', 'page', 'per_page']);
     expect(rows).toHaveLength(20);
-    expect(Object.keys(rows[0])).toEqual(['record_time', 'line1ave', 'line2ave']);
+    expect(Object.keys(at(rows, 0))).toEqual(['record_time', 'line1ave', 'line2ave']);
   });
 
   it('sends the chosen range, and the service keeps to it', async () => {
@@ -250,7 +251,7 @@ describe('getStationOriginalData', () => {
     const third = await repo.getStationOriginalData({ ...args, page: 3 });
     expect(first).toHaveLength(20);
     expect(third).toHaveLength(8); // 48 half-hours in a day
-    expect(third[7].record_time).toBe(`${lastYear}-03-01 00:00:00`);
+    expect(at(third, 7).record_time).toBe(`${lastYear}-03-01 00:00:00`);
   });
 
   it('fails with the service message for a custom period without a range', async () => {

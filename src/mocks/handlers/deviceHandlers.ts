@@ -43,7 +43,7 @@ function valveJson(v: FakeValve): Record<string, unknown> {
 /** "pump,valve,valve;valve" split into the pump and the rows of valves. */
 function splitCommand(command: string | null): { pump: string | null; rows: string[][] } {
   if (!command) return { pump: null, rows: [] };
-  const [head, ...rest] = command.split(';');
+  const [head = '', ...rest] = command.split(';');
   const [pump, ...first] = head.split(',');
   return { pump: pump || null, rows: [first, ...rest.map((r) => r.split(','))].filter((r) => r.length > 0) };
 }

@@ -63,14 +63,15 @@ function readOutline(text: unknown): number[][] | null {
   try {
     const value: unknown = JSON.parse(text);
     if (!Array.isArray(value) || value.length < 3) return null;
-    const ring = value.map((p) => {
+    const ring = value.map((p): [number, number] => {
       if (!Array.isArray(p) || p.length < 2 || typeof p[0] !== 'number' || typeof p[1] !== 'number') {
         throw new Error('point');
       }
       return [p[0], p[1]];
     });
-    const [first, last] = [ring[0], ring[ring.length - 1]];
-    if (first[0] !== last[0] || first[1] !== last[1]) ring.push([...first]);
+    const first = ring[0];
+    const last = ring[ring.length - 1];
+    if (first && last && (first[0] !== last[0] || first[1] !== last[1])) ring.push([...first]);
     return ring;
   } catch {
     return null;

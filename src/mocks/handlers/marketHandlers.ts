@@ -47,7 +47,8 @@ function customJson(
   const out: Record<string, unknown> = { ...c, specs: copy(c.specs) };
   if (withFlag) out.is_quote = mine.length > 0 ? 1 : 0;
   out.quote = mine.map(offerJson);
-  out.quote_detail = mine.length > 0 ? offerJson(mine[mine.length - 1]) : null;
+  const latest = mine[mine.length - 1];
+  out.quote_detail = latest ? offerJson(latest) : null;
   return out;
 }
 

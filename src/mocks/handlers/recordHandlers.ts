@@ -13,7 +13,9 @@ const text = (v: unknown) => (v == null ? '' : String(v).trim());
 /** The date part ("yyyy-MM-dd") of a date or date-time text; null when it is none. */
 function dateOf(v: unknown): string | null {
   const m = text(v).match(/^(\d{4})-(\d{1,2})-(\d{1,2})/);
-  return m ? `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}` : null;
+  if (!m) return null;
+  const [, y, mo = '', d = ''] = m;
+  return `${y}-${mo.padStart(2, '0')}-${d.padStart(2, '0')}`;
 }
 
 /** A stored record and its farm, when both exist and the farm is the user's. */

@@ -134,6 +134,7 @@ function history(
 ): Record<string, unknown> {
   const thisYear = new Date().getFullYear();
   const chosen = years.length ? years : [thisYear];
+  const [year = thisYear] = chosen;
   if (queryType === 2) {
     return {
       name: chosen.map((y) => `${y}年`),
@@ -145,7 +146,7 @@ function history(
   }
   if (queryType === 3) {
     const month = Math.min(12, Math.max(1, ints(monthArg)[0] || 1));
-    const length = new Date(chosen[0], month, 0).getDate();
+    const length = new Date(year, month, 0).getDate();
     return {
       name: chosen.map((y) => `${y}年`),
       time: Array.from({ length }, (_, i) => `${i + 1}日`),
@@ -153,7 +154,6 @@ function history(
     };
   }
   if (queryType === 4) {
-    const year = chosen[0];
     let months = ints(monthArg).filter((m) => m >= 0 && m <= 12);
     if (months.length === 0 || months.includes(0)) months = MONTHS.map((_, i) => i + 1);
     const temp: Element = { ...e, kind: e.kind === 'rain' ? 'temp' : e.kind };
@@ -192,7 +192,6 @@ function history(
     }
     return result;
   }
-  const year = chosen[0];
   const month = ints(monthArg)[0] || 0;
   const days = daysOf(year, month >= 1 && month <= 12 ? month : null);
   return {
@@ -241,6 +240,13 @@ const QUICK: Record<number, { span: number; step: number }> = {
   4: { span: 182 * DAY, step: DAY },
 };
 
+/** The span and the row step of a quick period (1 to 4). */
+function quick(period: number): { span: number; step: number } {
+  const q = QUICK[period];
+  if (!q) throw new Error(`no quick period ${period}`);
+  return q;
+}
+
 type Aggregate = 'avg' | 'max' | 'min';
 
 function aggregate(values: number[], how: Aggregate): number {
@@ -265,7 +271,7 @@ function tableRows(
   };
   const skip = (page - 1) * size;
   if (period <= 5) {
-    const step = period === 5 ? 1800000 : QUICK[period].step;
+    const step = period === 5 ? 1800000 : quick(period).step;
     const last = Math.floor(to.getTime() / step) * step;
     const total = last < from.getTime() ? 0 : Math.floor((last - from.getTime()) / step) + 1;
     const rows: Record<string, unknown>[] = [];
@@ -274,7 +280,8 @@ function tableRows(
     }
     return { total, rows };
   }
-  const how: Aggregate = (['avg', 'max', 'min'] as const)[(period - 6) % 3];
+  // periods 6 to 11: by day, then by month, each as average, maximum, minimum
+  const how: Aggregate = (['avg', 'max', 'min'] as const)[(period - 6) % 3] ?? 'avg';
   const monthly = period >= 9;
   const buckets: Array<{ label: string; days: Date[] }> = [];
   const first = new Date(from.getFullYear(), from.getMonth(), monthly ? 1 : from.getDate());
@@ -457,7 +464,7 @@ export const weatherHandlers = [
     if (period >= 5 && (!start || !end)) return fail('请选择开始时间和结束时间');
     if (start && end && start > end) return fail('开始时间不能晚于结束时间');
     const now = new Date();
-    let from = period <= 4 ? new Date(now.getTime() - QUICK[period].span) : (start as Date);
+    let from = period <= 4 ? new Date(now.getTime() - quick(period).span) : (start as Date);
     let to = now;
     if (start && start > from) from = start;
     if (end && end < to) to = end;
@@ -533,8 +540,9 @@ export const weatherHandlers = [
     const hours = Array.from({ length: 24 }, (_, i) => new Date(start.getTime() + i * 3600000));
     const rain = hours.map((t) => reading('rain', t, seed));
     const info = hours.map((t, i) => {
-      if (rain[i] > 3) return '中雨';
-      if (rain[i] > 0) return '小雨';
+      const r = rain[i] ?? 0;
+      if (r > 3) return '中雨';
+      if (r > 0) return '小雨';
       const h = t.getHours();
       return h >= 19 || h < 6 ? '晴' : reading('humi', t, seed) > 85 ? '阴' : '多云';
     });

@@ -9,7 +9,7 @@ const BUYERS = [
   new ImUser('im-buyer-501', '南宁果蔬批发市场-李经理', null),
   new ImUser('im-buyer-502', '广州江南果菜-陈老板', null),
   new ImUser('im-buyer-503', '昆明鲜果贸易-杨总', null),
-];
+] as const;
 const MINUTE = 60_000;
 
 /** The demo build's chat: an in-memory service with a few conversations and buyers who answer. */

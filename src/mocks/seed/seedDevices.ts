@@ -1,7 +1,7 @@
 import { AppConfig } from '../../config/AppConfig';
 import type { FakeDb } from '../FakeDb';
 import { FakeService } from '../FakeService';
-import { FARM, type FakeFarm, farmStore, formatTime, noise, round } from './seedFarms';
+import { cycle, FARM, type FakeFarm, farmStore, formatTime, lonLat, noise, round } from './seedFarms';
 
 export interface FakeValve {
   id: number;
@@ -108,7 +108,7 @@ export function newPhoto(store: DeviceStore, camera: FakeCamera, at: Date): Fake
 
 function offset(farm: FakeFarm, i: number): string | null {
   if (!farm.coordinate) return null;
-  const [lon, lat] = farm.coordinate.split(',').map(Number);
+  const [lon, lat] = lonLat(farm.coordinate);
   return `${round(lon + (noise('x', farm.uuid, i) - 0.5) * 0.004, 6)},${round(lat + (noise('y', farm.uuid, i) - 0.5) * 0.003, 6)}`;
 }
 
@@ -172,7 +172,7 @@ function seedDeviceStore(db: FakeDb): DeviceStore {
         rtu_power: 60 + Math.round(noise('pw', uuid, i) * 40),
         rtu_signal: 12 + Math.round(noise('sg', uuid, i) * 19),
         pressure: 18 + Math.round(noise('pr', uuid, i) * 20),
-        land: lots.length ? [lots[i % lots.length]] : [],
+        land: lots.length ? [cycle(lots, i)] : [],
         waterpump_id: pump,
         flow_rate: round(2 + noise('fl', uuid, i) * 3, 2),
         dimension: round(8 + noise('dm', uuid, i) * 12, 1),

@@ -43,9 +43,27 @@ export function parseTime(text: unknown, endOfDay = false): Date | null {
     .trim()
     .match(/^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/);
   if (!m) return null;
-  const [, y, mo, d, h, mi, s] = m;
+  const [, y = '', mo = '', d = '', h, mi, s] = m;
   if (h === undefined && endOfDay) return new Date(+y, +mo - 1, +d, 23, 59, 59, 999);
   return new Date(+y, +mo - 1, +d, +(h ?? 0), +(mi ?? 0), +(s ?? 0));
+}
+
+/** Element `i` of a seed's list; a seed that reaches past its list is broken and says so. */
+export function nth<T>(list: readonly T[], i: number): T {
+  const item = list[i];
+  if (item === undefined) throw new Error(`seed list of ${list.length} has no element ${i}`);
+  return item;
+}
+
+/** Element `i` of a seed's list taken round and round. */
+export function cycle<T>(list: readonly T[], i: number): T {
+  return nth(list, i % list.length);
+}
+
+/** "lon,lat" read as two numbers. */
+export function lonLat(coordinate: string): [number, number] {
+  const [lon = Number.NaN, lat = Number.NaN] = coordinate.split(',').map(Number);
+  return [lon, lat];
 }
 
 /** A number rounded to `digits` decimals. */
@@ -217,6 +235,7 @@ export const FARM = {
 function farmFrom(row: FarmRow, uuid: number, owner: FakeUser, baseId: number, farmId: number): FakeFarm {
   const [name, address, coordinate, cropId, online, nodeType] = row;
   const crop = CROPS[cropId];
+  if (!crop) throw new Error(`seed farm ${name} has no crop ${cropId}`);
   return {
     uuid,
     ownerId: owner.id,
@@ -312,19 +331,20 @@ function sheetsOf(farm: FakeFarm, store: FarmStore): Partial<Record<SheetType, R
 /** Fixed lots around a farm's point (squares of about 180 m, one row). */
 function lotsOf(farm: FakeFarm, count: number, store: FarmStore): FakeLot[] {
   if (!farm.coordinate) return [];
-  const [lon, lat] = farm.coordinate.split(',').map(Number);
+  const [lon, lat] = lonLat(farm.coordinate);
   const size = 0.0016;
   const lots: FakeLot[] = [];
   for (let i = 0; i < count; i++) {
     const x = lon - size * 1.1 * (count / 2) + i * size * 1.1;
     const y = lat - size / 2;
-    const ring = [
+    const corners: [number, number][] = [
       [x, y],
       [x + size, y],
       [x + size, y + size],
       [x, y + size],
       [x, y],
-    ].map(([a, b]) => [round(a, 6), round(b, 6)]);
+    ];
+    const ring = corners.map(([a, b]) => [round(a, 6), round(b, 6)]);
     const area = String(20 + Math.round(noise('lot', farm.uuid, i) * 40));
     const name = `${i + 1}号地块`;
     lots.push({
@@ -340,7 +360,7 @@ function lotsOf(farm: FakeFarm, count: number, store: FarmStore): FakeLot[] {
         面积: `${area}亩`,
         作物: farm.crop_name,
         种植时间: `${2017 + (i % 4)}-03`,
-        负责人: ['韦师傅', '黄师傅', '覃师傅', '莫师傅'][i % 4],
+        负责人: cycle(['韦师傅', '黄师傅', '覃师傅', '莫师傅'], i),
       },
     });
   }
@@ -367,7 +387,7 @@ function seedFarmStore(db: FakeDb): FarmStore {
       store.farms.push(farmFrom(row, uuid, demo, 11 + Math.floor(i / 4), farmId++));
     });
   }
-  if (grower2) store.farms.push(farmFrom(GROWER2_FARMS[0], FARM.tianyang, grower2, 31, farmId++));
+  if (grower2) store.farms.push(farmFrom(nth(GROWER2_FARMS, 0), FARM.tianyang, grower2, 31, farmId++));
 
   store.farms.forEach((farm, i) => {
     store.infos.set(farm.uuid, infoOf(farm, i));

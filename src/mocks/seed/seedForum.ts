@@ -2,7 +2,7 @@ import { AppConfig } from '../../config/AppConfig';
 import type { FakeDb, FakeUser } from '../FakeDb';
 import { FakeService } from '../FakeService';
 import { DEMO } from './seedDemo';
-import { formatTime } from './seedFarms';
+import { formatTime, nth } from './seedFarms';
 
 // ---- the forum and news store ------------------------------------------------------------------
 
@@ -239,9 +239,10 @@ function seedForumStore(db: FakeDb): ForumStore {
   };
 
   // the two questions the tests refer to come first
-  const [t0, c0] = DEMO_QUESTIONS[0];
+  const [t0, c0] = nth(DEMO_QUESTIONS, 0);
+  const [t1, c1] = nth(OTHER_QUESTIONS, 0);
   const q1 = ask(demo, t0, c0, at(0, 9, 12), [forumImage('wogan-yellow-1'), forumImage('wogan-yellow-2')]);
-  const q2 = ask(other, OTHER_QUESTIONS[0][0], OTHER_QUESTIONS[0][1], at(1, 20, 5));
+  const q2 = ask(other, t1, c1, at(1, 20, 5));
   answer(demo, q1, '补充一下：基地是红壤，pH大概5.0。', at(0, 9, 40));
   answer(other, q1, '叶脉绿、叶肉黄，多半是缺镁，可以叶面喷0.2%硫酸镁，土壤里补钙镁磷肥。', at(0, 10, 15));
   answer(other, q1, '也要看看根系，积水烂根也会出现类似症状。', at(0, 11, 2));

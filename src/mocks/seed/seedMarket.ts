@@ -2,7 +2,7 @@ import { AppConfig } from '../../config/AppConfig';
 import type { FakeDb, FakeUser } from '../FakeDb';
 import { FakeService } from '../FakeService';
 import { DEMO } from './seedDemo';
-import { type FakeFarm, farmsOf, formatTime, noise, round } from './seedFarms';
+import { cycle, type FakeFarm, farmsOf, formatTime, noise, nth, round } from './seedFarms';
 
 // ---- the marketplace store -------------------------------------------------------------------
 
@@ -493,7 +493,7 @@ function seedMarketStore(db: FakeDb): MarketStore {
 
   // purchase requests of the buyers
   CUSTOMS.forEach(([cateId, name, county, num, min, max, days], i) => {
-    const buyer = BUYERS[i % BUYERS.length];
+    const buyer = cycle(BUYERS, i);
     const [province, city, district] = placeOf(regions, county);
     store.customs.push({
       id: i + 1,
@@ -542,10 +542,10 @@ function seedMarketStore(db: FakeDb): MarketStore {
       updated_at: at(days, 14),
     });
   };
-  quote(demo, demoFarms[0], 1, '3.9', 15000, 0);
-  quote(demo, demoFarms[1], 2, '6.0', 5000, 1);
-  quote(other, otherFarms[0], 4, '4.8', 10000, 2);
-  quote(other, otherFarms[0], 1, '4.0', 8000, 0);
+  quote(demo, nth(demoFarms, 0), 1, '3.9', 15000, 0);
+  quote(demo, nth(demoFarms, 1), 2, '6.0', 5000, 1);
+  quote(other, nth(otherFarms, 0), 4, '4.8', 10000, 2);
+  quote(other, nth(otherFarms, 0), 1, '4.0', 8000, 0);
 
   // the demo grower's sale offers
   const offer = (
@@ -581,14 +581,17 @@ function seedMarketStore(db: FakeDb): MarketStore {
     });
   };
   const d = demoFarms;
-  offer(d[0], 111, '沃柑', 450110, 30000, ['3.6', '4.5'], 1, { 规格: ['大果', '中果'], 包装: ['纸箱装'] });
-  offer(d[1], 121, '红心火龙果', 450107, 8000, ['5.5', '7.0'], 3, { 规格: ['大果'], 品质: ['一级'] });
-  offer(d[8 % d.length], 122, '金煌芒', 451022, 12000, ['4.5', '6.0'], 6, { 规格: ['特大果'] });
-  offer(d[11 % d.length], 114, '沙田柚', 450921, 20000, ['2.8', '3.5'], 9, {
+  offer(nth(d, 0), 111, '沃柑', 450110, 30000, ['3.6', '4.5'], 1, {
+    规格: ['大果', '中果'],
+    包装: ['纸箱装'],
+  });
+  offer(nth(d, 1), 121, '红心火龙果', 450107, 8000, ['5.5', '7.0'], 3, { 规格: ['大果'], 品质: ['一级'] });
+  offer(cycle(d, 8), 122, '金煌芒', 451022, 12000, ['4.5', '6.0'], 6, { 规格: ['特大果'] });
+  offer(cycle(d, 11), 114, '沙田柚', 450921, 20000, ['2.8', '3.5'], 9, {
     包装: ['网袋装'],
     品质: ['统货'],
   });
-  offer(d[19 % d.length], 113, '脐橙', 450110, 25000, ['3.2', '4.0'], 12, {
+  offer(cycle(d, 19), 113, '脐橙', 450110, 25000, ['3.2', '4.0'], 12, {
     规格: ['中果'],
     包装: ['纸箱装'],
   });
@@ -609,7 +612,7 @@ function seedMarketStore(db: FakeDb): MarketStore {
     const shipped = status >= 2 ? at(days - 1, 9) : null;
     const received = status >= 3 ? at(days - 3, 17) : null;
     const [lon, lat] = farm.coordinate ? farm.coordinate.split(',') : [null, null];
-    const buyer = BUYERS[id % BUYERS.length];
+    const buyer = cycle(BUYERS, id);
     store.orders.push({
       userId: user.id,
       row: {
@@ -665,11 +668,11 @@ function seedMarketStore(db: FakeDb): MarketStore {
   // status 0 waiting for payment, 1 waiting for shipment, 2 shipped, 3 completed, 4 after-sales
   let n = 0;
   for (const status of [0, 0, 1, 1, 2, 2, 3, 3, 4, 4]) {
-    order(demo, d[n % 4], status, 2 + n * 3, n);
+    order(demo, nth(d, n % 4), status, 2 + n * 3, n);
     n += 1;
   }
-  order(demo, d[0], 3, 45, n++);
-  order(demo, d[2], 3, 60, n++);
+  order(demo, nth(d, 0), 3, 45, n++);
+  order(demo, nth(d, 2), 3, 60, n++);
   if (otherFarms[0]) order(other, otherFarms[0], 1, 4, n++);
   return store;
 }

@@ -1,7 +1,7 @@
 import type { FakeDb, FakeUser } from '../FakeDb';
 import { FakeService } from '../FakeService';
 import { DEMO } from './seedDemo';
-import { FARM, type FakeFarm, farmsOf, formatTime, noise } from './seedFarms';
+import { cycle, FARM, type FakeFarm, farmsOf, formatTime, noise } from './seedFarms';
 
 /** The three kinds of work record, by their path segment. */
 export type RecordKind = 'fertilize' | 'servant' | 'protection';
@@ -133,7 +133,7 @@ function seedRecordStore(db: FakeDb): RecordStore {
       // the first farm has more than a page of fertilizing records, the others a few of each kind
       const fertilizeCount = farm.uuid === FARM.wuming ? WUMING_FERTILIZE_COUNT : f < 4 ? 3 : 1;
       for (let i = 0; i < fertilizeCount; i++) {
-        const [type, name, dose, price] = FERTILIZERS[(i + f) % FERTILIZERS.length];
+        const [type, name, dose, price] = cycle(FERTILIZERS, i + f);
         add('fertilize', farm, i * 6 + 1, {
           fertilizer_type: type,
           fertilizer_name: name,
@@ -144,7 +144,7 @@ function seedRecordStore(db: FakeDb): RecordStore {
       }
       const servantCount = farm.uuid === FARM.wuming ? 8 : f < 4 ? 2 : 0;
       for (let i = 0; i < servantCount; i++) {
-        const [work, hard, price] = WORKS[(i + f) % WORKS.length];
+        const [work, hard, price] = cycle(WORKS, i + f);
         add('servant', farm, i * 9 + 2, {
           work,
           hard_work: hard,
@@ -154,7 +154,7 @@ function seedRecordStore(db: FakeDb): RecordStore {
       }
       const protectionCount = farm.uuid === FARM.wuming ? 6 : f < 4 ? 2 : 0;
       for (let i = 0; i < protectionCount; i++) {
-        const [type, target, dilution, kilogram, dosage] = PROTECTIONS[(i + f) % PROTECTIONS.length];
+        const [type, target, dilution, kilogram, dosage] = cycle(PROTECTIONS, i + f);
         add('protection', farm, i * 11 + 3, {
           target,
           insecticide_type: type,

@@ -2,7 +2,7 @@ import { AppConfig } from '../../config/AppConfig';
 import type { FakeDb, FakeUser } from '../FakeDb';
 import { FakeService } from '../FakeService';
 import { DEMO } from './seedDemo';
-import { type FakeFarm, farmsOf, formatTime, noise, round } from './seedFarms';
+import { cycle, type FakeFarm, farmsOf, formatTime, noise, nth, round } from './seedFarms';
 
 // ---- the soil-testing and site-selection store ---------------------------------------------------
 
@@ -258,10 +258,10 @@ function seedSoilStore(db: FakeDb): SoilStore {
   const other = db.users.find((u) => u.login_name === 'grower2') as FakeUser;
   const farms = farmsOf(db, demo);
   // newest first: the first is finished, the second still in the laboratory
-  application(store, demo, farms[0], 3, 0);
-  application(store, demo, farms[1 % farms.length], 5, 2);
+  application(store, demo, nth(farms, 0), 3, 0);
+  application(store, demo, cycle(farms, 1), 5, 2);
   for (let i = 2; i < DEMO_APPLICATION_COUNT; i++) {
-    application(store, demo, farms[i % farms.length], 6 + i * 4, i % 7 === 0 ? 1 : 0);
+    application(store, demo, cycle(farms, i), 6 + i * 4, i % 7 === 0 ? 1 : 0);
   }
   const otherFarm = farmsOf(db, other)[0];
   if (otherFarm) application(store, other, otherFarm, 8, 0);

@@ -1,6 +1,6 @@
 import type { FakeDb } from '../FakeDb';
 import { FakeService } from '../FakeService';
-import { FARM, farmStore, formatTime, noise, round } from './seedFarms';
+import { FARM, farmStore, formatTime, noise, nth, round } from './seedFarms';
 
 /** What an element measures; decides how its readings are made up and summed. */
 export type ElementKind =
@@ -155,10 +155,10 @@ function seedWeatherStore(db: FakeDb): WeatherStore {
   add(FARM.xixiangtang, '86020002', '坛洛墒情站', 2, 1, SOIL_ELEMENTS.slice(0, 6));
   // a station whose second position is not wired: its name is "0"
   add(45010109, '86090001', '田东气象站', 1, 1, [
-    WEATHER_ELEMENTS[0],
-    { ...WEATHER_ELEMENTS[1], name: '0', unit: '' },
-    WEATHER_ELEMENTS[2],
-    WEATHER_ELEMENTS[3],
+    nth(WEATHER_ELEMENTS, 0),
+    { ...nth(WEATHER_ELEMENTS, 1), name: '0', unit: '' },
+    nth(WEATHER_ELEMENTS, 2),
+    nth(WEATHER_ELEMENTS, 3),
   ]);
   add(FARM.hengzhou, '86030001', '校椅气象站', 1, 1, WEATHER_ELEMENTS.slice(0, 4), 0);
   add(FARM.tianyang, '86080001', '百育气象站', 1, 1, WEATHER_ELEMENTS.slice(0, 5));

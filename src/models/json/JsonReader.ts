@@ -196,14 +196,16 @@ export class JsonReader {
     const v = json[key];
     if (typeof v !== 'string' || v === '') return null;
     const parts = v.split(',');
-    if (parts.length !== 2) return null;
-    const [lon, lat] = parts.map((p) => {
+    const [lonText, latText] = parts;
+    if (parts.length !== 2 || lonText === undefined || latText === undefined) return null;
+    const coordinate = (p: string) => {
       const t = p.trim();
       const n = t === '' ? Number.NaN : Number(t);
       if (!Number.isFinite(n)) throw new JsonReadError(key, 'longitude,latitude', v);
       return n;
-    });
-    return new LatLng(lat, lon);
+    };
+    const lon = coordinate(lonText);
+    return new LatLng(coordinate(latText), lon);
   }
 
   /** The server's "longitude,latitude" text of a point. */

@@ -13,6 +13,7 @@ import { WebAppLifecycle } from '../../platform/appLifecycle/AppLifecycle.web';
 import { WebCallLog } from '../../platform/WebCallLog';
 import { StackNavigator } from '../../route/StackNavigator';
 import { StackNavigatorController } from '../../route/StackNavigatorController';
+import { at } from '../../test/at';
 import { HomeScreen } from './HomeScreen';
 
 let lifecycle: WebAppLifecycle;
@@ -141,7 +142,7 @@ describe('HomeScreen', () => {
   ])('shows the unread badge on "消息" only for a count that is not 0 (count %s)', async (count, badge) => {
     renderScaffold();
     if (count != null) act(() => unread.next(count));
-    const messages = screen.getAllByRole('tab')[3];
+    const messages = at(screen.getAllByRole('tab'), 3);
     expect(messages.querySelector('.adm-badge') != null).toBe(badge);
     if (badge) expect(messages.querySelector('.adm-badge-content')?.textContent).toBe('120');
   });

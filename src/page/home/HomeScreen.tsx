@@ -154,15 +154,15 @@ export function HomeScreen() {
   return (
     <div data-testid="home-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
-        {tabPages.map((page, i) => (
+        {TABS.map((tab, i) => (
           <div
-            key={TABS[i].label}
-            data-tab={TABS[i].label}
+            key={tab.label}
+            data-tab={tab.label}
             aria-hidden={i === currentIndex ? undefined : true}
             inert={i !== currentIndex}
             style={{ position: 'absolute', inset: 0, visibility: i === currentIndex ? 'visible' : 'hidden' }}
           >
-            {page}
+            {tabPages[i]}
           </div>
         ))}
       </div>

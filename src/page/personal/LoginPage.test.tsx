@@ -16,6 +16,7 @@ import { BackButtonInterceptors } from '../../route/BackButtonInterceptors';
 import { NavigatorContext } from '../../route/NavigatorContext';
 import { RouteContext } from '../../route/RouteContext';
 import type { RouteEntry } from '../../route/StackNavigatorController';
+import { at } from '../../test/at';
 import { FakeNavigator } from '../../test/FakeNavigator';
 import { ToastManager } from '../../utils/ToastManager';
 import { closeDialogsAfterEach, openingSettled } from '../../widgets/dialog/testDialogs';
@@ -47,8 +48,8 @@ function renderPage({ routeName }: { routeName?: string } = {}) {
 const input = (placeholder: string) => screen.getByPlaceholderText(placeholder) as HTMLInputElement;
 const type = (placeholder: string, value: string) =>
   fireEvent.change(input(placeholder), { target: { value } });
-const submit = () => act(async () => fireEvent.click(screen.getAllByTestId('login-submit')[0]));
-const submitSms = () => act(async () => fireEvent.click(screen.getAllByTestId('login-submit')[1]));
+const submit = () => act(async () => fireEvent.click(at(screen.getAllByTestId('login-submit'), 0)));
+const submitSms = () => act(async () => fireEvent.click(at(screen.getAllByTestId('login-submit'), 1)));
 const smsTab = () => act(async () => fireEvent.click(screen.getByRole('tab', { name: '短信登录' })));
 const fieldErrors = () => screen.queryAllByRole('alert').map((e) => e.textContent);
 
@@ -237,14 +238,14 @@ describe('LoginPage, SMS tab', () => {
     type('请输入验证码', DEMO.smsCode);
     await submitSms();
     await waitFor(() => expect(nav.pushed.map((p) => p.name)).toEqual(['/bind_phone']), { timeout: 2500 });
-    expect(nav.pushed[0].args).toEqual({ type: 0, phone: DEMO.unknownMobile });
+    expect(at(nav.pushed, 0).args).toEqual({ type: 0, phone: DEMO.unknownMobile });
   });
 });
 
 describe('LoginPage, tabs', () => {
   it('the header follows a swipe only once the pages have settled', () => {
     renderPage();
-    const pages = screen.getAllByRole('tabpanel')[0].parentElement as HTMLDivElement;
+    const pages = at(screen.getAllByRole('tabpanel'), 0).parentElement as HTMLDivElement;
     Object.defineProperty(pages, 'clientWidth', { configurable: true, value: 343 });
     const smsSelected = () => screen.getByRole('tab', { name: '短信登录' }).getAttribute('aria-selected');
     pages.scrollLeft = 200;
@@ -259,7 +260,7 @@ describe('LoginPage, tabs', () => {
 describe('LoginPage, other ways in', () => {
   it('"点击绑定" opens the binding page in phone mode', async () => {
     const { nav } = renderPage();
-    fireEvent.click(screen.getAllByText('点击绑定')[0]);
+    fireEvent.click(at(screen.getAllByText('点击绑定'), 0));
     expect(nav.pushed).toEqual([expect.objectContaining({ name: '/bind_phone', args: { type: 0 } })]);
   });
 

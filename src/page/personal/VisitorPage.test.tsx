@@ -20,7 +20,7 @@ function fillForm() {
     ['农场地址', '南宁'],
     ['种植作物', '沃柑'],
     ['农场面积(亩)', '5.5亩'],
-  ]) {
+  ] as const) {
     type(`请输入${label}`, value);
   }
   type('请输入手机号', PHONE);

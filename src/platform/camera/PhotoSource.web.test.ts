@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { at } from '../../test/at';
 import { WebPhotoSource } from './PhotoSource.web';
 
 function file(name: string): File {
@@ -33,7 +34,7 @@ describe('WebPhotoSource', () => {
     choose(el, [file('a.jpg'), file('b.png'), file('c.jpg')]);
     const photos = await pending;
     expect(photos?.map((p) => p.name)).toEqual(['a.jpg', 'b.png']);
-    expect((await photos![1].file()).name).toBe('b.png');
+    expect((await at(photos, 1).file()).name).toBe('b.png');
     expect(document.querySelector('input[type=file]')).toBeNull();
   });
 

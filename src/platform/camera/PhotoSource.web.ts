@@ -12,8 +12,8 @@ export class WebPhotoSource implements PhotoSource {
   constructor(private readonly doc: Document = document) {}
 
   async takePhoto(): Promise<PickedPhoto | null> {
-    const files = await this.choose({ multiple: false, capture: true });
-    return files && files.length > 0 ? picked(files[0]) : null;
+    const file = (await this.choose({ multiple: false, capture: true }))?.[0];
+    return file ? picked(file) : null;
   }
 
   async chooseFromAlbum(limit: number): Promise<PickedPhoto[] | null> {

@@ -146,7 +146,7 @@ export class ImMessageCodec {
 
   /** The file name and format of a local path ("/a/b/voice.m4a" -> "voice.m4a", "m4a"). */
   static fileNameOf(path: string): { name: string; format: string | null } {
-    const clean = path.split(/[?#]/)[0];
+    const clean = path.split(/[?#]/)[0] ?? '';
     const name = clean.split(/[\\/]/).filter(Boolean).pop() ?? 'file';
     const dot = name.lastIndexOf('.');
     return { name, format: dot > 0 && dot < name.length - 1 ? name.slice(dot + 1).toLowerCase() : null };

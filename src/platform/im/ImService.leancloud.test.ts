@@ -5,6 +5,7 @@ import { LeanSdkStub } from '../../mocks/im/LeanSdkStub';
 import { MemoryImServer } from '../../mocks/im/MemoryImServer';
 import { ScriptedPeer } from '../../mocks/im/ScriptedPeer';
 import { server as msw } from '../../mocks/node';
+import { at } from '../../test/at';
 import { ImError } from './ImError';
 import type { ImClient, ImClientHandlers } from './ImService';
 import { LeanCloudImService } from './ImService.leancloud';
@@ -72,7 +73,7 @@ describe('LeanCloudImService', () => {
   ])('asks the router of the setting %j over https at its own host', async (setting, host) => {
     await openClient(service({ server: setting }));
     expect(stub.routers).toHaveLength(1);
-    const router = new URL(stub.routers[0]);
+    const router = new URL(at(stub.routers, 0));
     expect([router.protocol, router.host]).toEqual(['https:', host]);
   });
 
@@ -140,13 +141,16 @@ describe('LeanCloudImService', () => {
     ]);
     expect(created.rawData.attr).toEqual({ users });
     // as listed later, the service hands the attributes back under "attr"
-    const [listed] = await client.queryConversations({
-      memberId: ME,
-      ascendingBy: 'createdAt',
-      limit: 50,
-      skip: 0,
-      withLastMessage: true,
-    });
+    const listed = at(
+      await client.queryConversations({
+        memberId: ME,
+        ascendingBy: 'createdAt',
+        limit: 50,
+        skip: 0,
+        withLastMessage: true,
+      }),
+      0,
+    );
     expect(listed).toBe(created);
     expect(listed.rawData.attr).toEqual({ users });
   });
@@ -159,13 +163,16 @@ describe('LeanCloudImService', () => {
       unique: true,
     });
     await first.close();
-    const [listed] = await (await openClient(service())).queryConversations({
-      memberId: ME,
-      ascendingBy: 'createdAt',
-      limit: 50,
-      skip: 0,
-      withLastMessage: true,
-    });
+    const listed = at(
+      await (await openClient(service())).queryConversations({
+        memberId: ME,
+        ascendingBy: 'createdAt',
+        limit: 50,
+        skip: 0,
+        withLastMessage: true,
+      }),
+      0,
+    );
     expect(listed.rawData.attr).toEqual({ users: [PEER.toJson(), { uid: ME, username: '我' }] });
   });
 
@@ -185,8 +192,8 @@ describe('LeanCloudImService', () => {
     const c = await client.createConversation({ members: [ME, 'im-x'], attributes: {}, unique: true });
     await c.send({ kind: 'text', text: '你好' }, { receipt: true });
     const image = await c.send({ kind: 'image', path: '/l/p.jpg' }, { receipt: true });
-    expect(JSON.parse(stub.sent[0].content)).toEqual({ _lctext: '你好', _lctype: -1 });
-    expect(JSON.parse(stub.sent[1].content)).toMatchObject({
+    expect(JSON.parse(at(stub.sent, 0).content)).toEqual({ _lctext: '你好', _lctype: -1 });
+    expect(JSON.parse(at(stub.sent, 1).content)).toMatchObject({
       _lctype: -2,
       _lcfile: { url: image.file?.url, metaData: { name: 'p.jpg', format: 'jpg' } },
     });

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NodeSocketConnector } from '../../mocks/control/NodeSocketConnector';
+import { at } from '../../test/at';
 import { HANDSHAKE_TIMEOUT_MS } from './SocketConnector';
 import { BrowserSocketConnector } from './SocketConnector.web';
 import { SocketUrlPolicy } from './SocketUrlPolicy';
@@ -59,7 +60,7 @@ describe('the web view connector', () => {
       expect(h.onError).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
       expect(h.onError).toHaveBeenCalledWith('连接超时');
-      expect(sockets[0].close).toHaveBeenCalled();
+      expect(at(sockets, 0).close).toHaveBeenCalled();
     } finally {
       vi.unstubAllGlobals();
       vi.useRealTimers();

@@ -18,8 +18,8 @@ export function showImageDialog(
     const pick = async (close: () => void, from: 'album' | 'camera') => {
       try {
         if (from === 'album') {
-          const assets = await sources.openAlbumPicker(1);
-          if (assets && assets.length > 0) onPicked(await assets[0].file());
+          const first = (await sources.openAlbumPicker(1))?.[0];
+          if (first) onPicked(await first.file());
         } else {
           onPicked(await sources.takePhoto());
         }

@@ -3,6 +3,7 @@ import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePhotoSource } from '../../platform/camera';
 import type { PhotoSource, PickedPhoto } from '../../platform/camera/PhotoSource';
+import { at } from '../../test/at';
 import { AddImageWidget } from './AddImageWidget';
 
 function picture(tag: number, size = 16): PickedPhoto {
@@ -61,7 +62,7 @@ describe('AddImageWidget', () => {
     fireEvent.click(screen.getByLabelText('添加图片'));
     fireEvent.click(await screen.findByText('从相册中选择'));
     await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
-    expect(onChanged.mock.calls[0][0]).toBe(images);
+    expect(at(onChanged.mock.calls, 0)[0]).toBe(images);
     expect(images.map((b) => b[0])).toEqual([1, 2, 9]);
     expect(screen.getAllByTestId('add-image-picture')).toHaveLength(3);
   });

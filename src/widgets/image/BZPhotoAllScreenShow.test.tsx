@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AppRoute } from '../../route/AppRoute';
 import { CustomRoute } from '../../route/CustomRoute';
 import { NavigatorContext } from '../../route/NavigatorContext';
+import { at } from '../../test/at';
 import { FakeNavigator } from '../../test/FakeNavigator';
 import { BZNinePicture } from './BZNinePicture';
 import { BZPhotoAllScreenShow } from './BZPhotoAllScreenShow';
@@ -89,7 +90,7 @@ describe('BZNinePicture', () => {
     const onLongPress = vi.fn();
     renderWith(nav, <BZNinePicture images={urls(4)} onLongPress={onLongPress} spacing={3.5} />);
     fireEvent.click(screen.getByLabelText('查看第3张图片'));
-    const route = nav.routes[0];
+    const route = at(nav.routes, 0);
     expect(route).toBeInstanceOf(CustomRoute);
     expect(route.transition).toBe('fadeScale');
     expect(route.name).toBeNull();

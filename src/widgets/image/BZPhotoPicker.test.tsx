@@ -3,6 +3,7 @@ import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePhotoSource } from '../../platform/camera';
 import type { PhotoSource, PickedPhoto } from '../../platform/camera/PhotoSource';
+import { at } from '../../test/at';
 import { BZPhotoPicker } from './BZPhotoPicker';
 
 const MB = 1024 * 1024;
@@ -50,7 +51,7 @@ function renderPicker(maxCount = 5) {
 
 /** The first byte of each picture the owner was last told of. */
 function tags(onChanged: ReturnType<typeof renderPicker>): number[] {
-  return onChanged.mock.calls.at(-1)![0].map((b) => b[0]);
+  return at(onChanged.mock.calls, -1)[0].map((b) => at(b, 0));
 }
 
 async function choose(row: '拍照' | '相册') {
@@ -124,7 +125,7 @@ describe('BZPhotoPicker', () => {
   it('tells the owner with a copy, not its own list', async () => {
     const onChanged = renderPicker();
     await pickFromAlbum(onChanged, [picture(1)]);
-    onChanged.mock.calls[0][0].length = 0;
+    at(onChanged.mock.calls, 0)[0].length = 0;
     fireEvent.click(screen.getByLabelText('删除第1张图片'));
     expect(onChanged.mock.calls.at(-1)![0]).toEqual([]);
     expect(onChanged).toHaveBeenCalledTimes(2);

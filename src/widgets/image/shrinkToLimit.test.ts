@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { at } from '../../test/at';
 import { type DecodedImage, PICTURE_TOO_LARGE, shrinkToLimit, UNREADABLE_PICTURE } from './shrinkToLimit';
 
 const MB = 1024 * 1024;
@@ -44,7 +45,7 @@ describe('shrinkToLimit', () => {
   it('scales the first pass of a 3 MB picture by at most 70 %', async () => {
     const { decode, encode } = photo(3000, 2000, 0.5);
     await shrinkToLimit(fileOf('big.jpg', 3 * MB), decode, { maxBytes: MB });
-    expect(encode.mock.calls[0][0]).toBeLessThanOrEqual(2100);
+    expect(at(encode.mock.calls, 0)[0]).toBeLessThanOrEqual(2100);
   });
 
   it.each(['small.JPG', 'small.jpeg', 'small.png'])(
