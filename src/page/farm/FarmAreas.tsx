@@ -1,10 +1,14 @@
 import type { ComponentType } from 'react';
 import type { BaseBloc } from '../../bloc/BaseBloc';
+import type { BlocScope } from '../../bloc/BlocScope';
 import { lazyPage } from '../../route/RoutePath';
 import { FarmAreaPlaceholder } from './FarmAreaPlaceholder';
 
-/** A bloc the hub makes for an area's page; null while that page is not in the app. */
-export type AreaBloc = (() => BaseBloc) | null;
+/**
+ * A bloc the hub makes for an area's page, given the providers above it (the root blocs and
+ * the area's outer blocs) to take the blocs it works with; null while that page is not in the app.
+ */
+export type AreaBloc = ((parent: BlocScope | null) => BaseBloc) | null;
 
 /** One area of the farm hub: what the hub shows for a "type" and the blocs it makes for it. */
 export interface FarmArea {
@@ -33,7 +37,8 @@ function placeholder(title: string): ComponentType {
 /**
  * Where every page of the farm hub is registered. To put an area's page in, replace its
  * `body` with `lazyPage(() => import('./XPage'), 'XPage')` and its `null` bloc lines with the
- * factories (`() => new XBloc()`); the hub provides them, outermost first.
+ * factories (`() => new XBloc()`, or `(scope) => new XBloc(BlocProvider.of(FarmBloc, scope))`
+ * for a bloc that works with blocs above it); the hub provides them, outermost first.
  */
 export const FarmAreas: {
   /** The hub's areas by the route's "type". */
