@@ -3,6 +3,7 @@ import { overrideAppleSignIn } from '../platform/apple';
 import { installDemoImService } from '../platform/im';
 import { overrideWeChat } from '../platform/wechat';
 import type { StackNavigatorController } from '../route/StackNavigatorController';
+import { FakeControlService } from './control/FakeControlService';
 import { FakeAppleSignIn } from './FakeAppleSignIn';
 import { FakeService } from './FakeService';
 import { handlers } from './handlers';
@@ -42,6 +43,8 @@ export async function startFakeService(): Promise<void> {
   overrideWeChat(scriptedWeChat);
   (window as unknown as { __qelWeChat?: ScriptedWeChat }).__qelWeChat = scriptedWeChat;
   overrideAppleSignIn(new FakeAppleSignIn());
+  // and the control service (silence, late or refused replies, pushed online states) through this one
+  (window as unknown as { __qelControl?: FakeControlService }).__qelControl = FakeControlService.instance;
   const worker = setupWorker(...handlers);
   await worker.start({
     onUnhandledRequest: 'bypass',

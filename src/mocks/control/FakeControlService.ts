@@ -23,6 +23,16 @@ interface Connection {
   user: FakeUser | null;
 }
 
+/** A booked opening of several valves as the service keeps it. */
+export interface FakeBooking {
+  farmUuid: number;
+  valveIds: number[];
+  /** Seconds since the epoch. */
+  openTimeStamp: number;
+  /** Hours; 0 = no limit. */
+  closeTime: number;
+}
+
 /** The farm of a command when it is one of `user`'s farms (by uuid as a number or a text). */
 function controlledFarm(db: FakeDb, user: FakeUser, uuid: unknown): FakeFarm | null {
   return ownFarm(db, user, uuid);
@@ -48,6 +58,10 @@ export class FakeControlService {
   silent = false;
   /** Answers go out this many milliseconds late. */
   replyDelayMs = 0;
+  /** While true every new connection is closed as soon as it opens (the service is down). */
+  dropNewConnections = false;
+  /** Booked openings accepted (222 with a time), oldest first. */
+  readonly bookings: FakeBooking[] = [];
   private readonly connections = new Set<Connection>();
   private readonly failures: number[] = [];
 
@@ -60,6 +74,8 @@ export class FakeControlService {
     this.received.length = 0;
     this.silent = false;
     this.replyDelayMs = 0;
+    this.dropNewConnections = false;
+    this.bookings.length = 0;
     this.failures.length = 0;
   }
 
@@ -107,6 +123,10 @@ export class FakeControlService {
 
   /** A new client connection. */
   attach(link: FakeControlLink): FakeControlSession {
+    if (this.dropNewConnections) {
+      link.close(1013, 'service down');
+      return { onMessage: () => {}, onClose: () => {} };
+    }
     const connection: Connection = { link, user: null };
     this.connections.add(connection);
     return {
@@ -179,10 +199,16 @@ export class FakeControlService {
     130: (c, json, user) => {
       const valveId = json.valveId;
       const order = json.orderId;
-      const farm = user && controlledFarm(this.db, user, text(json.pcUuid));
+      // the valve is addressed by its controller ("pcUuid") and its id on it, on a farm of the user's that is online
+      const controller = text(json.pcUuid);
       const valve =
-        farm && farm.is_login === 1 && isInt(valveId) && (order === 0 || order === 1)
-          ? deviceStore(this.db).valves.find((v) => v.farmUuid === farm.uuid && v.pc_id === valveId)
+        user && isInt(valveId) && (order === 0 || order === 1)
+          ? deviceStore(this.db).valves.find(
+              (v) =>
+                String(v.controllerUuid) === controller &&
+                v.pc_id === valveId &&
+                controlledFarm(this.db, user, v.farmUuid)?.is_login === 1,
+            )
           : undefined;
       if (!valve) {
         this.answer(c, { magic: 131, state: 1, valveId, orderId: order, startTime: null });
@@ -197,15 +223,30 @@ export class FakeControlService {
       const ids = json.valveId;
       const farm = user && controlledFarm(this.db, user, text(json.Uuid));
       const valves = deviceStore(this.db).valves;
+      const at = json.OpenTimeStamp;
+      const hours = json.CloseTime;
+      // a booking is for this minute or later; the controller needs a duration (0 = no limit)
+      const thisMinute = Math.floor(Date.now() / 60_000) * 60;
       const ok =
         farm != null &&
         farm.is_login === 1 &&
         Array.isArray(ids) &&
         ids.length > 0 &&
         ids.every((id) => valves.some((v) => v.farmUuid === farm.uuid && v.pc_id === id)) &&
-        isInt(json.OpenTimeStamp) &&
-        (json.CloseTime === null || typeof json.CloseTime === 'number');
-      if (ok && json.OpenTimeStamp === 0) {
+        isInt(at) &&
+        at >= 0 &&
+        (at === 0 || at >= thisMinute) &&
+        typeof hours === 'number' &&
+        hours >= 0;
+      if (ok && at > 0) {
+        this.bookings.push({
+          farmUuid: farm.uuid,
+          valveIds: [...(ids as number[])],
+          openTimeStamp: at,
+          closeTime: hours,
+        });
+      }
+      if (ok && at === 0) {
         const now = formatTime(new Date());
         for (const v of valves) {
           if (v.farmUuid === farm.uuid && (ids as unknown[]).includes(v.pc_id) && v.opened !== 1) {

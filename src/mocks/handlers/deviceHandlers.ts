@@ -15,7 +15,7 @@ import { noFarm } from './farmHandlers';
 function valveJson(v: FakeValve): Record<string, unknown> {
   return {
     id: v.id,
-    uuid: v.farmUuid,
+    uuid: v.controllerUuid,
     pc_id: v.pc_id,
     name: v.name,
     type: v.type,

@@ -6,6 +6,8 @@ import { cycle, FARM, type FakeFarm, farmStore, formatTime, lonLat, noise, round
 export interface FakeValve {
   id: number;
   farmUuid: number;
+  /** The controller the valve hangs on, its "uuid": the farm's own unless the farm has a second one. */
+  controllerUuid: number;
   pc_id: number;
   name: string;
   /** 0 valve, 1 pump */
@@ -86,6 +88,12 @@ export function deviceStore(db: FakeDb): DeviceStore {
   return store;
 }
 
+/** How many valves the farm of open valves has (the valve list's benchmark). */
+export const ALL_OPEN_VALVES = 200;
+
+/** Farms whose later valves hang on a second controller of their own. */
+export const SECOND_CONTROLLER: Readonly<Record<number, number>> = { [FARM.wuming]: 45019101 };
+
 /** Cameras that nobody has bound yet, for trying the QR-code binding. */
 export const UNBOUND_CAMERAS = ['4100901', '4100902'] as const;
 
@@ -125,6 +133,10 @@ function seedDeviceStore(db: FakeDb): DeviceStore {
   now.setSeconds(0, 0);
   const minutesAgo = (m: number) => formatTime(new Date(now.getTime() - m * 60000));
   let valveId = 1001;
+  // start times as controllers send them besides the usual: lost ("00…"), none, or ahead of now
+  const oddStarts: Record<number, Array<string | null>> = {
+    [FARM.xixiangtang]: ['0000-00-00 00:00:00', null, minutesAgo(-1)],
+  };
 
   /** pump pc id (or none), valve count, pc id base */
   const layout: Array<[number, number | null, number, number]> = [
@@ -133,6 +145,7 @@ function seedDeviceStore(db: FakeDb): DeviceStore {
     [FARM.hengzhou, null, 3, 41],
     [45010109, 301, 4, 61],
     [FARM.tianyang, 401, 4, 81],
+    [FARM.binyang, null, ALL_OPEN_VALVES, 2001],
   ];
   for (const [uuid, pump, count, base] of layout) {
     const farm = farms.farms.find((f) => f.uuid === uuid);
@@ -142,6 +155,7 @@ function seedDeviceStore(db: FakeDb): DeviceStore {
       store.valves.push({
         id: valveId++,
         farmUuid: uuid,
+        controllerUuid: uuid,
         pc_id: pump,
         name: '1号水泵',
         type: 1,
@@ -159,15 +173,25 @@ function seedDeviceStore(db: FakeDb): DeviceStore {
       });
     }
     for (let i = 0; i < count; i++) {
-      const open = uuid === FARM.wuming && (i === 0 || i === 3);
+      const second = SECOND_CONTROLLER[uuid];
+      const odd = oddStarts[uuid];
+      const open =
+        (uuid === FARM.wuming && (i === 0 || i === 3)) ||
+        (odd != null && i < odd.length) ||
+        uuid === FARM.binyang;
+      const start =
+        odd != null && i < odd.length
+          ? odd[i]
+          : minutesAgo(uuid === FARM.wuming ? (i === 0 ? 42 : 17) : 5 + i);
       store.valves.push({
         id: valveId++,
         farmUuid: uuid,
+        controllerUuid: second != null && i >= count / 2 ? second : uuid,
         pc_id: base + i,
         name: `${i + 1}号阀门`,
         type: 0,
         opened: open ? 1 : 0,
-        start_time: open ? minutesAgo(i === 0 ? 42 : 17) : null,
+        start_time: open ? (start ?? null) : null,
         coordinate: offset(farm, i + 1),
         rtu_power: 60 + Math.round(noise('pw', uuid, i) * 40),
         rtu_signal: 12 + Math.round(noise('sg', uuid, i) * 19),

@@ -228,6 +228,8 @@ export const FARM = {
   hengzhou: 45010103,
   /** never located: no coordinate, no map */
   longan: 45010104,
+  /** online, 200 valves, every one open */
+  binyang: 45010122,
   /** grower2's only farm */
   tianyang: 45080201,
 } as const;
