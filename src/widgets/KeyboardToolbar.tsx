@@ -1,6 +1,7 @@
 import { type ReactNode, type RefObject, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { dp } from '../utils/Size';
+import { useKeyboardInset } from '../utils/useKeyboardInset';
 
 /** The field a toolbar entry belongs to: the ref of its input. */
 export type FocusNode = RefObject<HTMLElement | null>;
@@ -25,24 +26,6 @@ export interface KeyboardToolbarProps {
 
 /** Keeps the element focused while a bar button is pressed. */
 const keepFocus = (e: { preventDefault: () => void }) => e.preventDefault();
-
-/** Height of the on-screen keyboard over the layout viewport (0 where the page is resized instead). */
-function useKeyboardInset(active: boolean): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const vv = typeof window === 'undefined' ? undefined : window.visualViewport;
-    if (!active || !vv) return;
-    const update = () => setInset(Math.max(0, window.innerHeight - vv.height - vv.offsetTop));
-    update();
-    vv.addEventListener('resize', update);
-    vv.addEventListener('scroll', update);
-    return () => {
-      vv.removeEventListener('resize', update);
-      vv.removeEventListener('scroll', update);
-    };
-  }, [active]);
-  return inset;
-}
 
 /**
  * The bar above the on-screen keyboard while one of the given fields has the focus: arrows

@@ -1,6 +1,10 @@
 import type { ComponentType } from 'react';
 import type { BaseBloc } from '../../bloc/BaseBloc';
+import { BlocProvider } from '../../bloc/BlocProvider';
 import type { BlocScope } from '../../bloc/BlocScope';
+import { FarmBloc } from '../../bloc/FarmBloc';
+import { SocketBloc } from '../../bloc/SocketBloc';
+import { ValveBloc } from '../../bloc/ValveBloc';
 import { lazyPage } from '../../route/RoutePath';
 import { FarmAreaPlaceholder } from './FarmAreaPlaceholder';
 
@@ -58,7 +62,11 @@ export const FarmAreas: {
       title: '智能水肥',
       blocs: [
         null, // IrrigateBloc (outer)
-        null, // ValveBloc (inner)
+        (scope) =>
+          new ValveBloc({
+            socketBloc: BlocProvider.of(SocketBloc, scope),
+            repository: BlocProvider.of(FarmBloc, scope).repository,
+          }),
       ],
       body: lazyPage(() => import('./WaterFertilizerPage'), 'WaterFertilizerPage'),
     },
@@ -93,7 +101,7 @@ export const FarmAreas: {
     },
   },
   waterFertilizer: [
-    { label: '手动灌溉', body: placeholder('手动灌溉') }, // ValveListPage
+    { label: '手动灌溉', body: lazyPage(() => import('./ValveListPage'), 'ValveListPage') },
     { label: '自动轮灌', body: placeholder('自动轮灌') }, // IrrigateListPage
   ],
 };

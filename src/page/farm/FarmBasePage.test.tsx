@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BaseBloc } from '../../bloc/BaseBloc';
 import { BlocProvider } from '../../bloc/BlocProvider';
 import { FarmBloc } from '../../bloc/FarmBloc';
+import { SocketBloc } from '../../bloc/SocketBloc';
+import { UserBloc } from '../../bloc/UserBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { BindFarmModel } from '../../models/BindFarmModel';
 import { RoutePath, unknownRoute } from '../../route/RoutePath';
@@ -41,10 +43,13 @@ function Probe({ name }: { name: string }) {
 }
 
 let farmBloc: FarmBloc | null = null;
+let socketBloc: SocketBloc | null = null;
 
 afterEach(() => {
   farmBloc?.dispose();
   farmBloc = null;
+  socketBloc?.dispose();
+  socketBloc = null;
   seen.length = 0;
 });
 
@@ -56,6 +61,7 @@ function farm(uuid: string, name: string) {
 function openHub(args: unknown, areas?: Readonly<Record<number, FarmArea>>) {
   farmBloc = new FarmBloc({ userBloc: null });
   const bloc = farmBloc;
+  socketBloc ??= new SocketBloc({ userBloc: new UserBloc() });
   const nav = new StackNavigatorController({
     home: () => <div>root page</div>,
     routes: { ...RoutePath, '/page_farm_base': () => <FarmBasePage areas={areas} /> },
@@ -63,8 +69,10 @@ function openHub(args: unknown, areas?: Readonly<Record<number, FarmArea>>) {
     transitionMs: 0,
   });
   render(
-    <BlocProvider bloc={bloc}>
-      <StackNavigator controller={nav} />
+    <BlocProvider bloc={socketBloc}>
+      <BlocProvider bloc={bloc}>
+        <StackNavigator controller={nav} />
+      </BlocProvider>
     </BlocProvider>,
   );
   act(() => void nav.pushNamed('/page_farm_base', args));
@@ -132,7 +140,7 @@ describe('FarmBasePage', () => {
   it('the registry\'s water-and-fertilizer area opens on "手动灌溉"', async () => {
     openHub({ type: 2 });
     expect(await screen.findByRole('tab', { name: '手动灌溉', selected: true })).toBeInTheDocument();
-    expect(await screen.findByText('手动灌溉', { selector: 'div:not([role])' })).toBeInTheDocument();
+    expect(await screen.findByTestId('valve-list-page')).toBeInTheDocument();
   });
 
   it.each([[{ type: 7 }], [{ type: 0 }], [{ type: 'x' }], [null]])(
