@@ -23,13 +23,13 @@ export class MemoryControlConnector implements SocketConnector {
     queueMicrotask(() => {
       if (closed) return;
       open = true;
-      handlers.onOpen(101, 'Switching Protocols');
       session = this.service.attach({
         send: (text) => {
           if (!closed) queueMicrotask(() => !closed && handlers.onMessage(text));
         },
         close: (code = 1000, reason = '') => end(true, code, reason),
       });
+      if (!closed) handlers.onOpen(101, 'Switching Protocols');
     });
     return {
       send: (text) => {
