@@ -11,6 +11,12 @@ import { median } from './lib/stats.mjs';
 const THINK_MS = 2000;
 const LONG_TASK_MS = 50;
 
+/** The valve list's figure: a farm of this many open valves, watched ticking for this long. */
+const OPEN_VALVES = 200;
+const TICKING_MS = 10_000;
+/** The fake's farm of open valves. */
+const OPEN_VALVE_FARM = { uuid: '45010122', name: '宾阳葡萄园', is_login: 1 };
+
 /** Libraries that must never be in a script loaded at start. */
 const HEAVY = {
   ECharts: ['echarts', 'zrender'],
@@ -38,6 +44,41 @@ export const builds = {
   // a sign-in page as antd-mobile's own Form makes it
   peer: { root: 'bench/peer', mode: 'production', env: {} },
 };
+
+/**
+ * Runs in the page: waits until `count` open valve cards are shown, then watches the long tasks
+ * of the next `ms` while their clocks tick; also reads one card's clock before and after.
+ * @param {number} count
+ * @param {number} ms
+ */
+function watchValves(count, ms) {
+  const SETTLE_MS = 2000;
+  const cards = () => document.querySelectorAll('[data-testid="valve-cell"][data-opened="true"]');
+  const clock = () => cards()[0]?.querySelector('[data-testid="valve-time"]')?.textContent ?? '';
+  const seconds = (t) => t.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
+  return new Promise((resolve, reject) => {
+    const give = setTimeout(() => reject(new Error(`fewer than ${count} open valve cards`)), 60_000);
+    const ready = () => {
+      if (cards().length < count) return void setTimeout(ready, 100);
+      clearTimeout(give);
+      // the list's own loading, drawing and first paint are over by then: only the ticking is watched
+      setTimeout(watch, SETTLE_MS);
+    };
+    const watch = () => {
+      const tasks = [];
+      const observer = new PerformanceObserver((list) =>
+        tasks.push(...list.getEntries().map((e) => e.duration)),
+      );
+      observer.observe({ type: 'longtask' });
+      const before = clock();
+      setTimeout(() => {
+        observer.disconnect();
+        resolve({ cards: cards().length, longTasks: tasks, tickedS: seconds(clock()) - seconds(before) });
+      }, ms);
+    };
+    ready();
+  });
+}
 
 /** @type {Scenario[]} */
 export const scenarios = [
@@ -79,6 +120,31 @@ export const scenarios = [
         heapMB: (await page.heapAfterGc()) / 1024 / 1024,
         fakeServiceKB: [...new Set(fake)].reduce((sum, f) => sum + site.gzipKB(f), 0),
       };
+    },
+  },
+  {
+    name: 'valves',
+    build: 'demo',
+    measure: async (page, site) => {
+      await openPage(page, site, 'first-render:login-page');
+      const form = '[data-testid="login-page"]';
+      await page.type(`${form} input[placeholder="请输入账号"]`, 'demo');
+      await page.type(`${form} input[placeholder="请输入密码"]`, 'demo123');
+      await page.tap(await page.centreOf(`${form} [data-testid="login-submit"]`));
+      await waitForMark(page, 'first-render:home-screen');
+      // the farm of open valves as the one worked on last, then the app again with it
+      await page.evaluate(
+        `localStorage.setItem('qel.select_farm', ${JSON.stringify(JSON.stringify(OPEN_VALVE_FARM))})`,
+      );
+      await page.goto(site.url);
+      await waitForMark(page, 'first-render:home-screen');
+      await page.releaseDom();
+      await page.evaluate(`void window.__qelNav.pushNamed('/page_farm_base', { type: 2 })`);
+      await waitForMark(page, 'first-render:valve-list-page');
+      const seen = await page.evaluate(`(${watchValves})(${OPEN_VALVES}, ${TICKING_MS})`);
+      if (seen.tickedS < TICKING_MS / 1000 - 2)
+        throw new Error(`the valve clocks ticked ${seen.tickedS} s in ${TICKING_MS} ms`);
+      return seen;
     },
   },
 ];
@@ -151,4 +217,15 @@ export const figures = [
   },
   { name: 'demo: JS heap at the scaffold', unit: 'MB', digits: 2, value: (r) => r.demo.heapMB },
   { name: 'demo: fake service JS (not counted)', unit: 'KB gz', value: (r) => r.demo.fakeServiceKB },
+  {
+    name: `valves: tasks > ${LONG_TASK_MS} ms, ${OPEN_VALVES} open ticking ${TICKING_MS / 1000} s`,
+    unit: 'tasks',
+    digits: 0,
+    budget: 0,
+    value: (r) => r.valves.longTasks.filter((d) => d > LONG_TASK_MS).length,
+    note: (runs) => {
+      const all = runs.flatMap((r) => r.valves.longTasks);
+      return all.length ? `longest ${Math.max(...all).toFixed(0)} ms` : '';
+    },
+  },
 ];

@@ -1,11 +1,11 @@
 import dayjs from 'dayjs';
-import { type MouseEvent, memo, useEffect, useState } from 'react';
+import { type MouseEvent, memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useBloc } from '../../bloc/useBloc';
 import { isMissingStart, ValveBloc } from '../../bloc/ValveBloc';
 import type { ValveModel } from '../../models/ValveModel';
 import { Logger } from '../../utils/Logger';
+import { SecondTicker } from '../../utils/SecondTicker';
 import { ToastManager } from '../../utils/ToastManager';
-import { useSecondTick } from '../../utils/useSecondTick';
 import { SelectItem } from '../SelectItem';
 import styles from './ValveCell.module.css';
 
@@ -39,11 +39,38 @@ function startOf(text: string | null): number | null {
 }
 
 /**
+ * A text rewritten on every whole second of the app's one clock, straight into the page: the
+ * cards' clocks tick without rendering anything.
+ */
+function TickingText({
+  text,
+  className,
+  testId,
+}: {
+  text: (now: number) => string;
+  className?: string;
+  testId?: string;
+}) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const write = () => {
+      const next = text(Date.now());
+      if (el.textContent !== next) el.textContent = next;
+    };
+    write();
+    const sub = SecondTicker.stream.subscribe(write);
+    return () => sub.unsubscribe();
+  }, [text]);
+  return <span ref={ref} className={className} data-testid={testId} />;
+}
+
+/**
  * The running time since `openedAt`, renewed on every whole second. A start ahead of now
  * counts from the moment it was first shown.
  */
 function RunningTime({ openedAt }: { openedAt: number }) {
-  const now = useSecondTick(true);
   const [seen, setSeen] = useState(() => ({ openedAt, at: Date.now() }));
   let current = seen;
   if (seen.openedAt !== openedAt) {
@@ -51,14 +78,18 @@ function RunningTime({ openedAt }: { openedAt: number }) {
     setSeen(current);
   }
   const from = Math.min(openedAt, current.at);
-  return <span data-testid="valve-time">{formatElapsed((now - from) / 1000)}</span>;
+  const text = useCallback((now: number) => formatElapsed((now - from) / 1000), [from]);
+  return <TickingText text={text} testId="valve-time" />;
 }
 
 /** The seconds left of a waiting command: 30 s when sent, down to 0 s, which then stays. */
 function CountDown({ since }: { since: number }) {
-  const now = useSecondTick(true);
-  const left = Math.min(COUNTDOWN_S, Math.max(0, Math.ceil((since + COUNTDOWN_S * 1000 - now) / 1000)));
-  return <span className={styles.countText}>{`${left} s`}</span>;
+  const text = useCallback(
+    (now: number) =>
+      `${Math.min(COUNTDOWN_S, Math.max(0, Math.ceil((since + COUNTDOWN_S * 1000 - now) / 1000)))} s`,
+    [since],
+  );
+  return <TickingText text={text} className={styles.countText} />;
 }
 
 /**
