@@ -66,8 +66,17 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   '/page_about': page(lazyPage(() => import('../page/personal/AboutPage'), 'AboutPage')),
   '/page_developing': page(ForeshowPage),
   '/SelectLocationPage': page(UNBUILT), // SelectLocationPage
-  '/page_news_list': blocPage(UNBUILT, null, { labelId: 'title_news_list' }), // NewsPage in a new ListBloc
-  '/page_news_detail': blocPage(UNBUILT, null), // NewsDetails in a new ListBloc
+  '/page_news_list': blocPage(
+    lazyPage(() => import('../page/home/NewsPage'), 'NewsPage'),
+    (scope) => new ListBloc({ farmBloc: BlocProvider.of(FarmBloc, scope) }),
+    {
+      labelId: 'title_news_list',
+    },
+  ),
+  '/page_news_detail': blocPage(
+    lazyPage(() => import('../page/home/NewsDetails'), 'NewsDetails'),
+    (scope) => new ListBloc({ farmBloc: BlocProvider.of(FarmBloc, scope) }),
+  ),
   '/feedback_page': page(lazyPage(() => import('../page/personal/FeedbackPage'), 'FeedbackPage')),
   '/qel_order_main_page': page(UNBUILT), // OrderMainPage
   '/qel_order_detail_page': page(UNBUILT), // OrderDetailPage

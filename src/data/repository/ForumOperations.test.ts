@@ -162,8 +162,9 @@ describe('news', () => {
     const page1 = await repo.getNews(1);
     expect(fake().lastRequest('/mobile/news/list')?.rawQuery).toBe('page=1&per_page=20');
     const page2 = await repo.getNews(2);
+    const page3 = await repo.getNews(3);
     expect(page1).toHaveLength(20);
-    expect(page1.length + page2.length).toBe(forumStore(fake().db).news.length);
+    expect(page1.length + page2.length + page3.length).toBe(forumStore(fake().db).news.length);
     expect(at(page1, 0).is_top).toBe(1);
     expect(at(page1, 0).thumb).toMatch(/^uploads\/news\//);
   });
@@ -200,13 +201,13 @@ describe('news', () => {
 });
 
 describe('share card', () => {
-  const photoOf = (farm: number) =>
-    at(deviceStore(fake().db).cameras.find((c) => c.farmUuid === farm && c.photos.length > 0)?.photos, 0);
+  const cameraOf = (farm: number) =>
+    deviceStore(fake().db).cameras.find((c) => c.farmUuid === farm && c.photos.length > 0)!;
 
-  it('getSharePR sends node_type and id and reads the card, without a photo', async () => {
-    const photo = photoOf(FARM.wuming);
-    const card = await repo.getSharePR({ id: String(photo.id), nodeType: '1' });
-    expect(fake().lastRequest('/farmer/home/share/qr')?.rawQuery).toBe(`node_type=1&id=${photo.id}`);
+  it("getSharePR sends node_type and the camera's id and reads the card, without a photo", async () => {
+    const camera = cameraOf(FARM.wuming);
+    const card = await repo.getSharePR({ id: camera.uuid, nodeType: '1' });
+    expect(fake().lastRequest('/farmer/home/share/qr')?.rawQuery).toBe(`node_type=1&id=${camera.uuid}`);
     expect(card).toMatchObject({ name: '武鸣沃柑示范基地', crop_name: '沃柑' });
     expect(card?.url).toMatch(/^https:/);
     expect(card?.photo ?? null).toBeNull();
@@ -217,9 +218,9 @@ describe('share card', () => {
     expect(fake().lastRequest('/farmer/home/share/qr')?.rawQuery).toBe('node_type&id');
   });
 
-  it("getSharePR of another grower's photo is refused", async () => {
-    const photo = photoOf(FARM.tianyang);
-    await expect(repo.getSharePR({ id: String(photo.id), nodeType: '2' })).rejects.toThrow('无权分享该照片');
+  it("getSharePR of another grower's camera is refused", async () => {
+    const camera = cameraOf(FARM.tianyang);
+    await expect(repo.getSharePR({ id: camera.uuid, nodeType: '2' })).rejects.toThrow('无权分享该照片');
   });
 
   it('getSharePR on a successful reply without "data" completes with nothing', async () => {

@@ -11,6 +11,7 @@ import {
 } from '../seed/seedDevices';
 import { type FakeFarm, farmStore, ownFarm, parseTime } from '../seed/seedFarms';
 import { noFarm } from './farmHandlers';
+import { PICTURE_HEADERS } from './storagePictures';
 
 function valveJson(v: FakeValve): Record<string, unknown> {
   return {
@@ -86,7 +87,7 @@ function cameraJson(c: FakeCamera, photos = 7): Record<string, unknown> {
     id: c.id,
     node_uuid: c.farmUuid,
     camera_name: c.camera_name,
-    is_online: c.is_online,
+    ...(c.is_online == null ? {} : { is_online: c.is_online }),
     is_alive: c.is_alive,
     many_img: c.photos.slice(0, photos).map(photoJson),
   };
@@ -236,7 +237,7 @@ export const deviceHandlers = [
     const store = deviceStore(fake.db);
     const camera = store.cameras.find((c) => String(c.id) === query.get('id'));
     if (!camera || !cameraFarm(fake.db, user, camera)) return fail('摄像头不存在或无权操作');
-    if (camera.is_online !== 1) return fail('摄像头不在线，无法拍照');
+    if ((camera.is_online ?? 1) !== 1) return fail('摄像头不在线，无法拍照');
     camera.photos.unshift(newPhoto(store, camera, new Date()));
     return ok(null, '拍照成功，请稍后刷新查看');
   }),
@@ -263,7 +264,7 @@ export const deviceHandlers = [
     `https://${AppConfig.cameraBucketMarker}nanning.qel.test/*`,
     ({ request }) =>
       new HttpResponse(snapshotSvg(new URL(request.url).pathname), {
-        headers: { 'content-type': 'image/svg+xml' },
+        headers: PICTURE_HEADERS,
       }),
   ),
 ];

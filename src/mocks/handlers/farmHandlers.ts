@@ -14,6 +14,7 @@ import {
   type SheetType,
 } from '../seed/seedFarms';
 import { weatherStore } from '../seed/seedWeather';
+import { PICTURE_HEADERS } from './storagePictures';
 
 const SHEETS: readonly SheetType[] = ['invest', 'operate', 'produce', 'market'];
 
@@ -28,7 +29,7 @@ export function farmJson(db: FakeDb, farm: FakeFarm): Record<string, unknown> {
   return {
     is_login: farm.is_login,
     farm_id: farm.farm_id,
-    is_camera: hasCamera ? 1 : 0,
+    is_camera: farm.cameraFlag ?? (hasCamera ? 1 : 0),
     node_type: farm.node_type,
     address: farm.address,
     base_id: farm.base_id,
@@ -267,7 +268,7 @@ export const farmHandlers = [
     const param: Record<string, unknown> = {};
     for (const lot of lots) param[String(lot.id)] = { ...lot.attributes };
     return ok({
-      camera: { total: cameras.length, online: cameras.filter((c) => c.is_online === 1).length },
+      camera: { total: cameras.length, online: cameras.filter((c) => (c.is_online ?? 1) === 1).length },
       land: lots.map(lotJson),
       param,
     });
@@ -285,7 +286,7 @@ export const farmHandlers = [
           coordinate: c.coordinate,
           id: c.id,
           node_uuid: farm.uuid,
-          is_online: c.is_online,
+          ...(c.is_online == null ? {} : { is_online: c.is_online }),
           is_alive: c.is_alive,
         })),
     );
@@ -377,7 +378,7 @@ export const farmHandlers = [
       `${AppConfig.storageBaseUrl}${folder}/*`,
       ({ request }) =>
         new HttpResponse(farmPicture(new URL(request.url).pathname), {
-          headers: { 'content-type': 'image/svg+xml' },
+          headers: PICTURE_HEADERS,
         }),
     ),
   ),

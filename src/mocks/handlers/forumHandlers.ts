@@ -152,21 +152,25 @@ export const forumHandlers = [
     return ok(null);
   }),
 
-  // the share card of a photo of one of the user's cameras
+  // the share card of one of the user's cameras ("id" is the camera's uuid)
   route('GET', '/farmer/home/share/qr', ({ fake, user, query }) => {
-    const photoId = idOf(query.get('id'));
-    const camera = deviceStore(fake.db).cameras.find((c) => c.photos.some((p) => p.id === photoId));
+    const uuid = query.get('id') ?? '';
+    const camera = deviceStore(fake.db).cameras.find((c) => c.uuid === uuid);
     const farm = camera ? farmStore(fake.db).farms.find((f) => f.uuid === camera.farmUuid) : undefined;
     if (!camera || !farm) return fail('照片不存在');
     if (farm.ownerId !== user.id) return fail('无权分享该照片');
-    const info = farmStore(fake.db).infos.get(farm.uuid) ?? {};
-    const dimension = typeof info.dimension === 'number' ? info.dimension : 0;
-    return ok({
-      url: `${AppConfig.storageBaseUrl}share/qr-${farm.uuid}-${photoId}.png`,
+    const card: Record<string, unknown> = {
+      url: `${AppConfig.storageBaseUrl}share/qr-${farm.uuid}-${camera.uuid}.png`,
       content: `${farm.name}的${farm.crop_name}长势喜人，扫码看看基地实况。`,
-      crop_name: farm.crop_name,
-      dimension,
       name: farm.name,
+    };
+    // a camera of a farm whose profile is not filled in: no place, area or crop
+    if (camera.partialShare) return ok(card);
+    const info = farmStore(fake.db).infos.get(farm.uuid) ?? {};
+    return ok({
+      ...card,
+      crop_name: farm.crop_name,
+      dimension: typeof info.dimension === 'number' ? info.dimension : 0,
       place: farm.address,
     });
   }),

@@ -2,6 +2,15 @@ import { HttpResponse, http } from 'msw';
 import { AppConfig } from '../../config/AppConfig';
 import { noise } from '../seed/seedFarms';
 
+/**
+ * The headers of a drawn picture. Pictures may be read from the page's own origin (the share
+ * card is drawn into an image from them), as the real buckets allow the app's origin.
+ */
+export const PICTURE_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  'content-type': 'image/svg+xml',
+  'access-control-allow-origin': '*',
+});
+
 /** A repeatable picture for a stored path: its colours come from the path. */
 export function storagePicture(path: string): string {
   const hue = Math.round(noise('picture', path) * 360);
@@ -37,7 +46,7 @@ export function storagePictureRoutes(folders: readonly string[]) {
       `${AppConfig.storageBaseUrl}${folder}/*`,
       ({ request }) =>
         new HttpResponse(storagePicture(new URL(request.url).pathname), {
-          headers: { 'content-type': 'image/svg+xml' },
+          headers: PICTURE_HEADERS,
         }),
     ),
   );

@@ -14,6 +14,7 @@ import {
   weatherStore,
 } from '../seed/seedWeather';
 import { noFarm } from './farmHandlers';
+import { PICTURE_HEADERS } from './storagePictures';
 
 const DAY = 86400000;
 const WEEK = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
@@ -485,8 +486,10 @@ export const weatherHandlers = [
     });
   }),
 
-  route('POST', '/farmer/home/weather', ({ params }) => {
+  route('POST', '/farmer/home/weather', ({ fake, params }) => {
     if (!isNumber(params.lon) || !isNumber(params.lat)) return fail('农场没有位置信息');
+    const mode = weatherStore(fake.db).homeWeather;
+    if (mode === 'noData') return ok(null);
     const seed = placeSeed(params.lon, params.lat);
     const now = new Date();
     const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
@@ -516,15 +519,16 @@ export const weatherHandlers = [
         wind_spd: String(Math.round(wind * 3.6)),
         weather_img: icon(cond.code),
       },
-      forecast7: Array.from({ length: 7 }, (_, i) => {
+      forecast7: Array.from({ length: mode === 'short' ? 2 : 7 }, (_, i) => {
         const day = new Date(today.getTime() + i * DAY);
         const w = dayWeather(seed, day);
+        const flat = mode === 'flat' && i === 0;
         return {
           week: i === 0 ? '今天' : WEEK[day.getDay()],
           date: formatDate(day).substring(5),
           cond_txt_d: w.cond.text,
           forecast_img: icon(w.cond.code),
-          tmp_max: String(Math.round(Math.max(...w.temps))),
+          tmp_max: String(Math.round(flat ? Math.min(...w.temps) : Math.max(...w.temps))),
           tmp_min: String(Math.round(Math.min(...w.temps))),
           wind_dir: windName(reading('winddir', new Date(day.getTime() + 12 * 3600000), seed)),
         };
@@ -532,8 +536,10 @@ export const weatherHandlers = [
     });
   }),
 
-  route('POST', '/farmer/home/forecast', ({ params }) => {
+  route('POST', '/farmer/home/forecast', ({ fake, params }) => {
     if (!isNumber(params.lon) || !isNumber(params.lat)) return fail('农场没有位置信息');
+    const mode = weatherStore(fake.db).homeWeather;
+    if (mode === 'noData') return ok(null);
     const seed = placeSeed(params.lon, params.lat);
     const start = new Date();
     start.setMinutes(0, 0, 0);
@@ -549,8 +555,10 @@ export const weatherHandlers = [
     return ok({
       text: rain.some((r) => r > 0) ? '未来24小时有降雨，请做好排水防涝' : '未来24小时无降雨，请注意适时灌溉',
       tem: hours.map((t) => Math.round(reading('temp', t, seed))),
-      weather_info: info,
-      time: hours.map((t) => `${String(t.getHours()).padStart(2, '0')}:00`),
+      weather_info: mode === 'short' ? info.slice(0, 18) : info,
+      time: hours
+        .map((t) => `${String(t.getHours()).padStart(2, '0')}:00`)
+        .slice(0, mode === 'short' ? 20 : 24),
     });
   }),
 
@@ -558,7 +566,7 @@ export const weatherHandlers = [
     `${AppConfig.storageBaseUrl}weather/*`,
     ({ request }) =>
       new HttpResponse(weatherPicture(new URL(request.url).pathname), {
-        headers: { 'content-type': 'image/svg+xml' },
+        headers: PICTURE_HEADERS,
       }),
   ),
 ];

@@ -16,6 +16,9 @@ export const DEMO = {
   boundWechatCode: 'wx-demo',
 } as const;
 
+/** A grower with five farms. */
+export const DEMO5 = { loginName: 'grower5', password: 'grower5pass', mobile: '13312345005' } as const;
+
 /** Seeds the accounts. Feature seeds add their own data through `FakeService.onReset`. */
 export function seedDemo(db: FakeDb): void {
   db.addUser({
@@ -32,6 +35,13 @@ export function seedDemo(db: FakeDb): void {
     password: 'grower2pass',
     mobile: '13700137000',
     user_name: '第二农户',
+    message_user_id: '',
+  });
+  db.addUser({
+    login_name: DEMO5.loginName,
+    password: DEMO5.password,
+    mobile: DEMO5.mobile,
+    user_name: '五场农户',
     message_user_id: '',
   });
 }

@@ -60,12 +60,14 @@ export interface FakeCamera {
   /** the farm the camera is bound to; null while nobody has bound it */
   farmUuid: number | null;
   camera_name: string;
-  /** 1 online, 2 offline, 0 standby */
-  is_online: number;
+  /** 1 online, 2 offline, 0 standby; null: the service leaves the key out */
+  is_online: number | null;
   is_alive: number;
   coordinate: string | null;
   /** newest first */
   photos: FakePhoto[];
+  /** its share card leaves out the farm's place, area and crop */
+  partialShare?: boolean;
 }
 
 export interface DeviceStore {
@@ -279,6 +281,36 @@ function seedDeviceStore(db: FakeDb): DeviceStore {
     }
     store.cameras.push(camera);
   });
+
+  // farms with a full first page of cameras and more: 12 (photos 0 to 7, one camera that
+  // reports no online state, one whose share card is partial) and 20
+  const many: Array<[number, number, string]> = [
+    [FARM.liujiang, 12, '稻田'],
+    [FARM.gongcheng, 20, '柿园'],
+  ];
+  let id = 8101 + store.cameras.length;
+  for (const [farmUuid, count, place] of many) {
+    const farm = farms.farms.find((f) => f.uuid === farmUuid);
+    if (!farm) continue;
+    for (let i = 0; i < count; i++) {
+      const camera: FakeCamera = {
+        id: id++,
+        uuid: String(farmUuid).slice(-4) + String(i + 1).padStart(3, '0'),
+        farmUuid,
+        camera_name: `${place}${i + 1}号摄像头`,
+        is_online: farmUuid === FARM.liujiang && i === 1 ? null : [1, 1, 2, 0][i % 4],
+        is_alive: i % 3 === 0 ? 0 : 1,
+        coordinate: offset(farm, 40 + i),
+        photos: [],
+        partialShare: farmUuid === FARM.liujiang && i === 2,
+      };
+      const shots = farmUuid === FARM.liujiang ? i % 8 : 7;
+      for (let k = 0; k < shots; k++) {
+        camera.photos.push(newPhoto(store, camera, new Date(now.getTime() - (k * 2 + i) * 3600000)));
+      }
+      store.cameras.push(camera);
+    }
+  }
   return store;
 }
 

@@ -1,7 +1,7 @@
 import { AppConfig } from '../../config/AppConfig';
 import type { FakeDb, FakeUser } from '../FakeDb';
 import { FakeService } from '../FakeService';
-import { DEMO } from './seedDemo';
+import { DEMO, DEMO5 } from './seedDemo';
 
 // ---- small shared helpers of the farm, device and weather seeds ------------------------------
 
@@ -91,6 +91,8 @@ export interface FakeFarm {
   crop_id: number;
   crop_name: string;
   crop_icon: string;
+  /** the "is_camera" the service reports whatever cameras are bound (a stale flag) */
+  cameraFlag?: number;
 }
 
 export interface FakeLot {
@@ -218,6 +220,15 @@ const GROWER2_FARMS: FarmRow[] = [
   ['田阳芒果园', '广西壮族自治区百色市田阳区百育镇', '106.915724,23.735518', 9, 1, 2],
 ];
 
+/** A grower with five farms: the farm pickers offer the radio dialog. */
+const GROWER5_FARMS: FarmRow[] = [
+  ['鹿寨蜜橙园', '广西壮族自治区柳州市鹿寨县中渡镇', '109.751316,24.473204', 33, 1, 1],
+  ['永福罗汉果基地', '广西壮族自治区桂林市永福县龙江乡', '109.983422,24.979815', 9, 0, 1],
+  ['武宣甘蔗基地', '广西壮族自治区来宾市武宣县二塘镇', '109.663511,23.594207', 29, 1, 1],
+  ['浦北红椎林场', '广西壮族自治区钦州市浦北县龙门镇', '109.556127,22.271533', 25, 0, 1],
+  ['八步茶园', '广西壮族自治区贺州市八步区开山镇', '111.552418,24.411672', 25, 1, 1],
+];
+
 /** Uuids of the farms the other seeds and the tests refer to. */
 export const FARM = {
   /** online, control-channel irrigation, cameras, stations, a map with lots */
@@ -232,6 +243,14 @@ export const FARM = {
   binyang: 45010122,
   /** grower2's only farm */
   tianyang: 45080201,
+  /** twelve cameras (more than one home page of them) */
+  liujiang: 45010105,
+  /** twenty cameras */
+  gongcheng: 45010107,
+  /** reported as having cameras, but its camera list is empty */
+  lipu: 45010108,
+  /** the first of grower5's five farms */
+  luzhai: 45090101,
 } as const;
 
 function farmFrom(row: FarmRow, uuid: number, owner: FakeUser, baseId: number, farmId: number): FakeFarm {
@@ -390,6 +409,14 @@ function seedFarmStore(db: FakeDb): FarmStore {
     });
   }
   if (grower2) store.farms.push(farmFrom(nth(GROWER2_FARMS, 0), FARM.tianyang, grower2, 31, farmId++));
+  const grower5 = db.users.find((u) => u.login_name === DEMO5.loginName);
+  if (grower5) {
+    GROWER5_FARMS.forEach((row, i) => {
+      store.farms.push(farmFrom(row, FARM.luzhai + i, grower5, 41, farmId++));
+    });
+  }
+  const lipu = store.farms.find((f) => f.uuid === FARM.lipu);
+  if (lipu) lipu.cameraFlag = 1;
 
   store.farms.forEach((farm, i) => {
     store.infos.set(farm.uuid, infoOf(farm, i));

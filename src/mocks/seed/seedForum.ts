@@ -279,7 +279,12 @@ function seedForumStore(db: FakeDb): ForumStore {
   uncounted.withoutAnswerNum = true;
   answer(other, uncounted, '浓度不用变，但要选飞防专用的剂型。', at(3, 9));
 
-  NEWS.forEach(([title, summary, source], i) => {
+  // more news than two pages hold: the list pages run 20, 20 and 5
+  const more: Array<[string, string, string]> = Array.from({ length: 20 }, (_, k) => {
+    const [title, summary, source] = NEWS[k % NEWS.length] as [string, string, string];
+    return [`${title}（续${k + 1}）`, summary, source];
+  });
+  [...NEWS, ...more].forEach(([title, summary, source], i) => {
     const created = at(i, 9 + (i % 8), (i * 11) % 60);
     store.news.push({
       id: 101 + i,

@@ -106,8 +106,16 @@ const SOIL_ELEMENTS: FakeElement[] = [
   E('10cm土壤湿度(%RH)', '%RH', '106', 'soilHumi', 'icon-soil-humi', 10),
 ];
 
+/**
+ * How the home tab's weather answers: as usual; without "data"; with today's highest equal
+ * to its lowest; or with short lists (two forecast days, fewer hourly times and conditions
+ * than temperatures).
+ */
+export type HomeWeatherMode = 'normal' | 'noData' | 'flat' | 'short';
+
 export interface WeatherStore {
   stations: FakeStation[];
+  homeWeather: HomeWeatherMode;
 }
 
 const stores = new WeakMap<FakeDb, WeatherStore>();
@@ -162,7 +170,7 @@ function seedWeatherStore(db: FakeDb): WeatherStore {
   ]);
   add(FARM.hengzhou, '86030001', '校椅气象站', 1, 1, WEATHER_ELEMENTS.slice(0, 4), 0);
   add(FARM.tianyang, '86080001', '百育气象站', 1, 1, WEATHER_ELEMENTS.slice(0, 5));
-  return { stations };
+  return { stations, homeWeather: 'normal' };
 }
 
 export function seedWeather(db: FakeDb): void {

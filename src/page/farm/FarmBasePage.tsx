@@ -1,12 +1,11 @@
-import { LeftOutline } from 'antd-mobile-icons';
 import { type ReactNode, Suspense, useState } from 'react';
 import { BlocProvider } from '../../bloc/BlocProvider';
 import { FarmBloc } from '../../bloc/FarmBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
-import { useNavigator } from '../../route/useNavigator';
 import { useRouteArgs } from '../../route/useRouteArgs';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
+import { AppBar } from '../../widgets/AppBar';
 import { chooseFarm } from '../../widgets/chooseFarm';
 import { ProgressView } from '../../widgets/ProgressView';
 import { SearchDrawer } from '../../widgets/SearchDrawer';
@@ -50,7 +49,6 @@ export interface FarmBasePageProps {
  */
 export function FarmBasePage({ areas = FarmAreas.hub }: FarmBasePageProps) {
   const farmBloc = useBloc(FarmBloc);
-  const navigator = useNavigator();
   const args = useRouteArgs();
   // the area stays what the hub was opened with; only the farm can change
   const [type] = useState(() => typeOf(args));
@@ -83,13 +81,7 @@ export function FarmBasePage({ areas = FarmAreas.hub }: FarmBasePageProps) {
     type === COMPACT_BAR_TYPE ? (
       <CustomAppBar title={title} action={action} />
     ) : (
-      <div className={styles.bar}>
-        <button type="button" aria-label="返回" className={styles.back} onClick={() => navigator.pop()}>
-          <LeftOutline fontSize={20} />
-        </button>
-        <div className={styles.barTitle}>{title}</div>
-        <div className={styles.barAction}>{action}</div>
-      </div>
+      <AppBar title={title} action={action} />
     );
 
   const Body = area?.body;

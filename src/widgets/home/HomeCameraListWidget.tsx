@@ -1,0 +1,17 @@
+import { HomeBloc } from '../../bloc/HomeBloc';
+import { useBloc } from '../../bloc/useBloc';
+import { useStream } from '../../bloc/useStream';
+import { CameraCard } from './CameraCard';
+
+/** The camera cards of the home tab, from the bloc's cameras (those already listed at once). */
+export function HomeCameraListWidget() {
+  const bloc = useBloc(HomeBloc);
+  const cameras = useStream(bloc.cameraStream, bloc.cameraList);
+  return (
+    <div data-testid="home-cameras">
+      {cameras.map((camera, i) => (
+        <CameraCard key={camera.id ?? `#${i}`} camera={camera} showStatus={false} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,21 @@
+import type { HomeWeatherModel } from '../../models/HomeWeatherModel';
+import { ForecastWeatherView } from './ForecastWeatherView';
+import styles from './HomeWeatherHeader.module.css';
+import { HomeWeatherView } from './HomeWeatherView';
+
+// an asset of the app, addressed from the page like every other asset picture
+const BACKGROUND = { backgroundImage: 'url(images/bg-weather.png)' };
+
+/**
+ * The weather header of the home tab over its background picture: the weather strip and,
+ * once the hourly forecast is there, the 24-hour band with its chart.
+ */
+export function HomeWeatherHeader({ model }: { model: HomeWeatherModel | null }) {
+  return (
+    <div className={styles.header} style={BACKGROUND} data-testid="weather-header">
+      <HomeWeatherView />
+      <div className={styles.gap} />
+      {model?.hourlyForecast ? <ForecastWeatherView model={model} /> : null}
+    </div>
+  );
+}
