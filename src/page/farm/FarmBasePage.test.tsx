@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BaseBloc } from '../../bloc/BaseBloc';
 import { BlocProvider } from '../../bloc/BlocProvider';
+import type { BlocScope } from '../../bloc/BlocScope';
 import { FarmBloc } from '../../bloc/FarmBloc';
 import { SocketBloc } from '../../bloc/SocketBloc';
 import { UserBloc } from '../../bloc/UserBloc';
@@ -99,6 +100,25 @@ describe('FarmBasePage', () => {
     act(() => nav.pop());
     await waitFor(() => expect(log.made.every((b) => b.disposed)).toBe(true));
     for (const b of log.made) expect(b.dispose).toHaveBeenCalledTimes(1);
+  });
+
+  it("hands an area's bloc factory the providers above the hub, so it can take the root blocs", async () => {
+    const found: Array<FarmBloc | null> = [];
+    const areas = {
+      3: {
+        title: '作物长势',
+        blocs: [
+          (scope: BlocScope | null) => {
+            found.push(scope?.find(FarmBloc) ?? null);
+            return new OuterBloc();
+          },
+        ],
+        body: () => <div>摄像头</div>,
+      },
+    };
+    const { farmBloc } = openHub({ type: 3 }, areas);
+    await screen.findByText('摄像头');
+    expect(found).toEqual([farmBloc]);
   });
 
   it('"手动灌溉" and "自动轮灌" rebuild their lists over the same two blocs', async () => {
