@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_UMENG_IOS_KEY?: string;
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
+  readonly VITE_WECHAT_SHOP_MINI_PROGRAM_ID?: string;
   readonly VITE_LEANCLOUD_APP_ID?: string;
   readonly VITE_LEANCLOUD_APP_KEY?: string;
   readonly VITE_LEANCLOUD_SERVER?: string;

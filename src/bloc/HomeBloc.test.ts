@@ -231,7 +231,8 @@ describe('the weather', () => {
       lat: POINT.latitude,
     });
     expect(weathers).toHaveLength(2);
-    expect(weathers[1]).toBe(weathers[0]);
+    expect(weathers[1]?.forecast7).toBe(weathers[0]?.forecast7);
+    expect(weathers[1]?.live_weather).toBe(weathers[0]?.live_weather);
     expect(weathers[1]?.forecast7).toHaveLength(7);
     expect(weathers[1]?.hourlyForecast?.tem).toHaveLength(24);
   });

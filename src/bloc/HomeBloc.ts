@@ -184,9 +184,14 @@ export class HomeBloc extends BaseBloc {
     try {
       const forecast = await this.repository.getHomeForecastWeather(point.longitude, point.latitude);
       if (this.disposed || !forecast || !point.equals(this.forecastPoint)) return;
-      this.weatherModel.hourlyForecast = forecast;
+      // the shown weather again, now with its hourly forecast (a new object, so views redraw)
+      const model = new HomeWeatherModel();
+      model.live_weather = this.weatherModel.live_weather;
+      model.forecast7 = this.weatherModel.forecast7;
+      model.hourlyForecast = forecast;
+      this.weatherModel = model;
       this.shownForecastPoint = point;
-      this.weatherSubject.next(this.weatherModel);
+      this.weatherSubject.next(model);
     } catch (error) {
       Logger.debug('24hours:', errorText(error));
     }

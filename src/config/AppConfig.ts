@@ -29,6 +29,8 @@ export interface AppSettings {
   readonly umengIosKey: string;
   readonly wechatAppId: string;
   readonly wechatUniversalLink: string;
+  /** Original id ("gh_…") of the WeChat mini program of the service's shop ("农资采购"). */
+  readonly wechatShopMiniProgramId: string;
   readonly leancloudAppId: string;
   readonly leancloudAppKey: string;
   readonly leancloudServer: string;
@@ -55,6 +57,7 @@ export const AppConfig: AppSettings = Object.freeze({
   umengIosKey: text(env.VITE_UMENG_IOS_KEY),
   wechatAppId: text(env.VITE_WECHAT_APP_ID),
   wechatUniversalLink: text(env.VITE_WECHAT_UNIVERSAL_LINK),
+  wechatShopMiniProgramId: text(env.VITE_WECHAT_SHOP_MINI_PROGRAM_ID),
   leancloudAppId: text(env.VITE_LEANCLOUD_APP_ID),
   leancloudAppKey: text(env.VITE_LEANCLOUD_APP_KEY),
   leancloudServer: text(env.VITE_LEANCLOUD_SERVER),

@@ -87,8 +87,8 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   '/qel_select_place_page': page(UNBUILT), // SelectPlacePage
   qel_sale_list_page: blocPage(UNBUILT, null, { labelId: 'title_sale_list' }), // SaleListPage in a new ListBloc
   page_my_quote_list: blocPage(UNBUILT, null, { labelId: 'title_my_quote' }), // MyQuoteListPage in a new ListBloc
-  // SharePage; its builder also gives it a new capture area: { captureRef: createRef() } made inside the builder
-  page_share: page(UNBUILT),
+  // the share page makes its own capture area, new with every page
+  page_share: page(lazyPage(() => import('../page/common/SharePage'), 'SharePage')),
   page_question_detail: blocPage(
     lazyPage(() => import('../page/bbs/QuestionDetailPage'), 'QuestionDetailPage'),
     () => new ForumDetailBloc(),

@@ -4,6 +4,7 @@ import { ReplaySubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationBloc } from '../../bloc/ApplicationBloc';
 import { BlocProvider } from '../../bloc/BlocProvider';
+import { FarmBloc } from '../../bloc/FarmBloc';
 import { ImBloc } from '../../bloc/ImBloc';
 import { SocketBloc } from '../../bloc/SocketBloc';
 import { UserBloc } from '../../bloc/UserBloc';
@@ -34,7 +35,9 @@ function renderScaffold(app = new ApplicationBloc()) {
         <BlocProvider bloc={user}>
           <BlocProvider bloc={im}>
             <BlocProvider bloc={socket}>
-              <HomeScreen />
+              <BlocProvider create={() => new FarmBloc({ userBloc: null })}>
+                <HomeScreen />
+              </BlocProvider>
             </BlocProvider>
           </BlocProvider>
         </BlocProvider>

@@ -2,7 +2,9 @@ import { Badge } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { ApplicationBloc } from '../../bloc/ApplicationBloc';
 import { BlocProvider } from '../../bloc/BlocProvider';
+import { FarmBloc } from '../../bloc/FarmBloc';
 import { ForumBloc } from '../../bloc/ForumBloc';
+import { HomeBloc } from '../../bloc/HomeBloc';
 import { ImBloc } from '../../bloc/ImBloc';
 import { SocketBloc } from '../../bloc/SocketBloc';
 import { useBloc } from '../../bloc/useBloc';
@@ -47,17 +49,23 @@ const TABS: readonly TabItem[] = [
   { label: '我的', icon: 'images/icon-tab5.png', selectedIcon: 'images/icon-tab5-s.png', size: 24 },
 ];
 
-/**
- * The five tab pages, made once per scaffold. Tabs whose pages are not in the app yet show
- * their title: the home tab's `HomePage` comes inside a provider of a new `HomeBloc`, then
- * `SellerPage` and `ImConversationListPage` titled "消息". The forum's `ForumPage` sits
- * inside a provider of a new `ForumBloc`; the fifth is `PersonalPage`.
- */
+// the tab pages load on their own, once the scaffold is up
+const HomePage = lazyPage(() => import('./HomePage'), 'HomePage');
 const PersonalPage = lazyPage(() => import('../personal/PersonalPage'), 'PersonalPage');
 
+/**
+ * The five tab pages, made once per scaffold: the home tab's `HomePage` inside a provider of
+ * a new `HomeBloc`, the forum's `ForumPage` inside one of a new `ForumBloc`. Tabs whose pages
+ * are not in the app yet show their title: `SellerPage` and `ImConversationListPage` titled
+ * "消息"; the fifth is `PersonalPage`.
+ */
 function buildTabPages(): ReactNode[] {
   return [
-    <TabPlaceholderPage key="0" title="首页" />,
+    <BlocProvider key="0" create={(scope) => new HomeBloc({ farmBloc: BlocProvider.of(FarmBloc, scope) })}>
+      <Suspense fallback={null}>
+        <HomePage />
+      </Suspense>
+    </BlocProvider>,
     <BlocProvider key="1" create={() => new ForumBloc()}>
       <ForumPage />
     </BlocProvider>,

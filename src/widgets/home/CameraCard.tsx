@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { FarmBloc } from '../../bloc/FarmBloc';
 import { useBloc } from '../../bloc/useBloc';
-import { SERVER_ERROR } from '../../utils/ErrorText';
 import { NetUrl } from '../../data/net/NetUrl';
 import { QelRepository } from '../../data/repository/QelRepository';
 import type { CameraPhotoModel } from '../../models/CameraPhotoModel';
@@ -10,6 +9,7 @@ import type { AppNavigator } from '../../route/AppNavigator';
 import { CustomRoute } from '../../route/CustomRoute';
 import { useNavigator } from '../../route/useNavigator';
 import { EasyDebounce } from '../../utils/EasyDebounce';
+import { SERVER_ERROR } from '../../utils/ErrorText';
 import { Logger } from '../../utils/Logger';
 import { ToastManager } from '../../utils/ToastManager';
 import { BZPhotoAllScreenShow } from '../image/BZPhotoAllScreenShow';

@@ -2,7 +2,7 @@ import type { LineSeriesOption } from 'echarts/charts';
 import { LineChart } from 'echarts/charts';
 import type { GridComponentOption } from 'echarts/components';
 import { GridComponent } from 'echarts/components';
-import { type ComposeOption, type EChartsType, graphic, init, use } from 'echarts/core';
+import { type ComposeOption, type EChartsType, init, use } from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 import { useEffect, useRef } from 'react';
 import type { HomeWeatherModel } from '../../models/HomeWeatherModel';
@@ -59,10 +59,17 @@ function optionOf(chart: ForecastChart): ChartOption {
         itemStyle: { color: LINE },
         lineStyle: { width: 0.7, color: LINE, cap: 'butt' },
         areaStyle: {
-          color: new graphic.LinearGradient(1, 0, 0, 1, [
-            { offset: 0, color: 'rgba(188, 225, 255, 0.05)' },
-            { offset: 1, color: 'rgba(188, 225, 255, 0)' },
-          ]),
+          color: {
+            type: 'linear',
+            x: 1,
+            y: 0,
+            x2: 0,
+            y2: 1,
+            colorStops: [
+              { offset: 0, color: 'rgba(188, 225, 255, 0.05)' },
+              { offset: 1, color: 'rgba(188, 225, 255, 0)' },
+            ],
+          },
         },
         label: {
           show: true,
@@ -109,7 +116,8 @@ export function ForecastWidget({ model }: { model: HomeWeatherModel }) {
   latest.current = chart;
   useEffect(() => {
     const drawn = latest.current;
-    if (drawn && shown) instance.current?.setOption(optionOf(drawn), true);
+    // a new width makes a new chart, which is drawn here too
+    if (drawn && shown && width > 0) instance.current?.setOption(optionOf(drawn), true);
   }, [shown, width]);
 
   return (
