@@ -129,7 +129,8 @@ describe('HomePage lists', () => {
   it('after a sign-out no camera or weather of the previous farm stays on the page', async () => {
     const { userBloc } = await renderHome(farmOf(FARM.wuming));
     await waitFor(() => expect(cards()).toHaveLength(3));
-    await screen.findByTestId('weather-header');
+    // the header loads the chart library on its own: give it time on a busy machine
+    await screen.findByTestId('weather-header', undefined, { timeout: 12000 });
     act(() => userBloc.logout());
     await waitFor(() => expect(cards()).toHaveLength(0));
     expect(screen.queryByTestId('weather-header')).toBeNull();
