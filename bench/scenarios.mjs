@@ -109,6 +109,7 @@ export const scenarios = [
       await page.tap(submit);
       const scaffold = await waitForMark(page, 'first-render:home-screen');
       if (scaffold.firstInput == null) throw new Error('the page saw no tap');
+      const chart = await waitForMark(page, 'chart-drawn:home');
       const longTasks = scaffold.longTasks
         .filter((t) => t.start >= loaded.firstRender && t.start < scaffold.at && t.duration > LONG_TASK_MS)
         .map((t) => ({ duration: t.duration, afterTap: t.start >= scaffold.firstInput }));
@@ -116,6 +117,7 @@ export const scenarios = [
       return {
         firstRender: loaded.firstRender,
         signInToScaffold: scaffold.at - scaffold.firstInput,
+        signInToChart: chart.at - scaffold.firstInput,
         longTasks,
         heapMB: (await page.heapAfterGc()) / 1024 / 1024,
         fakeServiceKB: [...new Set(fake)].reduce((sum, f) => sum + site.gzipKB(f), 0),
@@ -215,6 +217,7 @@ export const figures = [
       return `in ${hit} of ${runs.length} runs, median ${afterTap} after the tap, longest ${Math.max(...all).toFixed(0)} ms`;
     },
   },
+  { name: 'demo: sign-in tap to home chart drawn', unit: 'ms', value: (r) => r.demo.signInToChart },
   { name: 'demo: JS heap at the scaffold', unit: 'MB', digits: 2, value: (r) => r.demo.heapMB },
   { name: 'demo: fake service JS (not counted)', unit: 'KB gz', value: (r) => r.demo.fakeServiceKB },
   {

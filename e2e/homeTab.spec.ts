@@ -75,8 +75,7 @@ test('after sign-in the weather strip and the 24-hour chart: "现在", then the 
 test('the twelve services open their pages; "金融服务" the placeholder for 10月', async ({ page }) => {
   await signIn(page);
   const grid = homeTab(page).getByTestId('service-grid');
-  const labels = await grid.locator('button').allTextContents();
-  expect(labels).toEqual([
+  await expect(grid.locator('button')).toHaveText([
     '地块信息',
     '智能水肥',
     '作物长势',

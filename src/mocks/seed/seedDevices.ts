@@ -282,6 +282,8 @@ function seedDeviceStore(db: FakeDb): DeviceStore {
     store.cameras.push(camera);
   });
 
+  // online, online, offline, standby, in turn
+  const ONLINE_STATES = [1, 1, 2, 0];
   // farms with a full first page of cameras and more: 12 (photos 0 to 7, one camera that
   // reports no online state, one whose share card is partial) and 20
   const many: Array<[number, number, string]> = [
@@ -298,7 +300,7 @@ function seedDeviceStore(db: FakeDb): DeviceStore {
         uuid: String(farmUuid).slice(-4) + String(i + 1).padStart(3, '0'),
         farmUuid,
         camera_name: `${place}${i + 1}号摄像头`,
-        is_online: farmUuid === FARM.liujiang && i === 1 ? null : [1, 1, 2, 0][i % 4],
+        is_online: farmUuid === FARM.liujiang && i === 1 ? null : (ONLINE_STATES[i % 4] ?? 1),
         is_alive: i % 3 === 0 ? 0 : 1,
         coordinate: offset(farm, 40 + i),
         photos: [],

@@ -4,7 +4,7 @@ import { ShareModel } from '../../models/ShareModel';
 import { type WeChatScene, weChat } from '../../platform/wechat';
 import { useRouteArgs } from '../../route/useRouteArgs';
 import { Logger } from '../../utils/Logger';
-import { AppBar } from '../../widgets/AppBar';
+import { PageAppBar } from '../../widgets/PageAppBar';
 import { TintedImage } from '../../widgets/TintedImage';
 import { CardImage } from './CardImage';
 import styles from './SharePage.module.css';
@@ -64,7 +64,7 @@ export function SharePage() {
 
   return (
     <div className={styles.page}>
-      <AppBar title="分享图片" />
+      <PageAppBar title="分享图片" />
       <div className={styles.body}>
         <div className={styles.card} ref={card} data-testid="share-card">
           <CardImage

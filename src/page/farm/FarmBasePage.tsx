@@ -4,9 +4,9 @@ import { FarmBloc } from '../../bloc/FarmBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
 import { useRouteArgs } from '../../route/useRouteArgs';
-import { AppBar } from '../../widgets/AppBar';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { chooseFarm } from '../../widgets/chooseFarm';
+import { PageAppBar } from '../../widgets/PageAppBar';
 import { ProgressView } from '../../widgets/ProgressView';
 import { SearchDrawer } from '../../widgets/SearchDrawer';
 import { type AreaBloc, type FarmArea, FarmAreas } from './FarmAreas';
@@ -81,7 +81,7 @@ export function FarmBasePage({ areas = FarmAreas.hub }: FarmBasePageProps) {
     type === COMPACT_BAR_TYPE ? (
       <CustomAppBar title={title} action={action} />
     ) : (
-      <AppBar title={title} action={action} />
+      <PageAppBar title={title} action={action} />
     );
 
   const Body = area?.body;

@@ -2,8 +2,8 @@ import { ExclamationCircleOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { NewsModel } from '../../models/NewsModel';
 import { useRouteArgs } from '../../route/useRouteArgs';
-import { AppBar } from '../../widgets/AppBar';
 import { newsCover } from '../../widgets/NewsCard';
+import { PageAppBar } from '../../widgets/PageAppBar';
 import { ProgressView } from '../../widgets/ProgressView';
 import styles from './NewsDetails.module.css';
 
@@ -45,7 +45,7 @@ export function NewsDetails() {
   const news = args instanceof NewsModel ? args : new NewsModel();
   return (
     <div className={styles.page}>
-      <AppBar title={news.title ?? ''} />
+      <PageAppBar title={news.title ?? ''} />
       <div className={styles.body}>
         <div className={styles.title}>{news.title ?? ''}</div>
         <div className={styles.gap} />

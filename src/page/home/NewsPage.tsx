@@ -3,8 +3,8 @@ import { ListBloc } from '../../bloc/ListBloc';
 import { BaseListWidget } from '../../common/BaseListWidget';
 import { useBaseListState } from '../../common/useBaseListState';
 import type { NewsModel } from '../../models/NewsModel';
-import { AppBar } from '../../widgets/AppBar';
 import { NewsCard } from '../../widgets/NewsCard';
+import { PageAppBar } from '../../widgets/PageAppBar';
 import styles from './NewsPage.module.css';
 
 const separator = () => <div className={styles.separator} />;
@@ -17,7 +17,7 @@ export function NewsPage({ labelId = 'title_news_list' }: { labelId?: string }) 
   return (
     <BaseListWidget
       state={state}
-      appBar={<AppBar title="农业资讯" />}
+      appBar={<PageAppBar title="农业资讯" raised />}
       blocStream={bloc.newsStream}
       buildItem={buildItem}
       buildSeparator={separator}

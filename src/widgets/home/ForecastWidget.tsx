@@ -15,6 +15,7 @@ use([LineChart, GridComponent, SVGRenderer]);
 type ChartOption = ComposeOption<LineSeriesOption | GridComponentOption>;
 
 const HEIGHT = 100;
+const CHART_MARK = 'chart-drawn:home';
 /** 0xFFABD9FF blended 20% towards white. */
 const LINE = 'rgb(188, 225, 255)';
 
@@ -102,6 +103,8 @@ export function ForecastWidget({ model }: { model: HomeWeatherModel }) {
     instance.current = echart;
     echart.on('finished', () => {
       el.dataset.drawn = 'true';
+      // the first chart of the app on its timeline (the start-up benchmark waits for it)
+      if (performance.getEntriesByName(CHART_MARK).length === 0) performance.mark(CHART_MARK);
     });
     return () => {
       instance.current = null;
