@@ -7,7 +7,6 @@ import { Global } from '../common/Global';
 import { RootBlocs } from '../common/RootBlocs';
 import { PrefKeys } from '../config/PrefKeys';
 import { DioUtil } from '../data/net/DioUtil';
-import { QelRepository } from '../data/repository/QelRepository';
 import { FakeService } from '../mocks/FakeService';
 import { SpUtil } from '../platform/preferences/SpUtil';
 import { WebCallLog } from '../platform/WebCallLog';
@@ -30,8 +29,6 @@ function start() {
   const logoutIm = vi.spyOn(blocs.im, 'logoutIm').mockResolvedValue();
   const connect = vi.spyOn(blocs.socket, 'connectWebSocket').mockImplementation(() => {});
   blocs.install();
-  // the stored token goes on the clients before the interface starts, as at start-up
-  new QelRepository().hasToken();
   let navigator: StackNavigatorController | null = null;
   render(
     <StrictMode>

@@ -38,8 +38,12 @@ afterEach(() => {
 });
 
 /** The home tab of a signed-in user whose selected farm is `farm` (held as the only farm, none loaded). */
-async function renderHome(farm: BindFarmModel | null, { user = 'demo' }: { user?: string } = {}) {
+async function renderHome(
+  farm: BindFarmModel | null,
+  { user = 'demo', token = true }: { user?: string; token?: boolean } = {},
+) {
   await TestSession.signIn(user);
+  if (!token) TestSession.signOut();
   const userBloc = new UserBloc();
   userBloc.loginSuccess();
   const farmBloc = new FarmBloc({ userBloc });
@@ -135,6 +139,15 @@ describe('HomePage lists', () => {
     await waitFor(() => expect(cards()).toHaveLength(0));
     expect(screen.queryByTestId('weather-header')).toBeNull();
     expect(screen.getByText('查找农场...')).toBeInTheDocument();
+  });
+
+  it('with a user record but no stored token asks nothing and shows the services', async () => {
+    const { userBloc } = await renderHome(farmOf(FARM.wuming), { token: false });
+    await waitFor(() => expect(screen.getByTestId('page-status-layer')).not.toBeVisible());
+    expect(screen.getByTestId('service-grid')).toBeVisible();
+    const asked = fake.requests.map((r) => r.path);
+    expect(asked.filter((p) => p.startsWith('/farmer/home') || p === '/mobile/news/list')).toEqual([]);
+    expect(userBloc.currentUser).not.toBeNull();
   });
 
   it('a failed list shows the error view, whose tap loads again', async () => {

@@ -1,6 +1,9 @@
 import { lazy, Suspense, useEffect, useRef, useSyncExternalStore } from 'react';
 import { FarmBloc } from '../../bloc/FarmBloc';
 import { HomeBloc } from '../../bloc/HomeBloc';
+import { PageEnum } from '../../bloc/PageEnum';
+import { PageStatusEvent } from '../../bloc/PageStatusEvent';
+import { UserBloc } from '../../bloc/UserBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
 import { BaseState } from '../../common/BaseState';
@@ -178,6 +181,7 @@ export function HomePage() {
   const state = useBaseListState(HomeBloc);
   const bloc = state.bloc;
   const farmBloc = useBloc(FarmBloc);
+  const userBloc = useBloc(UserBloc);
   const navigator = useNavigator();
   const farm = useStream(farmBloc.selectFarmStream, farmBloc.selectFarmModel);
   const weather = useStream(bloc.weatherStream, null);
@@ -187,8 +191,8 @@ export function HomePage() {
   useStream(farmBloc.bindFarmListStream, null);
   const drawer = useSyncExternalStore(state.subscribeDrawer, () => state.openedDrawer);
 
-  const latest = useRef({ bloc, farmBloc });
-  latest.current = { bloc, farmBloc };
+  const latest = useRef({ bloc, farmBloc, userBloc });
+  latest.current = { bloc, farmBloc, userBloc };
 
   useEffect(() => {
     const sub = bloc.pageEventStream.subscribe((event) => state.handlePageEvent(event));
@@ -196,7 +200,13 @@ export function HomePage() {
   }, [bloc, state]);
 
   const onRefresh = () => {
-    const { bloc: homeBloc, farmBloc: farms } = latest.current;
+    const { bloc: homeBloc, farmBloc: farms, userBloc: user } = latest.current;
+    if (!user.isLogin()) {
+      // nobody is signed in (a user record without its token): nothing is asked for a
+      // session that is not there, and the page shows its services
+      homeBloc.pageEventSink.add(new PageStatusEvent('', true, PageEnum.showContent));
+      return;
+    }
     const selected = farms.selectFarmModel;
     const point = selected?.coordinate ?? null;
     void homeBloc.getWeatherData(point);

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../bloc/BlocProvider';
 import { FarmBloc } from '../../bloc/FarmBloc';
+import { UserBloc } from '../../bloc/UserBloc';
 import { FakeService } from '../../mocks/FakeService';
 import { TestSession } from '../../test/TestSession';
 import { closeDialogsAfterEach, openingSettled } from '../../widgets/dialog/testDialogs';
@@ -20,8 +21,10 @@ async function renderBar(user: string) {
   bloc = new FarmBloc({ userBloc: null });
   const onManyFarms = vi.fn();
   render(
-    <BlocProvider bloc={bloc}>
-      <LocationBar onManyFarms={onManyFarms} />
+    <BlocProvider create={() => new UserBloc()}>
+      <BlocProvider bloc={bloc}>
+        <LocationBar onManyFarms={onManyFarms} />
+      </BlocProvider>
     </BlocProvider>,
   );
   return { onManyFarms, farmBloc: bloc };

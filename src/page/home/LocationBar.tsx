@@ -1,6 +1,7 @@
 import { DownFill } from 'antd-mobile-icons';
 import { useEffect } from 'react';
 import { FarmBloc } from '../../bloc/FarmBloc';
+import { UserBloc } from '../../bloc/UserBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
 import { chooseFarm } from '../../widgets/chooseFarm';
@@ -13,13 +14,15 @@ import styles from './LocationBar.module.css';
  */
 export function LocationBar({ onManyFarms }: { onManyFarms: () => void }) {
   const farmBloc = useBloc(FarmBloc);
+  const userBloc = useBloc(UserBloc);
   const farm = useStream(farmBloc.selectFarmStream, farmBloc.selectFarmModel);
   // the arrow follows the farm list as well
   useStream(farmBloc.bindFarmListStream, null);
 
   useEffect(() => {
-    if (farmBloc.bindFarmList == null) void farmBloc.getBindFarmData();
-  }, [farmBloc]);
+    // the farms are the signed-in user's: none are asked for without a session
+    if (farmBloc.bindFarmList == null && userBloc.isLogin()) void farmBloc.getBindFarmData();
+  }, [farmBloc, userBloc]);
 
   return (
     <button
