@@ -21,6 +21,8 @@ const rawFramesOf = (page: Page, magic: number) =>
 
 /** Signs the demo grower in with 武鸣 selected and opens its "手动灌溉" tab. */
 async function openValves(page: Page) {
+  // the first-start tour would cover the page
+  await page.addInitScript(() => localStorage.setItem('qel.Key_IsFirst', 'true'));
   await page.goto('/');
   const form = page.getByTestId('login-page');
   await form.getByPlaceholder('请输入账号').fill('demo');
