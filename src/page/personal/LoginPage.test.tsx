@@ -171,6 +171,26 @@ describe('LoginPage, password tab', () => {
 });
 
 describe('LoginPage, SMS tab', () => {
+  it('stays on the SMS tab while the pages are still scrolling there from the first one', async () => {
+    renderPage();
+    const pages = at(screen.getAllByRole('tabpanel'), 0).parentElement as HTMLDivElement;
+    Object.defineProperty(pages, 'clientWidth', { configurable: true, value: 375 });
+    pages.scrollTo = () => {};
+    await smsTab();
+    // the smooth scroll's first frames still sit on the first page
+    pages.scrollLeft = 1;
+    fireEvent.scroll(pages);
+    pages.scrollLeft = 0;
+    fireEvent.scroll(pages);
+    expect(screen.getByRole('tab', { name: '短信登录' })).toHaveAttribute('aria-selected', 'true');
+    pages.scrollLeft = 375;
+    fireEvent.scroll(pages);
+    // once settled, a swipe back to the first page moves the header again
+    pages.scrollLeft = 0;
+    fireEvent.scroll(pages);
+    expect(screen.getByRole('tab', { name: '密码登录' })).toHaveAttribute('aria-selected', 'true');
+  });
+
   it('shows 请输入手机号 and 验证码不能为空 under the fields for an empty form', async () => {
     renderPage();
     await smsTab();

@@ -107,6 +107,8 @@ function LoginForm() {
   /** The eye turns grey once the password is hidden again after it was shown. */
   const [eyeGrey, setEyeGrey] = useState(false);
   const [tabIndex, setTabIndex] = useState(0);
+  /** The page a tap on the header is scrolling to, until the pages have settled on it. */
+  const scrollingTo = useRef<number | null>(null);
   const [errors, setErrors] = useState<Errors>({});
   const [entries] = useState(signInEntries);
   const [third] = useState(
@@ -156,6 +158,8 @@ function LoginForm() {
     setTabIndex(index);
     const el = pages.current;
     if (!el) return;
+    // the pages scroll there on their own: the header must not follow the scroll on its way
+    scrollingTo.current = index;
     const left = index * el.clientWidth;
     if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: 'smooth' });
     else el.scrollLeft = left;
@@ -167,7 +171,12 @@ function LoginForm() {
     if (!el || el.clientWidth === 0) return;
     const position = el.scrollLeft / el.clientWidth;
     const settled = Math.round(position);
-    if (Math.abs(position - settled) < 0.01 && settled !== tabIndex) setTabIndex(settled);
+    if (Math.abs(position - settled) >= 0.01) return;
+    if (scrollingTo.current != null) {
+      if (settled !== scrollingTo.current) return;
+      scrollingTo.current = null;
+    }
+    if (settled !== tabIndex) setTabIndex(settled);
   };
 
   const onAccountChange = (value: string) => {
