@@ -101,6 +101,14 @@ describe('pushed online states', () => {
     fireEvent.click(screen.getByTestId('valve-multi-select'));
     expect(screen.queryByTestId('valve-select-bar')).toBeNull();
   });
+
+  it('a fresh record of the selected farm, marked offline by a bound-list load elsewhere, asks its state again', async () => {
+    await showPage();
+    // the home tab loads the bound farms after the page asked for the online state
+    act(() => farmBloc.changeSelectFarm(BindFarmModel.fromJson({ uuid: WUMING, name: '武鸣', is_login: 0 })));
+    expect(screen.getByText('系统状态:离线')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('系统状态:离线')).toBeNull());
+  });
 });
 
 it('another selected farm reloads the valves under the loading layer; the same farm again does not', async () => {

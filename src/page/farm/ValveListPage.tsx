@@ -109,12 +109,16 @@ export function ValveListPage() {
   const [booking, setBooking] = useState<readonly string[] | null>(null);
   useFirstRenderMark('first-render:valve-list-page');
 
-  const onRefresh = useCallback(async () => {
-    void bloc.onRefresh(farmBloc.selectFarmModel?.uuid ?? null);
+  const refreshOnline = useCallback(async () => {
     const before = isOnline(farmBloc.selectFarmModel);
     await farmBloc.getFarmLoginState();
     if (isOnline(farmBloc.selectFarmModel) !== before) rebuild();
-  }, [bloc, farmBloc]);
+  }, [farmBloc]);
+
+  const onRefresh = useCallback(async () => {
+    void bloc.onRefresh(farmBloc.selectFarmModel?.uuid ?? null);
+    await refreshOnline();
+  }, [bloc, farmBloc, refreshOnline]);
 
   const onLoadMore = useCallback(() => {
     void bloc.onRefresh(farmBloc.selectFarmModel?.uuid ?? null);
@@ -125,6 +129,9 @@ export function ValveListPage() {
       farmBloc.selectFarmStream.subscribe((selected) => {
         const uuid = selected?.uuid ?? null;
         if (uuid != null && uuid !== bloc.farmUuid) void bloc.onReload(uuid);
+        // a fresh record of the same farm (the bound list loaded again elsewhere) comes marked
+        // offline until its state is asked again
+        else if (uuid != null && !isOnline(selected)) void refreshOnline();
       }),
       socketBloc.valveStream.subscribe((reply) => {
         if (reply != null && bloc.valveList != null) bloc.updateValve(reply);
@@ -154,7 +161,7 @@ export function ValveListPage() {
       for (const s of subs) s.unsubscribe();
       stopResume();
     };
-  }, [bloc, farmBloc, socketBloc, state, onRefresh]);
+  }, [bloc, farmBloc, socketBloc, state, onRefresh, refreshOnline]);
 
   const openNow = () => {
     const sent = bloc.batchOpenValve({
