@@ -90,7 +90,11 @@ function sharedViewsPage(): Plugin {
       return {
         build: {
           rollupOptions: {
-            input: { index: page('index.html'), 'shared-views': page('e2e/harness/shared-views.html') },
+            input: {
+              index: page('index.html'),
+              'shared-views': page('e2e/harness/shared-views.html'),
+              'map-views': page('e2e/harness/map-views.html'),
+            },
           },
         },
       };

@@ -25,6 +25,14 @@ export interface AppSettings {
   readonly chatDefaultAvatar: string;
   readonly amapAndroidKey: string;
   readonly amapIosKey: string;
+  /** Key of the map service's web API (reverse geocoding and input tips). */
+  readonly amapWebKey: string;
+  /** Base address of the map service's web API, https:// and no trailing slash. */
+  readonly geoApiUrl: string;
+  /** Address template of the map tiles ({x}, {y}, {z}, optionally {s}); empty draws a local grid. */
+  readonly mapTileUrl: string;
+  /** The datum the tiles are drawn in. */
+  readonly mapTileDatum: 'gcj02' | 'wgs84';
   readonly umengAndroidKey: string;
   readonly umengIosKey: string;
   readonly wechatAppId: string;
@@ -53,6 +61,10 @@ export const AppConfig: AppSettings = Object.freeze({
   chatDefaultAvatar: text(env.VITE_CHAT_DEFAULT_AVATAR),
   amapAndroidKey: text(env.VITE_AMAP_ANDROID_KEY),
   amapIosKey: text(env.VITE_AMAP_IOS_KEY),
+  amapWebKey: text(env.VITE_AMAP_WEB_KEY),
+  geoApiUrl: trimSlash(text(env.VITE_GEO_API_URL)),
+  mapTileUrl: text(env.VITE_MAP_TILE_URL),
+  mapTileDatum: text(env.VITE_MAP_TILE_DATUM) === 'wgs84' ? 'wgs84' : 'gcj02',
   umengAndroidKey: text(env.VITE_UMENG_ANDROID_KEY),
   umengIosKey: text(env.VITE_UMENG_IOS_KEY),
   wechatAppId: text(env.VITE_WECHAT_APP_ID),

@@ -31,8 +31,15 @@ function keepSessionsAcrossReloads(fake: FakeService): void {
   };
 }
 
-/** Starts the fake service in the browser (demo mode) through msw's service worker. */
-export async function startFakeService(): Promise<void> {
+/**
+ * Starts the fake service in the browser (demo mode) through msw's service worker; pages away
+ * from the app's root (the test harnesses) name the worker's address.
+ */
+export async function startFakeService({
+  workerUrl = `${import.meta.env.BASE_URL}mockServiceWorker.js`,
+}: {
+  workerUrl?: string;
+} = {}): Promise<void> {
   const fake = FakeService.instance;
   keepSessionsAcrossReloads(fake);
   installDemoImService(async () => (await import('./im/DemoChat')).DemoChat.service());
@@ -49,7 +56,7 @@ export async function startFakeService(): Promise<void> {
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,
-    serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
+    serviceWorker: { url: workerUrl },
   });
 }
 

@@ -4,6 +4,7 @@ import { accountHandlers } from './accountHandlers';
 import { deviceHandlers } from './deviceHandlers';
 import { farmHandlers } from './farmHandlers';
 import { forumHandlers } from './forumHandlers';
+import { geoHandlers } from './geoHandlers';
 import { marketHandlers } from './marketHandlers';
 import { recordHandlers } from './recordHandlers';
 import { soilHandlers } from './soilHandlers';
@@ -20,4 +21,5 @@ export const handlers: Array<HttpHandler | WebSocketHandler> = [
   ...soilHandlers,
   ...marketHandlers,
   ...controlHandlers,
+  ...geoHandlers,
 ];

@@ -1,0 +1,83 @@
+/**
+ * A page of the demo build for the browser tests of the map views on their own: the site
+ * previews in a scrolling list and the outline editor, with the fake service behind the geo
+ * lookups. Every call a view makes is kept in `window.__mapCalls`; `window.__sendToView(method,
+ * argument)` sends a message to the view shown. Built only in demo mode.
+ */
+import '../../src/index.css';
+import { createRoot } from 'react-dom/client';
+import { startFakeService } from '../../src/mocks/browser';
+import type { MapChannel } from '../../src/platform/map/MapChannel';
+import { OutlineEditorView } from '../../src/platform/map/OutlineEditorView';
+import { SitePreviewView } from '../../src/platform/map/SitePreviewView';
+
+type AnyChannel = MapChannel<Record<string, unknown>, Record<string, unknown>>;
+type Harness = {
+  __mapCalls: Array<{ view: string; method: string; arguments: unknown }>;
+  __sendToView: (method: string, argument?: unknown) => void;
+};
+const w = window as unknown as Harness;
+w.__mapCalls = [];
+let shown: AnyChannel | null = null;
+w.__sendToView = (method, argument) => {
+  (shown?.invokeMethod as (m: string, a?: unknown) => void)?.(method, argument);
+};
+
+function keep(view: string) {
+  return (channel: unknown) => {
+    const c = channel as AnyChannel;
+    shown = c;
+    c.setMethodCallHandler((call) => {
+      w.__mapCalls.push({ view, method: call.method, arguments: call.arguments });
+    });
+  };
+}
+
+/** A square site of about 100 m around a point (GCJ-02), as the editor would report it. */
+function site(i: number) {
+  const lng = 108.3 + (i % 5) * 0.01;
+  const lat = 22.8 + Math.floor(i / 5) * 0.01;
+  const d = 0.0005 + (i % 3) * 0.0003;
+  return {
+    coordinateScope: [
+      [lng - d, lat - d],
+      [lng + d, lat - d],
+      [lng + d, lat + d],
+      [lng - d, lat + d],
+    ],
+    coordinate: `${lng},${lat}`,
+  };
+}
+
+function Previews() {
+  return (
+    <div data-testid="preview-list" style={{ height: '100vh', overflow: 'auto', background: '#F7F7F7' }}>
+      {Array.from({ length: 30 }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
+        <div key={i} style={{ display: 'flex', gap: 8, padding: 8, background: '#fff', marginTop: 4 }}>
+          <SitePreviewView creationParams={site(i)} onCreated={keep(`preview${i}`)} className="preview-box" />
+          <span>{`地块${i + 1}`}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+async function start() {
+  await startFakeService({ workerUrl: new URL('mockServiceWorker.js', document.baseURI).href });
+  const element = document.getElementById('root');
+  if (!element) return;
+  const style = document.createElement('style');
+  style.textContent = '.preview-box{width:104px;height:71px;flex:none}.editor-box{width:100vw;height:100vh}';
+  document.head.append(style);
+  const view = new URLSearchParams(location.search).get('view');
+  createRoot(element).render(
+    view === 'editor' ? (
+      <OutlineEditorView onCreated={keep('editor')} className="editor-box" />
+    ) : (
+      <Previews />
+    ),
+  );
+}
+
+void start();
