@@ -6,10 +6,21 @@
  */
 import '../../src/index.css';
 import { createRoot } from 'react-dom/client';
+import { BlocProvider } from '../../src/bloc/BlocProvider';
+import { LotBloc } from '../../src/bloc/LotBloc';
+import { RootBlocs } from '../../src/common/RootBlocs';
+import { registerAntdRender } from '../../src/common/registerAntdRender';
 import { startFakeService } from '../../src/mocks/browser';
+import { LotPage } from '../../src/page/farm/LotPage';
 import type { MapChannel } from '../../src/platform/map/MapChannel';
 import { OutlineEditorView } from '../../src/platform/map/OutlineEditorView';
 import { SitePreviewView } from '../../src/platform/map/SitePreviewView';
+import { MemoryKeyValueStore } from '../../src/platform/preferences/KeyValueStore.memory';
+import { SpUtil } from '../../src/platform/preferences/SpUtil';
+import { StackNavigator } from '../../src/route/StackNavigator';
+import { StackNavigatorController } from '../../src/route/StackNavigatorController';
+import { useRouteArgs } from '../../src/route/useRouteArgs';
+import { TestSession } from '../../src/test/TestSession';
 
 type AnyChannel = MapChannel<Record<string, unknown>, Record<string, unknown>>;
 type Harness = {
@@ -63,14 +74,50 @@ function Previews() {
   );
 }
 
+function OpenedPage({ name }: { name: string }) {
+  const args = useRouteArgs();
+  return <div data-testid="opened-page">{`${name} ${JSON.stringify(args ?? null)}`}</div>;
+}
+
+/** The lots page of one farm, signed in as the demo user, on the app's own root blocs. */
+async function lotPage(farm: string | null) {
+  await SpUtil.open(new MemoryKeyValueStore());
+  await TestSession.signIn();
+  const blocs = RootBlocs.create();
+  blocs.install();
+  await blocs.farm.getBindFarmData();
+  const chosen = blocs.farm.bindFarmList?.find((f) => f.uuid === farm);
+  if (chosen) blocs.farm.changeSelectFarm(chosen);
+  blocs.socket.connectWebSocket();
+  (window as unknown as { __blocs: RootBlocs }).__blocs = blocs;
+  const controller = new StackNavigatorController({
+    home: () => (
+      <BlocProvider create={() => new LotBloc()}>
+        <LotPage />
+      </BlocProvider>
+    ),
+    routes: { '/page_farm_base': () => <OpenedPage name="/page_farm_base" /> },
+    unknownRoute: (name) => () => <OpenedPage name={name} />,
+  });
+  let tree = <StackNavigator controller={controller} />;
+  for (const bloc of [...blocs.all].reverse()) tree = <BlocProvider bloc={bloc}>{tree}</BlocProvider>;
+  return <div style={{ width: '100vw', height: '100vh' }}>{tree}</div>;
+}
+
 async function start() {
+  registerAntdRender();
   await startFakeService({ workerUrl: new URL('mockServiceWorker.js', document.baseURI).href });
   const element = document.getElementById('root');
   if (!element) return;
   const style = document.createElement('style');
   style.textContent = '.preview-box{width:104px;height:71px;flex:none}.editor-box{width:100vw;height:100vh}';
   document.head.append(style);
-  const view = new URLSearchParams(location.search).get('view');
+  const query = new URLSearchParams(location.search);
+  const view = query.get('view');
+  if (view === 'lot') {
+    createRoot(element).render(await lotPage(query.get('farm')));
+    return;
+  }
   createRoot(element).render(
     view === 'editor' ? (
       <OutlineEditorView onCreated={keep('editor')} className="editor-box" />

@@ -284,7 +284,7 @@ describe('saving a drawn lot', () => {
     const after = bloc.landData!.land!.find((l) => l.id === custom.id)!;
     expect(after).toBe(custom);
     expect(after.name).toBe('育苗区');
-    expect(after.param).toEqual({ 面积: '6.5亩' });
+    expect(after.param).toEqual({ 面积: '6.5' });
     expect(after.count).toBe('4');
     expect(after.geometry?.coordinates?.[0]).toHaveLength(4);
     expect(bloc.landModel).toBeNull();

@@ -243,7 +243,7 @@ describe('getMapLot', () => {
     expect(land?.land?.length).toBe(5);
     const custom = land?.land?.find((l) => l.type === 1);
     expect(custom?.name).toBe('育苗区');
-    expect(custom?.param).toEqual({ 面积: '6.5亩' });
+    expect(custom?.param).toEqual({ 面积: '6.5' });
     expect(land?.valves?.filter((v) => v.type === 1)).toHaveLength(1);
     expect(land?.cameras?.map((c) => c.name)).toEqual(['基地入口', '东区果园', '育苗大棚']);
     expect(land?.stations?.map((s) => s.type)).toEqual([1, 1, 2]);

@@ -81,6 +81,23 @@ function readOutline(text: unknown): number[][] | null {
 
 const textOf = (v: unknown) => (v == null ? null : String(v));
 
+/**
+ * The map's latest camera photos by lot: the farm's cameras watch its fixed lots one each, in
+ * order; a lot maps the cameras watching it to their newest photo {"img", "time"}.
+ */
+function lotPhotos(db: FakeDb, farm: FakeFarm, lots: FakeLot[]): Record<string, unknown> {
+  const cameras = deviceStore(db).cameras.filter((c) => c.farmUuid === farm.uuid);
+  const fixed = lots.filter((l) => l.type === 0);
+  const photos: Record<string, Record<string, { img: string; time: string }>> = {};
+  cameras.forEach((camera, i) => {
+    const lot = fixed[i];
+    const photo = camera.photos[0];
+    if (!lot || !photo) return;
+    photos[String(lot.id)] = { [camera.uuid]: { img: photo.img_path, time: photo.collect_time } };
+  });
+  return photos;
+}
+
 function planOf(db: FakeDb, cropId: number, growId: number): Record<string, unknown> | null {
   const plan = farmStore(db).plans.get(cropId);
   if (!plan) return null;
@@ -264,14 +281,9 @@ export const farmHandlers = [
     if (!farm) return noFarm(query.get('uuid'));
     const lots = farmStore(fake.db).lots.filter((l) => l.farmUuid === farm.uuid);
     if (lots.length === 0) return ok(null, '暂无地块');
-    const cameras = deviceStore(fake.db).cameras.filter((c) => c.farmUuid === farm.uuid);
     const param: Record<string, unknown> = {};
     for (const lot of lots) param[String(lot.id)] = { ...lot.attributes };
-    return ok({
-      camera: { total: cameras.length, online: cameras.filter((c) => (c.is_online ?? 1) === 1).length },
-      land: lots.map(lotJson),
-      param,
-    });
+    return ok({ camera: lotPhotos(fake.db, farm, lots), land: lots.map(lotJson), param });
   }),
 
   route('GET', '/map/camera', ({ fake, user, query }) => {
@@ -318,7 +330,7 @@ export const farmHandlers = [
       count: area,
       ring,
       centre: textOf(params.coordinate_node),
-      attributes: { 地块名称: `自定义地块${n}`, 面积: `${area}亩` },
+      attributes: { 地块名称: `自定义地块${n}`, 面积: area },
     };
     store.lots.push(lot);
     return ok(lotJson(lot), '添加成功');
@@ -333,7 +345,7 @@ export const farmHandlers = [
     lot.ring = ring;
     lot.count = textOf(params.area) ?? lot.count;
     lot.centre = textOf(params.coordinate_node);
-    lot.attributes = { ...lot.attributes, 面积: `${lot.count}亩` };
+    lot.attributes = { ...lot.attributes, 面积: lot.count };
     return ok(lotJson(lot), '修改成功');
   }),
 

@@ -1,7 +1,17 @@
 import { AppConfig } from '../../config/AppConfig';
 import type { FakeDb } from '../FakeDb';
 import { FakeService } from '../FakeService';
-import { cycle, FARM, type FakeFarm, farmStore, formatTime, lonLat, noise, round } from './seedFarms';
+import {
+  bd09Text,
+  FARM,
+  type FakeFarm,
+  type FakeLot,
+  farmStore,
+  formatTime,
+  lonLat,
+  noise,
+  round,
+} from './seedFarms';
 
 export interface FakeValve {
   id: number;
@@ -122,6 +132,16 @@ function offset(farm: FakeFarm, i: number): string | null {
   return `${round(lon + (noise('x', farm.uuid, i) - 0.5) * 0.004, 6)},${round(lat + (noise('y', farm.uuid, i) - 0.5) * 0.003, 6)}`;
 }
 
+/** A point inside a lot (BD-09 text), a little apart for each valve of it. */
+function nearLot(lot: FakeLot, i: number): string {
+  const xs = lot.ring.map((p) => p[0]!);
+  const ys = lot.ring.map((p) => p[1]!);
+  const [x0, x1, y0, y1] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
+  const fx = 0.3 + noise('vx', lot.id, i) * 0.4;
+  const fy = 0.3 + noise('vy', lot.id, i) * 0.4;
+  return bd09Text(x0 + (x1 - x0) * fx, y0 + (y1 - y0) * fy);
+}
+
 function seedDeviceStore(db: FakeDb): DeviceStore {
   const farms = farmStore(db);
   const store: DeviceStore = {
@@ -148,11 +168,12 @@ function seedDeviceStore(db: FakeDb): DeviceStore {
     [45010109, 301, 4, 61],
     [FARM.tianyang, 401, 4, 81],
     [FARM.binyang, null, ALL_OPEN_VALVES, 2001],
+    [FARM.guiping, null, 300, 1001],
   ];
   for (const [uuid, pump, count, base] of layout) {
     const farm = farms.farms.find((f) => f.uuid === uuid);
     if (!farm) continue;
-    const lots = farms.lots.filter((l) => l.farmUuid === uuid && l.type === 0).map((l) => l.id);
+    const lots = farms.lots.filter((l) => l.farmUuid === uuid && l.type === 0);
     if (pump != null) {
       store.valves.push({
         id: valveId++,
@@ -185,6 +206,7 @@ function seedDeviceStore(db: FakeDb): DeviceStore {
         odd != null && i < odd.length
           ? odd[i]
           : minutesAgo(uuid === FARM.wuming ? (i === 0 ? 42 : 17) : 5 + i);
+      const lot = lots.length ? lots[i % lots.length] : undefined;
       store.valves.push({
         id: valveId++,
         farmUuid: uuid,
@@ -194,11 +216,11 @@ function seedDeviceStore(db: FakeDb): DeviceStore {
         type: 0,
         opened: open ? 1 : 0,
         start_time: open ? (start ?? null) : null,
-        coordinate: offset(farm, i + 1),
+        coordinate: lot ? nearLot(lot, i) : offset(farm, i + 1),
         rtu_power: 60 + Math.round(noise('pw', uuid, i) * 40),
         rtu_signal: 12 + Math.round(noise('sg', uuid, i) * 19),
         pressure: 18 + Math.round(noise('pr', uuid, i) * 20),
-        land: lots.length ? [cycle(lots, i)] : [],
+        land: lot ? [lot.id] : [],
         waterpump_id: pump,
         flow_rate: round(2 + noise('fl', uuid, i) * 3, 2),
         dimension: round(8 + noise('dm', uuid, i) * 12, 1),

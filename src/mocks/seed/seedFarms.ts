@@ -1,4 +1,5 @@
 import { AppConfig } from '../../config/AppConfig';
+import { bd09ToGcj02, gcj02ToBd09, gcj02ToWgs84Precise, wgs84ToGcj02 } from '../../platform/map/Datum';
 import type { FakeDb, FakeUser } from '../FakeDb';
 import { FakeService } from '../FakeService';
 import { DEMO, DEMO5 } from './seedDemo';
@@ -103,9 +104,9 @@ export interface FakeLot {
   name: string;
   /** area in mu, as the service reports it */
   count: string;
-  /** the outline: one ring of [longitude, latitude] pairs */
+  /** the outline: one ring of [longitude, latitude] pairs in WGS-84 */
   ring: number[][];
-  /** the centre as "longitude,latitude" */
+  /** the centre as "longitude,latitude" in BD-09 */
   centre: string | null;
   attributes: Record<string, string>;
 }
@@ -241,6 +242,8 @@ export const FARM = {
   longan: 45010104,
   /** online, 200 valves, every one open */
   binyang: 45010122,
+  /** 300 lots, each with a valve (the farm map's benchmark) */
+  guiping: 45010113,
   /** grower2's only farm */
   tianyang: 45080201,
   /** twelve cameras (more than one home page of them) */
@@ -349,23 +352,44 @@ function sheetsOf(farm: FakeFarm, store: FarmStore): Partial<Record<SheetType, R
   };
 }
 
-/** Fixed lots around a farm's point (squares of about 180 m, one row). */
-function lotsOf(farm: FakeFarm, count: number, store: FarmStore): FakeLot[] {
-  if (!farm.coordinate) return [];
+/** Lots are laid out this many to a row. */
+const LOTS_PER_ROW = 10;
+
+/** A farm's point ("longitude,latitude", BD-09, as farm records keep it) in WGS-84. */
+export function farmWgs84(farm: FakeFarm): { lon: number; lat: number } | null {
+  if (!farm.coordinate) return null;
   const [lon, lat] = lonLat(farm.coordinate);
+  const wgs = gcj02ToWgs84Precise(bd09ToGcj02({ latitude: lat, longitude: lon }));
+  return { lon: wgs.longitude, lat: wgs.latitude };
+}
+
+/** A WGS-84 point as the service's point texts are written: "longitude,latitude" in BD-09. */
+export function bd09Text(lon: number, lat: number): string {
+  const bd = gcj02ToBd09(wgs84ToGcj02({ latitude: lat, longitude: lon }));
+  return `${round(bd.longitude, 6)},${round(bd.latitude, 6)}`;
+}
+
+/** A square ring of [longitude, latitude] pairs, closed, from its south-west corner. */
+function square(x: number, y: number, size: number): number[][] {
+  return [
+    [x, y],
+    [x + size, y],
+    [x + size, y + size],
+    [x, y + size],
+    [x, y],
+  ].map(([a, b]) => [round(a, 6), round(b, 6)]);
+}
+
+/** Fixed lots around a farm's point: squares of about 180 m, ten to a row (outlines in WGS-84). */
+function lotsOf(farm: FakeFarm, count: number, store: FarmStore): FakeLot[] {
+  const at = farmWgs84(farm);
+  if (!at) return [];
   const size = 0.0016;
+  const perRow = Math.min(count, LOTS_PER_ROW);
   const lots: FakeLot[] = [];
   for (let i = 0; i < count; i++) {
-    const x = lon - size * 1.1 * (count / 2) + i * size * 1.1;
-    const y = lat - size / 2;
-    const corners: [number, number][] = [
-      [x, y],
-      [x + size, y],
-      [x + size, y + size],
-      [x, y + size],
-      [x, y],
-    ];
-    const ring = corners.map(([a, b]) => [round(a, 6), round(b, 6)]);
+    const x = at.lon - size * 1.1 * (perRow / 2) + (i % LOTS_PER_ROW) * size * 1.1;
+    const y = at.lat - size / 2 - Math.floor(i / LOTS_PER_ROW) * size * 1.1;
     const area = String(20 + Math.round(noise('lot', farm.uuid, i) * 40));
     const name = `${i + 1}号地块`;
     lots.push({
@@ -374,11 +398,11 @@ function lotsOf(farm: FakeFarm, count: number, store: FarmStore): FakeLot[] {
       type: 0,
       name,
       count: area,
-      ring,
-      centre: `${round(x + size / 2, 6)},${round(y + size / 2, 6)}`,
+      ring: square(x, y, size),
+      centre: bd09Text(x + size / 2, y + size / 2),
       attributes: {
         地块名称: name,
-        面积: `${area}亩`,
+        面积: area,
         作物: farm.crop_name,
         种植时间: `${2017 + (i % 4)}-03`,
         负责人: cycle(['韦师傅', '黄师傅', '覃师傅', '莫师傅'], i),
@@ -444,14 +468,17 @@ function seedFarmStore(db: FakeDb): FarmStore {
     [FARM.hengzhou, 2],
     [45010109, 3],
     [FARM.tianyang, 2],
+    [FARM.guiping, 300],
   ];
   for (const [uuid, count] of mapped) {
     const farm = store.farms.find((f) => f.uuid === uuid);
     if (farm) store.lots.push(...lotsOf(farm, count, store));
   }
-  // one lot the grower drew on the map himself
+  // one lot the grower drew on the map himself, north-east of the fixed ones
   const wuming = store.farms.find((f) => f.uuid === FARM.wuming);
-  if (wuming) {
+  const wumingAt = wuming ? farmWgs84(wuming) : null;
+  if (wuming && wumingAt) {
+    const [x, y] = [wumingAt.lon + 0.0015, wumingAt.lat + 0.0022];
     store.lots.push({
       id: store.nextLotId++,
       farmUuid: wuming.uuid,
@@ -459,14 +486,14 @@ function seedFarmStore(db: FakeDb): FarmStore {
       name: '育苗区',
       count: '6.5',
       ring: [
-        [108.27602, 23.16112],
-        [108.27701, 23.16108],
-        [108.27695, 23.16181],
-        [108.27609, 23.16176],
-        [108.27602, 23.16112],
-      ],
-      centre: '108.27652,23.16144',
-      attributes: { 地块名称: '育苗区', 面积: '6.5亩' },
+        [x, y],
+        [x + 0.00099, y - 0.00004],
+        [x + 0.00093, y + 0.00069],
+        [x + 0.00007, y + 0.00064],
+        [x, y],
+      ].map(([a, b]) => [round(a, 6), round(b, 6)]),
+      centre: bd09Text(x + 0.0005, y + 0.0003),
+      attributes: { 地块名称: '育苗区', 面积: '6.5' },
     });
   }
 

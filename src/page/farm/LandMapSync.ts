@@ -1,0 +1,29 @@
+import type { LandModel } from '../../models/LandModel';
+import type { FarmMapChannel, FarmMapLand } from '../../platform/map';
+
+/**
+ * Sends the farm's map to the farm map view with "updateLand" only when its content differs
+ * from what the view was last sent, so an unchanged map is never drawn twice in a row.
+ */
+export class LandMapSync {
+  private lastSent: string | null = null;
+
+  /** Sends `land` unless it is what the view holds; true when it went out. */
+  offer(channel: FarmMapChannel | null, land: LandModel): boolean {
+    if (!channel) return false;
+    const json = land.toJson();
+    const text = JSON.stringify(json);
+    if (text === this.lastSent) return false;
+    this.lastSent = text;
+    channel.invokeMethod('updateLand', { landModel: json as FarmMapLand });
+    return true;
+  }
+
+  /**
+   * The view's content moved away from the last map sent (a valve, a lot sent on its own, a new
+   * view): the next offer goes out whatever it holds.
+   */
+  invalidate(): void {
+    this.lastSent = null;
+  }
+}

@@ -1,0 +1,291 @@
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { FarmBloc } from '../../bloc/FarmBloc';
+import { AddLotState, LotBloc } from '../../bloc/LotBloc';
+import { SocketBloc } from '../../bloc/SocketBloc';
+import { useBloc } from '../../bloc/useBloc';
+import { useStream } from '../../bloc/useStream';
+import { BindFarmModel } from '../../models/BindFarmModel';
+import { LandModel } from '../../models/LandModel';
+import type { LatLng } from '../../models/LatLng';
+import type { LotModel } from '../../models/LotModel';
+import {
+  type FarmMapChannel,
+  type FarmMapLand,
+  type FarmMapToApp,
+  type FarmMapValve,
+  FarmMapView,
+} from '../../platform/map';
+import type { MethodCall } from '../../platform/map/MapChannel';
+import { useNavigator } from '../../route/useNavigator';
+import { Logger } from '../../utils/Logger';
+import { ToastManager } from '../../utils/ToastManager';
+import { BZBottomSheet } from '../../widgets/BZBottomSheet';
+import { showAlertTwoAction } from '../../widgets/dialog/showAlertTwoAction';
+import { FluxView } from '../../widgets/fram/FluxView';
+import { LandMapSync } from './LandMapSync';
+import { LotInfoPanel } from './LotInfoPanel';
+import styles from './LotPage.module.css';
+import { OFFLINE, TIMED_OUT } from './lotTexts';
+import { SavedOutline } from './SavedOutline';
+
+/** The map of the farm shown: the loaded one, or only the farm's centre before one is loaded. */
+function shownMap(land: LandModel | null, farm: BindFarmModel | null): LandModel {
+  const map = land ?? new LandModel();
+  map.coordinate = farm?.coordinate ?? null;
+  return map;
+}
+
+/** A farm record placed where farms without a coordinate are takes the first lot's centre. */
+function placeUnlocatedFarm(farmBloc: FarmBloc, centre: LatLng): void {
+  const farm = farmBloc.selectFarmModel;
+  if (!farm?.coordinate?.equals(BindFarmModel.DEFAULT_COORDINATE)) return;
+  farm.coordinate = centre;
+  const listed = farmBloc.bindFarmList?.find((f) => f.uuid === farm.uuid);
+  if (listed) listed.coordinate = centre;
+}
+
+function HeadCard({ farm }: { farm: BindFarmModel | null }) {
+  return (
+    <div className={styles.head} data-testid="lot-head">
+      <div className={styles.headName}>
+        <img src="images/icon-lotLocation.png" alt="" className={styles.headIcon} />
+        <span>{farm?.name ?? ''}</span>
+      </div>
+      <div className={styles.headState}>
+        <span>状态：</span>
+        <span className={styles.online}>{farm?.is_login === 1 ? '在线' : '离线'}</span>
+        <FluxView />
+      </div>
+    </div>
+  );
+}
+
+function DrawingTip({ state }: { state: number }) {
+  if (state === AddLotState.idle) return null;
+  return (
+    <div className={styles.tip} data-testid="lot-tip">
+      {state === AddLotState.drawing ? '点击地图空白位置开始绘制' : '拖动点可改变形状'}
+    </div>
+  );
+}
+
+function AddLotButtons({ state, channel }: { state: number; channel: FarmMapChannel | null }) {
+  const bloc = useBloc(LotBloc);
+  if (state === AddLotState.idle) {
+    return (
+      <div className={styles.buttons}>
+        <button
+          type="button"
+          className={`${styles.button} ${styles.add}`}
+          onClick={() => bloc.beginAddCustomLot(channel)}
+        >
+          <img src="images/icon_add_lot.png" alt="" className={styles.addIcon} />
+          新增地块
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.buttons}>
+      <button
+        type="button"
+        className={`${styles.button} ${styles.grey}`}
+        onClick={() => bloc.cancelCustomLot(channel)}
+      >
+        取消
+      </button>
+      {state !== AddLotState.editing ? (
+        <button
+          type="button"
+          className={`${styles.button} ${styles.red}`}
+          onClick={() => bloc.clearCustomLot(channel)}
+        >
+          清空
+        </button>
+      ) : null}
+      <button
+        type="button"
+        className={`${styles.button} ${styles.blue}`}
+        onClick={() => bloc.saveCustomLot(channel)}
+      >
+        保存
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The farm hub's lots: the farm on the map with its lots, valves, cameras and stations, a head
+ * card with the farm's online state and its flow meters, drawing, editing and deleting custom
+ * lots, the sliding panel of a tapped lot, and valves switched from the panel or the map.
+ */
+export function LotPage() {
+  const lotBloc = useBloc(LotBloc);
+  const farmBloc = useBloc(FarmBloc);
+  const socketBloc = useBloc(SocketBloc);
+  const navigator = useNavigator();
+  useStream(farmBloc.selectFarmStream, null);
+  const shownFarm = farmBloc.selectFarmModel;
+  const land = useStream(lotBloc.landStream, lotBloc.landData);
+  const selected = useStream(lotBloc.selectLotStream, null);
+  const addState = useStream(lotBloc.addLotStateStream, lotBloc.addState);
+  const [channel, setChannel] = useState<FarmMapChannel | null>(null);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const sync = useMemo(() => new LandMapSync(), []);
+  const channelRef = useRef<FarmMapChannel | null>(null);
+  channelRef.current = channel;
+  const mapBox = useRef<HTMLDivElement>(null);
+  const [creation] = useState(() => ({
+    landModel: shownMap(lotBloc.landData, farmBloc.selectFarmModel).toJson() as FarmMapLand,
+  }));
+
+  const onCreated = useCallback(
+    (created: FarmMapChannel) => {
+      // a new view knows only what it was created with
+      sync.invalidate();
+      setChannel(created);
+    },
+    [sync],
+  );
+
+  // the map goes to the view whenever it, the farm or the view changes (unchanged maps are not re-sent)
+  useEffect(() => {
+    sync.offer(channel, shownMap(land, shownFarm));
+  }, [sync, channel, land, shownFarm]);
+
+  useEffect(() => {
+    const subscriptions = [
+      farmBloc.selectFarmStream.subscribe((farm) => {
+        if (farm) lotBloc.changeFarm(farmBloc.selectFarmModel?.uuid ?? null, channelRef.current);
+      }),
+      socketBloc.valveStream.subscribe((reply) => {
+        const changed = lotBloc.applyValveReply(reply);
+        for (const valve of changed) {
+          channelRef.current?.invokeMethod('updateValve', valve.toJson() as FarmMapValve);
+        }
+        if (changed.length > 0) sync.invalidate();
+      }),
+      socketBloc.farmStatusStream.subscribe((state) => {
+        const online = state?.State;
+        const uuid = state?.loginUuid;
+        if (online == null || uuid == null || !farmBloc.bindFarmList) return;
+        const flag = Number(online);
+        for (const farm of farmBloc.bindFarmList) if (farm.uuid === String(uuid)) farm.is_login = flag;
+        const selectedFarm = farmBloc.selectFarmModel;
+        if (selectedFarm?.uuid === String(uuid)) selectedFarm.is_login = flag;
+        rebuild();
+      }),
+    ];
+    // a lot picked before this page was shown is not offered again
+    let live = false;
+    subscriptions.push(
+      lotBloc.selectCustomLotStream.subscribe((lot) => {
+        if (live && lot) void offerLotActions(lot);
+      }),
+    );
+    live = true;
+
+    async function offerLotActions(lot: LotModel) {
+      const choice = await BZBottomSheet.showText(['编辑地块', '删除地块'], { title: lot.name });
+      // a sheet left open across a farm change acts on nothing
+      if (!lotBloc.isShown(lot)) return;
+      if (choice === 1) lotBloc.editCustomLot(lot, channelRef.current);
+      else if (choice === 2) void lotBloc.deleteCustomLot(lot, channelRef.current);
+    }
+
+    return () => {
+      for (const s of subscriptions) s.unsubscribe();
+      ToastManager.dismiss();
+    };
+  }, [lotBloc, farmBloc, socketBloc, sync]);
+
+  // the view's calls
+  useEffect(() => {
+    if (!channel) return;
+    const onValve = (args: FarmMapToApp['onValve']) => {
+      if (farmBloc.selectFarmModel?.is_login !== 1) {
+        ToastManager.showToast(OFFLINE);
+        return;
+      }
+      const opened = args?.opened === true;
+      const pcId = args?.pcId;
+      void showAlertTwoAction(
+        '阀门控制',
+        () => {
+          const valve = lotBloc.findValve(pcId);
+          if (!valve) {
+            ToastManager.showError('地图上没有这个阀门，请刷新后再试');
+            return;
+          }
+          ToastManager.show({ status: '正在请求' });
+          lotBloc.valveCommanded(valve.pc_id);
+          socketBloc.controlValve({
+            valveId: valve.pc_id as number,
+            order: !opened,
+            pcUuid: valve.uuid,
+            onTimeOut: () => ToastManager.showError(TIMED_OUT),
+            onResult: (ok) =>
+              ok ? ToastManager.showSuccess('操作成功') : ToastManager.showError('操作失败'),
+          });
+        },
+        { body: `是否${opened ? '关闭' : '打开'}阀门?` },
+      );
+    };
+    const onSave = (text: string | null) => {
+      const saved = text == null ? null : SavedOutline.read(text);
+      if (!saved) {
+        ToastManager.showInfo('请先圈地！');
+        return;
+      }
+      void lotBloc.addCustomLot(saved.area, saved.coordinate, saved.coordinateNode, channel);
+      if (saved.centre) placeUnlocatedFarm(farmBloc, saved.centre);
+    };
+    channel.setMethodCallHandler((call: MethodCall<FarmMapToApp>) => {
+      switch (call.method) {
+        case 'onLot':
+          lotBloc.selectLot(call.arguments);
+          return;
+        case 'onCustomLot':
+          lotBloc.selectCustomLot(call.arguments);
+          return;
+        case 'onValve':
+          onValve(call.arguments);
+          return;
+        case 'onCamera':
+          void navigator.pushNamed('/page_farm_base', { type: 3 });
+          return;
+        case 'saveLot':
+          onSave(call.arguments);
+          return;
+        case 'changeValue':
+          Logger.debug('changeValue', call.arguments);
+          return;
+        case 'onError':
+          ToastManager.showError(call.arguments ?? '未知错误');
+          return;
+        case 'updateMarkersCount':
+          lotBloc.checkState(Number(call.arguments ?? 0) || 0);
+          return;
+        default:
+          return;
+      }
+    });
+    return () => channel.setMethodCallHandler(null);
+  }, [channel, lotBloc, farmBloc, socketBloc, navigator]);
+
+  const lift = useCallback((by: number) => {
+    if (mapBox.current) mapBox.current.style.transform = by > 0 ? `translateY(${-by}px)` : '';
+  }, []);
+
+  return (
+    <div className={styles.page} data-testid="lot-page">
+      <div ref={mapBox} className={styles.mapBox}>
+        <FarmMapView creationParams={creation} onCreated={onCreated} className={styles.map} />
+      </div>
+      <HeadCard farm={shownFarm} />
+      <DrawingTip state={addState} />
+      <AddLotButtons state={addState} channel={channel} />
+      {selected ? <LotInfoPanel key={selected.id ?? ''} lot={selected} land={land} onLift={lift} /> : null}
+    </div>
+  );
+}
