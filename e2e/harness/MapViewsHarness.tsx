@@ -7,19 +7,18 @@
 import '../../src/index.css';
 import { createRoot } from 'react-dom/client';
 import { BlocProvider } from '../../src/bloc/BlocProvider';
-import { LotBloc } from '../../src/bloc/LotBloc';
 import { RootBlocs } from '../../src/common/RootBlocs';
 import { registerAntdRender } from '../../src/common/registerAntdRender';
 import { startFakeService } from '../../src/mocks/browser';
-import { LotPage } from '../../src/page/farm/LotPage';
+import { MemoryKeyValueStore } from '../../src/mocks/platform/MemoryKeyValueStore';
 import type { MapChannel } from '../../src/platform/map/MapChannel';
 import { OutlineEditorView } from '../../src/platform/map/OutlineEditorView';
 import { SitePreviewView } from '../../src/platform/map/SitePreviewView';
-import { MemoryKeyValueStore } from '../../src/platform/preferences/KeyValueStore.memory';
 import { SpUtil } from '../../src/platform/preferences/SpUtil';
+import { RoutePath, unknownRoute } from '../../src/route/RoutePath';
 import { StackNavigator } from '../../src/route/StackNavigator';
 import { StackNavigatorController } from '../../src/route/StackNavigatorController';
-import { useRouteArgs } from '../../src/route/useRouteArgs';
+import { useNavigator } from '../../src/route/useNavigator';
 import { TestSession } from '../../src/test/TestSession';
 
 type AnyChannel = MapChannel<Record<string, unknown>, Record<string, unknown>>;
@@ -74,13 +73,23 @@ function Previews() {
   );
 }
 
-function OpenedPage({ name }: { name: string }) {
-  const args = useRouteArgs();
-  return <div data-testid="opened-page">{`${name} ${JSON.stringify(args ?? null)}`}</div>;
+/** The root page of the hub view: opens the farm hub's areas. */
+function HubHome() {
+  const navigator = useNavigator();
+  return (
+    <div style={{ padding: 16 }}>
+      <button type="button" onClick={() => void navigator.pushNamed('/page_farm_base', { type: 1 })}>
+        地块信息
+      </button>
+    </div>
+  );
 }
 
-/** The lots page of one farm, signed in as the demo user, on the app's own root blocs. */
-async function lotPage(farm: string | null) {
+/**
+ * The app's farm hub over the app's own route table and root blocs, signed in as the demo user
+ * with `farm` selected, for the browser tests of the farm map while the home tab cannot open it.
+ */
+async function hubPage(farm: string | null) {
   await SpUtil.open(new MemoryKeyValueStore());
   await TestSession.signIn();
   const blocs = RootBlocs.create();
@@ -88,16 +97,10 @@ async function lotPage(farm: string | null) {
   await blocs.farm.getBindFarmData();
   const chosen = blocs.farm.bindFarmList?.find((f) => f.uuid === farm);
   if (chosen) blocs.farm.changeSelectFarm(chosen);
-  blocs.socket.connectWebSocket();
-  (window as unknown as { __blocs: RootBlocs }).__blocs = blocs;
   const controller = new StackNavigatorController({
-    home: () => (
-      <BlocProvider create={() => new LotBloc()}>
-        <LotPage />
-      </BlocProvider>
-    ),
-    routes: { '/page_farm_base': () => <OpenedPage name="/page_farm_base" /> },
-    unknownRoute: (name) => () => <OpenedPage name={name} />,
+    home: () => <HubHome />,
+    routes: RoutePath,
+    unknownRoute,
   });
   let tree = <StackNavigator controller={controller} />;
   for (const bloc of [...blocs.all].reverse()) tree = <BlocProvider bloc={bloc}>{tree}</BlocProvider>;
@@ -114,8 +117,8 @@ async function start() {
   document.head.append(style);
   const query = new URLSearchParams(location.search);
   const view = query.get('view');
-  if (view === 'lot') {
-    createRoot(element).render(await lotPage(query.get('farm')));
+  if (view === 'hub') {
+    createRoot(element).render(await hubPage(query.get('farm')));
     return;
   }
   createRoot(element).render(

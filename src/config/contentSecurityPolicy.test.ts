@@ -61,6 +61,12 @@ describe('contentSecurityPolicy', () => {
       'connect-src',
       'ws://127.0.0.1:5174',
     ],
+    [
+      "the map service's web API",
+      { VITE_GEO_API_URL: 'https://restapi.example.com/v3' },
+      'connect-src',
+      'https://restapi.example.com',
+    ],
   ])('reaches %s at its origin', (_case, change, directive, source) => {
     expect(directives({ ...SETTINGS, ...change })[directive]).toContain(source);
   });

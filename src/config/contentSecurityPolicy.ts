@@ -38,6 +38,8 @@ export function contentSecurityPolicy(env: PolicySettings): string {
   const imSocket = im ? im.replace(/^https:/, 'wss:') : null;
   // stored files: reports to download, pictures read into a snapshot
   const storage = originOf(env.VITE_STORAGE_BASE_URL, ['https:']);
+  // the map service's web API: addresses and the place search
+  const geo = originOf(env.VITE_GEO_API_URL, ['https:']);
   const pages = unique([
     originOf(env.VITE_WEB_HOST, ['https:']),
     originOf(env.VITE_SERVICE_PAGE_HOST, ['https:']),
@@ -53,7 +55,7 @@ export function contentSecurityPolicy(env: PolicySettings): string {
     ['media-src', ["'self'", 'https:', 'blob:']],
     ['font-src', ["'self'", 'data:']],
     // the web page scaffold asks a page's host whether it answers before it shows the page
-    ['connect-src', unique(["'self'", api, control, im, imSocket, storage, ...pages])],
+    ['connect-src', unique(["'self'", api, control, im, imSocket, storage, geo, ...pages])],
     ['frame-src', pages.length > 0 ? pages : ["'none'"]],
     ['worker-src', ["'self'"]],
     ['object-src', ["'none'"]],

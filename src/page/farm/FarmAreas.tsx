@@ -5,6 +5,7 @@ import type { BlocScope } from '../../bloc/BlocScope';
 import { FarmBloc } from '../../bloc/FarmBloc';
 import { SocketBloc } from '../../bloc/SocketBloc';
 import { ValveBloc } from '../../bloc/ValveBloc';
+import { LotBloc } from '../../bloc/LotBloc';
 import { lazyPage } from '../../route/RoutePath';
 import { FarmAreaPlaceholder } from './FarmAreaPlaceholder';
 
@@ -53,10 +54,8 @@ export const FarmAreas: {
   hub: {
     1: {
       title: '地块信息',
-      blocs: [
-        null, // LotBloc
-      ],
-      body: placeholder('地块信息'), // LotPage
+      blocs: [() => new LotBloc()],
+      body: lazyPage(() => import('./LotPage'), 'LotPage'),
     },
     2: {
       title: '智能水肥',

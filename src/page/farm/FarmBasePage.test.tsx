@@ -6,12 +6,13 @@ import type { BlocScope } from '../../bloc/BlocScope';
 import { FarmBloc } from '../../bloc/FarmBloc';
 import { SocketBloc } from '../../bloc/SocketBloc';
 import { UserBloc } from '../../bloc/UserBloc';
+import { LotBloc } from '../../bloc/LotBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { BindFarmModel } from '../../models/BindFarmModel';
 import { RoutePath, unknownRoute } from '../../route/RoutePath';
 import { StackNavigator } from '../../route/StackNavigator';
 import { StackNavigatorController } from '../../route/StackNavigatorController';
-import type { FarmArea, WaterFertilizerTab } from './FarmAreas';
+import { type FarmArea, FarmAreas, type WaterFertilizerTab } from './FarmAreas';
 import { FarmBasePage } from './FarmBasePage';
 import { WaterFertilizerPage } from './WaterFertilizerPage';
 
@@ -145,8 +146,16 @@ describe('FarmBasePage', () => {
     expect(log.made.every((b) => !b.disposed)).toBe(true);
   });
 
+  it('registers the lots page for type 1 with a LotBloc of its own', () => {
+    const lots = FarmAreas.hub[1]!;
+    expect(lots.title).toBe('地块信息');
+    const bloc = lots.blocs[0]?.();
+    expect(bloc).toBeInstanceOf(LotBloc);
+    expect(lots.blocs[0]?.()).not.toBe(bloc);
+    bloc?.dispose();
+  });
+
   it.each([
-    [{ type: 1 }, '地块信息'],
     [{ type: '3' }, '作物长势'],
     [{ type: 4 }, '农事管理'],
     [{ type: 5 }, '气象数据'],
