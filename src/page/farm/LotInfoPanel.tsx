@@ -1,6 +1,6 @@
 import { FloatingPanel } from 'antd-mobile';
 import { CloseOutline, RightOutline } from 'antd-mobile-icons';
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { LotBloc } from '../../bloc/LotBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
@@ -18,6 +18,8 @@ import { lotPanelHeight, PANEL_CLOSED_HEIGHT } from './lotPanelHeight';
 
 /** How far the map follows the panel up when there is more to show. */
 const PARALLAX = 0.5;
+/** A panel that has not moved for this long has come to rest. */
+const SETTLE_MS = 120;
 
 /** The lot's latest camera photo: the first entry of the map's photos under the lot's id. */
 function photoOf(land: LandModel | null, lot: LotModel): { img: string; time: string } | null {
@@ -66,18 +68,24 @@ export function LotInfoPanel({ lot, land, onLift }: LotInfoPanelProps) {
   const openPx = ScreenSmallUtil.setWidth(height);
   const anchors = useMemo(() => (openPx > closedPx ? [closedPx, openPx] : [closedPx]), [closedPx, openPx]);
   const reported = useRef<boolean | null>(null);
+  const settling = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => clearTimeout(settling.current ?? undefined), []);
 
+  // the panel tells whether it is open once it has come to rest at a height, not while a finger moves it
   const onHeightChange = (h: number) => {
     onLift?.(isMore ? Math.max(0, h - closedPx) * PARALLAX : 0);
-    const atOpen = anchors.length > 1 && Math.abs(h - openPx) < 1;
-    const atClosed = Math.abs(h - closedPx) < 1;
-    if (atOpen && reported.current !== true) {
-      reported.current = true;
-      bloc.slidingUpPanelControl(true);
-    } else if (atClosed && reported.current === true) {
-      reported.current = false;
-      bloc.slidingUpPanelControl(false);
-    }
+    clearTimeout(settling.current ?? undefined);
+    settling.current = setTimeout(() => {
+      const atOpen = anchors.length > 1 && Math.abs(h - openPx) < 1;
+      const atClosed = Math.abs(h - closedPx) < 1;
+      if (atOpen && reported.current !== true) {
+        reported.current = true;
+        bloc.slidingUpPanelControl(true);
+      } else if (atClosed && reported.current === true) {
+        reported.current = false;
+        bloc.slidingUpPanelControl(false);
+      }
+    }, SETTLE_MS);
   };
 
   return (

@@ -73,7 +73,7 @@ function AddLotButtons({ state, channel }: { state: number; channel: FarmMapChan
   const bloc = useBloc(LotBloc);
   if (state === AddLotState.idle) {
     return (
-      <div className={styles.buttons}>
+      <div className={styles.buttons} data-testid="lot-buttons">
         <button
           type="button"
           className={`${styles.button} ${styles.add}`}
@@ -86,7 +86,7 @@ function AddLotButtons({ state, channel }: { state: number; channel: FarmMapChan
     );
   }
   return (
-    <div className={styles.buttons}>
+    <div className={styles.buttons} data-testid="lot-buttons">
       <button
         type="button"
         className={`${styles.button} ${styles.grey}`}

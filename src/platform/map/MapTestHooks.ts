@@ -15,6 +15,8 @@ interface ViewHooks {
 /** Hooks of a farm map: taps on its features without pixel-exact clicks. */
 export interface FarmMapHooks extends ViewHooks {
   lotIds(): string[];
+  /** The drawn lots with their names and types. */
+  lots(): Array<{ id: string; name: string | null; type: number | null }>;
   /** A lot's drawn outline; null when no such lot is drawn. */
   lotOutline(id: string): HookPoint[] | null;
   /** Whether a lot is drawn as watered. */

@@ -392,6 +392,7 @@ export class FarmMapEngine {
       datum: this.base.datum,
       ready: () => this.drawn,
       lotIds: () => [...this.lots.keys()],
+      lots: () => [...this.lots].map(([id, { lot }]) => ({ id, name: lot.name, type: lot.type })),
       lotOutline: (id) => {
         const layer = this.lots.get(id)?.layer;
         return layer ? ((layer.getLatLngs() as L.LatLng[][])[0] ?? []).map(pointOf) : null;
