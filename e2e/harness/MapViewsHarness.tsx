@@ -1,8 +1,10 @@
 /**
- * A page of the demo build for the browser tests of the map views on their own: the site
- * previews in a scrolling list and the outline editor, with the fake service behind the geo
- * lookups. Every call a view makes is kept in `window.__mapCalls`; `window.__sendToView(method,
- * argument)` sends a message to the view shown. Built only in demo mode.
+ * A page of the demo build for the browser tests of the map views, with the fake service
+ * behind them: the site previews in a scrolling list (no "view"), the outline editor
+ * ("?view=editor") and the app's farm hub over its own route table and root blocs ("?view=hub",
+ * "&farm=" the farm to select). Every call the previews and the editor make is kept in
+ * `window.__mapCalls`; `window.__sendToView(method, argument)` sends a message to the one
+ * made last. Built only in demo mode.
  */
 import '../../src/index.css';
 import { createRoot } from 'react-dom/client';

@@ -81,10 +81,10 @@ export class OutlineEditorEngine {
         await this.reportOutline();
         return;
       case 'zoomIn':
-        this.map.zoomIn();
+        await this.zoomBy(1);
         return;
       case 'zoomOut':
-        this.map.zoomOut();
+        await this.zoomBy(-1);
         return;
       case 'moveCenter': {
         const to = R.point(call.arguments);
@@ -98,6 +98,27 @@ export class OutlineEditorEngine {
       default:
         return;
     }
+  }
+
+  /** Zooms one step and waits for the animation, so the next step starts from where this one ends. */
+  private zoomBy(delta: number): Promise<void> {
+    const target = Math.max(
+      this.map.getMinZoom(),
+      Math.min(this.map.getMaxZoom(), this.map.getZoom() + delta),
+    );
+    if (target === this.map.getZoom()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(fallback);
+        resolve();
+      };
+      const fallback = setTimeout(() => {
+        this.map.off('zoomend', done);
+        resolve();
+      }, 1000);
+      this.map.once('zoomend', done);
+      this.map.setZoom(target);
+    });
   }
 
   private async locate(): Promise<void> {
