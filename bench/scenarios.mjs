@@ -10,6 +10,8 @@ import { median } from './lib/stats.mjs';
 /** A person takes this long to type an account and a password: the page is left alone meanwhile. */
 const THINK_MS = 2000;
 const LONG_TASK_MS = 50;
+/** The fake's farm of 300 lots and 300 valves. */
+const BIG_FARM = 45010113;
 
 /** The valve list's figure: a farm of this many open valves, watched ticking for this long. */
 const OPEN_VALVES = 200;
@@ -149,6 +151,35 @@ export const scenarios = [
       return seen;
     },
   },
+  {
+    // the app's farm hub on the demo build's harness page (root blocs, route table, fake service),
+    // opened on a farm of 300 lots with a valve each; a second after the lots are drawn the control
+    // service reports one valve opened
+    name: 'farmMap',
+    build: 'demo',
+    measure: async (page, site) => {
+      await page.goto(`${site.url}e2e/harness/map-views.html?view=hub&farm=${BIG_FARM}&bench`);
+      await waitForMark(page, 'first-render:map-hub');
+      const open = await page.centreOf('[data-testid="open-lots"]');
+      await page.releaseDom();
+      await page.tap(open);
+      const drawn = await waitForMark(page, 'farm-map:land-drawn');
+      const sent = await waitForMark(page, 'farm-map:land-sent');
+      const received = await waitForMark(page, 'farm-map:land-received');
+      const reply = await waitForMark(page, 'bench:valve-reply');
+      const updated = await waitForMark(page, 'farm-map:valve-drawn');
+      if (drawn.firstInput == null) throw new Error('the page saw no tap');
+      return {
+        tapToDrawn: drawn.at - drawn.firstInput,
+        drawMs: drawn.at - received.at,
+        sentToDrawn: drawn.at - sent.at,
+        replyMs: updated.at - reply.at,
+        replyLongTasks: updated.longTasks
+          .filter((t) => t.start >= reply.at && t.start < updated.at && t.duration > LONG_TASK_MS)
+          .map((t) => t.duration),
+      };
+    },
+  },
 ];
 
 /** @type {(a: number, b: number) => number} */
@@ -228,6 +259,25 @@ export const figures = [
     value: (r) => r.valves.longTasks.filter((d) => d > LONG_TASK_MS).length,
     note: (runs) => {
       const all = runs.flatMap((r) => r.valves.longTasks);
+        return all.length ? `longest ${Math.max(...all).toFixed(0)} ms` : '';
+      },
+    },
+  { name: 'farm map: tap to 300 lots drawn (demo)', unit: 'ms', value: (r) => r.farmMap.tapToDrawn },
+  {
+    name: 'farm map: 300 lots, 300 valves drawn',
+    unit: 'ms',
+    budget: 500,
+    value: (r) => r.farmMap.drawMs,
+  },
+  { name: 'farm map: valve reply to marker drawn', unit: 'ms', value: (r) => r.farmMap.replyMs },
+  {
+    name: `farm map: tasks > ${LONG_TASK_MS} ms, valve reply`,
+    unit: 'tasks',
+    digits: 0,
+    budget: 0,
+    value: (r) => r.farmMap.replyLongTasks.length,
+    note: (runs) => {
+      const all = runs.flatMap((r) => r.farmMap.replyLongTasks);
       return all.length ? `longest ${Math.max(...all).toFixed(0)} ms` : '';
     },
   },

@@ -11,8 +11,13 @@ import { createRoot } from 'react-dom/client';
 import { BlocProvider } from '../../src/bloc/BlocProvider';
 import { RootBlocs } from '../../src/common/RootBlocs';
 import { registerAntdRender } from '../../src/common/registerAntdRender';
+import { useFirstRenderMark } from '../../src/common/useFirstRenderMark';
 import { startFakeService } from '../../src/mocks/browser';
+import { FakeControlService } from '../../src/mocks/control/FakeControlService';
+import { FakeService } from '../../src/mocks/FakeService';
 import { MemoryKeyValueStore } from '../../src/mocks/platform/MemoryKeyValueStore';
+import { deviceStore } from '../../src/mocks/seed/seedDevices';
+import { FARM } from '../../src/mocks/seed/seedFarms';
 import type { MapChannel } from '../../src/platform/map/MapChannel';
 import { OutlineEditorView } from '../../src/platform/map/OutlineEditorView';
 import { SitePreviewView } from '../../src/platform/map/SitePreviewView';
@@ -78,9 +83,14 @@ function Previews() {
 /** The root page of the hub view: opens the farm hub's areas. */
 function HubHome() {
   const navigator = useNavigator();
+  useFirstRenderMark('first-render:map-hub');
   return (
     <div style={{ padding: 16 }}>
-      <button type="button" onClick={() => void navigator.pushNamed('/page_farm_base', { type: 1 })}>
+      <button
+        type="button"
+        data-testid="open-lots"
+        onClick={() => void navigator.pushNamed('/page_farm_base', { type: 1 })}
+      >
         地块信息
       </button>
     </div>
@@ -88,10 +98,29 @@ function HubHome() {
 }
 
 /**
+ * For the benchmark: a second after the farm map has first drawn its lots, the control service
+ * reports the first valve of the map's farm opened (marked "bench:valve-reply" as it goes out).
+ */
+function replyToAValveOnceDrawn() {
+  const marks = new PerformanceObserver(() => {
+    if (performance.getEntriesByName('farm-map:land-drawn', 'mark').length === 0) return;
+    marks.disconnect();
+    setTimeout(() => {
+      const valve = deviceStore(FakeService.instance.db).valves.find((v) => v.farmUuid === FARM.guiping);
+      performance.mark('bench:valve-reply');
+      FakeControlService.instance.sendRaw(
+        JSON.stringify({ magic: 131, state: 0, valveId: valve?.pc_id, orderId: 1, startTime: null }),
+      );
+    }, 1000);
+  });
+  marks.observe({ type: 'mark', buffered: true });
+}
+
+/**
  * The app's farm hub over the app's own route table and root blocs, signed in as the demo user
  * with `farm` selected, for the browser tests of the farm map while the home tab cannot open it.
  */
-async function hubPage(farm: string | null) {
+async function hubPage(farm: string | null, bench: boolean) {
   await SpUtil.open(new MemoryKeyValueStore());
   await TestSession.signIn();
   const blocs = RootBlocs.create();
@@ -104,6 +133,7 @@ async function hubPage(farm: string | null) {
     routes: RoutePath,
     unknownRoute,
   });
+  if (bench) replyToAValveOnceDrawn();
   let tree = <StackNavigator controller={controller} />;
   for (const bloc of [...blocs.all].reverse()) tree = <BlocProvider bloc={bloc}>{tree}</BlocProvider>;
   return <div style={{ width: '100vw', height: '100vh' }}>{tree}</div>;
@@ -120,7 +150,7 @@ async function start() {
   const query = new URLSearchParams(location.search);
   const view = query.get('view');
   if (view === 'hub') {
-    createRoot(element).render(await hubPage(query.get('farm')));
+    createRoot(element).render(await hubPage(query.get('farm'), query.has('bench')));
     return;
   }
   createRoot(element).render(

@@ -16,6 +16,8 @@ export class LandMapSync {
     if (text === this.lastSent) return false;
     this.lastSent = text;
     channel.invokeMethod('updateLand', { landModel: json as FarmMapLand });
+    // where the time to draw a farm's lots starts (the farm map marks when they are drawn)
+    if (land.land?.length) performance.mark('farm-map:land-sent');
     return true;
   }
 

@@ -13,6 +13,7 @@ import type { MethodCall } from '../MapChannel';
 import { MapJsonReader as R } from '../MapJsonReader';
 import { type FarmMapHooks, type HookPoint, MapTestHooks } from '../MapTestHooks';
 import { geoPoint, L, LeafletMap, mapStyles } from './LeafletMap';
+import { markAfterPaint } from './markAfterPaint';
 import type { OutlineDrawing } from './OutlineDrawing';
 import { ViewQueue } from './ViewQueue';
 
@@ -98,9 +99,12 @@ export class FarmMapEngine {
 
   private async handle(call: MethodCall<FarmMapToView>): Promise<void> {
     switch (call.method) {
-      case 'updateLand':
-        this.drawLand(call.arguments?.landModel ?? {});
+      case 'updateLand': {
+        const land = call.arguments?.landModel ?? {};
+        if (land.land?.length) performance.mark('farm-map:land-received');
+        this.drawLand(land);
         return;
+      }
       case 'updateValve':
         this.updateValve(call.arguments);
         return;
@@ -156,6 +160,7 @@ export class FarmMapEngine {
     for (const station of Array.isArray(land.stations) ? land.stations : []) this.putStation(station);
     this.place(R.point(land.coordinate));
     this.drawn = true;
+    if (this.lots.size > 0) markAfterPaint('farm-map:land-drawn');
   }
 
   /** Centres on a new farm; fits the view to the lots once there are any. */
@@ -234,6 +239,7 @@ export class FarmMapEngine {
     drawn.valve = { ...drawn.valve, ...valve };
     drawn.marker.setStyle({ fillColor: drawn.valve.opened === true ? VALVE_OPEN : VALVE_CLOSED });
     for (const lotId of lotIdsOf(drawn.valve)) this.restyleLot(lotId);
+    markAfterPaint('farm-map:valve-drawn');
   }
 
   /** A lot is watered while any valve of it is open. */
