@@ -12,20 +12,29 @@ declare global {
     __qelMapViews?: MapViewsHandle;
     __qelFake?: FakeService;
     __qelControl?: FakeControlService;
+    __qelNav?: { pushNamed: (name: string, args?: unknown) => void };
   }
 }
 
-const HUB = 'e2e/harness/map-views.html?view=hub';
 const WUMING = '45010101';
-const HENGZHOU = '45010103';
 /** The controller of 武鸣's later valves, apart from the farm's own. */
 const SECOND_CONTROLLER = '45019101';
 
-/** Opens the hub's lots area of `farm` and waits until its map is drawn. */
-async function openLots(page: Page, farm = WUMING) {
-  await page.goto(`${HUB}&farm=${farm}`);
-  await page.getByText('地块信息').tap();
+/** Signs the demo user in, opens the farm hub's lots ("type" 1) and picks `farm` in its drawer. */
+async function openLots(page: Page, farm = '武鸣沃柑示范基地') {
+  await page.goto('/');
+  const form = page.getByTestId('login-page');
+  await form.getByPlaceholder('请输入账号').fill('demo');
+  await form.getByPlaceholder('请输入密码').fill('demo123');
+  await form.getByTestId('login-submit').first().tap();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.waitForFunction(() => window.__qelNav !== undefined);
+  await page.evaluate(() => window.__qelNav!.pushNamed('/page_farm_base', { type: 1 }));
   await expect(page.getByTestId('lot-page')).toBeVisible();
+  await page.getByTestId('farm-switch').tap();
+  await page.getByRole('searchbox', { name: '搜索基地' }).fill(farm.slice(0, 2));
+  await page.getByRole('button', { name: farm, exact: true }).tap();
+  await expect(page.getByTestId('lot-head')).toContainText(farm);
   await expect
     .poll(() => page.evaluate(() => window.__qelMapViews?.farmMap()?.lotIds().length ?? 0))
     .toBeGreaterThan(0);
@@ -53,6 +62,8 @@ const outlineOf = (page: Page, id: string) => onMap(page, (lot) => __fm().lotOut
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
+    // the first-start tour has its own test
+    localStorage.setItem('qel.Key_IsFirst', 'true');
     window.__fm = () => {
       const hooks = window.__qelMapViews?.farmMap();
       if (!hooks) throw new Error('no farm map');
@@ -70,17 +81,28 @@ function valveCommands(page: Page) {
   );
 }
 
-/** Pulls the lot panel up with a finger, to its open height. */
+/** Pulls the lot panel up with a finger, to its open height (again if a busy page missed the drag). */
 async function pullPanelUp(page: Page) {
   const cdp = await page.context().newCDPSession(page);
-  const box = await page.getByTestId('lot-panel').boundingBox();
-  const start = (box?.y ?? 600) + 10;
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] });
-  await touch('touchStart', start);
-  for (let y = start - 20; y >= 120; y -= 25) await touch('touchMove', y);
-  await touch('touchEnd', 120);
-  await expect(page.getByText('上拉显示更多')).toHaveCount(0);
+  const hint = page.getByText('上拉显示更多');
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const box = await page.getByTestId('lot-panel').boundingBox();
+    const start = (box?.y ?? 600) + 10;
+    await touch('touchStart', start);
+    for (let y = start - 20; y >= 120; y -= 25) {
+      await touch('touchMove', y);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd', 120);
+    try {
+      await expect(hint).toHaveCount(0, { timeout: 3000 });
+      break;
+    } catch (missed) {
+      if (attempt === 2) throw missed;
+    }
+  }
   // the finger is off once the panel stops catching taps over the map, and it has come to rest
   await expect(page.locator('.adm-floating-panel-mask')).toBeHidden();
   const top = () =>
@@ -187,7 +209,7 @@ test('a valve marker asks first, then sends the command to that valve', async ({
 });
 
 test('an offline farm refuses valve commands from the panel and from the map', async ({ page }) => {
-  await openLots(page, HENGZHOU);
+  await openLots(page, '横州茉莉花基地');
   await expect(page.getByTestId('lot-head')).toContainText('状态：离线');
   await onMap(page, (id) => __fm().tapLot(id), await lotNamed(page, '1号地块'));
   await pullPanelUp(page);

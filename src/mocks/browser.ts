@@ -1,7 +1,6 @@
 import { setupWorker } from 'msw/browser';
 import { overrideAppleSignIn } from '../platform/apple';
 import { installDemoImService } from '../platform/im';
-import { FakeControlService } from './control/FakeControlService';
 import { overrideWeChat } from '../platform/wechat';
 import type { StackNavigatorController } from '../route/StackNavigatorController';
 import { FakeControlService } from './control/FakeControlService';
