@@ -8,14 +8,8 @@ import { BindFarmModel } from '../../models/BindFarmModel';
 import { LandModel } from '../../models/LandModel';
 import type { LatLng } from '../../models/LatLng';
 import type { LotModel } from '../../models/LotModel';
-import {
-  type FarmMapChannel,
-  type FarmMapLand,
-  type FarmMapToApp,
-  type FarmMapValve,
-  FarmMapView,
-} from '../../platform/map';
-import type { MethodCall } from '../../platform/map/MapChannel';
+import type { FarmMapChannel, FarmMapLand, FarmMapToApp, FarmMapValve, MethodCall } from '../../platform/map';
+import { FarmMapView } from '../../platform/map/FarmMapView';
 import { useNavigator } from '../../route/useNavigator';
 import { Logger } from '../../utils/Logger';
 import { ToastManager } from '../../utils/ToastManager';

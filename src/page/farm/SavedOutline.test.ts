@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gcj02ToBd09, gcj02ToWgs84 } from '../../platform/map';
+import { gcj02ToBd09, gcj02ToWgs84 } from '../../platform/map/Datum';
 import { SavedOutline } from './SavedOutline';
 
 const A = { latitude: 23.158, longitude: 108.274 };

@@ -1,5 +1,5 @@
 import { LatLng } from '../../models/LatLng';
-import { type GeoPoint, gcj02ToBd09, gcj02ToWgs84 } from '../../platform/map';
+import { type GeoPoint, gcj02ToBd09, gcj02ToWgs84 } from '../../platform/map/Datum';
 
 /** A number read through its text form, so numbers and numeric texts are both taken. */
 function numberOf(value: unknown): number | null {

@@ -7,6 +7,10 @@
  * the messages of each are typed in its `…Messages` file. The views' engines, Leaflet, the drawing
  * library and the geometry load on demand, when a view is first shown.
  *
+ * This index holds the start-up and the message types only, since the app's start imports it;
+ * pages import the views (`./FarmMapView` …) and the conversions (`./Datum`) from their files,
+ * so that none of them is loaded at start.
+ *
  * ## Datums: how the data is read
  *
  * Tiles are drawn in the datum of the settings (`VITE_MAP_TILE_DATUM`, GCJ-02 unless said
@@ -27,16 +31,12 @@ import { AMapSdk } from './MapSdk.capacitor';
 import { WebMapSdk } from './MapSdk.web';
 
 export type { GeoPoint } from './Datum';
-export { gcj02ToBd09, gcj02ToWgs84 } from './Datum';
 export type * from './FarmMapMessages';
-export { FarmMapView } from './FarmMapView';
-export { MapChannel } from './MapChannel';
+export type { MapChannel, MethodCall } from './MapChannel';
 export type { MapPoint } from './MapPoint';
 export type { MapSdk, MapSdkKeys } from './MapSdk';
 export type * from './OutlineEditorMessages';
-export { OutlineEditorView } from './OutlineEditorView';
 export type * from './SitePreviewMessages';
-export { SitePreviewView } from './SitePreviewView';
 
 let current: MapSdk | null = null;
 

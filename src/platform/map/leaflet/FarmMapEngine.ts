@@ -57,7 +57,7 @@ const pointOf = (ll: L.LatLng): HookPoint => [ll.lat, ll.lng];
 export class FarmMapEngine {
   private readonly base: LeafletMap;
   private readonly map: L.Map;
-  private readonly renderer = L.canvas({ padding: 0.3, tolerance: 8 });
+  private readonly renderer = L.canvas({ padding: 0.1, tolerance: 8 });
   private readonly lotGroup = L.layerGroup();
   private readonly markerGroup = L.layerGroup();
   private readonly lots = new Map<string, DrawnLot>();
@@ -142,15 +142,22 @@ export class FarmMapEngine {
 
   private drawLand(land: FarmMapLand): void {
     const editedId = this.mode === 'editing' ? this.editedId : null;
-    for (const [id, drawn] of this.lots) {
-      if (id !== editedId) drawn.layer.remove();
-    }
     const kept = editedId ? this.lots.get(editedId) : undefined;
+    // without a lot being edited, the layers are made off the map and added at once, in the view
+    // they will be seen in, so that each is placed and drawn only once
+    const offMap = !kept;
+    if (offMap) {
+      this.lotGroup.remove();
+      this.markerGroup.remove();
+      this.lotGroup.clearLayers();
+    } else {
+      for (const [id, drawn] of this.lots) if (id !== editedId) drawn.layer.remove();
+    }
+    this.markerGroup.clearLayers();
     this.lots.clear();
     if (kept && editedId) this.lots.set(editedId, kept);
     this.valves.clear();
     this.cameras.clear();
-    this.markerGroup.clearLayers();
 
     for (const lot of Array.isArray(land.land) ? land.land : []) {
       if (lot?.id != null && lot.id !== editedId) this.putLot(lot);
@@ -159,6 +166,10 @@ export class FarmMapEngine {
     for (const camera of Array.isArray(land.cameras) ? land.cameras : []) this.putCamera(camera);
     for (const station of Array.isArray(land.stations) ? land.stations : []) this.putStation(station);
     this.place(R.point(land.coordinate));
+    if (offMap) {
+      this.lotGroup.addTo(this.map);
+      this.markerGroup.addTo(this.map);
+    }
     this.drawn = true;
     if (this.lots.size > 0) markAfterPaint('farm-map:land-drawn');
   }

@@ -1,31 +1,15 @@
 import L from 'leaflet';
 import { AppConfig } from '../../../config/AppConfig';
 import type { DisplayDatum } from '../Datum';
+import styles from './LeafletMap.module.css';
 
 const MAX_ZOOM = 19;
 
-/** A plain grid in place of tiles: drawn on the spot, nothing is fetched. */
+/** A plain grid in place of tiles: squares drawn by the style sheet, nothing is fetched. */
 const GridLayer: new (options?: L.GridLayerOptions) => L.GridLayer = L.GridLayer.extend({
   createTile(coords: L.Coords): HTMLElement {
-    const size = this.getTileSize() as L.Point;
-    const tile = document.createElement('canvas');
-    tile.width = size.x;
-    tile.height = size.y;
-    const g = tile.getContext('2d');
-    if (!g) return tile;
-    g.fillStyle = (coords.x + coords.y) % 2 === 0 ? '#EEF3E8' : '#E9F0E2';
-    g.fillRect(0, 0, size.x, size.y);
-    g.strokeStyle = '#D5DECB';
-    g.lineWidth = 1;
-    for (let i = 0; i <= 4; i++) {
-      const at = (i * size.x) / 4 + 0.5;
-      g.beginPath();
-      g.moveTo(at, 0);
-      g.lineTo(at, size.y);
-      g.moveTo(0, at);
-      g.lineTo(size.x, at);
-      g.stroke();
-    }
+    const tile = document.createElement('div');
+    tile.className = (coords.x + coords.y) % 2 === 0 ? styles.grid : `${styles.grid} ${styles.gridOdd}`;
     return tile;
   },
 });
