@@ -1,21 +1,6 @@
 import { LatLng } from '../../models/LatLng';
 import { type GeoPoint, gcj02ToBd09, gcj02ToWgs84 } from '../../platform/map/Datum';
-
-/** A number read through its text form, so numbers and numeric texts are both taken. */
-function numberOf(value: unknown): number | null {
-  if (value == null || typeof value === 'object') return null;
-  const text = String(value).trim();
-  const n = text === '' ? Number.NaN : Number(text);
-  return Number.isFinite(n) ? n : null;
-}
-
-function pointOf(value: unknown): GeoPoint | null {
-  if (value == null || typeof value !== 'object') return null;
-  const o = value as Record<string, unknown>;
-  const latitude = numberOf(o.latitude);
-  const longitude = numberOf(o.longitude);
-  return latitude == null || longitude == null ? null : { latitude, longitude };
-}
+import { MapJsonReader } from '../../platform/map/MapJsonReader';
 
 /**
  * A lot outline the farm map reported for saving (points in GCJ-02), as the save request carries
@@ -47,14 +32,14 @@ export class SavedOutline {
     if (json == null || typeof json !== 'object') return null;
     const o = json as Record<string, unknown>;
     const scope = Array.isArray(o.coordinateScope) ? o.coordinateScope : [];
-    const points = scope.map(pointOf).filter((p): p is GeoPoint => p != null);
+    const points = scope.map(MapJsonReader.point).filter((p): p is GeoPoint => p != null);
     if (points.length < 3) return null;
     const outline = points.map((p) => {
       const wgs = gcj02ToWgs84(p);
       return [wgs.longitude, wgs.latitude];
     });
     const area = o.area == null ? '0' : String(o.area);
-    const centre = pointOf(o.coordinate);
+    const centre = MapJsonReader.point(o.coordinate);
     const bd = centre ? gcj02ToBd09(centre) : null;
     return new SavedOutline(
       area,
