@@ -377,7 +377,7 @@ function square(x: number, y: number, size: number): number[][] {
     [x + size, y + size],
     [x, y + size],
     [x, y],
-  ].map(([a, b]) => [round(a, 6), round(b, 6)]);
+  ].map(([a = 0, b = 0]) => [round(a, 6), round(b, 6)]);
 }
 
 /** Fixed lots around a farm's point: squares of about 180 m, ten to a row (outlines in WGS-84). */

@@ -349,7 +349,7 @@ export class FarmMapEngine {
     this.endDrawing({ restore: true });
     const { OutlineDrawing } = await this.loadDrawing();
     this.mode = 'drawing';
-    this.map.getContainer().classList.add(mapStyles.drawing);
+    this.map.getContainer().classList.add(mapStyles.drawing ?? '');
     this.drawing = OutlineDrawing.start(this.map, DRAWN_OUTLINE, (points) => this.reportCount(points));
   }
 
@@ -373,7 +373,7 @@ export class FarmMapEngine {
     const editedId = this.editedId;
     this.drawing = null;
     this.mode = 'idle';
-    this.map.getContainer().classList.remove(mapStyles.drawing);
+    this.map.getContainer().classList.remove(mapStyles.drawing ?? '');
     if (!drawing) return;
     if (restore) drawing.cancel();
     else drawing.finish();

@@ -21,7 +21,7 @@ export class LeafletMap {
     container: HTMLElement,
     { interactive = true, zoom = 16 }: { interactive?: boolean; zoom?: number } = {},
   ) {
-    container.classList.add(styles.map);
+    container.classList.add(styles.map ?? '');
     this.map = L.map(container, {
       zoomControl: false,
       attributionControl: false,

@@ -9,7 +9,7 @@ const MAX_ZOOM = 19;
 const GridLayer: new (options?: L.GridLayerOptions) => L.GridLayer = L.GridLayer.extend({
   createTile(coords: L.Coords): HTMLElement {
     const tile = document.createElement('div');
-    tile.className = (coords.x + coords.y) % 2 === 0 ? styles.grid : `${styles.grid} ${styles.gridOdd}`;
+    tile.className = `${styles.grid} ${(coords.x + coords.y) % 2 === 0 ? '' : styles.gridOdd}`;
     return tile;
   },
 });

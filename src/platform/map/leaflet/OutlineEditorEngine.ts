@@ -138,7 +138,7 @@ export class OutlineEditorEngine {
       import('./OutlineMeasure'),
     ]);
     this.measure = measureOutline;
-    this.map.getContainer().classList.add(mapStyles.drawing);
+    this.map.getContainer().classList.add(mapStyles.drawing ?? '');
     this.drawing = OutlineDrawing.start(this.map, OUTLINE, (points) => this.reportSize(points));
   }
 
