@@ -478,20 +478,22 @@ function seedFarmStore(db: FakeDb): FarmStore {
   const wuming = store.farms.find((f) => f.uuid === FARM.wuming);
   const wumingAt = wuming ? farmWgs84(wuming) : null;
   if (wuming && wumingAt) {
-    const [x, y] = [wumingAt.lon + 0.0015, wumingAt.lat + 0.0022];
+    const x = wumingAt.lon + 0.0015;
+    const y = wumingAt.lat + 0.0022;
+    const corners: [number, number][] = [
+      [x, y],
+      [x + 0.00099, y - 0.00004],
+      [x + 0.00093, y + 0.00069],
+      [x + 0.00007, y + 0.00064],
+      [x, y],
+    ];
     store.lots.push({
       id: store.nextLotId++,
       farmUuid: wuming.uuid,
       type: 1,
       name: '育苗区',
       count: '6.5',
-      ring: [
-        [x, y],
-        [x + 0.00099, y - 0.00004],
-        [x + 0.00093, y + 0.00069],
-        [x + 0.00007, y + 0.00064],
-        [x, y],
-      ].map(([a, b]) => [round(a, 6), round(b, 6)]),
+      ring: corners.map(([a, b]) => [round(a, 6), round(b, 6)]),
       centre: bd09Text(x + 0.0005, y + 0.0003),
       attributes: { 地块名称: '育苗区', 面积: '6.5' },
     });
