@@ -259,9 +259,9 @@ export const figures = [
     value: (r) => r.valves.longTasks.filter((d) => d > LONG_TASK_MS).length,
     note: (runs) => {
       const all = runs.flatMap((r) => r.valves.longTasks);
-        return all.length ? `longest ${Math.max(...all).toFixed(0)} ms` : '';
-      },
+      return all.length ? `longest ${Math.max(...all).toFixed(0)} ms` : '';
     },
+  },
   { name: 'farm map: tap to 300 lots drawn (demo)', unit: 'ms', value: (r) => r.farmMap.tapToDrawn },
   {
     name: 'farm map: 300 lots, 300 valves drawn',

@@ -3,9 +3,9 @@ import type { BaseBloc } from '../../bloc/BaseBloc';
 import { BlocProvider } from '../../bloc/BlocProvider';
 import type { BlocScope } from '../../bloc/BlocScope';
 import { FarmBloc } from '../../bloc/FarmBloc';
+import { LotBloc } from '../../bloc/LotBloc';
 import { SocketBloc } from '../../bloc/SocketBloc';
 import { ValveBloc } from '../../bloc/ValveBloc';
-import { LotBloc } from '../../bloc/LotBloc';
 import { lazyPage } from '../../route/RoutePath';
 import { FarmAreaPlaceholder } from './FarmAreaPlaceholder';
 

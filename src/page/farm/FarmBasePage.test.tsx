@@ -4,9 +4,9 @@ import { BaseBloc } from '../../bloc/BaseBloc';
 import { BlocProvider } from '../../bloc/BlocProvider';
 import type { BlocScope } from '../../bloc/BlocScope';
 import { FarmBloc } from '../../bloc/FarmBloc';
+import { LotBloc } from '../../bloc/LotBloc';
 import { SocketBloc } from '../../bloc/SocketBloc';
 import { UserBloc } from '../../bloc/UserBloc';
-import { LotBloc } from '../../bloc/LotBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { BindFarmModel } from '../../models/BindFarmModel';
 import { RoutePath, unknownRoute } from '../../route/RoutePath';
@@ -149,9 +149,9 @@ describe('FarmBasePage', () => {
   it('registers the lots page for type 1 with a LotBloc of its own', () => {
     const lots = FarmAreas.hub[1]!;
     expect(lots.title).toBe('地块信息');
-    const bloc = lots.blocs[0]?.();
+    const bloc = lots.blocs[0]?.(null);
     expect(bloc).toBeInstanceOf(LotBloc);
-    expect(lots.blocs[0]?.()).not.toBe(bloc);
+    expect(lots.blocs[0]?.(null)).not.toBe(bloc);
     bloc?.dispose();
   });
 
