@@ -203,16 +203,16 @@ describe('a farm change', () => {
 
   it("a reply to a command sent for the earlier farm moves nothing on the new farm's map", async () => {
     await bloc.getLandData(WUMING);
-    bloc.valveCommanded(21);
+    bloc.valveCommanded(24);
     bloc.changeFarm(XIXIANGTANG, null);
     await vi.waitFor(() => expect(bloc.landData).not.toBeNull());
-    const valve21 = bloc.findValve(21);
-    expect(valve21?.opened).toBe(false);
-    expect(bloc.applyValveReply({ state: 0, valveId: 21, orderId: 1 })).toEqual([]);
-    expect(valve21?.opened).toBe(false);
+    const valve24 = bloc.findValve(24);
+    expect(valve24?.opened).toBe(false);
+    expect(bloc.applyValveReply({ state: 0, valveId: 24, orderId: 1 })).toEqual([]);
+    expect(valve24?.opened).toBe(false);
     // a command sent on this map is followed
-    bloc.valveCommanded(21);
-    expect(bloc.applyValveReply({ state: 0, valveId: 21, orderId: 1 })).toEqual([valve21]);
+    bloc.valveCommanded(24);
+    expect(bloc.applyValveReply({ state: 0, valveId: 24, orderId: 1 })).toEqual([valve24]);
   });
 });
 
