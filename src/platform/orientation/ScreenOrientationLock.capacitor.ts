@@ -6,4 +6,9 @@ export class CapacitorOrientationLock implements ScreenOrientationLock {
   lockPortrait(): Promise<void> {
     return ScreenOrientation.lock({ orientation: 'portrait-primary' });
   }
+
+  lockLandscape(): Promise<void> {
+    // landscape-right: the screen's top on the phone's left, the reversed landscape of the system
+    return ScreenOrientation.lock({ orientation: 'landscape-secondary' });
+  }
 }

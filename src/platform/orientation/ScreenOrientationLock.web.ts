@@ -6,4 +6,8 @@ export class WebOrientationLock implements ScreenOrientationLock {
   async lockPortrait(): Promise<void> {
     WebCallLog.record('orientation.lockPortrait');
   }
+
+  async lockLandscape(): Promise<void> {
+    WebCallLog.record('orientation.lockLandscape');
+  }
 }
