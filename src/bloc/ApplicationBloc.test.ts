@@ -48,7 +48,7 @@ describe('region tree', () => {
     expect(fake().requestsTo('/mall/product/area')).toHaveLength(1);
     const names = (list: readonly unknown[]) => list.map((p) => (p as { name: string | null }).name);
     expect(names(at(again.areas, 0))).toEqual(names(at(seen.areas, 0)));
-    expect(at(next.areaList, 0).children?.[0]?.children?.length).toBeGreaterThan(0);
+    expect(at(next.areaList, 1).children?.[1]?.children?.length).toBeGreaterThan(0);
   });
 
   it('a failed fetch publishes nothing, posts no page event and does not fail the caller', async () => {

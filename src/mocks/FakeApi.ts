@@ -15,7 +15,7 @@ export interface FakeContext {
   /** JSON body fields, form fields or query fields, whichever the request carried. */
   params: Record<string, unknown>;
   /** File parts of a multipart request. */
-  files: Array<{ name: string; fileName: string; size: number }>;
+  files: Array<{ name: string; fileName: string; size: number; blob: Blob }>;
 }
 
 export type FakeReply = Response | Record<string, unknown>;
@@ -69,7 +69,7 @@ async function readRequest(
           params[k] = v;
         } else {
           form!.push({ name: k, value: '', fileName: v.name });
-          files.push({ name: k, fileName: v.name, size: v.size });
+          files.push({ name: k, fileName: v.name, size: v.size, blob: v });
         }
       });
     } else {

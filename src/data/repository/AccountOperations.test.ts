@@ -349,7 +349,7 @@ describe('other account operations', () => {
       name: 'img',
       fileName: 'photo 1.jpg',
     });
-    expect(url).toContain('photo%201.jpg');
+    expect(url).toMatch(/^upload\/.*photo_1\.jpg$/);
   });
 
   it.each([

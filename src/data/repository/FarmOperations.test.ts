@@ -96,7 +96,7 @@ describe('getFarmInfo', () => {
     expect(fake.lastRequest('/farm/node/info')?.rawQuery).toBe(`uuid=${WUMING}`);
     expect(info).toBeInstanceOf(FarmInfoModel);
     expect(info?.name).toBe('武鸣沃柑示范基地');
-    expect(info?.crop_id).toEqual(['3']);
+    expect(info?.crop_id).toEqual(['1001', '1011', '3']);
     expect(info?.planting_time).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   });
 
@@ -220,11 +220,11 @@ describe('editFarmExtendInfo', () => {
 
 describe('getFarmPlan', () => {
   it('asks by crop and growth stage and reads the plan of that stage', async () => {
-    const plan = await repo.getFarmPlan(3, 32);
-    expect(fake.lastRequest('/map/scheme')?.rawQuery).toBe('crop_id=3&grow_id=32');
-    expect(plan?.grow?.map((g) => g.name)).toContain('开花期');
-    expect(plan?.fertilizer?.list?.every((row) => row.grow_id === 32)).toBe(true);
-    expect(plan?.plant_protection?.diseases?.[0]?.occurred_month?.[0]?.value).toEqual([3, 4]);
+    const plan = await repo.getFarmPlan(3, 33);
+    expect(fake.lastRequest('/map/scheme')?.rawQuery).toBe('crop_id=3&grow_id=33');
+    expect(plan?.grow?.some((g) => g.name?.startsWith('幼果期'))).toBe(true);
+    expect(plan?.fertilizer?.list?.every((row) => row.grow_id === 33)).toBe(true);
+    expect(plan?.plant_protection?.diseases?.[0]?.occurred_month?.[0]?.value).toEqual([33, 4, 7]);
   });
 
   it('completes with nothing for a crop without a plan', async () => {

@@ -180,13 +180,13 @@ describe('categories, specifications and regions', () => {
   it('getCustomCategory reads the product tree with type, the crop tree without any query', async () => {
     const products = await repo.getCustomCategory({ type: 0 });
     expect(fake().lastRequest('/mall/product/category')?.rawQuery).toBe('type=0');
-    expect(products.map((c) => c.label)).toEqual(['水果', '蔬菜', '粮油', '经济作物']);
+    expect(products.map((c) => c.label)).toEqual(['全部', '水果', '蔬菜', '粮油', '经济作物']);
     // values the service sends as texts read as numbers
-    expect(products.map((c) => c.value)).toEqual([1, 2, 3, 4]);
-    expect(at(products, 0).children?.[0]?.children?.[0]?.label).toBe('沃柑');
+    expect(products.map((c) => c.value)).toEqual([100, 1, 2, 3, 4]);
+    expect(at(products, 1).children?.[1]?.children?.[0]?.label).toBe('沃柑');
     const crops = await repo.getCustomCategory({ isShop: false });
     expect(fake().lastRequest('/crop/gettree')?.rawQuery).toBe('');
-    expect(at(crops, 0).label).toBe('果树');
+    expect(at(crops, 1).label).toBe('果树');
     await repo.getCustomCategory({ isShop: false, type: 1 });
     expect(fake().lastRequest('/crop/gettree')?.rawQuery).toBe('type=1');
   });
@@ -206,12 +206,12 @@ describe('categories, specifications and regions', () => {
   it('getAreaData reads the tree and stores one JSON text per province', async () => {
     const list = await repo.getAreaData();
     expect(fake().lastRequest('/mall/product/area')?.rawQuery).toBe('');
-    expect(list.map((p) => p.name)).toEqual(['广西壮族自治区', '广东省', '云南省']);
+    expect(list.map((p) => p.name)).toEqual(['全部', '广西壮族自治区', '广东省', '云南省']);
     const stored = SpUtil.getStringList(PrefKeys.areaData) ?? [];
-    expect(stored).toHaveLength(3);
-    const back = AreaProvinceModel.fromJson(JSON.parse(at(stored, 0)));
+    expect(stored).toHaveLength(4);
+    const back = AreaProvinceModel.fromJson(JSON.parse(at(stored, 1)));
     expect(back.children?.map((c) => c.name)).toContain('南宁市');
-    expect(back.children?.[0]?.children?.some((d) => d.code === MARKET.wuming)).toBe(true);
+    expect(back.children?.[1]?.children?.some((d) => d.code === MARKET.wuming)).toBe(true);
   });
 
   it.each([

@@ -20,7 +20,7 @@ function checkSms(db: FakeDb, mobile: unknown, code: unknown): string | null {
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
-/** Sign-in, registration, binding, SMS, trial account, feedback, version and upload. */
+/** Sign-in, registration, binding, SMS, trial account, feedback and version. */
 export const accountHandlers = [
   route(
     'POST',
@@ -202,10 +202,4 @@ export const accountHandlers = [
   }),
 
   route('GET', '/version/app', ({ fake }) => ok({ ...fake.db.version }), { open: true }),
-
-  route('POST', '/farm/upload', ({ files }) => {
-    const img = files.find((f) => f.name === 'img');
-    if (!img) return fail('请选择图片');
-    return ok([`${AppConfig.storageBaseUrl}upload/${encodeURIComponent(img.fileName)}`], '上传成功');
-  }),
 ];

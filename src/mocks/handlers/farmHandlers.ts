@@ -13,6 +13,8 @@ import {
   round,
   type SheetType,
 } from '../seed/seedFarms';
+import { marketStore, walk } from '../seed/seedMarket';
+import { planReply } from '../seed/seedPlans';
 import { weatherStore } from '../seed/seedWeather';
 import { PICTURE_HEADERS } from './storagePictures';
 
@@ -101,86 +103,7 @@ function lotPhotos(db: FakeDb, farm: FakeFarm, lots: FakeLot[]): Record<string, 
 function planOf(db: FakeDb, cropId: number, growId: number): Record<string, unknown> | null {
   const plan = farmStore(db).plans.get(cropId);
   if (!plan) return null;
-  const stage = plan.stages.find((s) => s.id === growId) ?? null;
-  const year = new Date().getFullYear();
-  const stamp = { date: `${year}-01-05 10:00:00.000000`, timezone_type: 3, timezone: 'Asia/Shanghai' };
-  const month = (mmdd: string) => Number(mmdd.substring(0, 2));
-  const rows = stage
-    ? [0, 1].map((k) => ({
-        id: growId * 10 + k,
-        crop_id: cropId,
-        crop_name: plan.cropName,
-        grow_id: growId,
-        grow_name: stage.name,
-        fertilizer_time: k === 0 ? `${stage.name}初期` : `${stage.name}中后期`,
-        fertilizer_name: k === 0 ? '高氮水溶肥(20-10-10)' : '高钾水溶肥(10-5-30)',
-        fertilizer_amount: k === 0 ? 15 : 20,
-        ele_n: k === 0 ? 3.0 : 2.0,
-        ele_p: 1.5,
-        ele_k: k === 0 ? 1.5 : 6.0,
-        ele_cao: 0.8,
-        ele_mgo: 0.4,
-      }))
-    : [];
-  const issue = (id: number, name: string, detail: string, type: number) => ({
-    id,
-    crop_id: cropId,
-    grow_id: growId,
-    name,
-    detail,
-    occurred_month: stage
-      ? [{ name: stage.name, value: [month(stage.start), (month(stage.start) % 12) + 1] }]
-      : [],
-    type,
-    created_at: stamp,
-    updated_at: stamp,
-  });
-  return {
-    grow: plan.stages.map((s) => ({
-      id: s.id,
-      crop_id: cropId,
-      crop_name: plan.cropName,
-      name: s.name,
-      img: `crop/stage-${s.id}.png`,
-      day: s.day,
-      start_time: s.start,
-      end_time: s.end,
-      created_at: `${year}-01-05 10:00:00`,
-      updated_at: `${year}-01-05 10:00:00`,
-    })),
-    fertilizer: {
-      list: rows,
-      count: stage
-        ? [
-            { name: '氮(N)', value: 5.0 },
-            { name: '磷(P₂O₅)', value: 3.0 },
-            { name: '钾(K₂O)', value: 7.5 },
-            { name: '钙镁', value: 2.4 },
-          ]
-        : [],
-    },
-    farming: stage
-      ? [
-          issue(growId * 100 + 1, '疏花疏果', '保留健壮花枝，疏除畸形果和病虫果。', 3),
-          issue(growId * 100 + 2, '水分管理', '保持土壤湿润，雨后及时排水，避免积水烂根。', 3),
-        ]
-      : [],
-    plant_protection: {
-      diseases: stage
-        ? [
-            issue(
-              growId * 100 + 11,
-              '炭疽病',
-              '叶片出现褐色病斑，潮湿时有橙红色黏液，注意清园并喷施保护性药剂。',
-              1,
-            ),
-          ]
-        : [],
-      insect_pests: stage
-        ? [issue(growId * 100 + 21, '红蜘蛛', '叶片失绿呈灰白色斑点，干旱天气发生重，可用矿物油防治。', 2)]
-        : [],
-    },
-  };
+  return planReply(plan, cropId, growId);
 }
 
 /** The storage's crop icons and farm pictures, drawn for the demo. */
@@ -242,6 +165,10 @@ export const farmHandlers = [
     }
     if (Array.isArray(params.crop_id) && params.crop_id.length > 0) {
       info.crop_id = params.crop_id.map(String);
+      // the service names the crop after the chosen node of its crop tree
+      const last = String(params.crop_id[params.crop_id.length - 1]);
+      const node = walk(marketStore(fake.db).cropTree).find((n) => String(n.id) === last);
+      if (node) info.crop_name = node.label;
     }
     store.infos.set(farm.uuid, info);
     return ok(null, '保存成功');

@@ -3,6 +3,7 @@ import { controlHandlers } from '../control/controlHandlers';
 import { accountHandlers } from './accountHandlers';
 import { deviceHandlers } from './deviceHandlers';
 import { farmHandlers } from './farmHandlers';
+import { farmPictureHandlers } from './farmPictureHandlers';
 import { forumHandlers } from './forumHandlers';
 import { geoHandlers } from './geoHandlers';
 import { marketHandlers } from './marketHandlers';
@@ -14,6 +15,7 @@ import { weatherHandlers } from './weatherHandlers';
 export const handlers: Array<HttpHandler | WebSocketHandler> = [
   ...accountHandlers,
   ...farmHandlers,
+  ...farmPictureHandlers,
   ...weatherHandlers,
   ...deviceHandlers,
   ...forumHandlers,

@@ -3,6 +3,7 @@ import { bd09ToGcj02, gcj02ToBd09, gcj02ToWgs84Precise, wgs84ToGcj02 } from '../
 import type { FakeDb, FakeUser } from '../FakeDb';
 import { FakeService } from '../FakeService';
 import { DEMO, DEMO5 } from './seedDemo';
+import { cropPathOf, cropPlans, type FakeCropPlan } from './seedPlans';
 
 // ---- small shared helpers of the farm, device and weather seeds ------------------------------
 
@@ -134,10 +135,7 @@ export interface FarmStore {
   nextSheetId: number;
 }
 
-export interface FakeCropPlan {
-  cropName: string;
-  stages: Array<{ id: number; name: string; day: number; start: string; end: string }>;
-}
+export type { FakeCropPlan } from './seedPlans';
 
 const stores = new WeakMap<FakeDb, FarmStore>();
 
@@ -286,7 +284,7 @@ function infoOf(farm: FakeFarm, i: number): Record<string, unknown> {
     type_area: '丘陵',
     dimension: area,
     crop_name: farm.crop_name,
-    crop_id: [String(farm.crop_id)],
+    crop_id: cropPathOf(farm.crop_id),
     crop_num: 1,
     address: farm.address,
     descripition: `${farm.name}位于${city}${town}，种植${farm.crop_name}${area}亩，采用水肥一体化管理。`,
@@ -303,10 +301,8 @@ function infoOf(farm: FakeFarm, i: number): Record<string, unknown> {
     throw: '滴灌',
     attestation: i % 4 === 0 ? '绿色食品认证' : '无',
     age: [String(2 + (i % 5)), String(5 + (i % 7))],
-    img: [
-      `${AppConfig.storageBaseUrl}farm/${farm.uuid}-1.jpg`,
-      `${AppConfig.storageBaseUrl}farm/${farm.uuid}-2.jpg`,
-    ],
+    // stored paths, which the app puts after the storage base address
+    img: [`farm/${farm.uuid}-1.jpg`, `farm/${farm.uuid}-2.jpg`],
   };
 }
 
@@ -509,32 +505,10 @@ function seedFarmStore(db: FakeDb): FarmStore {
     store.flowMeters.push({ id: 71 + i, farmUuid, sensor_pc_id: 900 + i, name });
   });
 
-  store.plans.set(3, {
-    cropName: '沃柑',
-    stages: [
-      { id: 31, name: '萌芽期', day: 30, start: '02-01', end: '03-01' },
-      { id: 32, name: '开花期', day: 30, start: '03-01', end: '04-01' },
-      { id: 33, name: '幼果期', day: 60, start: '04-01', end: '06-01' },
-      { id: 34, name: '果实膨大期', day: 120, start: '06-01', end: '10-01' },
-      { id: 35, name: '成熟期', day: 90, start: '10-01', end: '01-01' },
-    ],
-  });
-  store.plans.set(7, {
-    cropName: '火龙果',
-    stages: [
-      { id: 71, name: '营养生长期', day: 90, start: '01-01', end: '04-01' },
-      { id: 72, name: '花期', day: 60, start: '05-01', end: '07-01' },
-      { id: 73, name: '结果期', day: 120, start: '07-01', end: '11-01' },
-    ],
-  });
-  store.plans.set(9, {
-    cropName: '芒果',
-    stages: [
-      { id: 91, name: '花芽分化期', day: 60, start: '12-01', end: '02-01' },
-      { id: 92, name: '开花坐果期', day: 60, start: '02-01', end: '04-01' },
-      { id: 93, name: '果实发育期', day: 90, start: '04-01', end: '07-01' },
-    ],
-  });
+  store.plans = cropPlans();
+  // a farm whose profile names no crop yet
+  const cropless = store.infos.get(FARM.longan);
+  if (cropless) Object.assign(cropless, { crop_name: null, crop_id: [], crop_num: 0 });
   return store;
 }
 

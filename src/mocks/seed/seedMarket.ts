@@ -138,12 +138,15 @@ function at(daysBefore: number, hour = 9, minute = 0): string {
 
 type Cat = [id: number, name: string, icon: string, children?: Cat[]];
 
+// The service begins the lists of its trees with "全部", which stands for the level above it.
 const PRODUCTS: Cat[] = [
+  [100, '全部', 'quanbu', [[1000, '全部', 'quanbu']]],
   [
     1,
     '水果',
     'shuiguo',
     [
+      [1001, '全部', 'quanbu'],
       [
         11,
         '柑橘类',
@@ -182,6 +185,7 @@ const PRODUCTS: Cat[] = [
     '蔬菜',
     'shucai',
     [
+      [1002, '全部', 'quanbu'],
       [
         21,
         '叶菜类',
@@ -216,6 +220,7 @@ const PRODUCTS: Cat[] = [
     '粮油',
     'liangyou',
     [
+      [1003, '全部', 'quanbu'],
       [
         31,
         '稻谷',
@@ -232,6 +237,7 @@ const PRODUCTS: Cat[] = [
     '经济作物',
     'jingji',
     [
+      [1004, '全部', 'quanbu'],
       [41, '糖料', 'tangliao', [[411, '甘蔗', 'ganzhe']]],
       [42, '茶叶', 'chaye', [[421, '六堡茶', 'liubaocha']]],
     ],
@@ -239,16 +245,19 @@ const PRODUCTS: Cat[] = [
 ];
 
 const CROPS: Cat[] = [
+  [1000, '全部', 'quanbu'],
   [
     1001,
     '果树',
     'guoshu',
     [
+      [10010, '全部', 'quanbu'],
       [
         1011,
         '柑橘',
         'ganju',
         [
+          [10110, '全部', 'quanbu'],
           [3, '沃柑', 'wogan'],
           [13, '金桔', 'jinju'],
           [23, '沙田柚', 'shatianyou'],
@@ -282,6 +291,7 @@ const CROPS: Cat[] = [
     '粮食作物',
     'liangshi',
     [
+      [10020, '全部', 'quanbu'],
       [1, '水稻', 'shuidao'],
       [31, '红薯', 'hongshu'],
       [17, '芋头', 'yutou'],
@@ -292,13 +302,24 @@ const CROPS: Cat[] = [
     '经济作物',
     'jingji',
     [
+      [10030, '全部', 'quanbu'],
       [25, '茶叶', 'chaye'],
       [27, '桑树', 'sangshu'],
       [29, '甘蔗', 'ganzhe'],
       [11, '茉莉花', 'molihua'],
     ],
   ],
-  [1004, '蔬菜', 'shucai', [[19, '番茄', 'fanqie']]],
+  [
+    1004,
+    '蔬菜',
+    'shucai',
+    [
+      [10040, '全部', 'quanbu'],
+      [19, '番茄', 'fanqie'],
+    ],
+  ],
+  // a top category without kinds under it
+  [1005, '食用菌', 'shiyongjun'],
 ];
 
 function categoryTree(cats: Cat[], pid: number, folder: string): TreeNode[] {
@@ -397,8 +418,21 @@ const REGIONS: Region[] = [
   ],
 ];
 
+/**
+ * The region tree. Each list begins with "全部", which stands for the region above it: its code
+ * is that region's code (0, the whole country, for the provinces).
+ */
 function regionTree(regions: Region[], parent: number, level: number): TreeNode[] {
-  return regions.map(([code, name, children]) => {
+  const all: TreeNode = {
+    id: 1000000 + parent,
+    code: parent,
+    name: '全部',
+    parent_code: parent,
+    level,
+    value: parent,
+    label: '全部',
+  };
+  const nodes = regions.map(([code, name, children]) => {
     const node: TreeNode = {
       id: code - 400000,
       code,
@@ -411,6 +445,7 @@ function regionTree(regions: Region[], parent: number, level: number): TreeNode[
     if (children) node.children = regionTree(children, code, level + 1);
     return node;
   });
+  return [all, ...nodes];
 }
 
 /** The province, city and county names of a county code. */
@@ -482,7 +517,7 @@ function seedMarketStore(db: FakeDb): MarketStore {
     nextQuoteId: 1,
   };
   for (const node of walk(productTree)) {
-    if (node.children) continue;
+    if (node.children || node.label === '全部') continue;
     store.specs.set(node.id, specsOf(node.id, node.id < 200 ? FRUIT_SPECS : VEG_SPECS));
   }
 
