@@ -111,6 +111,28 @@ describe('category trees', () => {
     });
   });
 
+  it("each tree reports its own loads: the other tree's failure never reaches it", async () => {
+    const bloc = new ApplicationBloc();
+    const crop = record<PageStatusEvent>((n) => bloc.cropCategoryEventStream.subscribe(n));
+    const product = record<PageStatusEvent>((n) => bloc.customCategoryEventStream.subscribe(n));
+    await bloc.getCropCategoryData();
+    fake().failNext('/mall/product/category', { code: 7, msg: '服务器维护中' });
+    await bloc.getCustomCategoryData();
+    marketStore(fake().db).productTree = [];
+    await bloc.getCustomCategoryData();
+    const states = (events: PageStatusEvent[]) => events.map((e) => [e.status, e.errorDesc]);
+    expect(states(crop)).toEqual([
+      [PageEnum.showLoading, ''],
+      [PageEnum.showContent, ''],
+    ]);
+    expect(states(product)).toEqual([
+      [PageEnum.showLoading, ''],
+      [PageEnum.showError, '服务器维护中'],
+      [PageEnum.showLoading, ''],
+      [PageEnum.showEmpty, ''],
+    ]);
+  });
+
   it('a second call fetches the tree again and replaces it', async () => {
     const bloc = new ApplicationBloc();
     await bloc.getCustomCategoryData();

@@ -6,6 +6,8 @@ import { SpUtil } from '../platform/preferences/SpUtil';
 import { errorText } from '../utils/ErrorText';
 import { Logger } from '../utils/Logger';
 import { BaseBloc } from './BaseBloc';
+import { PageEnum } from './PageEnum';
+import { PageStatusEvent } from './PageStatusEvent';
 
 /** The index of the personal tab ("我的") of the main scaffold. */
 const PERSONAL_TAB = 4;
@@ -26,6 +28,8 @@ export class ApplicationBloc extends BaseBloc {
   private readonly areaSubject = this.subject<readonly AreaProvinceModel[]>();
   private readonly soilStatementSubject = this.subject<string | null>();
   private readonly stackIndexSubject = this.subject<number | null>();
+  private readonly customCategoryEventSubject = this.subject<PageStatusEvent>();
+  private readonly cropCategoryEventSubject = this.subject<PageStatusEvent>();
 
   get customCategoryStream(): Observable<readonly CustomCategoryModel[]> {
     return this.customCategorySubject;
@@ -33,6 +37,20 @@ export class ApplicationBloc extends BaseBloc {
 
   get cropCategoryStream(): Observable<readonly CustomCategoryModel[]> {
     return this.cropCategorySubject;
+  }
+
+  /**
+   * The state of the product tree alone: loading, its content or emptiness, or its failure.
+   * The page events carry the loads of both trees (and of the hall's data) in one stream;
+   * a picker follows this one, so that the other tree's failure never covers it.
+   */
+  get customCategoryEventStream(): Observable<PageStatusEvent> {
+    return this.customCategoryEventSubject;
+  }
+
+  /** The state of the crop tree alone (see `customCategoryEventStream`). */
+  get cropCategoryEventStream(): Observable<PageStatusEvent> {
+    return this.cropCategoryEventSubject;
   }
 
   get areaStream(): Observable<readonly AreaProvinceModel[]> {
@@ -82,7 +100,12 @@ export class ApplicationBloc extends BaseBloc {
     this.publish(this.areaSubject, this.areaList);
   }
 
+  private treeEvent(shop: boolean, event: PageStatusEvent): void {
+    if (!this.disposed) (shop ? this.customCategoryEventSubject : this.cropCategoryEventSubject).next(event);
+  }
+
   private async loadCategories(shop: boolean): Promise<void> {
+    this.treeEvent(shop, new PageStatusEvent('', true, PageEnum.showLoading));
     let tree: CustomCategoryModel[];
     try {
       tree = shop
@@ -90,6 +113,7 @@ export class ApplicationBloc extends BaseBloc {
         : await this.repository.getCustomCategory({ isShop: false });
     } catch (error) {
       this.postPageError(true, error);
+      this.treeEvent(shop, new PageStatusEvent(errorText(error), true, PageEnum.showError));
       Logger.debug(errorText(error));
       throw error;
     }
@@ -99,6 +123,8 @@ export class ApplicationBloc extends BaseBloc {
     list.push(...tree);
     this.publish(shop ? this.customCategorySubject : this.cropCategorySubject, list);
     this.postPageEmptyOrPageContent(true, list);
+    const status = list.length === 0 ? PageEnum.showEmpty : PageEnum.showContent;
+    this.treeEvent(shop, new PageStatusEvent('', true, status));
   }
 
   /** Publishes the region tree: the stored one without a request, else the server's. A failure is only logged. */
