@@ -80,11 +80,13 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   '/feedback_page': page(lazyPage(() => import('../page/personal/FeedbackPage'), 'FeedbackPage')),
   '/qel_order_main_page': page(UNBUILT), // OrderMainPage
   '/qel_order_detail_page': page(UNBUILT), // OrderDetailPage
-  '/qel_selection_variety_page': page(UNBUILT), // SelectionVarietyPage
-  '/page_crop_category': page(UNBUILT), // CropCategoryPage
+  '/qel_selection_variety_page': page(
+    lazyPage(() => import('../page/seller/SelectionVarietyPage'), 'SelectionVarietyPage'),
+  ),
+  '/page_crop_category': page(lazyPage(() => import('../page/seller/CropCategoryPage'), 'CropCategoryPage')),
   '/qel_select_specifications_page': blocPage(UNBUILT, null), // SelectSpecificationsPage in a new SpecificationsBloc
   '/page_post_sale': blocPage(UNBUILT, null), // PostSalePage in a new FarmListBloc
-  '/qel_select_place_page': page(UNBUILT), // SelectPlacePage
+  '/qel_select_place_page': page(lazyPage(() => import('../page/seller/SelectPlacePage'), 'SelectPlacePage')),
   qel_sale_list_page: blocPage(UNBUILT, null, { labelId: 'title_sale_list' }), // SaleListPage in a new ListBloc
   page_my_quote_list: blocPage(UNBUILT, null, { labelId: 'title_my_quote' }), // MyQuoteListPage in a new ListBloc
   // the share page makes its own capture area, new with every page
