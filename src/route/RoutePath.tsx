@@ -3,6 +3,7 @@ import type { BaseBloc } from '../bloc/BaseBloc';
 import { BlocProvider } from '../bloc/BlocProvider';
 import type { BlocScope } from '../bloc/BlocScope';
 import { FarmBloc } from '../bloc/FarmBloc';
+import { FarmManageBloc } from '../bloc/FarmManageBloc';
 import { ForumDetailBloc } from '../bloc/ForumDetailBloc';
 import { ListBloc } from '../bloc/ListBloc';
 import { ForeshowPage } from '../page/common/ForeshowPage';
@@ -107,7 +108,10 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   '/page_new_field': page(UNBUILT), // NewFieldPage
   '/page_site_detail': blocPage(UNBUILT, null), // SiteDetailPage in a new PlantSuggestBloc
   '/page_my_sites': blocPage(UNBUILT, null), // SiteListPage in a new ListBloc
-  '/farm_manage_page': blocPage(UNBUILT, null), // FarmManagePage in a new FarmManageBloc
+  '/farm_manage_page': blocPage(
+    lazyPage(() => import('../page/farm/FarmManagePage'), 'FarmManagePage'),
+    () => new FarmManageBloc(),
+  ),
   '/page_crop_protection': page(UNBUILT), // CropProtectionPage
   '/page_plan_base': blocPage(UNBUILT, null), // FarmPlanBasePage in a new FarmManageBloc
   '/page_fertlilizer_table': page(UNBUILT), // FertilizerTableDataView

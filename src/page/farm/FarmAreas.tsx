@@ -3,6 +3,7 @@ import type { BaseBloc } from '../../bloc/BaseBloc';
 import { BlocProvider } from '../../bloc/BlocProvider';
 import type { BlocScope } from '../../bloc/BlocScope';
 import { FarmBloc } from '../../bloc/FarmBloc';
+import { FarmManageBloc } from '../../bloc/FarmManageBloc';
 import { LotBloc } from '../../bloc/LotBloc';
 import { SocketBloc } from '../../bloc/SocketBloc';
 import { ValveBloc } from '../../bloc/ValveBloc';
@@ -78,10 +79,8 @@ export const FarmAreas: {
     },
     4: {
       title: '农事管理',
-      blocs: [
-        null, // FarmManageBloc
-      ],
-      body: placeholder('农事管理'), // FarmInfoManagePage
+      blocs: [() => new FarmManageBloc()],
+      body: lazyPage(() => import('./FarmInfoManagePage'), 'FarmInfoManagePage'),
     },
     5: {
       title: '气象数据',

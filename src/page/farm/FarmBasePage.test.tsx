@@ -157,7 +157,6 @@ describe('FarmBasePage', () => {
 
   it.each([
     [{ type: '3' }, '作物长势'],
-    [{ type: 4 }, '农事管理'],
     [{ type: 5 }, '气象数据'],
     [{ type: 6 }, '土壤数据'],
   ])('with %o shows the titled area %s of the registry', async (args, title) => {
@@ -183,7 +182,10 @@ describe('FarmBasePage', () => {
   );
 
   it('the title follows the selected farm; "切换" shows only while the user has several farms', async () => {
-    const { farmBloc } = openHub({ type: 4 });
+    const { farmBloc } = openHub(
+      { type: 4 },
+      { 4: { title: '农事管理', blocs: [], body: () => <div>农事管理</div> } },
+    );
     await screen.findByText('农事管理');
     expect(screen.queryByText('切换')).toBeNull();
     act(() => {

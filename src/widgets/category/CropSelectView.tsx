@@ -1,7 +1,7 @@
 import type { CustomCategoryModel } from '../../models/CustomCategoryModel';
+import { useFreshState } from '../useFreshState';
 import styles from './SelectColumns.module.css';
 import { SiftSelectItem } from './SiftSelectItem';
-import { useFreshState } from './useFreshState';
 
 export interface CropSelectViewProps {
   /** The top level of the crop tree; at least one node. */

@@ -1,7 +1,7 @@
 import type { AreaProvinceModel } from '../../models/AreaProvinceModel';
+import { useFreshState } from '../useFreshState';
 import styles from './SelectColumns.module.css';
 import { SiftSelectItem } from './SiftSelectItem';
-import { useFreshState } from './useFreshState';
 
 /** The province, city and county labels of a choice; "" for each level below the chosen region. */
 export type RegionLabels = [string, string, string];

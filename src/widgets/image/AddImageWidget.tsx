@@ -1,12 +1,10 @@
-import { photoSource } from '../../platform/camera';
 import { Logger } from '../../utils/Logger';
 import { dp } from '../../utils/Size';
 import { ToastManager } from '../../utils/ToastManager';
-import type { ImageSources } from '../dialog/ImageSources';
 import { showImageDialog } from '../dialog/showImageDialog';
 import { BytesImage } from './BytesImage';
 import { compressFile } from './compressFile';
-import { openAlbumPicker } from './openAlbumPicker';
+import { platformImageSources } from './platformImageSources';
 
 export interface AddImageWidgetProps {
   /** The attached pictures; the view changes this list itself. */
@@ -16,15 +14,6 @@ export interface AddImageWidgetProps {
   /** Called after every change with `images` itself; the page then draws the view again. */
   onChanged: (images: Uint8Array[]) => void;
 }
-
-/** The image dialog's pictures from this platform's camera and photo library. */
-const platformSources: ImageSources = {
-  openAlbumPicker,
-  async takePhoto() {
-    const photo = await photoSource().takePhoto();
-    return photo ? photo.file() : null;
-  },
-};
 
 const CELL = 55;
 const INSET = 5;
@@ -52,7 +41,7 @@ export function AddImageWidget({ images, maxCount = 5, onChanged }: AddImageWidg
           }
         })();
       },
-      { sources: platformSources },
+      { sources: platformImageSources },
     );
   };
 

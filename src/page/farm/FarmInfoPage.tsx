@@ -1,0 +1,183 @@
+import { Picker } from 'antd-mobile';
+import { useEffect, useReducer, useState } from 'react';
+import { ApplicationBloc } from '../../bloc/ApplicationBloc';
+import { FarmManageBloc } from '../../bloc/FarmManageBloc';
+import { useBloc } from '../../bloc/useBloc';
+import { useStream } from '../../bloc/useStream';
+import { CustomCategoryModel } from '../../models/CustomCategoryModel';
+import { useBackButtonClose } from '../../route/useBackButtonClose';
+import { useNavigator } from '../../route/useNavigator';
+import { KeyboardToolbar } from '../../widgets/KeyboardToolbar';
+import { PageErrorWidget } from '../../widgets/PageErrorWidget';
+import { FarmAddImageWidget } from './FarmAddImageWidget';
+import styles from './FarmSheet.module.css';
+import { SheetChoiceRow } from './SheetChoiceRow';
+import { SheetChooserRow } from './SheetChooserRow';
+import { SheetDateRow } from './SheetDateRow';
+import { useSheetFields } from './SheetField';
+import { SheetTextRow } from './SheetTextRow';
+
+const TERRAINS = ['平地', '缓坡', '坡地', '丘陵'] as const;
+const MAX_PICTURES = 5;
+
+/** The age dialogs: their title, choices and the place of their number in the age list. */
+const AGE_PARTS = {
+  years: { title: '年', index: 0, choices: Array.from({ length: 16 }, (_, i) => String(i)) },
+  months: { title: '月', index: 1, choices: Array.from({ length: 13 }, (_, i) => String(i)) },
+} as const;
+type AgePart = keyof typeof AGE_PARTS;
+
+/** The crop picker's result when it is a path of crop tree nodes. */
+function cropPath(result: unknown): CustomCategoryModel[] | null {
+  if (!Array.isArray(result) || result.length === 0) return null;
+  return result.every((n) => n instanceof CustomCategoryModel) ? (result as CustomCategoryModel[]) : null;
+}
+
+/**
+ * The farm's profile, "基本信息": area, crop, age of the plantation, planting time, row and
+ * plant spacing, terrain, drop, certification and up to five pictures, written at once into
+ * the profile the bloc holds and saved whole by "保存". The area takes digits only. A failed
+ * load shows the error view, whose tap loads again.
+ */
+export function FarmInfoPage({ uuid }: { uuid: string | null }) {
+  const bloc = useBloc(FarmManageBloc);
+  const app = useBloc(ApplicationBloc);
+  const navigator = useNavigator();
+  useStream(bloc.farmInfoStream, null);
+  const error = useStream(bloc.loadErrorStream('info'), null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [cropText, setCropText] = useState<string | null>(null);
+  const [agePart, setAgePart] = useState<AgePart | null>(null);
+  useBackButtonClose(agePart != null, () => setAgePart(null));
+  const fields = useSheetFields(5);
+
+  useEffect(() => {
+    // the crop picker needs the crop tree
+    if (app.cropCategoryList.length === 0) void app.getCropCategoryData();
+    if (!bloc.farmInfoModel) void bloc.getFarmInfo(uuid);
+  }, [app, bloc, uuid]);
+
+  if (error != null) {
+    return <PageErrorWidget error={error} onTap={() => void bloc.getFarmInfo(uuid)} />;
+  }
+
+  const info = bloc.farmInfoModel;
+  /** Changes the held profile; before it has loaded nothing changes. */
+  const edit = (change: (held: NonNullable<typeof info>) => void, thenRedraw = true) => {
+    if (!info) return;
+    change(info);
+    if (thenRedraw) redraw();
+  };
+
+  const chooseCrop = async () => {
+    const path = cropPath(await navigator.pushNamed('/page_crop_category'));
+    if (!path || !bloc.farmInfoModel) return;
+    const held = bloc.farmInfoModel;
+    held.crop_id = path.map((n) => String(n.id));
+    setCropText(path.map((n) => n.name ?? n.label ?? '').join('/'));
+  };
+
+  const age = (part: AgePart) => info?.age?.[AGE_PARTS[part].index] ?? '0';
+  const agePicker = agePart ? AGE_PARTS[agePart] : null;
+  const current = agePart ? age(agePart) : '';
+  const text = (
+    key: 'plant_strain' | 'planting_spacing' | 'throw' | 'attestation',
+    label: string,
+    n: number,
+  ) => (
+    <SheetTextRow
+      label={label}
+      value={info?.[key]}
+      source={info}
+      field={fields[n]!}
+      onChange={(typed) => edit((held) => (held[key] = typed), false)}
+    />
+  );
+
+  return (
+    <KeyboardToolbar actions={fields.map((f) => ({ focusNode: f.focusNode }))}>
+      <div className={styles.page} data-testid="farm-info-page">
+        <SheetTextRow
+          label="面积（亩）："
+          value={info?.dimension}
+          source={info}
+          field={fields[0]!}
+          digitsOnly
+          onChange={(typed) => {
+            const area = Number(typed);
+            if (typed !== '' && Number.isSafeInteger(area)) edit((held) => (held.dimension = area), false);
+          }}
+        />
+        <SheetChooserRow
+          label="作物："
+          value={cropText ?? info?.crop_name ?? ''}
+          placeholder=""
+          onTap={() => void chooseCrop()}
+        />
+        <div className={styles.row}>
+          <span className={styles.label}>生长期:</span>
+          <div className={styles.age}>
+            {(['years', 'months'] as const).map((part) => (
+              <button
+                key={part}
+                type="button"
+                className={styles.ageValue}
+                aria-label={AGE_PARTS[part].title}
+                onClick={() => setAgePart(part)}
+              >
+                {`${age(part)}\r\r\r${AGE_PARTS[part].title}`}
+              </button>
+            ))}
+          </div>
+          <Picker
+            visible={agePicker != null}
+            title={agePicker?.title}
+            columns={[(agePicker?.choices ?? []).map((v) => ({ label: v, value: v }))]}
+            value={agePicker?.choices.some((v) => v === current) ? [current] : undefined}
+            destroyOnClose
+            onClose={() => setAgePart(null)}
+            onConfirm={([chosen]) => {
+              if (!agePicker || chosen == null) return;
+              const index = agePicker.index;
+              edit((held) => {
+                const list = held.age ?? ['0', '0'];
+                list[index] = String(chosen);
+                held.age = list;
+              });
+            }}
+          />
+        </div>
+        <SheetDateRow
+          label="种植时间："
+          value={info?.planting_time}
+          onPicked={(date) => edit((held) => (held.planting_time = date))}
+        />
+        {text('plant_strain', '种植行距（m）：', 1)}
+        {text('planting_spacing', '种植株距（m）：', 2)}
+        <SheetChoiceRow
+          label="地形："
+          value={info?.terrain}
+          choices={TERRAINS}
+          onChosen={(terrain) => edit((held) => (held.terrain = terrain))}
+        />
+        {text('throw', '落差：', 3)}
+        {text('attestation', '基地认证：', 4)}
+        <div className={styles.pictures}>
+          <FarmAddImageWidget
+            images={info?.img ?? []}
+            maxCount={MAX_PICTURES}
+            bloc={bloc}
+            onChanged={(images) => edit((held) => (held.img = images))}
+          />
+        </div>
+        <button
+          type="button"
+          className={styles.save}
+          onClick={() => void bloc.editFarmInfo(uuid, 'info', { info: bloc.farmInfoModel })}
+        >
+          保存
+        </button>
+      </div>
+    </KeyboardToolbar>
+  );
+}
