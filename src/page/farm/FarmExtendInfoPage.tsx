@@ -88,7 +88,7 @@ export function FarmExtendInfoPage({ uuid, type }: FarmExtendInfoPageProps) {
   }
 
   const model = bloc.sheetModel(sheet) as Record<string, unknown> | null;
-  const valueOf = (key: string) => (model?.[key] as string | null | undefined) ?? null;
+  const held = (key: string) => (model?.[key] as string | null | undefined) ?? null;
   /** Writes into the held sheet; before it has loaded nothing is stored. */
   const store = (key: string, value: string, thenRedraw = false) => {
     if (!model) return;
@@ -103,19 +103,14 @@ export function FarmExtendInfoPage({ uuid, type }: FarmExtendInfoPageProps) {
         {rows.map(([label, key, kind]) => {
           if (kind === 'date')
             return (
-              <SheetDateRow
-                key={key}
-                label={label}
-                value={valueOf(key)}
-                onPicked={(d) => store(key, d, true)}
-              />
+              <SheetDateRow key={key} label={label} value={held(key)} onPicked={(d) => store(key, d, true)} />
             );
           if (kind === 'operation')
             return (
               <SheetChoiceRow
                 key={key}
                 label={label}
-                value={valueOf(key)}
+                value={held(key)}
                 choices={OPERATIONS}
                 onChosen={(text) => store(key, text, true)}
               />
@@ -126,7 +121,7 @@ export function FarmExtendInfoPage({ uuid, type }: FarmExtendInfoPageProps) {
             <SheetTextRow
               key={key}
               label={label}
-              value={valueOf(key)}
+              value={held(key)}
               source={model}
               field={field}
               onChange={(text) => store(key, text)}
