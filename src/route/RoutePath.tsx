@@ -112,10 +112,19 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
     lazyPage(() => import('../page/farm/FarmManagePage'), 'FarmManagePage'),
     () => new FarmManageBloc(),
   ),
-  '/page_crop_protection': page(UNBUILT), // CropProtectionPage
-  '/page_plan_base': blocPage(UNBUILT, null), // FarmPlanBasePage in a new FarmManageBloc
-  '/page_fertlilizer_table': page(UNBUILT), // FertilizerTableDataView
-  '/page_farm_advice': page(UNBUILT), // FarmAdvicePage
+  '/page_crop_protection': page(
+    lazyPage(() => import('../page/farm/management/CropProtectionPage'), 'CropProtectionPage'),
+  ),
+  '/page_plan_base': blocPage(
+    lazyPage(() => import('../page/farm/FarmPlanBasePage'), 'FarmPlanBasePage'),
+    () => new FarmManageBloc(),
+  ),
+  '/page_fertlilizer_table': page(
+    lazyPage(() => import('../widgets/farm/FertilizerTableDataView'), 'FertilizerTableDataView'),
+  ),
+  '/page_farm_advice': page(
+    lazyPage(() => import('../page/farm/management/FarmAdvicePage'), 'FarmAdvicePage'),
+  ),
   '/page_place_weather_statistics': blocPage(UNBUILT, null), // PlaceWeatherStatisticsPage in a new WeatherHistoryBloc
   '/page_soil_survey_apply': page(UNBUILT), // SoilSurveyApplyPage
   '/page_soil_survey_result': page(UNBUILT), // SoilSurveyResultPage
