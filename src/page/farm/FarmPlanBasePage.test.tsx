@@ -64,8 +64,9 @@ describe('FarmPlanBasePage', () => {
     fireEvent.click(screen.getByRole('button', { name: '查看全年方案》' }));
     const pushed = nav.pushed.at(-1);
     expect(pushed?.name).toBe('/page_fertlilizer_table');
-    expect((pushed?.args as FertilizerTableArgs).data).toBe(year0?.fertilizer?.list);
-    expect((pushed?.args as FertilizerTableArgs).data).toHaveLength(8);
+    const table = pushed?.args as FertilizerTableArgs;
+    expect(table.data).toBe(year0?.fertilizer?.list);
+    expect(table.data).toHaveLength(8);
   });
 
   it('a stage without fertilizer rows shows 该阶段暂无数据, whose tap opens the whole year', async () => {
