@@ -24,6 +24,8 @@ const RING = 40;
 const GROWTH = 10;
 /** A press this long, or a move this far, is a long press or a pan, whose end clears the touch. */
 const LONG_PRESS_MS = 500;
+/** Room around the box for section titles wider than their section. */
+const BLEED = 24;
 const PAN_PX = 10;
 
 /**
@@ -42,7 +44,11 @@ export function NutrientPie({ sections }: { sections: readonly NutrientSection[]
   useEffect(() => {
     const el = host.current;
     if (!el) return undefined;
-    const instance = echarts.init(el, null, { renderer: 'svg', width: side, height: side });
+    const instance = echarts.init(el, null, {
+      renderer: 'svg',
+      width: side + 2 * BLEED,
+      height: side + 2 * BLEED,
+    });
     chart.current = instance;
     instance.on('mouseover', (params) => setTouched(params.dataIndex ?? -1));
     instance.on('mouseout', () => setTouched(-1));
@@ -117,7 +123,7 @@ export function NutrientPie({ sections }: { sections: readonly NutrientSection[]
       onPointerUp={onPointerUp}
       onPointerCancel={clear}
     >
-      <div ref={host} className={styles.chart} />
+      <div ref={host} className={styles.chart} style={{ inset: -BLEED }} />
       {section ? <div className={styles.centre}>{`${section.name}\n${section.value}(g)`}</div> : null}
     </div>
   );

@@ -1,0 +1,248 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+const DEMO = { loginName: 'demo', password: 'demo123' };
+const WUMING = '武鸣沃柑示范基地';
+/** The demo farm whose profile names no crop. */
+const CROPLESS = '隆安香蕉种植园';
+
+/** Runs `fn` against one of the demo's handles (`__qelFake`, `__qelNav`) inside the page. */
+async function steer(page: Page, handle: '__qelFake' | '__qelNav', fn: string) {
+  await page.waitForFunction((h) => (window as unknown as Record<string, unknown>)[h] !== undefined, handle);
+  return page.evaluate(`(${fn})(window.${handle})`);
+}
+
+/** The page on top of the navigator's stack. */
+const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();
+const indicator = (page: Page) =>
+  page.locator('.adm-toast-mask').filter({ has: page.locator('.adm-spin-loading, .adm-toast-loading') });
+
+/** Signs in and opens the farm hub's "农事管理" for `farm`, chosen in the hub's farm drawer. */
+async function openHub(page: Page, farm = WUMING) {
+  await page.goto('/');
+  await page.getByPlaceholder('请输入账号').fill(DEMO.loginName);
+  await page.getByPlaceholder('请输入密码').fill(DEMO.password);
+  await page.getByTestId('login-submit').first().tap();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await steer(page, '__qelNav', `(nav) => nav.pushNamed('/page_farm_base', { type: 4 })`);
+  const hub = page.getByTestId('farm-base-page');
+  await expect(hub).toBeVisible();
+  await hub.getByTestId('farm-switch').tap();
+  await page.getByRole('button', { name: farm, exact: true }).tap();
+  await expect(hub.getByText(farm)).toBeVisible();
+  const card = page.getByTestId('farm-info-manage-page');
+  await expect(card.getByText(/• 种植面积：\d+ 亩/)).toBeVisible();
+  return card;
+}
+
+/** A small PNG drawn in the page. */
+async function png(page: Page, color: string): Promise<Buffer> {
+  const bytes = await page.evaluate(async (fill) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 48;
+    canvas.height = 48;
+    const ctx = canvas.getContext('2d');
+    if (ctx) {
+      ctx.fillStyle = fill;
+      ctx.fillRect(0, 0, 48, 48);
+    }
+    const blob: Blob = await new Promise((r) => canvas.toBlob((b) => r(b as Blob), 'image/png'));
+    return Array.from(new Uint8Array(await blob.arrayBuffer()));
+  }, color);
+  return Buffer.from(bytes);
+}
+
+/** Turns the open antd picker's wheel to the number `value` (through its accessible steps) and confirms. */
+async function pickInWheel(page: Page, value: number) {
+  const popup = page.locator('.adm-picker').last();
+  const current = popup.locator('.adm-picker-view-column-accessible-current');
+  for (let step = 0; step < 20; step++) {
+    const label = (await current.getAttribute('aria-label')) ?? '';
+    const shown = Number(label.replace(/^\D*/, ''));
+    if (shown === value) break;
+    await popup
+      .getByRole('button', { name: shown < value ? /^选择下一项/ : /^选择上一项/ })
+      .dispatchEvent('click');
+    await expect(current).not.toHaveAttribute('aria-label', label);
+  }
+  await expect(current).toHaveAttribute('aria-label', `当前选择的是：${value}`);
+  await popup.getByText('确定').tap();
+  await expect(popup).toBeHidden();
+}
+
+test.describe('farm information', () => {
+  test.beforeEach(async ({ page }) => {
+    // the first-start tour has its own test
+    await page.addInitScript(() => localStorage.setItem('qel.Key_IsFirst', 'true'));
+  });
+
+  test('the hub shows the crop card, and "农场信息" opens the five sheets', async ({ page }) => {
+    const card = await openHub(page);
+    await expect(card.getByRole('heading', { name: '沃柑' })).toBeVisible();
+    await expect(card.getByText(/• 种植时间：\d{4}-\d{2}-\d{2}/)).toBeVisible();
+    await card.getByRole('button', { name: '农场信息' }).tap();
+    const sheets = topPage(page);
+    await expect(sheets.getByRole('heading', { name: '农场信息' })).toBeVisible();
+    for (const tag of ['基本信息', '投资费用', '运营费用', '产出费用', '销售费用']) {
+      await expect(sheets.getByText(tag, { exact: true })).toBeVisible();
+    }
+    await expect(sheets.getByRole('button', { name: '作物：' })).toHaveText('沃柑');
+  });
+
+  test('the profile takes a crop path, an age, a date, a terrain and two pictures, saves, and the hub follows without a spinner', async ({
+    page,
+  }) => {
+    const card = await openHub(page);
+    await card.getByRole('button', { name: '农场信息' }).tap();
+    const sheets = topPage(page);
+    const form = sheets.getByTestId('farm-info-page');
+    await expect(form.getByRole('button', { name: '作物：' })).toHaveText('沃柑');
+
+    await form.getByRole('button', { name: '作物：' }).tap();
+    const picker = topPage(page);
+    await expect(picker.getByRole('heading', { name: '作物种类' })).toBeVisible();
+    await picker.getByTestId('select-column-1').getByRole('button', { name: '果树' }).tap();
+    await picker.getByTestId('select-column-2').getByRole('button', { name: '热带果树' }).tap();
+    await picker.getByTestId('select-column-3').getByRole('button', { name: '火龙果' }).tap();
+    await expect(form.getByRole('button', { name: '作物：' })).toHaveText('果树/热带果树/火龙果');
+
+    await form.getByRole('button', { name: '年', exact: true }).tap();
+    await pickInWheel(page, 3);
+    await expect(form.getByRole('button', { name: '年', exact: true })).toHaveText(/^3\s+年$/);
+
+    await form.getByRole('button', { name: '种植时间：' }).tap();
+    await page.locator('.adm-picker').last().getByText('确定').tap();
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+    await expect(form.getByRole('button', { name: '种植时间：' })).toHaveText(today);
+
+    await form.getByRole('button', { name: '地形：' }).tap();
+    await page.getByRole('option', { name: '缓坡' }).tap();
+    await expect(form.getByRole('button', { name: '地形：' })).toHaveText('缓坡');
+
+    const pictures = form.getByTestId('farm-pictures');
+    await expect(pictures.getByTestId('farm-picture')).toHaveCount(2);
+    for (const [name, color] of [
+      ['leaf.png', '#3a7'],
+      ['fruit.png', '#e63'],
+    ]) {
+      await pictures.getByRole('button', { name: '添加图片' }).tap();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: '从相册中选择' }).last().tap();
+      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: await png(page, color) });
+      await expect(indicator(page)).toHaveCount(0);
+    }
+    await expect(pictures.getByTestId('farm-picture')).toHaveCount(4);
+    // the uploaded pictures come back from the storage host
+    const uploaded = pictures.getByTestId('farm-picture').nth(3).locator('img').first();
+    await expect.poll(() => uploaded.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(48);
+
+    await form.getByRole('button', { name: '保存' }).tap();
+    await expect(page.getByText('保存成功')).toBeVisible();
+    const sent = (await steer(page, '__qelFake', `(fake) => fake.lastRequest('/farm/edit').json`)) as Record<
+      string,
+      unknown
+    >;
+    expect(sent).toMatchObject({ crop_id: ['7'], terrain: '缓坡', planting_time: today, platform: 'app' });
+    expect((sent.age as string[])[0]).toBe('3');
+    expect(sent.img as string[]).toHaveLength(4);
+    expect((sent.img as string[]).slice(2).every((p) => p.startsWith('upload/'))).toBe(true);
+
+    await sheets.getByRole('button', { name: '返回' }).first().tap();
+    await expect(card.getByRole('heading', { name: '火龙果' })).toBeVisible();
+    await expect(card.getByText(`• 种植时间：${today}`)).toBeVisible();
+    await expect(indicator(page)).toHaveCount(0);
+  });
+
+  test('a cost sheet saves what was typed', async ({ page }) => {
+    const card = await openHub(page);
+    await card.getByRole('button', { name: '农场信息' }).tap();
+    const sheets = topPage(page);
+    await sheets.getByText('运营费用', { exact: true }).tap();
+    const sheet = sheets.getByTestId('farm-sheet-operate');
+    const rent = sheet.getByRole('textbox', { name: '土地租金（元/亩）：' });
+    await expect(rent).toHaveValue('800');
+    await rent.fill('12.5');
+    await sheet.getByRole('button', { name: '保存' }).tap();
+    await expect(page.getByText('保存成功')).toBeVisible();
+    const saved = await steer(page, '__qelFake', `(fake) => fake.lastRequest('/farm/extend/edit').json`);
+    expect(saved).toMatchObject({ rent: '12.5', type: 'operate' });
+  });
+
+  test('the plan tile opens the stages, the pie with its legend, the table and the whole-year table', async ({
+    page,
+  }) => {
+    const card = await openHub(page);
+    await card.getByRole('button', { name: '施肥方案' }).tap();
+    const plan = topPage(page).getByTestId('farm-plan-page');
+    const chips = plan.getByTestId('stage-chips');
+    await expect(chips.getByRole('button')).toHaveText([
+      '萌芽期（30天）',
+      '开花期（30天）',
+      '幼果期（60天）',
+      '果实膨大期（120天）',
+      '成熟期（90天）',
+    ]);
+    const fertilizer = plan.getByTestId('program-fertilizer');
+    await expect(fertilizer.getByTestId('nutrient-pie').locator('svg path').first()).toBeVisible();
+    await expect(fertilizer.getByTestId('nutrient-indicator')).toHaveText([
+      /氮\(N\)\s*48\.00%/,
+      /磷\(P₂O₅\)\s*32\.00%/,
+      /钾\(K₂O\)\s*20\.00%/,
+    ]);
+    await expect(fertilizer.locator('tbody tr')).toHaveCount(5);
+
+    await chips.getByRole('button', { name: '开花期（30天）' }).tap();
+    await expect(fertilizer.getByTestId('nutrient-indicator')).toHaveText([/33\.33%/, /33\.33%/, /33\.34%/]);
+
+    await fertilizer.getByRole('button', { name: '查看全年方案》' }).tap();
+    const table = topPage(page);
+    await expect(table.getByRole('heading', { name: '全年水肥方案' })).toBeVisible();
+    await expect(table.locator('tbody tr')).toHaveCount(8);
+  });
+
+  test('the crop-protection page lists the year and, in landscape, charts it by month', async ({ page }) => {
+    const card = await openHub(page);
+    await card.getByRole('button', { name: '植保方案' }).tap();
+    const plan = topPage(page).getByTestId('farm-plan-page');
+    const protection = plan.getByTestId('program-protection');
+    await expect(protection.getByText('红蜘蛛')).toBeVisible();
+    await protection.getByRole('button', { name: '查看全年方案》' }).tap();
+    const year = topPage(page).getByTestId('crop-protection-page');
+    await expect(year.getByRole('heading', { name: '全年植保方案' })).toBeVisible();
+    await expect(year.getByTestId('scheme-item')).toHaveCount(3);
+
+    await year.getByRole('button', { name: '图表' }).tap();
+    // the phone turns
+    await page.setViewportSize({ width: 812, height: 375 });
+    const chart = year.getByTestId('month-chart');
+    await expect(chart.getByTestId('month-row')).toHaveCount(3);
+    const spider: Locator = chart.getByRole('button', { name: '红蜘蛛' });
+    await expect(spider.getByTestId('month-bar')).toHaveAttribute('data-months', '3-7');
+    await expect(chart.getByRole('button', { name: '木虱' }).getByTestId('month-bar')).toHaveCount(2);
+    const bar = await spider.getByTestId('month-bar').boundingBox();
+    expect(bar?.width).toBeGreaterThan(200);
+
+    await year.getByText('全部病害', { exact: true }).tap();
+    await expect(chart.getByRole('button', { name: '溃疡病' }).getByTestId('month-bar')).toHaveAttribute(
+      'data-months',
+      '5-9',
+    );
+    await chart.getByRole('button', { name: '溃疡病' }).tap();
+    await expect(page.getByRole('dialog')).toContainText('台风雨后及时喷药');
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap();
+
+    await year.getByRole('button', { name: '列表' }).tap();
+    await page.setViewportSize({ width: 375, height: 812 });
+    await expect(year.getByTestId('scheme-item')).toHaveCount(3);
+  });
+
+  test('a farm without crop says so instead of opening a plan', async ({ page }) => {
+    const card = await openHub(page, CROPLESS);
+    await expect(card.getByRole('heading')).toHaveText('');
+    await card.getByRole('button', { name: '施肥方案' }).tap();
+    await expect(page.getByText('基地没有作物信息，不能查看施肥方案')).toBeVisible();
+    await expect(page.locator('[data-route="/page_plan_base"]')).toHaveCount(0);
+  });
+});
