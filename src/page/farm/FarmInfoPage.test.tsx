@@ -27,15 +27,23 @@ const save = async () => {
   return fake.lastRequest('/farm/edit')?.json as Record<string, unknown>;
 };
 
-/** Picks `value` in the open picker's column and confirms. */
+/** Picks `value` in the open picker's column and confirms once the wheel has turned to it. */
 async function pick(value: string) {
-  const popup = await screen.findByText('确定');
+  const confirm = await screen.findByText('确定');
   const items = document.querySelectorAll('.adm-picker-view-column-item');
   const item = Array.from(items).find((el) => el.textContent === value);
   if (!item) throw new Error(`no ${value} in the picker`);
   fireEvent.click(item);
-  fireEvent.click(popup);
+  await waitFor(() => expect(item).toHaveAttribute('data-selected', 'true'));
+  // the wheel tells the picker of its value a moment later
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  fireEvent.click(confirm);
+  await waitFor(() => expect(document.querySelector('.adm-picker')).toBeNull());
 }
+
+/** The age's years or months text of the form. */
+const agePart = (name: '年' | '月') =>
+  within(screen.getByTestId('farm-info-page')).getByRole('button', { name, exact: true });
 
 const node = (id: number, label: string) =>
   CustomCategoryModel.fromJson({ id, label, name: label, value: id });
@@ -85,18 +93,18 @@ describe('FarmInfoPage', () => {
     const { bloc } = await open();
     fake.clearFault('/farm/node/info');
     bloc.farmInfoModel!.id = 201;
-    expect(screen.getByRole('button', { name: '年' })).toHaveTextContent(/^0\s+年$/);
-    expect(screen.getByRole('button', { name: '月' })).toHaveTextContent(/^0\s+月$/);
-    fireEvent.click(screen.getByRole('button', { name: '年' }));
+    expect(agePart('年')).toHaveTextContent(/^0\s+年$/);
+    expect(agePart('月')).toHaveTextContent(/^0\s+月$/);
+    fireEvent.click(agePart('年'));
     await pick('3');
-    expect(screen.getByRole('button', { name: '年' })).toHaveTextContent(/^3\s+年$/);
+    expect(agePart('年')).toHaveTextContent(/^3\s+年$/);
     expect((await save()).age).toEqual(['3', '0']);
   });
 
   it('choosing the months first sets only the months', async () => {
     const { bloc } = await open();
     const years = bloc.farmInfoModel?.age?.[0];
-    fireEvent.click(screen.getByRole('button', { name: '月' }));
+    fireEvent.click(agePart('月'));
     await pick('11');
     expect(bloc.farmInfoModel?.age).toEqual([years, '11']);
   });
