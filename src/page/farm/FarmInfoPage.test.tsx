@@ -43,7 +43,7 @@ async function pick(value: string) {
 
 /** The age's years or months text of the form. */
 const agePart = (name: '年' | '月') =>
-  within(screen.getByTestId('farm-info-page')).getByRole('button', { name, exact: true });
+  within(screen.getByTestId('farm-info-page')).getByRole('button', { name });
 
 const node = (id: number, label: string) =>
   CustomCategoryModel.fromJson({ id, label, name: label, value: id });
