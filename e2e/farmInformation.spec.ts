@@ -126,7 +126,7 @@ test.describe('farm information', () => {
     for (const [name, color] of [
       ['leaf.png', '#3a7'],
       ['fruit.png', '#e63'],
-    ]) {
+    ] as const) {
       await pictures.getByRole('button', { name: '添加图片' }).tap();
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: '从相册中选择' }).last().tap();

@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { ApplicationBloc } from '../bloc/ApplicationBloc';
 import { BlocProvider } from '../bloc/BlocProvider';
 import { BlocScope } from '../bloc/BlocScope';
 import { FarmBloc } from '../bloc/FarmBloc';
@@ -10,11 +11,14 @@ import { StackNavigator } from '../route/StackNavigator';
 import { StackNavigatorController } from '../route/StackNavigatorController';
 
 /**
- * The app's route table under a root page, with the user bloc of the stored session and a
- * farm bloc at the root (also where code without a view looks them up). Pages open at once,
- * without transitions.
+ * The app's route table under a root page, with the application bloc (`application` when
+ * given), the user bloc of the stored session and a farm bloc at the root (also where code
+ * without a view looks them up). Pages open at once, without transitions.
  */
-export function renderRoutes(home: ReactNode = <div>home</div>) {
+export function renderRoutes(
+  home: ReactNode = <div>home</div>,
+  { application = new ApplicationBloc() }: { application?: ApplicationBloc } = {},
+) {
   const user = new UserBloc();
   const farm = new FarmBloc({ userBloc: user });
   Global.widgetCtx = new BlocScope(farm, new BlocScope(user, null));
@@ -25,11 +29,13 @@ export function renderRoutes(home: ReactNode = <div>home</div>) {
     transitionMs: 0,
   });
   render(
-    <BlocProvider bloc={user}>
-      <BlocProvider bloc={farm}>
-        <StackNavigator controller={nav} />
+    <BlocProvider bloc={application}>
+      <BlocProvider bloc={user}>
+        <BlocProvider bloc={farm}>
+          <StackNavigator controller={nav} />
+        </BlocProvider>
       </BlocProvider>
     </BlocProvider>,
   );
-  return { nav, user };
+  return { nav, user, application };
 }

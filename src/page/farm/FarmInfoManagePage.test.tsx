@@ -104,7 +104,9 @@ describe('FarmInfoManagePage', () => {
 
   it("is the hub's area 4, in a farm information bloc of its own", () => {
     // the hub hands each factory the providers above it
-    const made = FarmAreas.hub[4].blocs.map((make) => (make as ((scope: null) => BaseBloc) | null)?.(null));
+    const made = (FarmAreas.hub[4]?.blocs ?? []).map((make) =>
+      (make as ((scope: null) => BaseBloc) | null)?.(null),
+    );
     expect(made.map((b) => b?.constructor)).toEqual([FarmManageBloc]);
     for (const b of made) b?.dispose();
   });

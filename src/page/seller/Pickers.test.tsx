@@ -5,7 +5,8 @@ import { FakeService } from '../../mocks/FakeService';
 import { marketStore, type TreeNode } from '../../mocks/seed/seedMarket';
 import type { AreaProvinceModel } from '../../models/AreaProvinceModel';
 import type { CustomCategoryModel } from '../../models/CustomCategoryModel';
-import { openRoute } from '../../test/openRoute';
+import { at } from '../../test/at';
+import { renderRoutes } from '../../test/renderRoutes';
 import { TestSession } from '../../test/TestSession';
 import type { SelectedPlace } from './SelectPlacePage';
 
@@ -21,6 +22,16 @@ const tap = async (n: number, label: string) => {
   fireEvent.click(await list.findByRole('button', { name: label }));
 };
 const labels = (path: unknown) => (path as CustomCategoryModel[]).map((n) => n.label);
+
+/** Pushes the picker's route; `result` is what the push resolves with once the picker pops. */
+function openRoute(name: string, { application }: { application?: ApplicationBloc } = {}) {
+  const { nav } = renderRoutes(undefined, { application });
+  let result: Promise<unknown> = Promise.resolve();
+  act(() => {
+    result = nav.pushNamed(name);
+  });
+  return { nav, result };
+}
 
 beforeEach(async () => {
   await TestSession.signIn();
@@ -50,12 +61,12 @@ describe('CropCategoryPage', () => {
 
   it('offers no "全部" at the first two levels, and leaves the shared tree whole', async () => {
     const application = new ApplicationBloc();
-    openRoute('/page_crop_category', undefined, { application });
+    openRoute('/page_crop_category', { application });
     await tap(1, '果树');
     expect(labelsOf(1)).toEqual(['果树', '粮食作物', '经济作物', '蔬菜', '食用菌']);
     expect(labelsOf(2)).toEqual(['柑橘', '热带果树', '其他果树']);
     expect(application.cropCategoryList.map((n) => n.label)[0]).toBe('全部');
-    expect(application.cropCategoryList[1].children?.[0].label).toBe('全部');
+    expect(at(application.cropCategoryList, 1).children?.[0]?.label).toBe('全部');
   });
 
   it('backing out pops nothing', async () => {
@@ -68,7 +79,7 @@ describe('CropCategoryPage', () => {
   it('a tree already held is not asked again', async () => {
     const application = new ApplicationBloc();
     await application.getCropCategoryData();
-    openRoute('/page_crop_category', undefined, { application });
+    openRoute('/page_crop_category', { application });
     await screen.findByTestId('crop-view');
     expect(fake.requestsTo('/crop/gettree')).toHaveLength(1);
   });
@@ -78,7 +89,7 @@ describe('CropCategoryPage', () => {
     await application.getCropCategoryData();
     fake.failNext('/mall/product/category', { code: 7, msg: '服务器维护中' });
     await application.getCustomCategoryData();
-    openRoute('/page_crop_category', undefined, { application });
+    openRoute('/page_crop_category', { application });
     expect(await screen.findByTestId('crop-view')).toBeInTheDocument();
     expect(screen.queryByText('服务器维护中')).toBeNull();
   });
@@ -128,7 +139,7 @@ describe('SelectPlacePage', () => {
   it('pops with the region and its three labels from the tree the app holds', async () => {
     const application = new ApplicationBloc();
     await application.getAreaData();
-    const { result } = openRoute('/qel_select_place_page', undefined, { application });
+    const { result } = openRoute('/qel_select_place_page', { application });
     expect(await screen.findByRole('heading', { name: '指定产地' })).toBeInTheDocument();
     await tap(1, '广西壮族自治区');
     await tap(2, '南宁市');

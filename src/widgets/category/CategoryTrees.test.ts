@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CustomCategoryModel } from '../../models/CustomCategoryModel';
+import { at } from '../../test/at';
 import { CategoryTrees } from './CategoryTrees';
 
 type Node = [number, string, Node[]?];
@@ -59,7 +60,7 @@ describe('CategoryTrees', () => {
     const shared = tree(SHARED);
     const before = JSON.stringify(shared.map((n) => n.toJson()));
     const copy = CategoryTrees.crop(shared);
-    copy[0].label = '改名';
+    at(copy, 0).label = '改名';
     expect(JSON.stringify(shared.map((n) => n.toJson()))).toBe(before);
     expect(copy[0]).not.toBe(shared[1]);
   });

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AreaProvinceModel } from '../../models/AreaProvinceModel';
 import { CustomCategoryModel } from '../../models/CustomCategoryModel';
+import { at } from '../../test/at';
 import { CropSelectView } from './CropSelectView';
 import { CustomCategoryView } from './CustomCategoryView';
 import { LocationSelectView } from './LocationSelectView';
@@ -42,7 +43,7 @@ describe('CustomCategoryView', () => {
     expect(onSelected).not.toHaveBeenCalled();
     tap(2, child);
     expect(onSelected).toHaveBeenCalledTimes(1);
-    expect(onSelected.mock.calls[0][0].label).toBe(chosen);
+    expect(at(onSelected.mock.calls, 0)[0].label).toBe(chosen);
   });
 
   it('marks the chosen child only under its own top category', () => {
@@ -140,7 +141,7 @@ describe('CropSelectView', () => {
     render(<CropSelectView items={categories(TREE)} onSelected={onSelected} />);
     for (const [i, label] of taps.entries()) tap(i + 1, label);
     expect(onSelected).toHaveBeenCalledTimes(1);
-    expect(onSelected.mock.calls[0][0].map((n: CustomCategoryModel) => n.label)).toEqual(path);
+    expect(at(onSelected.mock.calls, 0)[0].map((n: CustomCategoryModel) => n.label)).toEqual(path);
   });
 
   it("opens with the first node's children and follows the open entries", () => {
