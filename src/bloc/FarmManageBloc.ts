@@ -228,6 +228,7 @@ export class FarmManageBloc extends BaseBloc {
     } catch (error) {
       ToastManager.dismiss();
       if (kind && this.current(kind, n)) this.failed(kind, error);
+      else if (!kind && !this.disposed) this.postPageError(true, error);
     }
   }
 
