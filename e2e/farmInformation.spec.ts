@@ -5,8 +5,8 @@ const WUMING = '武鸣沃柑示范基地';
 /** The demo farm whose profile names no crop. */
 const CROPLESS = '隆安香蕉种植园';
 
-/** Runs `fn` against one of the demo's handles (`__qelFake`, `__qelNav`) inside the page. */
-async function steer(page: Page, handle: '__qelFake' | '__qelNav', fn: string) {
+/** Runs `fn` against the demo's handle of the fake service inside the page. */
+async function steer(page: Page, handle: '__qelFake', fn: string) {
   await page.waitForFunction((h) => (window as unknown as Record<string, unknown>)[h] !== undefined, handle);
   return page.evaluate(`(${fn})(window.${handle})`);
 }
@@ -16,14 +16,14 @@ const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden])').
 const indicator = (page: Page) =>
   page.locator('.adm-toast-mask').filter({ has: page.locator('.adm-spin-loading, .adm-toast-loading') });
 
-/** Signs in and opens the farm hub's "农事管理" for `farm`, chosen in the hub's farm drawer. */
+/** Signs in and opens the farm hub's "农事管理" from the home tab, for `farm` chosen in the hub's farm drawer. */
 async function openHub(page: Page, farm = WUMING) {
   await page.goto('/');
   await page.getByPlaceholder('请输入账号').fill(DEMO.loginName);
   await page.getByPlaceholder('请输入密码').fill(DEMO.password);
   await page.getByTestId('login-submit').first().tap();
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  await steer(page, '__qelNav', `(nav) => nav.pushNamed('/page_farm_base', { type: 4 })`);
+  await page.getByTestId('service-grid').getByText('农事管理').tap();
   const hub = page.getByTestId('farm-base-page');
   await expect(hub).toBeVisible();
   await hub.getByTestId('farm-switch').tap();
