@@ -7,4 +7,12 @@ export class CapacitorStatusBar implements SystemStatusBar {
     await StatusBar.setOverlaysWebView({ overlay: true });
     await StatusBar.setBackgroundColor({ color: '#00000000' });
   }
+
+  hide(): Promise<void> {
+    return StatusBar.hide();
+  }
+
+  show(): Promise<void> {
+    return StatusBar.show();
+  }
 }

@@ -6,4 +6,12 @@ export class WebStatusBar implements SystemStatusBar {
   async setTransparent(): Promise<void> {
     WebCallLog.record('statusBar.setTransparent');
   }
+
+  async hide(): Promise<void> {
+    WebCallLog.record('statusBar.hide');
+  }
+
+  async show(): Promise<void> {
+    WebCallLog.record('statusBar.show');
+  }
 }

@@ -1,0 +1,222 @@
+import type { BarSeriesOption, LineSeriesOption } from 'echarts/charts';
+import type {
+  GridComponentOption,
+  MarkLineComponentOption,
+  TooltipComponentOption,
+} from 'echarts/components';
+import type { ComposeOption } from 'echarts/core';
+import type { WeatherModel } from '../../models/WeatherModel';
+import { WeatherChartRules as R } from './WeatherChartRules';
+
+export type WeatherChartOption = ComposeOption<
+  LineSeriesOption | BarSeriesOption | GridComponentOption | TooltipComponentOption | MarkLineComponentOption
+>;
+
+/** What of the screen the line chart's bottom labels are fitted to. */
+export interface ChartScreen {
+  width: number;
+  statusBarHeight: number;
+  bottomInset: number;
+}
+
+const AXIS_COLOUR = '#B5B5B5';
+const GUIDE_COLOUR = 'rgba(112, 112, 112, 0.31)'; // 0xFF707070 at alpha 79 of 255
+const BAR_GRID_COLOUR = 'rgba(112, 112, 112, 0.15)';
+const BAR_ZERO_COLOUR = '#363753';
+const BAR_LABEL_COLOUR = '#0070CC';
+const TOOLTIP_TIME_COLOUR = 'rgba(0, 0, 0, 0.87)';
+const LABEL_SIZE = 10;
+/** Room between the axis and its labels. */
+const LABEL_MARGIN = 4;
+const ANIMATION = {
+  animationDuration: 150,
+  animationDurationUpdate: 150,
+  animationEasing: 'linear',
+  animationEasingUpdate: 'linear',
+} as const;
+
+const axisLine = { show: true, lineStyle: { color: AXIS_COLOUR, width: 0.5 } };
+const label = { fontSize: LABEL_SIZE, color: AXIS_COLOUR, margin: LABEL_MARGIN };
+
+function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
+}
+
+/** The data index an axis tooltip was asked for. */
+function indexOf(params: unknown): number {
+  const first = Array.isArray(params) ? params[0] : params;
+  const index = (first as { dataIndex?: unknown } | undefined)?.dataIndex;
+  return typeof index === 'number' ? index : -1;
+}
+
+/** A series of horizontal lines beneath the data, at `values`. */
+function horizontalLines(
+  values: readonly number[],
+  style: (value: number) => { color: string; width: number; type?: number[] },
+): LineSeriesOption {
+  return {
+    type: 'line',
+    data: [],
+    silent: true,
+    z: 1,
+    markLine: {
+      // beneath the series, which sit at z 2
+      z: 1,
+      silent: true,
+      symbol: 'none',
+      animation: false,
+      label: { show: false },
+      emphasis: { disabled: true },
+      data: values.map((v) => ({ yAxis: v, lineStyle: style(v) })),
+    },
+  };
+}
+
+/**
+ * The ECharts options of a history chart: lines over the time labels, or one bar per year.
+ * Null when the model has nothing to draw (no time label or no value).
+ */
+export class WeatherChartOptions {
+  static line(
+    model: WeatherModel,
+    colours: readonly string[],
+    screen: ChartScreen,
+  ): WeatherChartOption | null {
+    const labels = model.time ?? [];
+    const count = labels.length;
+    if (count === 0) return null;
+    const axis = R.lineAxis(model, count);
+    if (!axis) return null;
+    const first = labels[0] ?? '';
+    const rightPadding = R.rightPadding(first);
+    const interval = R.labelInterval({
+      screenWidth: screen.width,
+      rightPadding,
+      statusBarHeight: screen.statusBarHeight,
+      bottomInset: screen.bottomInset,
+      labelLength: first.length,
+      count,
+    });
+    const series: LineSeriesOption[] = (model.weather ?? []).map((row, i) => ({
+      type: 'line',
+      name: model.name?.[i] ?? '',
+      data: (row ?? []).slice(0, count),
+      z: 2,
+      color: colours[i],
+      lineStyle: { width: 1, cap: 'round' },
+      showSymbol: false,
+      symbol: 'none',
+      connectNulls: false,
+      sampling: 'lttb',
+      emphasis: { disabled: true },
+    }));
+    series.push(horizontalLines(axis.guides, () => ({ color: GUIDE_COLOUR, width: 1, type: [3, 3] })));
+    return {
+      ...ANIMATION,
+      grid: {
+        left: 16 + R.leftLabelWidth(axis.max) + LABEL_MARGIN,
+        right: rightPadding,
+        top: LABEL_SIZE / 2 + 1,
+        bottom: LABEL_SIZE + LABEL_MARGIN + 2,
+        outerBoundsMode: 'none',
+      },
+      xAxis: {
+        type: 'category',
+        data: labels as string[],
+        boundaryGap: false,
+        axisLine,
+        axisTick: { show: false },
+        splitLine: { show: false },
+        axisLabel: {
+          ...label,
+          interval: (index: number) => index % interval === 0,
+          formatter: (_: string, index: number) => R.bottomLabel(index, interval, labels),
+        },
+      },
+      yAxis: {
+        type: 'value',
+        min: axis.baseline,
+        max: axis.yMax,
+        interval: axis.step,
+        axisLine,
+        axisTick: { show: false },
+        splitLine: { show: false },
+        axisLabel: { ...label, formatter: (y: number) => R.leftLabel(y, axis.max, axis.step) },
+      },
+      tooltip: {
+        trigger: 'axis',
+        confine: true,
+        transitionDuration: 0,
+        axisPointer: { type: 'line', animation: false },
+        padding: [4, 8],
+        formatter: (params) => {
+          const { time, rows } = R.tooltip(model, indexOf(params));
+          const line = (text: string, colour: string) =>
+            `<div style="font-size:${LABEL_SIZE}px;line-height:14px;color:${colour}">${escapeHtml(text)}</div>`;
+          return (
+            line(time, TOOLTIP_TIME_COLOUR) +
+            rows.map((r) => line(r.text, colours[r.series] ?? '#333')).join('')
+          );
+        },
+      },
+      series,
+    };
+  }
+
+  static bar(model: WeatherModel, colours: readonly string[]): WeatherChartOption | null {
+    const axis = R.barAxis(model);
+    if (!axis) return null;
+    return {
+      ...ANIMATION,
+      grid: {
+        left: 19.5,
+        right: 19.5,
+        top: 24,
+        bottom: 11.5,
+        outerBoundsMode: 'same',
+        outerBoundsContain: 'axisLabel',
+      },
+      xAxis: {
+        type: 'category',
+        data: axis.groups.map((g) => String(g.series)),
+        axisLine,
+        axisTick: { show: false },
+        axisLabel: { show: false },
+      },
+      yAxis: {
+        type: 'value',
+        min: axis.yMin,
+        max: axis.yMax,
+        interval: axis.step,
+        axisLine,
+        axisTick: { show: false },
+        splitLine: { show: false },
+        axisLabel: { ...label, formatter: (y: number) => R.leftLabel(y, axis.max, axis.step) },
+      },
+      tooltip: { show: false },
+      series: [
+        horizontalLines(axis.gridLines, (v) =>
+          v === 0 ? { color: BAR_ZERO_COLOUR, width: 3 } : { color: BAR_GRID_COLOUR, width: 0.5 },
+        ),
+        {
+          type: 'bar',
+          silent: true,
+          z: 2,
+          barMaxWidth: 28,
+          data: axis.groups.map((g) => ({ value: g.value, itemStyle: { color: colours[g.series] } })),
+          label: {
+            show: true,
+            position: 'top',
+            distance: 8,
+            fontSize: 12,
+            color: BAR_LABEL_COLOUR,
+            formatter: (p) => R.barLabel(Number(p.value)),
+          },
+        },
+      ],
+    };
+  }
+}
