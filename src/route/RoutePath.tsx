@@ -6,6 +6,7 @@ import { FarmBloc } from '../bloc/FarmBloc';
 import { FarmManageBloc } from '../bloc/FarmManageBloc';
 import { ForumDetailBloc } from '../bloc/ForumDetailBloc';
 import { ListBloc } from '../bloc/ListBloc';
+import { WeatherHistoryBloc } from '../bloc/WeatherHistoryBloc';
 import { ForeshowPage } from '../page/common/ForeshowPage';
 import { LoginPage } from '../page/personal/LoginPage';
 import type { RouteBuilder } from './StackNavigatorController';
@@ -102,7 +103,10 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   ),
   page_put_question: page(lazyPage(() => import('../page/bbs/PutQuestionPage'), 'PutQuestionPage')),
   '/page_farm_base': page(lazyPage(() => import('../page/farm/FarmBasePage'), 'FarmBasePage')),
-  '/page_weather_history': blocPage(UNBUILT, null), // WeatherHistoryPage in a new WeatherHistoryBloc
+  '/page_weather_history': blocPage(
+    lazyPage(() => import('../page/farm/WeatherHistoryPage'), 'WeatherHistoryPage'),
+    () => new WeatherHistoryBloc(),
+  ),
   '/page_weather_form': blocPage(UNBUILT, null), // WeatherFormPage in a new WeatherHistoryBloc
   '/page_site_selection': page(UNBUILT), // SiteSelectionPage
   '/page_new_field': page(UNBUILT), // NewFieldPage

@@ -39,7 +39,7 @@ function stationCurrent(station: FakeStation): Record<string, unknown> {
     const key = station.deviceType === 1 ? `line${i + 1}ave` : FIXED_KEYS[i];
     return row[key as string] ?? null;
   });
-  return {
+  const current: Record<string, unknown> = {
     uuid: station.uuid,
     site_name: station.site_name,
     coordinate: station.coordinate,
@@ -55,6 +55,9 @@ function stationCurrent(station: FakeStation): Record<string, unknown> {
       type: station.kind,
     },
   };
+  // a station that never reported has no readings yet
+  if (station.silent) current.weather = null;
+  return current;
 }
 
 function stationDevice(station: FakeStation): Record<string, unknown> {

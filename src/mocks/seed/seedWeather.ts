@@ -45,6 +45,8 @@ export interface FakeStation {
   is_online: number;
   phone: string;
   elements: FakeElement[];
+  /** Never reported: its current record comes without readings. */
+  silent?: boolean;
 }
 
 /** The keys under which a station of a device type other than 1 reports its elements, by position. */
@@ -161,6 +163,9 @@ function seedWeatherStore(db: FakeDb): WeatherStore {
   add(FARM.wuming, '86010002', '武鸣墒情站', 2, 1, SOIL_ELEMENTS);
   add(FARM.xixiangtang, '86020001', '坛洛气象站', 1, 3, FIXED_ELEMENTS);
   add(FARM.xixiangtang, '86020002', '坛洛墒情站', 2, 1, SOIL_ELEMENTS.slice(0, 6));
+  add(FARM.xixiangtang, '86020003', '坛洛2号气象站', 1, 1, WEATHER_ELEMENTS.slice(0, 7));
+  add(FARM.xixiangtang, '86020004', '坛洛3号气象站', 1, 1, WEATHER_ELEMENTS.slice(0, 3), 0);
+  stations[stations.length - 1].silent = true;
   // a station whose second position is not wired: its name is "0"
   add(45010109, '86090001', '田东气象站', 1, 1, [
     nth(WEATHER_ELEMENTS, 0),

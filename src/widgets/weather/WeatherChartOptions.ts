@@ -70,7 +70,7 @@ function horizontalLines(
       animation: false,
       label: { show: false },
       emphasis: { disabled: true },
-      data: values.map((v) => ({ yAxis: v, lineStyle: style(v) })),
+      data: values.map((v) => ({ yAxis: v, lineStyle: { type: 'solid', ...style(v) } })),
     },
   };
 }

@@ -1,0 +1,455 @@
+import { DownOutline, RightOutline, UnorderedListOutline, UpOutline } from 'antd-mobile-icons';
+import { type KeyboardEvent, useEffect, useMemo, useRef, useState } from 'react';
+import { FarmBloc } from '../../bloc/FarmBloc';
+import { PageEnum } from '../../bloc/PageEnum';
+import { PageStatusEvent } from '../../bloc/PageStatusEvent';
+import { useBloc } from '../../bloc/useBloc';
+import { useStream } from '../../bloc/useStream';
+import { WeatherHistoryBloc } from '../../bloc/WeatherHistoryBloc';
+import { useLandscapeScreen } from '../../common/useLandscapeScreen';
+import type { BindFarmModel } from '../../models/BindFarmModel';
+import { LatLng } from '../../models/LatLng';
+import type { WeatherModel } from '../../models/WeatherModel';
+import { WeatherSoilDataModel } from '../../models/WeatherSoilDataModel';
+import { useNavigator } from '../../route/useNavigator';
+import { useRouteArgs } from '../../route/useRouteArgs';
+import { ToastManager } from '../../utils/ToastManager';
+import { CustomAppBar } from '../../widgets/CustomAppBar';
+import { CustomSwitch } from '../../widgets/CustomSwitch';
+import { showOneSelectDialog } from '../../widgets/dialog/showOneSelectDialog';
+import { YYListViewDialogListRadio } from '../../widgets/dialog/YYListViewDialogListRadio';
+import { SearchDrawer } from '../../widgets/SearchDrawer';
+import { historyColours } from '../../widgets/weather/historyColours';
+import { RadarChartWidget } from '../../widgets/weather/RadarChartWidget';
+import { SelectButton } from '../../widgets/weather/SelectButton';
+import { WeatherChart } from '../../widgets/weather/WeatherChart';
+import styles from './WeatherHistoryPage.module.css';
+import {
+  DEFAULT_RANGE,
+  DIMENSIONS,
+  type Dimension,
+  type HistoryChoices,
+  type HistoryMode,
+  WeatherHistoryQuery as Q,
+  RANGE_LABEL,
+} from './WeatherHistoryQuery';
+
+const LOCATION_ROUTE = '/SelectLocationPage';
+const TABLE_ROUTE = '/page_weather_form';
+/** From this many bound farms on, the farm is picked in the searchable drawer. */
+const FARM_DRAWER_FROM = 20;
+/** A range field: an optional minus and up to four digits. */
+const RANGE_TEXT = /^-?\d{0,4}$/;
+const EMPTY = new PageStatusEvent('', true, PageEnum.showEmpty);
+
+/** A copy of the station made through its JSON form, so the page never changes the farm's record. */
+function copyOf(station: WeatherSoilDataModel | null | undefined): WeatherSoilDataModel | null {
+  return station ? WeatherSoilDataModel.fromJson(station.toJson()) : null;
+}
+
+/** The point and the place name the picker answers: [LatLng, address text]. */
+function pickedPlace(result: unknown): { point: LatLng; name: string } | null {
+  if (!Array.isArray(result)) return null;
+  const [point, name] = result;
+  if (!(point instanceof LatLng)) return null;
+  return { point, name: typeof name === 'string' ? name : '' };
+}
+
+/** The choices of a page opened with `station` (or none). */
+function initialChoices(station: WeatherSoilDataModel | null, years: readonly string[]): HistoryChoices {
+  const base: HistoryChoices = {
+    mode: station ? 1 : 0,
+    dimension: 1,
+    chosenYears: [],
+    monthOptions: [],
+    chosenMonths: [],
+    elementIndex: 0,
+    range: DEFAULT_RANGE,
+    point: null,
+    station,
+    stationElements: Q.stationElements(station),
+  };
+  return Q.reset(base, years);
+}
+
+/**
+ * The weather history of the selected farm as a chart, in landscape with the system bars
+ * hidden: of a place given by its coordinate ("经纬度查询") or of one of the farm's weather
+ * stations ("设备查询", the mode it opens in when the route gives a station). Every choice of
+ * element, dimension, year, month, range, place or station queries again at once.
+ */
+export function WeatherHistoryPage() {
+  const bloc = useBloc(WeatherHistoryBloc);
+  const farmBloc = useBloc(FarmBloc);
+  const navigator = useNavigator();
+  const routeStation = useRouteArgs<WeatherSoilDataModel | null>();
+  const [years] = useState(() => Q.yearOptions());
+  const [choices, setChoices] = useState(() => initialChoices(copyOf(routeStation), years));
+  const [farm, setFarm] = useState<BindFarmModel | null>(null);
+  const [placeName, setPlaceName] = useState('');
+  const [chartData, setChartData] = useState<WeatherModel | null>(null);
+  const [panelHidden, setPanelHidden] = useState(true);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  // a refused switch to station mode puts the switch back
+  const [switchKey, setSwitchKey] = useState(0);
+  const selectedFarm = useStream(farmBloc.selectFarmStream, farmBloc.selectFarmModel);
+  const boundFarms = useStream(farmBloc.bindFarmListStream, farmBloc.bindFarmList);
+
+  useLandscapeScreen();
+
+  const latest = useRef(choices);
+  /** The range the last query sent: leaving a field with another text queries again. */
+  const lastQueried = useRef(choices.range);
+  const pageFarm = useRef<BindFarmModel | null>(null);
+
+  /** The query of `c`: the chart is forgotten until the reply. */
+  const getChartData = (c: HistoryChoices) => {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement) focused.blur();
+    const request = Q.request(c);
+    if (!request) return;
+    setChartData(null);
+    if (request.kind === 'none') bloc.pageEventSink.add(EMPTY);
+    else if (request.kind === 'place')
+      void bloc.getWeatherHistoryData(request.lon, request.lat, request.query);
+    else void bloc.getStationWeatherData(request.weatherType, request.typeId, request.uuid, request.query);
+  };
+
+  /** Takes `next` as the page's choices and queries with them. */
+  const apply = (next: HistoryChoices) => {
+    latest.current = next;
+    lastQueried.current = next.range;
+    setChoices(next);
+    getChartData(next);
+  };
+  const applyRef = useRef(apply);
+  applyRef.current = apply;
+
+  // once per page: the handlers read the latest choices through their refs
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the query reads the refs
+  useEffect(() => {
+    const start = farmBloc.selectFarmModel;
+    pageFarm.current = start;
+    setFarm(start);
+    setPlaceName(start?.name ?? '');
+    const first = { ...latest.current, point: start?.coordinate ?? null };
+    latest.current = first;
+    setChoices(first);
+
+    const farms = farmBloc.selectFarmStream.subscribe((selected) => {
+      if (!selected || selected.uuid === pageFarm.current?.uuid) return;
+      pageFarm.current = selected;
+      setFarm(selected);
+      setPlaceName(selected.name ?? '');
+      void farmBloc.getSelectFarmWeatherDevice().then((station) => {
+        if (pageFarm.current !== selected) return;
+        const changed: HistoryChoices = {
+          ...latest.current,
+          mode: 0,
+          point: selected.coordinate,
+          station,
+          stationElements: Q.stationElements(station),
+        };
+        applyRef.current(Q.reset(changed, years));
+      });
+    });
+    const charts = bloc.weatherStream.subscribe((model) => {
+      if (model) setChartData(model);
+    });
+    getChartData(first);
+    // without a selected farm the page waits for one: load the farms when nobody has yet
+    if (!start && farmBloc.bindFarmList == null) void farmBloc.getBindFarmData();
+    return () => {
+      farms.unsubscribe();
+      charts.unsubscribe();
+    };
+  }, [bloc, farmBloc, years]);
+
+  const colours = useMemo(
+    () => historyColours(Math.max(chartData?.weather?.length ?? 0, chartData?.name?.length ?? 0)),
+    [chartData],
+  );
+
+  const switchMode = async (index: number) => {
+    const mode = (index === 1 ? 1 : 0) as HistoryMode;
+    let c = latest.current;
+    if (mode === 1 && !c.station) {
+      const station = await farmBloc.getSelectFarmWeatherDevice();
+      if (!station) {
+        ToastManager.showInfo('暂无设备');
+        setSwitchKey((k) => k + 1);
+        return;
+      }
+      c = { ...latest.current, station, stationElements: Q.stationElements(station) };
+    }
+    apply(Q.reset({ ...c, mode }, years));
+  };
+
+  const chooseDimension = (d: Dimension) => {
+    if (d === latest.current.dimension) return;
+    apply(Q.withDimension(latest.current, d, years));
+  };
+
+  const switchFarm = async () => {
+    const list = farmBloc.bindFarmList;
+    if (list == null || list.length === 0) await farmBloc.getBindFarmData();
+    const farms = farmBloc.bindFarmList ?? [];
+    if (farms.length >= FARM_DRAWER_FROM) setDrawerOpen(true);
+    else
+      await YYListViewDialogListRadio(farms, farmBloc.selectFarmModel?.uuid, (picked) =>
+        farmBloc.changeSelectFarm(picked),
+      );
+  };
+
+  const pickPlace = async () => {
+    const result = pickedPlace(await navigator.pushNamed(LOCATION_ROUTE, latest.current.point));
+    if (!result) return;
+    setPlaceName(result.name);
+    apply({ ...latest.current, point: result.point });
+  };
+
+  const stations = farm?.weatherDevices ?? [];
+  const pickStation = async () => {
+    if (stations.length < 2) return;
+    const current = stations.findIndex((s) => s.uuid === latest.current.station?.uuid);
+    const index = await showOneSelectDialog(
+      '选择查询设备',
+      stations.map((s) => s.site_name ?? ''),
+      current,
+    );
+    const station = index === undefined ? null : (stations[index] ?? null);
+    if (!station) return;
+    apply({ ...latest.current, station, stationElements: Q.stationElements(station) });
+  };
+
+  /** A choice of several that came back empty keeps the previous one. */
+  const chooseAtLeastOne = (indexes: number[]) => {
+    if (indexes.length > 0) return true;
+    ToastManager.showInfo('请至少选择一项');
+    return false;
+  };
+
+  const editRange = (which: 0 | 1, text: string) => {
+    if (!RANGE_TEXT.test(text)) return;
+    const range: [string, string] = [...latest.current.range];
+    range[which] = text;
+    latest.current = { ...latest.current, range };
+    setChoices(latest.current);
+  };
+
+  /** Editing done: an emptied field gets its default back, and the query runs. */
+  const rangeDone = () => {
+    const [low, high] = latest.current.range;
+    const filled = (text: string, fallback: string) => (text === '' || text === '-' ? fallback : text);
+    apply({ ...latest.current, range: [filled(low, DEFAULT_RANGE[0]), filled(high, DEFAULT_RANGE[1])] });
+  };
+  const rangeKey = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key === 'Enter') rangeDone();
+  };
+  const rangeBlur = () => {
+    if (latest.current.range !== lastQueried.current) rangeDone();
+  };
+
+  const labels = Q.labels(choices);
+  const element = Q.element(choices);
+  const title =
+    (choices.mode === 0 ? placeName : (choices.station?.site_name ?? '')) || (selectedFarm?.name ?? '');
+  const { dimension } = choices;
+  const singleYear = dimension === 1 || dimension === 4;
+  const singleMonth = dimension === 1 || dimension === 3;
+
+  const chart =
+    chartData?.explain != null ? (
+      <RadarChartWidget features={chartData.explain} data={chartData.weather ?? []} />
+    ) : (
+      <WeatherChart
+        model={chartData}
+        colours={colours}
+        isLine={dimension !== 3}
+        onRetry={() => getChartData(latest.current)}
+      />
+    );
+
+  return (
+    <div className={styles.page} data-testid="weather-history-page" data-mode={choices.mode}>
+      <CustomAppBar
+        title={<span data-testid="history-title">{title}</span>}
+        action={
+          <button type="button" className={styles.switchFarm} onClick={() => void switchFarm()}>
+            {farmBloc.isCanChangeFarm && <span>切换</span>}
+          </button>
+        }
+      />
+      <div className={styles.headerBar}>
+        <div className={styles.mode}>
+          <CustomSwitch
+            key={switchKey}
+            leftText="经纬度查询"
+            rightText="设备查询"
+            index={choices.mode}
+            width={220}
+            height={30}
+            padding={{ horizontal: 0, vertical: 0 }}
+            onChanged={(i) => void switchMode(i)}
+          />
+        </div>
+        <button
+          type="button"
+          className={styles.barButton}
+          data-testid="filter-toggle"
+          onClick={() => setPanelHidden((h) => !h)}
+        >
+          筛选
+          {panelHidden ? <DownOutline /> : <UpOutline />}
+        </button>
+        {choices.mode === 1 && (
+          <button
+            type="button"
+            className={styles.barButton}
+            onClick={() => void navigator.pushNamed(TABLE_ROUTE, latest.current.station)}
+          >
+            <UnorderedListOutline />
+            数据列表
+          </button>
+        )}
+      </div>
+      <div className={styles.body}>
+        <div className={styles.chips} data-testid="element-chips">
+          {labels.map((label, i) => (
+            <button
+              type="button"
+              // biome-ignore lint/suspicious/noArrayIndexKey: a chip is its position
+              key={i}
+              className={i === element ? `${styles.chip} ${styles.chipChosen}` : styles.chip}
+              aria-pressed={i === element}
+              onClick={() => apply({ ...latest.current, elementIndex: i })}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+        <div className={styles.legend} data-testid="chart-legend">
+          {(chartData?.name ?? []).map((name, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a series is its position
+            <span key={i} className={styles.legendChip}>
+              <span className={styles.dot} style={{ background: colours[i] }} />
+              {name}
+            </span>
+          ))}
+        </div>
+        <div className={styles.chart}>{chart}</div>
+        {!panelHidden && (
+          <div className={styles.panel} data-testid="filter-panel">
+            <div className={styles.backdrop} onClick={() => setPanelHidden(true)} />
+            <div className={styles.card}>
+              <div className={styles.field}>
+                <span className={styles.fieldTitle}>{choices.mode === 0 ? '基地坐标' : '设备名称'}</span>
+                {choices.mode === 0 ? (
+                  <button type="button" className={styles.fieldValue} onClick={() => void pickPlace()}>
+                    <span data-testid="place-name">{placeName || '去定位'}</span>
+                    <RightOutline />
+                  </button>
+                ) : (
+                  <button type="button" className={styles.fieldValue} onClick={() => void pickStation()}>
+                    <span data-testid="station-name">{choices.station?.site_name ?? ''}</span>
+                    {stations.length >= 2 && <DownOutline />}
+                  </button>
+                )}
+              </div>
+              <div className={styles.field}>
+                <span className={styles.fieldTitle}>查询维度</span>
+                <div className={styles.dimensions}>
+                  {DIMENSIONS.map(({ value, label }) => (
+                    <button
+                      type="button"
+                      key={value}
+                      className={
+                        value === dimension ? `${styles.dimension} ${styles.dimensionOn}` : styles.dimension
+                      }
+                      aria-pressed={value === dimension}
+                      onClick={() => chooseDimension(value)}
+                    >
+                      {label}
+                    </button>
+                  ))}
+                </div>
+              </div>
+              <div className={styles.field}>
+                <span className={styles.fieldTitle}>查询时间</span>
+                <div className={styles.times}>
+                  <span data-testid="year-choice">
+                    <SelectButton
+                      width={150}
+                      options={years}
+                      current={choices.chosenYears}
+                      isSingle={singleYear}
+                      title={`选择年份${singleYear ? '（单选）' : '（多选）'}`}
+                      textColor="#333333"
+                      onChanged={(indexes) => {
+                        if (!chooseAtLeastOne(indexes)) return;
+                        apply({ ...latest.current, chosenYears: indexes.map((i) => years[i] ?? '') });
+                      }}
+                    />
+                  </span>
+                  {dimension !== 2 && (
+                    <span data-testid="month-choice">
+                      <SelectButton
+                        width={150}
+                        options={choices.monthOptions}
+                        current={choices.chosenMonths}
+                        isSingle={singleMonth}
+                        allIndex={dimension === 4 ? 0 : null}
+                        title={`选择月份${singleMonth ? '（单选）' : '（多选）'}`}
+                        textColor="#333333"
+                        onChanged={(indexes) => {
+                          if (!chooseAtLeastOne(indexes)) return;
+                          const options = latest.current.monthOptions;
+                          apply({ ...latest.current, chosenMonths: indexes.map((i) => options[i] ?? '') });
+                        }}
+                      />
+                    </span>
+                  )}
+                </div>
+              </div>
+              {labels[element] === RANGE_LABEL && (
+                <div className={styles.field} data-testid="range-row">
+                  <span className={styles.fieldTitle}>温度范围</span>
+                  <input
+                    className={styles.rangeInput}
+                    aria-label="最低温度"
+                    inputMode="numeric"
+                    enterKeyHint="search"
+                    maxLength={5}
+                    value={choices.range[0]}
+                    onChange={(e) => editRange(0, e.target.value)}
+                    onKeyDown={rangeKey}
+                    onBlur={rangeBlur}
+                  />
+                  <span className={styles.rangeUnit}>℃ — </span>
+                  <input
+                    className={styles.rangeInput}
+                    aria-label="最高温度"
+                    inputMode="numeric"
+                    enterKeyHint="search"
+                    maxLength={5}
+                    value={choices.range[1]}
+                    onChange={(e) => editRange(1, e.target.value)}
+                    onKeyDown={rangeKey}
+                    onBlur={rangeBlur}
+                  />
+                  <span className={styles.rangeUnit}>℃</span>
+                </div>
+              )}
+            </div>
+          </div>
+        )}
+      </div>
+      <SearchDrawer
+        farms={boundFarms ?? null}
+        keepSelectedFarm={false}
+        visible={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+      />
+    </div>
+  );
+}
