@@ -165,7 +165,8 @@ function seedWeatherStore(db: FakeDb): WeatherStore {
   add(FARM.xixiangtang, '86020002', '坛洛墒情站', 2, 1, SOIL_ELEMENTS.slice(0, 6));
   add(FARM.xixiangtang, '86020003', '坛洛2号气象站', 1, 1, WEATHER_ELEMENTS.slice(0, 7));
   add(FARM.xixiangtang, '86020004', '坛洛3号气象站', 1, 1, WEATHER_ELEMENTS.slice(0, 3), 0);
-  stations[stations.length - 1].silent = true;
+  const silent = stations.at(-1);
+  if (silent) silent.silent = true;
   // a station whose second position is not wired: its name is "0"
   add(45010109, '86090001', '田东气象站', 1, 1, [
     nth(WEATHER_ELEMENTS, 0),

@@ -7,6 +7,7 @@ import { FarmManageBloc } from '../../bloc/FarmManageBloc';
 import { LotBloc } from '../../bloc/LotBloc';
 import { SocketBloc } from '../../bloc/SocketBloc';
 import { ValveBloc } from '../../bloc/ValveBloc';
+import { WeatherSoilBloc } from '../../bloc/WeatherSoilBloc';
 import { lazyPage } from '../../route/RoutePath';
 import { FarmAreaPlaceholder } from './FarmAreaPlaceholder';
 
@@ -84,10 +85,8 @@ export const FarmAreas: {
     },
     5: {
       title: '气象数据',
-      blocs: [
-        null, // WeatherSoilBloc
-      ],
-      body: placeholder('气象数据'), // WeatherListPage
+      blocs: [() => new WeatherSoilBloc()],
+      body: lazyPage(() => import('./WeatherListPage'), 'WeatherListPage'),
     },
     6: {
       title: '土壤数据',

@@ -157,7 +157,6 @@ describe('FarmBasePage', () => {
 
   it.each([
     [{ type: '3' }, '作物长势'],
-    [{ type: 5 }, '气象数据'],
     [{ type: 6 }, '土壤数据'],
   ])('with %o shows the titled area %s of the registry', async (args, title) => {
     openHub(args);

@@ -16,8 +16,8 @@ import { useRouteArgs } from '../../route/useRouteArgs';
 import { ToastManager } from '../../utils/ToastManager';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { CustomSwitch } from '../../widgets/CustomSwitch';
+import { chooseFarm } from '../../widgets/chooseFarm';
 import { showOneSelectDialog } from '../../widgets/dialog/showOneSelectDialog';
-import { YYListViewDialogListRadio } from '../../widgets/dialog/YYListViewDialogListRadio';
 import { SearchDrawer } from '../../widgets/SearchDrawer';
 import { historyColours } from '../../widgets/weather/historyColours';
 import { RadarChartWidget } from '../../widgets/weather/RadarChartWidget';
@@ -36,8 +36,6 @@ import {
 
 const LOCATION_ROUTE = '/SelectLocationPage';
 const TABLE_ROUTE = '/page_weather_form';
-/** From this many bound farms on, the farm is picked in the searchable drawer. */
-const FARM_DRAWER_FROM = 20;
 /** A range field: an optional minus and up to four digits. */
 const RANGE_TEXT = /^-?\d{0,4}$/;
 const EMPTY = new PageStatusEvent('', true, PageEnum.showEmpty);
@@ -190,16 +188,9 @@ export function WeatherHistoryPage() {
     apply(Q.withDimension(latest.current, d, years));
   };
 
-  const switchFarm = async () => {
-    const list = farmBloc.bindFarmList;
-    if (list == null || list.length === 0) await farmBloc.getBindFarmData();
-    const farms = farmBloc.bindFarmList ?? [];
-    if (farms.length >= FARM_DRAWER_FROM) setDrawerOpen(true);
-    else
-      await YYListViewDialogListRadio(farms, farmBloc.selectFarmModel?.uuid, (picked) =>
-        farmBloc.changeSelectFarm(picked),
-      );
-  };
+  // the page's farm list is the bound farms: loaded again when they came back empty
+  const switchFarm = () =>
+    chooseFarm(farmBloc, { reloadEmptyList: true, openDrawer: () => setDrawerOpen(true) });
 
   const pickPlace = async () => {
     const result = pickedPlace(await navigator.pushNamed(LOCATION_ROUTE, latest.current.point));
@@ -276,7 +267,12 @@ export function WeatherHistoryPage() {
         title={<span data-testid="history-title">{title}</span>}
         action={
           <button type="button" className={styles.switchFarm} onClick={() => void switchFarm()}>
-            {farmBloc.isCanChangeFarm && <span>切换</span>}
+            {farmBloc.isCanChangeFarm && (
+              <>
+                <img className={styles.switchIcon} src="images/icon-switch.png" alt="" />
+                <span>切换</span>
+              </>
+            )}
           </button>
         }
       />
@@ -445,6 +441,7 @@ export function WeatherHistoryPage() {
         )}
       </div>
       <SearchDrawer
+        position="right"
         farms={boundFarms ?? null}
         keepSelectedFarm={false}
         visible={drawerOpen}

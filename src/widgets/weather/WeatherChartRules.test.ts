@@ -114,12 +114,13 @@ describe('labels and paddings', () => {
     [52.8, 24, 24, [0]], // none fits: the interval divides by 1
   ])('screen %d with %d labels: interval %d', (screenWidth, count, interval, shown) => {
     const labels = Array.from({ length: count }, (_, i) => `2026-01-01 ${String(i).padStart(2, '0')}:00`);
+    const first = labels[0] ?? '';
     const got = R.labelInterval({
       screenWidth,
-      rightPadding: R.rightPadding(labels[0]),
+      rightPadding: R.rightPadding(first),
       statusBarHeight: 0,
       bottomInset: 0,
-      labelLength: labels[0].length,
+      labelLength: first.length,
       count,
     });
     expect(got).toBe(interval);
