@@ -1,6 +1,7 @@
 import { setupWorker } from 'msw/browser';
 import { overrideAppleSignIn } from '../platform/apple';
 import { installDemoImService } from '../platform/im';
+import { WebCallLog } from '../platform/WebCallLog';
 import { overrideWeChat } from '../platform/wechat';
 import type { StackNavigatorController } from '../route/StackNavigatorController';
 import { FakeControlService } from './control/FakeControlService';
@@ -45,6 +46,8 @@ export async function startFakeService({
   installDemoImService(async () => (await import('./im/DemoChat')).DemoChat.service());
   // the browser tests steer the fake (faults, versions) through this handle
   (window as unknown as { __qelFake?: FakeService }).__qelFake = fake;
+  // what the browser sides of the phone facilities were asked to do (orientation, system bars…)
+  (window as unknown as { __qelCalls?: typeof WebCallLog }).__qelCalls = WebCallLog;
   // the scripted WeChat (steered and read by the browser tests) replaces the browser's, which is never installed
   const scriptedWeChat = new ScriptedWeChat();
   overrideWeChat(scriptedWeChat);

@@ -1,0 +1,222 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { FakeService } from '../src/mocks/FakeService';
+
+declare global {
+  interface Window {
+    __qelFake?: FakeService;
+    __qelNav?: { pushNamed: (name: string, args?: unknown) => void };
+    __qelCalls?: { calls: string[] };
+  }
+}
+
+const FARM = '西乡塘火龙果园';
+const thisYear = String(new Date().getFullYear());
+const years = (n: number) => Array.from({ length: n }, (_, i) => String(Number(thisYear) - i));
+
+/** Signs the demo user in, opens the farm hub's weather area ("type" 5) and picks `farm` in its drawer. */
+async function openWeatherArea(page: Page, farm = FARM) {
+  await page.goto('/');
+  const form = page.getByTestId('login-page');
+  await form.getByPlaceholder('请输入账号').fill('demo');
+  await form.getByPlaceholder('请输入密码').fill('demo123');
+  await form.getByTestId('login-submit').first().tap();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.waitForFunction(() => window.__qelNav !== undefined);
+  await page.evaluate(() => window.__qelNav!.pushNamed('/page_farm_base', { type: 5 }));
+  await expect(page.getByTestId('weather-statistics')).toBeVisible();
+  await page.getByTestId('farm-switch').tap();
+  await page.getByRole('searchbox', { name: '搜索基地' }).fill(farm.slice(0, 2));
+  await page.getByRole('button', { name: farm, exact: true }).tap();
+  await expect(page.getByTestId('station-card').first()).toContainText('坛洛');
+}
+
+/** The JSON body of the last request to `path`, and how many were sent. */
+function lastBody(page: Page, path: string) {
+  return page.evaluate(
+    (p) => window.__qelFake!.lastRequest(p)?.json as Record<string, unknown> | undefined,
+    path,
+  );
+}
+const sentTo = (page: Page, path: string) =>
+  page.evaluate((p) => window.__qelFake!.requestsTo(p).length, path);
+
+/** Waits until a request to `path` beyond the first `after` has gone out; its body. */
+async function nextBody(page: Page, path: string, after: number) {
+  await expect.poll(() => sentTo(page, path)).toBeGreaterThan(after);
+  return lastBody(page, path);
+}
+
+const calls = (page: Page) => page.evaluate(() => [...(window.__qelCalls?.calls ?? [])]);
+const history = (page: Page) => page.getByTestId('weather-history-page');
+const chip = (page: Page, label: string) =>
+  page.getByTestId('element-chips').getByRole('button', { name: label });
+const panel = (page: Page) => page.getByTestId('filter-panel');
+const toggleFilter = (page: Page) => page.getByTestId('filter-toggle').tap();
+/** The card of a station, and the element names of its rows. */
+const card = (page: Page, name: string) => page.getByTestId('station-card').filter({ hasText: name });
+const rowNames = (c: Locator) =>
+  c
+    .getByTestId('element-row')
+    .evaluateAll((rows) =>
+      rows.map((row) => [...row.children].map((col) => col.children[1]?.textContent ?? '')),
+    );
+
+/** Chooses `option` in the choice dialog that `button` opens (and confirms a multiple choice). */
+async function choose(page: Page, button: Locator, options: string[], confirm = false) {
+  await button.getByTestId('select-button').tap();
+  const dialog = page.locator('.adm-dialog').last();
+  for (const option of options) await dialog.getByRole('checkbox', { name: option, exact: true }).tap();
+  if (confirm) await dialog.getByText('确定').tap();
+  await expect(page.locator('.adm-dialog')).toHaveCount(0);
+}
+
+test.beforeEach(async ({ page }) => {
+  // the first-start tour has its own test
+  await page.addInitScript(() => localStorage.setItem('qel.Key_IsFirst', 'true'));
+});
+
+test('the weather area shows every reading of each station, three to a row', async ({ page }) => {
+  await openWeatherArea(page);
+  await expect(page.getByTestId('station-card')).toHaveCount(2);
+  expect(await rowNames(card(page, '坛洛气象站'))).toEqual([
+    ['气压', '大气温度', '风速'],
+    ['风向', '室外湿度', '雨量'],
+    ['日照', '幅射量', '蒸腾量'],
+  ]);
+  expect(await rowNames(card(page, '坛洛2号气象站'))).toEqual([
+    ['大气温度', '大气湿度', '降雨量'],
+    ['风速', '风向', '光照强度'],
+    ['大气压力', '', ''],
+  ]);
+  // a station that never reported has no card
+  await expect(page.getByText('坛洛3号气象站')).toHaveCount(0);
+});
+
+test('"查看历史" charts that station with its own elements', async ({ page }) => {
+  await openWeatherArea(page);
+  await card(page, '坛洛2号气象站').getByText('查看历史').tap();
+  await expect(history(page)).toHaveAttribute('data-mode', '1');
+  await expect(page.getByTestId('history-title')).toHaveText('坛洛2号气象站');
+  expect(await nextBody(page, '/count/weather', 0)).toEqual({
+    weather_type: 1,
+    type_id: '201',
+    uuid: '86020003',
+    line: 'line1',
+    query_type: '1',
+    query_year: [thisYear],
+    query_month: 0,
+    query_param: ['10', '35'],
+  });
+  await expect(page.getByTestId('weather-chart')).toHaveAttribute('data-drawn', 'true');
+  await chip(page, '大气压力(hPa)').tap();
+  expect(await nextBody(page, '/count/weather', 1)).toMatchObject({ line: 'line7', type_id: '207' });
+});
+
+test("the header button charts the farm's coordinate; every choice queries again", async ({ page }) => {
+  await openWeatherArea(page);
+  await page.getByTestId('weather-statistics').tap();
+  await expect(history(page)).toHaveAttribute('data-mode', '0');
+  const first = await nextBody(page, '/count/history', 0);
+  expect(first).toMatchObject({
+    line: 'line1',
+    query_type: '1',
+    query_year: [thisYear],
+    query_month: 0,
+    query_param: ['10', '35'],
+  });
+  expect(first?.lon).toBeCloseTo(108.031204, 5);
+  expect(first?.lat).toBeCloseTo(22.896731, 5);
+  await expect(page.getByTestId('history-title')).toHaveText(FARM);
+
+  await chip(page, '大气温度(°C)').tap();
+  expect(await nextBody(page, '/count/history', 1)).toMatchObject({ line: 'line2', query_type: '1' });
+
+  await toggleFilter(page);
+  await panel(page).getByRole('button', { name: '月', exact: true }).tap();
+  expect(await nextBody(page, '/count/history', 2)).toMatchObject({
+    line: 'line2',
+    query_type: '2',
+    query_year: years(3),
+    query_month: 0,
+  });
+  await expect(panel(page).getByTestId('month-choice')).toHaveCount(0);
+
+  await panel(page).getByRole('button', { name: '年', exact: true }).tap();
+  expect(await nextBody(page, '/count/history', 3)).toMatchObject({ query_type: '3', query_month: 1 });
+  await choose(page, panel(page).getByTestId('month-choice'), ['3月']);
+  expect(await nextBody(page, '/count/history', 4)).toMatchObject({
+    query_type: '3',
+    query_year: years(3),
+    query_month: 3,
+  });
+  await choose(page, panel(page).getByTestId('year-choice'), [years(2)[1]!], true);
+  expect(await nextBody(page, '/count/history', 5)).toMatchObject({ query_year: [thisYear, years(3)[2]] });
+  await toggleFilter(page);
+  await expect(page.getByTestId('weather-chart')).toHaveAttribute('data-kind', 'bar');
+
+  await toggleFilter(page);
+  await panel(page).getByRole('button', { name: '日', exact: true }).tap();
+  expect(await nextBody(page, '/count/history', 6)).toMatchObject({
+    query_type: '1',
+    query_year: [thisYear],
+    query_month: 0,
+  });
+  await expect(panel(page).getByTestId('month-choice')).toContainText('全年');
+  await toggleFilter(page);
+  await expect(page.getByTestId('weather-chart')).toHaveAttribute('data-kind', 'line');
+});
+
+test('"高阶查询" with "温度范围(°C)" edits the range and draws the radar of its explanation', async ({
+  page,
+}) => {
+  await openWeatherArea(page);
+  await page.getByTestId('weather-statistics').tap();
+  await nextBody(page, '/count/history', 0);
+  await toggleFilter(page);
+  await panel(page).getByRole('button', { name: '高阶查询' }).tap();
+  await choose(page, panel(page).getByTestId('month-choice'), ['5月', '8月'], true);
+  await toggleFilter(page);
+  await chip(page, '温度范围(°C)').tap();
+  expect(await nextBody(page, '/count/history', 3)).toMatchObject({
+    line: 'line3',
+    query_type: '4',
+    query_year: [thisYear],
+    query_month: [5, 8],
+    query_param: ['10', '35'],
+  });
+  await expect(page.getByTestId('radar-chart')).toBeVisible();
+  await expect(page.getByTestId('radar-series')).toHaveCount(1);
+  await expect(page.getByTestId('radar-chart')).toHaveAttribute('data-fraction', '1');
+
+  await toggleFilter(page);
+  const low = panel(page).getByTestId('range-row').getByLabel('最低温度');
+  await low.fill('15');
+  await low.press('Enter');
+  expect(await nextBody(page, '/count/history', 4)).toMatchObject({ query_param: ['15', '35'] });
+  await low.fill('');
+  await low.press('Enter');
+  expect(await nextBody(page, '/count/history', 5)).toMatchObject({ query_param: ['10', '35'] });
+  await expect(low).toHaveValue('10');
+});
+
+test('the chart page hides the system bars in landscape, and leaving undoes both', async ({ page }) => {
+  await openWeatherArea(page);
+  await page.evaluate(() => {
+    window.__qelCalls!.calls.length = 0;
+  });
+  await page.getByTestId('weather-statistics').tap();
+  await expect(history(page)).toBeVisible();
+  await expect.poll(() => calls(page)).toContain('orientation.lockLandscapeRight');
+  expect((await calls(page)).slice(-3)).toEqual([
+    'statusBar.hide',
+    'navigationBar.hide',
+    'orientation.lockLandscapeRight',
+  ]);
+  await history(page).getByRole('button', { name: '返回' }).tap();
+  await expect(history(page)).toHaveCount(0);
+  expect((await calls(page)).slice(-3)).toEqual([
+    'statusBar.show',
+    'navigationBar.show',
+    'orientation.lockPortrait',
+  ]);
+});
