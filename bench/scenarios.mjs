@@ -45,6 +45,8 @@ export const builds = {
   floor: { root: 'bench/floor', mode: 'production', env: {} },
   // a sign-in page as antd-mobile's own Form makes it
   peer: { root: 'bench/peer', mode: 'production', env: {} },
+  // the weather views with a big table and a year of hourly points (bench/weather)
+  weather: { root: 'bench/weather', mode: 'production', env: {} },
 };
 
 /**
@@ -80,6 +82,23 @@ function watchValves(count, ms) {
     };
     ready();
   });
+}
+
+/** The weather figures: a swipe down the 10,000-row table and a finger drawn across the chart. */
+const TABLE_SWIPE_PX = 20_000;
+const TOOLTIP_STEPS = 60;
+
+/**
+ * Runs `measure` between the page's start and stop of its long-task record; answers what it
+ * saw with the durations.
+ * @param {BenchPage} page
+ * @param {() => Promise<unknown>} measure
+ */
+async function watchingLongTasks(page, measure) {
+  await page.evaluate('window.__bench.startWatch()');
+  const seen = await measure();
+  const tasks = await page.evaluate('window.__bench.stopWatch()');
+  return { seen, tasks };
 }
 
 /** @type {Scenario[]} */
@@ -178,6 +197,62 @@ export const scenarios = [
           .filter((t) => t.start >= reply.at && t.start < updated.at && t.duration > LONG_TASK_MS)
           .map((t) => t.duration),
       };
+    },
+  },
+  {
+    // the station data table of 10,000 rows, swiped down by a finger through the browser's input
+    name: 'weatherTable',
+    build: 'weather',
+    measure: async (page, site) => {
+      await page.send('Emulation.setDeviceMetricsOverride', {
+        width: 812,
+        height: 375,
+        deviceScaleFactor: 2,
+        mobile: true,
+      });
+      await page.goto(`${site.url}?view=table`);
+      await waitForMark(page, 'first-render:weather-bench');
+      const { tasks } = await watchingLongTasks(page, () =>
+        page.send('Input.synthesizeScrollGesture', {
+          x: 400,
+          y: 300,
+          yDistance: -TABLE_SWIPE_PX,
+          speed: 4000,
+          gestureSourceType: 'touch',
+        }),
+      );
+      return { longTasks: tasks.filter((d) => d > LONG_TASK_MS) };
+    },
+  },
+  {
+    // a line chart of 3 × 8,760 hourly points in landscape: drawn, then a finger moved across it
+    name: 'weatherChart',
+    build: 'weather',
+    measure: async (page, site) => {
+      await page.send('Emulation.setDeviceMetricsOverride', {
+        width: 812,
+        height: 375,
+        deviceScaleFactor: 2,
+        mobile: true,
+      });
+      await page.goto(`${site.url}?view=chart`);
+      await waitForMark(page, 'first-render:weather-bench');
+      const drawMs = await page.evaluate('window.__bench.drawYear()');
+      const y = 180;
+      const touch = (type, x) =>
+        page.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: type === 'touchEnd' ? [] : [{ x, y, radiusX: 1, radiusY: 1, force: 1, id: 0 }],
+        });
+      const { tasks } = await watchingLongTasks(page, async () => {
+        await touch('touchStart', 60);
+        for (let i = 1; i <= TOOLTIP_STEPS; i++) {
+          await touch('touchMove', 60 + (i * 700) / TOOLTIP_STEPS);
+          await new Promise((resolve) => setTimeout(resolve, 16));
+        }
+        await touch('touchEnd', 760);
+      });
+      return { drawMs, longTasks: tasks.filter((d) => d > LONG_TASK_MS) };
     },
   },
 ];
@@ -281,4 +356,31 @@ export const figures = [
       return all.length ? `longest ${Math.max(...all).toFixed(0)} ms` : '';
     },
   },
+  {
+    name: `weather table: tasks > ${LONG_TASK_MS} ms, 10,000 rows swiped`,
+    unit: 'tasks',
+    digits: 0,
+    budget: 0,
+    value: (r) => r.weatherTable.longTasks.length,
+    note: (runs) => longest(runs.flatMap((r) => r.weatherTable.longTasks)),
+  },
+  {
+    name: 'weather chart: 3 × 8,760 points drawn',
+    unit: 'ms',
+    budget: 300,
+    value: (r) => r.weatherChart.drawMs,
+  },
+  {
+    name: `weather chart: tasks > ${LONG_TASK_MS} ms, tooltip across`,
+    unit: 'tasks',
+    digits: 0,
+    budget: 0,
+    value: (r) => r.weatherChart.longTasks.length,
+    note: (runs) => longest(runs.flatMap((r) => r.weatherChart.longTasks)),
+  },
 ];
+
+/** @param {number[]} durations */
+function longest(durations) {
+  return durations.length ? `longest ${Math.max(...durations).toFixed(0)} ms` : '';
+}

@@ -7,6 +7,7 @@ import { useBaseState } from '../../common/useBaseState';
 import type { WeatherModel } from '../../models/WeatherModel';
 import { Logger } from '../../utils/Logger';
 import { PageEmptyWidget } from '../PageEmptyWidget';
+import { ChartTooltipLayer } from './ChartTooltipLayer';
 import styles from './WeatherChart.module.css';
 import { type WeatherChartOption, WeatherChartOptions } from './WeatherChartOptions';
 
@@ -39,7 +40,7 @@ export function WeatherChart({ model, colours, isLine, onRetry }: WeatherChartPr
   }, [model, colours, isLine]);
 
   let body = null;
-  if (model && option) body = <EChartView option={option} kind={isLine ? 'line' : 'bar'} />;
+  if (model && option) body = <EChartView option={option} tooltip={isLine ? { model, colours } : null} />;
   else if (model) body = <PageEmptyWidget text="暂无数据" color="#F7F7F7" onTap={() => onRetry?.()} />;
 
   return (
@@ -61,8 +62,14 @@ function loadEcharts(): Promise<EchartsModule> {
   return echarts;
 }
 
+interface EChartViewProps {
+  option: WeatherChartOption;
+  /** What a line chart's touch tooltip shows; none for the bars, which label themselves. */
+  tooltip: { model: WeatherModel; colours: readonly string[] } | null;
+}
+
 /** One ECharts canvas filling its box, drawing `option` anew whenever it changes. */
-function EChartView({ option, kind }: { option: WeatherChartOption; kind: 'line' | 'bar' }) {
+function EChartView({ option, tooltip }: EChartViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const chart = useRef<EChartsType | null>(null);
   const latest = useRef(option);
@@ -102,5 +109,15 @@ function EChartView({ option, kind }: { option: WeatherChartOption; kind: 'line'
     chart.current.setOption(option, { notMerge: true });
   }, [option]);
 
-  return <div ref={box} className={styles.chart} data-testid="weather-chart" data-kind={kind} />;
+  return (
+    <div className={styles.frame}>
+      <div
+        ref={box}
+        className={styles.chart}
+        data-testid="weather-chart"
+        data-kind={tooltip ? 'line' : 'bar'}
+      />
+      {tooltip && <ChartTooltipLayer chart={chart} model={tooltip.model} colours={tooltip.colours} />}
+    </div>
+  );
 }

@@ -1,15 +1,15 @@
 import type { BarSeriesOption, LineSeriesOption } from 'echarts/charts';
 import type {
+  DatasetComponentOption,
   GridComponentOption,
   MarkLineComponentOption,
-  TooltipComponentOption,
 } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
 import type { WeatherModel } from '../../models/WeatherModel';
 import { WeatherChartRules as R } from './WeatherChartRules';
 
 export type WeatherChartOption = ComposeOption<
-  LineSeriesOption | BarSeriesOption | GridComponentOption | TooltipComponentOption | MarkLineComponentOption
+  LineSeriesOption | BarSeriesOption | GridComponentOption | MarkLineComponentOption | DatasetComponentOption
 >;
 
 /** What of the screen the line chart's bottom labels are fitted to. */
@@ -24,10 +24,11 @@ const GUIDE_COLOUR = 'rgba(112, 112, 112, 0.31)'; // 0xFF707070 at alpha 79 of 2
 const BAR_GRID_COLOUR = 'rgba(112, 112, 112, 0.15)';
 const BAR_ZERO_COLOUR = '#363753';
 const BAR_LABEL_COLOUR = '#0070CC';
-const TOOLTIP_TIME_COLOUR = 'rgba(0, 0, 0, 0.87)';
 const LABEL_SIZE = 10;
 /** Room between the axis and its labels. */
 const LABEL_MARGIN = 4;
+/** Up to this many points a line chart animates its changes. */
+const ANIMATED_POINTS = 2000;
 const ANIMATION = {
   animationDuration: 150,
   animationDurationUpdate: 150,
@@ -37,20 +38,6 @@ const ANIMATION = {
 
 const axisLine = { show: true, lineStyle: { color: AXIS_COLOUR, width: 0.5 } };
 const label = { fontSize: LABEL_SIZE, color: AXIS_COLOUR, margin: LABEL_MARGIN };
-
-function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  );
-}
-
-/** The data index an axis tooltip was asked for. */
-function indexOf(params: unknown): number {
-  const first = Array.isArray(params) ? params[0] : params;
-  const index = (first as { dataIndex?: unknown } | undefined)?.dataIndex;
-  return typeof index === 'number' ? index : -1;
-}
 
 /** A series of horizontal lines beneath the data, at `values`. */
 function horizontalLines(
@@ -100,11 +87,22 @@ export class WeatherChartOptions {
       labelLength: first.length,
       count,
     });
-    const series: LineSeriesOption[] = (model.weather ?? []).map((row, i) => ({
+    // the values as columns of one data set: ECharts reads them without a look at each item
+    const rows = model.weather ?? [];
+    const source: Record<string, (number | null)[]> = { x: Array.from({ length: count }, (_, j) => j) };
+    rows.forEach((row, i) => {
+      const column = (row ?? []).slice(0, count);
+      while (column.length < count) column.push(null);
+      source[`s${i}`] = column;
+    });
+    const series: LineSeriesOption[] = rows.map((_, i) => ({
       type: 'line',
       name: model.name?.[i] ?? '',
-      data: (row ?? []).slice(0, count),
+      datasetIndex: 0,
+      // the index is each point's id: ECharts makes none from names
+      encode: { x: 'x', y: `s${i}`, itemId: 'x' },
       z: 2,
+      silent: true,
       color: colours[i],
       lineStyle: { width: 1, cap: 'round' },
       showSymbol: false,
@@ -116,6 +114,9 @@ export class WeatherChartOptions {
     series.push(horizontalLines(axis.guides, () => ({ color: GUIDE_COLOUR, width: 1, type: [3, 3] })));
     return {
       ...ANIMATION,
+      // as ECharts would by itself: a chart of thousands of points is drawn at once
+      animation: count * rows.length <= ANIMATED_POINTS,
+      dataset: { source },
       grid: {
         left: 16 + R.leftLabelWidth(axis.max) + LABEL_MARGIN,
         right: rightPadding,
@@ -123,17 +124,19 @@ export class WeatherChartOptions {
         bottom: LABEL_SIZE + LABEL_MARGIN + 2,
         outerBoundsMode: 'none',
       },
+      // the time index from 0 to the last label, a tick at every label shown
       xAxis: {
-        type: 'category',
-        data: labels as string[],
-        boundaryGap: false,
+        type: 'value',
+        min: 0,
+        // one label alone still needs an axis to stand on
+        max: Math.max(count - 1, 1),
+        interval,
         axisLine,
         axisTick: { show: false },
         splitLine: { show: false },
         axisLabel: {
           ...label,
-          interval: (index: number) => index % interval === 0,
-          formatter: (_: string, index: number) => R.bottomLabel(index, interval, labels),
+          formatter: (x: number) => R.bottomLabel(x, interval, labels),
         },
       },
       yAxis: {
@@ -145,22 +148,6 @@ export class WeatherChartOptions {
         axisTick: { show: false },
         splitLine: { show: false },
         axisLabel: { ...label, formatter: (y: number) => R.leftLabel(y, axis.max, axis.step) },
-      },
-      tooltip: {
-        trigger: 'axis',
-        confine: true,
-        transitionDuration: 0,
-        axisPointer: { type: 'line', animation: false },
-        padding: [4, 8],
-        formatter: (params) => {
-          const { time, rows } = R.tooltip(model, indexOf(params));
-          const line = (text: string, colour: string) =>
-            `<div style="font-size:${LABEL_SIZE}px;line-height:14px;color:${colour}">${escapeHtml(text)}</div>`;
-          return (
-            line(time, TOOLTIP_TIME_COLOUR) +
-            rows.map((r) => line(r.text, colours[r.series] ?? '#333')).join('')
-          );
-        },
       },
       series,
     };
@@ -196,7 +183,6 @@ export class WeatherChartOptions {
         splitLine: { show: false },
         axisLabel: { ...label, formatter: (y: number) => R.leftLabel(y, axis.max, axis.step) },
       },
-      tooltip: { show: false },
       series: [
         horizontalLines(axis.gridLines, (v) =>
           v === 0 ? { color: BAR_ZERO_COLOUR, width: 3 } : { color: BAR_GRID_COLOUR, width: 0.5 },
