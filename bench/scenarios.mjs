@@ -89,6 +89,23 @@ const TABLE_SWIPE_PX = 20_000;
 const TOOLTIP_STEPS = 60;
 
 /**
+ * Opens the weather page's `view` in landscape, as the chart and table pages are shown.
+ * @param {BenchPage} page
+ * @param {Site} site
+ * @param {'table' | 'chart'} view
+ */
+async function openWeatherView(page, site, view) {
+  await page.send('Emulation.setDeviceMetricsOverride', {
+    width: 812,
+    height: 375,
+    deviceScaleFactor: 2,
+    mobile: true,
+  });
+  await page.goto(`${site.url}?view=${view}`);
+  await waitForMark(page, 'first-render:weather-bench');
+}
+
+/**
  * Runs `measure` between the page's start and stop of its long-task record; answers what it
  * saw with the durations.
  * @param {BenchPage} page
@@ -204,14 +221,7 @@ export const scenarios = [
     name: 'weatherTable',
     build: 'weather',
     measure: async (page, site) => {
-      await page.send('Emulation.setDeviceMetricsOverride', {
-        width: 812,
-        height: 375,
-        deviceScaleFactor: 2,
-        mobile: true,
-      });
-      await page.goto(`${site.url}?view=table`);
-      await waitForMark(page, 'first-render:weather-bench');
+      await openWeatherView(page, site, 'table');
       const { tasks } = await watchingLongTasks(page, () =>
         page.send('Input.synthesizeScrollGesture', {
           x: 400,
@@ -229,14 +239,7 @@ export const scenarios = [
     name: 'weatherChart',
     build: 'weather',
     measure: async (page, site) => {
-      await page.send('Emulation.setDeviceMetricsOverride', {
-        width: 812,
-        height: 375,
-        deviceScaleFactor: 2,
-        mobile: true,
-      });
-      await page.goto(`${site.url}?view=chart`);
-      await waitForMark(page, 'first-render:weather-bench');
+      await openWeatherView(page, site, 'chart');
       const drawMs = await page.evaluate('window.__bench.drawYear()');
       const y = 180;
       const touch = (type, x) =>

@@ -80,16 +80,7 @@ export class WeatherHistoryBloc extends BaseBloc {
     if (this.disposed) return Promise.resolve();
     this._weatherSink.next(null);
     return this.runChart(
-      () =>
-        this.repository.getWeatherHistory({
-          lon,
-          lat,
-          line: q.line,
-          queryType: q.queryType,
-          queryYear: q.queryYear,
-          queryMonth: q.queryMonth,
-          queryParam: q.queryParam,
-        }),
+      () => this.repository.getWeatherHistory({ lon, lat, ...q }),
       (model) => model,
     );
   }
@@ -98,17 +89,7 @@ export class WeatherHistoryBloc extends BaseBloc {
   getStationWeatherData(weatherType: number | null, typeId: string, uuid: string | null, q: ChartQuery) {
     if (this.disposed) return Promise.resolve();
     return this.runChart(
-      () =>
-        this.repository.getWeatherHistoryByStation({
-          weatherType,
-          typeId,
-          uuid,
-          line: q.line,
-          queryType: q.queryType,
-          queryYear: q.queryYear,
-          queryMonth: q.queryMonth,
-          queryParam: q.queryParam,
-        }),
+      () => this.repository.getWeatherHistoryByStation({ weatherType, typeId, uuid, ...q }),
       (model) => model,
     );
   }

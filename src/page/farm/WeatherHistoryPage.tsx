@@ -240,6 +240,20 @@ export function WeatherHistoryPage() {
   const rangeBlur = () => {
     if (latest.current.range !== lastQueried.current) rangeDone();
   };
+  /** One end of the range: a minus and digits on the numeric keyboard, its action a search. */
+  const rangeField = (which: 0 | 1, label: string) => (
+    <input
+      className={styles.rangeInput}
+      aria-label={label}
+      inputMode="numeric"
+      enterKeyHint="search"
+      maxLength={5}
+      value={choices.range[which]}
+      onChange={(e) => editRange(which, e.target.value)}
+      onKeyDown={rangeKey}
+      onBlur={rangeBlur}
+    />
+  );
 
   const labels = Q.labels(choices);
   const element = Q.element(choices);
@@ -410,29 +424,9 @@ export function WeatherHistoryPage() {
               {labels[element] === RANGE_LABEL && (
                 <div className={styles.field} data-testid="range-row">
                   <span className={styles.fieldTitle}>温度范围</span>
-                  <input
-                    className={styles.rangeInput}
-                    aria-label="最低温度"
-                    inputMode="numeric"
-                    enterKeyHint="search"
-                    maxLength={5}
-                    value={choices.range[0]}
-                    onChange={(e) => editRange(0, e.target.value)}
-                    onKeyDown={rangeKey}
-                    onBlur={rangeBlur}
-                  />
+                  {rangeField(0, '最低温度')}
                   <span className={styles.rangeUnit}>℃ — </span>
-                  <input
-                    className={styles.rangeInput}
-                    aria-label="最高温度"
-                    inputMode="numeric"
-                    enterKeyHint="search"
-                    maxLength={5}
-                    value={choices.range[1]}
-                    onChange={(e) => editRange(1, e.target.value)}
-                    onKeyDown={rangeKey}
-                    onBlur={rangeBlur}
-                  />
+                  {rangeField(1, '最高温度')}
                   <span className={styles.rangeUnit}>℃</span>
                 </div>
               )}

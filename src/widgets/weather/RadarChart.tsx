@@ -24,6 +24,15 @@ export interface RadarChartProps {
   size: number;
 }
 
+/** A text of the chart with its top-left corner at (x, y). */
+function Label({ x, y, text, style }: { x: number; y: number; text: string; style: RadarTextStyle }) {
+  return (
+    <text x={x} y={y} dominantBaseline="hanging" fill={style.color} fontSize={style.fontSize}>
+      {text}
+    </text>
+  );
+}
+
 /** How long the polygons take to grow. */
 const GROW_MS = 1000;
 
@@ -78,15 +87,7 @@ export function RadarChart(props: RadarChartProps) {
             stroke={props.axisColor}
             strokeWidth={0.5}
           />
-          <text
-            x={ring.labelX}
-            y={ring.labelY}
-            dominantBaseline="hanging"
-            fill={props.ticksTextStyle.color}
-            fontSize={props.ticksTextStyle.fontSize}
-          >
-            {ring.label}
-          </text>
+          <Label x={ring.labelX} y={ring.labelY} text={ring.label} style={props.ticksTextStyle} />
         </g>
       ))}
       {layout.axes.map((axis, i) => (
@@ -100,15 +101,7 @@ export function RadarChart(props: RadarChartProps) {
             stroke={props.axisColor}
             strokeWidth={0.5}
           />
-          <text
-            x={axis.labelX}
-            y={axis.labelY}
-            dominantBaseline="hanging"
-            fill={props.featuresTextStyle.color}
-            fontSize={props.featuresTextStyle.fontSize}
-          >
-            {axis.label}
-          </text>
+          <Label x={axis.labelX} y={axis.labelY} text={axis.label} style={props.featuresTextStyle} />
         </g>
       ))}
       {layout.polygons.map((points, i) => {

@@ -39,6 +39,20 @@ const ANIMATION = {
 const axisLine = { show: true, lineStyle: { color: AXIS_COLOUR, width: 0.5 } };
 const label = { fontSize: LABEL_SIZE, color: AXIS_COLOUR, margin: LABEL_MARGIN };
 
+/** The Y axis from `min` to `top`, its left labels at the multiples of the step (up to `max` + step). */
+function valueAxis(min: number, top: number, max: number, step: number) {
+  return {
+    type: 'value' as const,
+    min,
+    max: top,
+    interval: step,
+    axisLine,
+    axisTick: { show: false },
+    splitLine: { show: false },
+    axisLabel: { ...label, formatter: (y: number) => R.leftLabel(y, max, step) },
+  };
+}
+
 /** A series of horizontal lines beneath the data, at `values`. */
 function horizontalLines(
   values: readonly number[],
@@ -139,16 +153,7 @@ export class WeatherChartOptions {
           formatter: (x: number) => R.bottomLabel(x, interval, labels),
         },
       },
-      yAxis: {
-        type: 'value',
-        min: axis.baseline,
-        max: axis.yMax,
-        interval: axis.step,
-        axisLine,
-        axisTick: { show: false },
-        splitLine: { show: false },
-        axisLabel: { ...label, formatter: (y: number) => R.leftLabel(y, axis.max, axis.step) },
-      },
+      yAxis: valueAxis(axis.baseline, axis.yMax, axis.max, axis.step),
       series,
     };
   }
@@ -173,16 +178,7 @@ export class WeatherChartOptions {
         axisTick: { show: false },
         axisLabel: { show: false },
       },
-      yAxis: {
-        type: 'value',
-        min: axis.yMin,
-        max: axis.yMax,
-        interval: axis.step,
-        axisLine,
-        axisTick: { show: false },
-        splitLine: { show: false },
-        axisLabel: { ...label, formatter: (y: number) => R.leftLabel(y, axis.max, axis.step) },
-      },
+      yAxis: valueAxis(axis.yMin, axis.yMax, axis.max, axis.step),
       series: [
         horizontalLines(axis.gridLines, (v) =>
           v === 0 ? { color: BAR_ZERO_COLOUR, width: 3 } : { color: BAR_GRID_COLOUR, width: 0.5 },
