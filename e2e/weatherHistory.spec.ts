@@ -1,9 +1,11 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import type { FakeService } from '../src/mocks/FakeService';
+import type { MapViewsHandle } from '../src/platform/map/MapTestHooks';
 
 declare global {
   interface Window {
     __qelFake?: FakeService;
+    __qelMapViews?: MapViewsHandle;
     __qelNav?: { pushNamed: (name: string, args?: unknown) => void };
     __qelCalls?: { calls: string[] };
   }
@@ -219,4 +221,73 @@ test('the chart page hides the system bars in landscape, and leaving undoes both
     'navigationBar.show',
     'orientation.lockPortrait',
   ]);
+});
+
+/** Opens the location picker from the coordinate chart's "基地坐标" row. */
+async function openPicker(page: Page) {
+  await openWeatherArea(page);
+  await page.getByTestId('weather-statistics').tap();
+  await nextBody(page, '/count/history', 0);
+  await toggleFilter(page);
+  await panel(page).getByTestId('place-name').tap();
+  await expect(page.getByTestId('select-location-page')).toBeVisible();
+  await page.waitForFunction(() => window.__qelMapViews?.locationPicker()?.ready() === true);
+}
+
+/** Moves the picker's map to `point` ([latitude, longitude]) as a drag would. */
+const dragMap = (page: Page, point: [number, number]) =>
+  page.evaluate((p) => window.__qelMapViews!.locationPicker()!.drag(p), point);
+const searchBox = (page: Page) => page.getByTestId('location-search-box');
+const markerTitles = (page: Page) =>
+  page.evaluate(() =>
+    window
+      .__qelMapViews!.locationPicker()!
+      .markers()
+      .map((m) => m.title),
+  );
+
+test('the picker names the dragged point and hands it back with its address', async ({ page }) => {
+  await openPicker(page);
+  await expect(searchBox(page)).toHaveText('查找地点');
+  // near 南宁东站 (GCJ-02), the way the fake's map service names it
+  await dragMap(page, [22.8386, 108.4261]);
+  await expect(searchBox(page)).toContainText('凤岭北路南宁东站附近');
+  expect(await markerTitles(page)).toEqual([expect.stringContaining('南宁东站附近')]);
+  const queried = await sentTo(page, '/count/history');
+  await page.getByTestId('location-confirm').tap();
+  await expect(page.getByTestId('select-location-page')).toHaveCount(0);
+  const body = await nextBody(page, '/count/history', queried);
+  expect(body?.lat).toBeCloseTo(22.8386, 4);
+  expect(body?.lon).toBeCloseTo(108.4261, 4);
+  await expect(page.getByTestId('history-title')).toContainText('南宁东站附近');
+});
+
+test('the latest point keeps its name; a point the service cannot name has none; a place found by name comes back with its name', async ({
+  page,
+}) => {
+  await openPicker(page);
+  // the naming of an earlier point that comes late does not overwrite the later point's
+  await page.evaluate(() => window.__qelFake!.failNext('/v3/geocode/regeo', { delayMs: 1500 }));
+  await dragMap(page, [22.817, 108.3665]);
+  await dragMap(page, [22.8386, 108.4261]);
+  await expect(searchBox(page)).toContainText('南宁东站附近');
+  await page.waitForTimeout(1800);
+  await expect(searchBox(page)).toContainText('南宁东站附近');
+  await page.evaluate(() =>
+    window.__qelFake!.failNext('/v3/geocode/regeo', { code: 1, msg: 'SERVICE_NOT_AVAILABLE' }),
+  );
+  await dragMap(page, [22.9, 108.3]);
+  await expect(searchBox(page)).toHaveText('查找地点');
+
+  await searchBox(page).tap();
+  const search = page.getByTestId('place-search');
+  await search.locator('input').fill('南宁市政府');
+  await search.locator('.adm-list-item', { hasText: '南宁市政府' }).first().tap();
+  await expect(search).toHaveCount(0);
+  await expect(searchBox(page)).toHaveText('南宁市政府');
+  const queried = await sentTo(page, '/count/history');
+  await page.getByTestId('location-confirm').tap();
+  const body = await nextBody(page, '/count/history', queried);
+  expect(body).toMatchObject({ lon: 108.366543, lat: 22.817002 });
+  await expect(page.getByTestId('history-title')).toHaveText('南宁市政府');
 });

@@ -67,7 +67,9 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   '/buy_list': blocPage(UNBUILT, null), // BuyListPage in a new CustomListBloc
   '/page_about': page(lazyPage(() => import('../page/personal/AboutPage'), 'AboutPage')),
   '/page_developing': page(ForeshowPage),
-  '/SelectLocationPage': page(UNBUILT), // SelectLocationPage
+  '/SelectLocationPage': page(
+    lazyPage(() => import('../page/home/SelectLocationPage'), 'SelectLocationPage'),
+  ),
   '/page_news_list': blocPage(
     lazyPage(() => import('../page/home/NewsPage'), 'NewsPage'),
     (scope) => new ListBloc({ farmBloc: BlocProvider.of(FarmBloc, scope) }),

@@ -54,13 +54,22 @@ export interface OutlineEditorHooks extends ViewHooks {
   settled(): Promise<void>;
 }
 
+export interface LocationPickerHooks extends ViewHooks {
+  centre(): HookPoint;
+  /** The markers on the map with their titles. */
+  markers(): Array<{ at: HookPoint; title: string }>;
+  /** Moves the map's centre to `point` as the grower's drag would (reported as a move end). */
+  drag(point: HookPoint): void;
+}
+
 interface Registry {
   farmMap: FarmMapHooks[];
   sitePreview: SitePreviewHooks[];
   outlineEditor: OutlineEditorHooks[];
+  locationPicker: LocationPickerHooks[];
 }
 
-const live: Registry = { farmMap: [], sitePreview: [], outlineEditor: [] };
+const live: Registry = { farmMap: [], sitePreview: [], outlineEditor: [], locationPicker: [] };
 
 /** The handle the browser tests find the live views through (demo builds only). */
 export interface MapViewsHandle {
@@ -69,6 +78,7 @@ export interface MapViewsHandle {
   /** The site previews that are live (on screen), oldest first. */
   sitePreviews(): SitePreviewHooks[];
   outlineEditor(): OutlineEditorHooks | null;
+  locationPicker(): LocationPickerHooks | null;
 }
 
 function install(): void {
@@ -78,6 +88,7 @@ function install(): void {
     farmMap: () => live.farmMap[live.farmMap.length - 1] ?? null,
     sitePreviews: () => [...live.sitePreview],
     outlineEditor: () => live.outlineEditor[live.outlineEditor.length - 1] ?? null,
+    locationPicker: () => live.locationPicker[live.locationPicker.length - 1] ?? null,
   };
 }
 

@@ -6,7 +6,7 @@ import { ChartTooltipLayer } from './ChartTooltipLayer';
 
 /** A chart 400 wide whose grid spans x 40…400, one time label every 100 px from x 40. */
 const chart = {
-  containPixel: (_: unknown, [x]: number[]) => x >= 40 && x <= 400,
+  containPixel: (_: unknown, [x = -1]: number[]) => x >= 40 && x <= 400,
   convertFromPixel: (_: unknown, x: number) => (x - 40) / 100,
   convertToPixel: (_: unknown, index: number) => 40 + index * 100,
   getWidth: () => 400,

@@ -1,0 +1,201 @@
+import { List, Popup, SearchBar } from 'antd-mobile';
+import { CheckOutline, EnvironmentOutline, LeftOutline, SearchOutline } from 'antd-mobile-icons';
+import { useRef, useState } from 'react';
+import { BindFarmModel } from '../../models/BindFarmModel';
+import { LatLng } from '../../models/LatLng';
+import { geoService } from '../../platform/geo';
+import type {
+  LocationPickerController,
+  PickerMarker,
+  PickerMarkerOptions,
+} from '../../platform/map/LocationPickerMap';
+import { LocationPickerView } from '../../platform/map/LocationPickerView';
+import type { MapPoint } from '../../platform/map/MapPoint';
+import { useBackButtonClose } from '../../route/useBackButtonClose';
+import { useNavigator } from '../../route/useNavigator';
+import { useRouteArgs } from '../../route/useRouteArgs';
+import { ToastManager } from '../../utils/ToastManager';
+import { type PlaceTip, SearchBarViewDelegate } from './SearchBarViewDelegate';
+import styles from './SelectLocationPage.module.css';
+
+const ZOOM = 15;
+const PLACEHOLDER = '查找地点';
+
+/** The one marker of the picker, the same at every placement. */
+function markerAt(point: LatLng, title: string): PickerMarkerOptions {
+  return {
+    position: { latitude: point.latitude, longitude: point.longitude },
+    title,
+    snippet: '',
+    draggable: false,
+    infoWindowEnable: true,
+    visible: true,
+    rotation: 0,
+    anchor: { x: 0.5, y: 0 },
+  };
+}
+
+/**
+ * The location picker "/SelectLocationPage": a map opened on the route's point with one
+ * marker. Each move of the map makes its centre the point, named by the map service's address
+ * of it; the search box finds places by name. The check button closes the page with
+ * [point, address text]; the back button closes it with nothing. Points are GCJ-02, the map
+ * service's own.
+ */
+export function SelectLocationPage() {
+  const navigator = useNavigator();
+  const start = useRouteArgs<unknown>();
+  const [point, setPoint] = useState(() =>
+    start instanceof LatLng ? start : BindFarmModel.DEFAULT_COORDINATE,
+  );
+  const [address, setAddress] = useState('');
+  const [searching, setSearching] = useState(false);
+  const controller = useRef<LocationPickerController | null>(null);
+  const markers = useRef<PickerMarker[]>([]);
+  const latest = useRef({ point, address });
+  latest.current = { point, address };
+  /** Numbers the namings of moved points: only the latest move's address is taken. */
+  const naming = useRef(0);
+
+  /** The map recentred on `at`, its one marker titled `title`. */
+  const show = (at: LatLng, title: string) => {
+    const map = controller.current;
+    if (!map) return;
+    map.moveCamera(at, true);
+    map.removeMarkers(markers.current);
+    markers.current = [map.addMarker(markerAt(at, title))];
+  };
+
+  const mapCreated = (map: LocationPickerController) => {
+    controller.current = map;
+    markers.current = [map.addMarker(markerAt(latest.current.point, latest.current.address))];
+  };
+
+  const locationChange = async (target: MapPoint) => {
+    const at = new LatLng(target.latitude, target.longitude);
+    setPoint(at);
+    const mine = ++naming.current;
+    let text = '';
+    try {
+      text = (await geoService().reverseGeocode(target)).formattedAddress;
+    } catch {
+      // a point that could not be named has no address: never the previous place's
+      text = '';
+    }
+    if (mine !== naming.current) return;
+    setAddress(text);
+    show(at, text);
+  };
+
+  const picked = (tip: PlaceTip | null) => {
+    setSearching(false);
+    if (!tip) return;
+    naming.current += 1;
+    setPoint(tip.location);
+    setAddress(tip.name);
+    show(tip.location, tip.name);
+  };
+
+  return (
+    <div className={styles.page} data-testid="select-location-page">
+      <div className={styles.bar}>
+        <button type="button" aria-label="返回" className={styles.barButton} onClick={() => navigator.pop()}>
+          <LeftOutline fontSize={20} />
+        </button>
+        <button
+          type="button"
+          className={styles.searchBox}
+          data-testid="location-search-box"
+          onClick={() => setSearching(true)}
+        >
+          <SearchOutline />
+          <span className={address ? styles.address : styles.placeholder}>{address || PLACEHOLDER}</span>
+        </button>
+        <button
+          type="button"
+          aria-label="确定"
+          className={styles.barButton}
+          data-testid="location-confirm"
+          onClick={() => navigator.pop([latest.current.point, latest.current.address])}
+        >
+          <CheckOutline fontSize={22} />
+        </button>
+      </div>
+      <LocationPickerView
+        className={styles.map}
+        initialCameraPosition={{ target: point, zoom: ZOOM }}
+        onMapCreated={mapCreated}
+        onCameraMoveEnd={(target) => void locationChange(target)}
+        onError={(text) => ToastManager.showInfo(text)}
+      />
+      <PlaceSearch visible={searching} onClose={picked} />
+    </div>
+  );
+}
+
+/**
+ * The full-screen place search: the tips of the query as it is typed, the current tips after
+ * the keyboard's search action; a tapped tip closes it with that place, the back arrow (or
+ * the back button) with none.
+ */
+function PlaceSearch({ visible, onClose }: { visible: boolean; onClose: (tip: PlaceTip | null) => void }) {
+  useBackButtonClose(visible, () => onClose(null));
+  return (
+    <Popup
+      visible={visible}
+      position="right"
+      destroyOnClose
+      bodyClassName={styles.searchPage}
+      onMaskClick={() => onClose(null)}
+    >
+      <PlaceSearchContent onClose={onClose} />
+    </Popup>
+  );
+}
+
+function PlaceSearchContent({ onClose }: { onClose: (tip: PlaceTip | null) => void }) {
+  // a new search each time the page opens
+  const [delegate] = useState(() => new SearchBarViewDelegate(geoService()));
+  const [rows, setRows] = useState<PlaceTip[]>([]);
+
+  const suggest = async (query: string) => {
+    try {
+      const tips = await delegate.onFetch(query);
+      if (tips) setRows(tips);
+    } catch {
+      setRows([]);
+    }
+  };
+
+  return (
+    <div className={styles.search} data-testid="place-search">
+      <div className={styles.searchBar}>
+        <button type="button" aria-label="返回" className={styles.barButton} onClick={() => onClose(null)}>
+          <LeftOutline fontSize={20} />
+        </button>
+        <SearchBar
+          className={styles.searchField}
+          placeholder={delegate.searchFieldLabel}
+          autoFocus
+          clearable
+          onChange={(query) => void suggest(query)}
+          onClear={() => setRows([])}
+          onSearch={() => setRows([...delegate.tips])}
+        />
+      </div>
+      <List className={styles.tips}>
+        {rows.map((tip, i) => (
+          <List.Item
+            // biome-ignore lint/suspicious/noArrayIndexKey: the list is the tips of one query, in order
+            key={i}
+            prefix={<EnvironmentOutline />}
+            description={tip.address}
+            onClick={() => onClose(tip)}
+          >
+            {tip.name}
+          </List.Item>
+        ))}
+      </List>
+    </div>
+  );
+}
