@@ -15,7 +15,11 @@ function scriptedSearch() {
   return { geo, asked };
 }
 
-const tip = (name: string, location: InputTip['location']): InputTip => ({ name, address: `${name}的地址`, location });
+const tip = (name: string, location: InputTip['location']): InputTip => ({
+  name,
+  address: `${name}的地址`,
+  location,
+});
 
 describe('SearchBarViewDelegate', () => {
   it('keeps only the tips with a place, in the order of the service, and names them by their name and address', async () => {
