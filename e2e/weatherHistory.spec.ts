@@ -208,11 +208,11 @@ test('the chart page hides the system bars in landscape, and leaving undoes both
   });
   await page.getByTestId('weather-statistics').tap();
   await expect(history(page)).toBeVisible();
-  await expect.poll(() => calls(page)).toContain('orientation.lockLandscapeRight');
+  await expect.poll(() => calls(page)).toContain('orientation.lockLandscape');
   expect((await calls(page)).slice(-3)).toEqual([
     'statusBar.hide',
     'navigationBar.hide',
-    'orientation.lockLandscapeRight',
+    'orientation.lockLandscape',
   ]);
   await history(page).getByRole('button', { name: '返回' }).tap();
   await expect(history(page)).toHaveCount(0);

@@ -8,6 +8,7 @@ import { LotBloc } from '../../bloc/LotBloc';
 import { SocketBloc } from '../../bloc/SocketBloc';
 import { UserBloc } from '../../bloc/UserBloc';
 import { useBloc } from '../../bloc/useBloc';
+import { WeatherSoilBloc } from '../../bloc/WeatherSoilBloc';
 import { BindFarmModel } from '../../models/BindFarmModel';
 import { RoutePath, unknownRoute } from '../../route/RoutePath';
 import { StackNavigator } from '../../route/StackNavigator';
@@ -146,12 +147,15 @@ describe('FarmBasePage', () => {
     expect(log.made.every((b) => !b.disposed)).toBe(true);
   });
 
-  it('registers the lots page for type 1 with a LotBloc of its own', () => {
-    const lots = FarmAreas.hub[1]!;
-    expect(lots.title).toBe('地块信息');
-    const bloc = lots.blocs[0]?.(null);
-    expect(bloc).toBeInstanceOf(LotBloc);
-    expect(lots.blocs[0]?.(null)).not.toBe(bloc);
+  it.each([
+    [1, '地块信息', LotBloc],
+    [5, '气象数据', WeatherSoilBloc],
+  ])('registers the page of type %d (%s) with a %o of its own', (type, title, Bloc) => {
+    const area = FarmAreas.hub[type]!;
+    expect(area.title).toBe(title);
+    const bloc = area.blocs[0]?.(null);
+    expect(bloc).toBeInstanceOf(Bloc);
+    expect(area.blocs[0]?.(null)).not.toBe(bloc);
     bloc?.dispose();
   });
 

@@ -83,11 +83,7 @@ describe('WeatherHistoryPage', () => {
     });
     expect(screen.getByTestId('history-title')).toHaveTextContent(farm.name!);
     await waitFor(() => expect(screen.getByTestId('weather-chart')).toHaveAttribute('data-kind', 'line'));
-    expect(WebCallLog.calls).toEqual([
-      'statusBar.hide',
-      'navigationBar.hide',
-      'orientation.lockLandscapeRight',
-    ]);
+    expect(WebCallLog.calls).toEqual(['statusBar.hide', 'navigationBar.hide', 'orientation.lockLandscape']);
   });
 
   it('leaving shows the bars again and turns back to portrait', async () => {
