@@ -1,0 +1,44 @@
+import { useEffect, useRef, useState } from 'react';
+import { CustomAppBar } from '../../../widgets/CustomAppBar';
+import styles from './MessageVideoGalleryView.module.css';
+
+/**
+ * A chat video: it starts playing as soon as it is ready, centred at its own proportions,
+ * with no controls and no loop. Leaving the page lets the video go.
+ */
+export function MessageVideoGalleryView({ url }: { url: string }) {
+  const video = useRef<HTMLVideoElement>(null);
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    const el = video.current;
+    return () => {
+      if (!el) return;
+      el.pause();
+      el.removeAttribute('src');
+      el.load();
+    };
+  }, []);
+
+  return (
+    <div className={styles.page} data-testid="message-video-page">
+      <CustomAppBar />
+      <div className={styles.body}>
+        {/* biome-ignore lint/a11y/useMediaCaption: chat videos carry no captions */}
+        <video
+          ref={video}
+          className={styles.video}
+          data-testid="message-video"
+          src={url}
+          playsInline
+          preload="auto"
+          style={{ visibility: ready ? 'visible' : 'hidden' }}
+          onLoadedMetadata={(e) => {
+            setReady(true);
+            e.currentTarget.play().catch(() => undefined);
+          }}
+        />
+      </div>
+    </div>
+  );
+}
