@@ -6,8 +6,6 @@ import type { AppRoute } from '../route/AppRoute';
 export class FakeNavigator implements AppNavigator {
   readonly pushed: Array<{ name: string; args: unknown; resolve: (r: unknown) => void }> = [];
   readonly pop = vi.fn();
-  /** Every route pushed directly, in order. */
-  readonly routes: AppRoute[] = [];
 
   pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
     return new Promise((resolve) =>
@@ -16,7 +14,6 @@ export class FakeNavigator implements AppNavigator {
   }
 
   push<R = unknown>(route: AppRoute): Promise<R | undefined> {
-    this.routes.push(route);
     return this.pushNamed(route.settings.name ?? '', route.settings.arguments);
   }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ImFile, ImMessage, ImMessageKind } from '../../../platform/im/ImService';
+import type { AppRoute } from '../../../route/AppRoute';
 import { NavigatorContext } from '../../../route/NavigatorContext';
 import { FakeNavigator } from '../../../test/FakeNavigator';
 import { audioPlayer } from './audioPlayer';
@@ -39,7 +40,16 @@ function message(
   };
 }
 
-function show(m: ImMessage, side: MessageSide, nav = new FakeNavigator()) {
+/** Keeps the routes pushed directly, to build their pages. */
+class RecordingNavigator extends FakeNavigator {
+  readonly routes: AppRoute[] = [];
+  override push<R = unknown>(route: AppRoute): Promise<R | undefined> {
+    this.routes.push(route);
+    return super.push(route);
+  }
+}
+
+function show(m: ImMessage, side: MessageSide, nav = new RecordingNavigator()) {
   render(
     <NavigatorContext.Provider value={nav}>
       <ImMessageItemView avatar="https://cdn.example/a.png" message={m} side={side} />
@@ -49,7 +59,7 @@ function show(m: ImMessage, side: MessageSide, nav = new FakeNavigator()) {
 }
 
 /** The props of the page a route builds. */
-function pageProps(nav: FakeNavigator): Record<string, unknown> {
+function pageProps(nav: RecordingNavigator): Record<string, unknown> {
   const page = nav.routes.at(-1)?.builder();
   return isValidElement(page) ? ((page as ReactElement).props as Record<string, unknown>) : {};
 }
