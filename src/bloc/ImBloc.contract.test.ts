@@ -103,15 +103,16 @@ describe.each(implementations)('chat session over the %s', (_name, make) => {
     expect(server.requestsOf('query')[0]).toMatchObject({ clientId: ME.uid, args: { limit: 50, skip: 0 } });
   });
 
-  it('lists the conversations oldest first with their peers, and totals their unread counts', async () => {
-    const withOther = seedWith(OTHER, { createdAt: 2_000, unread: 3 });
+  it('lists the conversations by their newest activity with their peers, and totals their unread counts', async () => {
+    // the older conversation has the newer messages; one without messages counts from its creation
     const withPeer = seedWith(PEER, { createdAt: 1_000, unread: 2 });
+    const withOther = seedWith(OTHER, { createdAt: 2_000, unread: 3 });
     const noPeer = server.seedConversation({ members: [ME.uid!, 'im-x'], createdAt: 3_000 });
     await loggedIn();
-    expect(bloc.conversations.map((c) => c.conversation?.id)).toEqual([withPeer.id, withOther.id, noPeer.id]);
-    expect(bloc.conversations.map((c) => c.showName)).toEqual(['李经理', '陈老板', '名字']);
-    expect(at(bloc.conversations, 0).peer?.avatarUrl).toBe(PEER.avatarUrl);
-    expect(at(bloc.conversations, 1).previewText).toBe('消息2');
+    expect(bloc.conversations.map((c) => c.conversation?.id)).toEqual([withOther.id, withPeer.id, noPeer.id]);
+    expect(bloc.conversations.map((c) => c.showName)).toEqual(['陈老板', '李经理', '名字']);
+    expect(at(bloc.conversations, 1).peer?.avatarUrl).toBe(PEER.avatarUrl);
+    expect(at(bloc.conversations, 0).previewText).toBe('消息2');
     expect(totals.at(-1)).toBe(5);
     expect(bloc.canLoadMore).toBe(false);
   });
@@ -198,6 +199,26 @@ describe.each(implementations)('chat session over the %s', (_name, make) => {
     );
     await vi.waitFor(() => expect(peer.received.map((m) => m.kind)).toEqual([kind]));
     expect(at(server.requestsOf('send'), 0).args).toMatchObject({ receipt: true });
+  });
+
+  it.each([
+    [
+      'audio',
+      (b: ImBloc, c: ImServiceConversation) =>
+        b.sendAudioMessage({ conversation: c, path: '/l/v.m4a', duration: 2.4 }),
+    ],
+    [
+      'video',
+      (b: ImBloc, c: ImServiceConversation) =>
+        b.sendVideoMessage({ conversation: c, path: '/l/v.mp4', duration: 12 }),
+    ],
+  ] as const)('sends a %s message with its length, which the peer reads', async (_kind, send) => {
+    const c = seedWith(PEER, { createdAt: 1_000 });
+    await loggedIn();
+    const sent = await send(bloc, listed(c.id));
+    await vi.waitFor(() => expect(peer.received).toHaveLength(1));
+    expect(peer.received[0]?.file?.duration).toBe(sent.file?.duration);
+    expect(sent.file?.duration).toBeGreaterThan(0);
   });
 
   it.each([

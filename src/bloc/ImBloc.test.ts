@@ -297,8 +297,8 @@ describe('ImBloc conversation list', () => {
     expect(totals.at(-1)).toBe(0);
   });
 
-  it('shows the error toast on a failed query and republishes the unchanged list; skip keeps its value', async () => {
-    seed(50);
+  it('shows the error toast on a failed query and republishes the unchanged list; the next pull-up asks again', async () => {
+    seed(60);
     await opened();
     const published = lists;
     server.failNext('query', new ImError('4200', '服务内部错误'));
@@ -306,7 +306,26 @@ describe('ImBloc conversation list', () => {
     expect(ToastManager.showError).toHaveBeenCalledWith(expect.objectContaining({ message: '服务内部错误' }));
     expect(lists).toBe(published + 1);
     expect(bloc.conversations).toHaveLength(50);
+    // the skip moves on only with a page that arrived: the next pull-up asks for the same page
+    expect(bloc.skip).toBe(0);
+    await bloc.queryHistoryConversations({ isLoadMore: true });
+    expect(server.requestsOf('query').map((r) => r.args.skip)).toEqual([0, 50, 50]);
+    expect(bloc.conversations).toHaveLength(60);
     expect(bloc.skip).toBe(50);
+  });
+
+  it('drops the answer of a query that a later one has overtaken', async () => {
+    seed(60);
+    await opened();
+    const release = server.holdNext('query');
+    const pullUp = bloc.queryHistoryConversations({ isLoadMore: true });
+    // a first page asked for meanwhile (a pull-down) wins, whichever answer comes last
+    await bloc.queryHistoryConversations();
+    release();
+    await pullUp;
+    expect(bloc.conversations).toHaveLength(50);
+    expect(bloc.skip).toBe(0);
+    expect(bloc.canLoadMore).toBe(true);
   });
 
   it('republishes the list after 15 seconds without an answer, and still applies a late one', async () => {
@@ -447,6 +466,19 @@ describe('ImBloc.openConversation', () => {
     expect(page.peer.toJson()).toEqual(PEER.toJson());
     expect(page.conversation).toBe(conversation);
     await vi.waitFor(() => expect(server.unreadOf(conversation.id, ME)).toBe(0));
+    close();
+    await open;
+    expect(bloc.currentConversation).toBeNull();
+  });
+
+  it('makes the conversation its page creates the current one, and forgets it when that page closes', async () => {
+    await opened();
+    let close = () => {};
+    bloc.chatPageOpener = () => new Promise<void>((r) => (close = r));
+    const open = ImBloc.openConversation(scope, null, PEER.uid, PEER.username);
+    const created = await bloc.createConversation(PEER.uid!);
+    bloc.adoptConversation(created);
+    expect(bloc.currentConversation).toBe(created);
     close();
     await open;
     expect(bloc.currentConversation).toBeNull();

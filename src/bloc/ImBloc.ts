@@ -83,6 +83,10 @@ export class ImBloc extends BaseBloc {
   private openedAt = 0;
   private reopenWait: { cancel(): void } | null = null;
   private readonly queryTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** Bumped by every conversation query: only the latest one's answer is applied. */
+  private queryAttempt = 0;
+  /** Bumped by every chat page opened; its conversation is forgotten only by its own page. */
+  private chatPage = 0;
 
   constructor(private readonly service: ImService = platformImService()) {
     super();
@@ -228,9 +232,14 @@ export class ImBloc extends BaseBloc {
 
   // ---------------------------------------------------------------- conversations
 
-  /** The first page of conversations, or with `isLoadMore` the next one. */
+  /**
+   * The first page of conversations, or with `isLoadMore` the next one; the newest activity
+   * comes first. `skip` moves on only once the page has arrived, and an answer to a query that
+   * a later one has overtaken is dropped.
+   */
   async queryHistoryConversations({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<void> {
-    this.skip = isLoadMore ? this.skip + PAGE_SIZE : 0;
+    const skip = isLoadMore ? this.skip + PAGE_SIZE : 0;
+    const attempt = ++this.queryAttempt;
     const client = this.client;
     if (!client || this.disposed) {
       this.publishConversations();
@@ -252,20 +261,21 @@ export class ImBloc extends BaseBloc {
     try {
       const found = await client.queryConversations({
         memberId: client.id,
-        ascendingBy: 'createdAt',
+        order: 'newestActivityFirst',
         limit: PAGE_SIZE,
-        skip: this.skip,
+        skip,
         withLastMessage: true,
       });
       settle();
-      if (!this.isCurrent(client, session)) return;
+      if (!this.isCurrent(client, session) || attempt !== this.queryAttempt) return;
+      this.skip = skip;
       this.canLoadMore = found.length >= PAGE_SIZE;
       const page = ImConversations.fromJson(found).conversations;
       this.conversations = isLoadMore ? [...this.conversations, ...page] : page;
       this.updateAllUnreadMessageCount();
     } catch (error) {
       settle();
-      if (!this.isCurrent(client, session)) return;
+      if (!this.isCurrent(client, session) || attempt !== this.queryAttempt) return;
       ToastManager.showError(error);
       this.publishConversations();
     }
@@ -319,12 +329,38 @@ export class ImBloc extends BaseBloc {
     return this.send(conversation, { kind: 'image', path });
   }
 
-  sendAudioMessage({ conversation, path }: { conversation: ImServiceConversation; path: string }) {
-    return this.send(conversation, { kind: 'audio', path });
+  /** A voice message; `duration` (seconds) goes with the file. */
+  sendAudioMessage({
+    conversation,
+    path,
+    duration,
+  }: {
+    conversation: ImServiceConversation;
+    path: string;
+    duration?: number | null;
+  }) {
+    return this.send(conversation, { kind: 'audio', path, duration });
   }
 
-  sendVideoMessage({ conversation, path }: { conversation: ImServiceConversation; path: string }) {
-    return this.send(conversation, { kind: 'video', path });
+  /** A video message; `duration` (seconds) goes with the file. */
+  sendVideoMessage({
+    conversation,
+    path,
+    duration,
+  }: {
+    conversation: ImServiceConversation;
+    path: string;
+    duration?: number | null;
+  }) {
+    return this.send(conversation, { kind: 'video', path, duration });
+  }
+
+  /**
+   * The conversation the open chat page has made becomes the current one, so that what the
+   * peer answers in it reaches the page.
+   */
+  adoptConversation(conversation: ImServiceConversation): void {
+    this.currentConversation = conversation;
   }
 
   /**
@@ -345,11 +381,13 @@ export class ImBloc extends BaseBloc {
     const peer = new ImUser(uid, username, avatarUrl);
     if (conversation) conversation.read().catch((e) => Logger.debug('标记已读失败', errorLine(e)));
     imBloc.currentConversation = conversation;
+    const page = ++imBloc.chatPage;
     try {
       await imBloc.chatPageOpener?.({ me, peer, conversation });
     } finally {
       Logger.debug('关闭回话');
-      if (imBloc.currentConversation === conversation) imBloc.currentConversation = null;
+      // the page may have made its conversation current meanwhile; a later page keeps its own
+      if (imBloc.chatPage === page) imBloc.currentConversation = null;
     }
   }
 

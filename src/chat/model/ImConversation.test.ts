@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AppConfig } from '../../config/AppConfig';
 import { ImConversation, type ImConversationFields } from './ImConversation';
 import { ImConversations } from './ImConversations';
 
@@ -9,7 +10,14 @@ function conversation(
   rawData: Record<string, unknown>,
   lastMessage: ImConversationFields['lastMessage'] = null,
 ): ImConversationFields {
-  return { id: 'c1', clientId: ME.uid, rawData, lastMessage, unreadMessagesCount: 0 };
+  return {
+    id: 'c1',
+    clientId: ME.uid,
+    members: [ME.uid, PEER.uid],
+    rawData,
+    lastMessage,
+    unreadMessagesCount: 0,
+  };
 }
 
 function message(kind: string, text: string | null = null): ImConversationFields['lastMessage'] {
@@ -32,23 +40,43 @@ describe('ImConversation', () => {
     ['no "users"', { attr: {} }],
     ['only the own entry', { attr: { users: [ME] } }],
     ['"users" that is no list', { attr: { users: 'x' } }],
-  ])('has no peer with %s and is shown as "名字"', (_case, raw) => {
+    ['entries of people who are not members', { attr: { users: [{ uid: 'a', username: 'A' }, ME] } }],
+  ])('with %s has the other member as its peer, shown as "名字" with the default avatar', (_case, raw) => {
     const c = ImConversation.fromConversation(conversation(raw));
+    expect(c.peer?.uid).toBe('im-peer');
+    expect(c.peer?.username).toBeNull();
+    expect(c.peer?.avatarUrl).toBe(AppConfig.chatDefaultAvatar);
+    expect(c.showName).toBe('名字');
+  });
+
+  it('takes name and avatar only from the entry of the other member', () => {
+    const c = ImConversation.fromConversation(
+      conversation({ attr: { users: [{ uid: 'a', username: 'A' }, ME, PEER, { uid: 'b', username: 'B' }] } }),
+    );
+    expect(c.peer?.toJson()).toEqual(PEER);
+  });
+
+  it('has no peer in a conversation of the user alone', () => {
+    const c = ImConversation.fromConversation({
+      ...conversation({ attr: { users: [PEER] } }),
+      members: [ME.uid],
+    });
     expect(c.peer).toBeNull();
     expect(c.showName).toBe('名字');
   });
 
-  it('takes the last of several other entries as the peer', () => {
-    const c = ImConversation.fromConversation(
-      conversation({ attr: { users: [{ uid: 'a', username: 'A' }, ME, { uid: 'b', username: 'B' }] } }),
-    );
-    expect(c.peer?.uid).toBe('b');
+  it('reads the entries when the members are not known', () => {
+    const c = ImConversation.fromConversation({
+      ...conversation({ attr: { users: [PEER, ME] } }),
+      members: [],
+    });
+    expect(c.peer?.uid).toBe('im-peer');
   });
 
   it('shows "名字" for a peer without a name', () => {
-    expect(ImConversation.fromConversation(conversation({ attr: { users: [{ uid: 'x' }] } })).showName).toBe(
-      '名字',
-    );
+    expect(
+      ImConversation.fromConversation(conversation({ attr: { users: [{ uid: 'im-peer' }] } })).showName,
+    ).toBe('名字');
   });
 
   it.each<[string, ImConversationFields['lastMessage'], string]>([
@@ -73,7 +101,7 @@ describe('ImConversation', () => {
 describe('ImConversations', () => {
   it('wraps each conversation in the order given', () => {
     const a = { ...conversation({ attr: { users: [PEER] } }), id: 'a' };
-    const b = { ...conversation({}), id: 'b' };
+    const b = { ...conversation({}), id: 'b', members: [ME.uid] };
     const list = ImConversations.fromJson([a, b]).conversations;
     expect(list.map((c) => c.conversation?.id)).toEqual(['a', 'b']);
     expect(list.map((c) => c.peer?.uid ?? null)).toEqual(['im-peer', null]);

@@ -8,6 +8,8 @@ export interface ImConversationFields {
   readonly id: string;
   /** The IM id of the client the conversation belongs to (the signed-in user's). */
   readonly clientId: string;
+  /** The IM ids of its members; empty when not known. */
+  readonly members: readonly string[];
   /** The conversation's data as the service gives it; its custom attributes sit under "attr". */
   readonly rawData: Readonly<Record<string, unknown>>;
   /** The last message's kind ("text", "image", "audio", "video", …) and a text message's text. */
@@ -28,26 +30,35 @@ export class ImConversation<C extends ImConversationFields = ImConversationField
   ) {}
 
   /**
-   * Finds the peer in the attribute "users" (under "attr" of the conversation's data): every
-   * entry whose "uid" is not the own IM id is read, so the last such entry wins.
+   * Finds the peer: the member of the conversation that is not the user. An entry of the
+   * attribute "users" (under "attr" of the conversation's data) gives its name and avatar only
+   * when its "uid" is that member; otherwise the peer has no name and the default avatar. A
+   * conversation whose members are not known falls back to the entries: the last one that is
+   * not the user's own.
    */
   static fromConversation<C extends ImConversationFields>(conversation: C): ImConversation<C> {
     return new ImConversation(conversation, ImConversation.findPeer(conversation));
   }
 
   private static findPeer(conversation: ImConversationFields): ImUser | null {
-    const attr = conversation.rawData?.attr;
-    if (!JsonReader.isObject(attr)) return null;
-    const users = attr.users;
-    if (!Array.isArray(users)) return null;
-    let peer: ImUser | null = null;
-    for (const entry of users) {
-      if (!JsonReader.isObject(entry)) continue;
-      const uid = (entry as Json).uid;
-      if (uid != null && JsonReader.textFormOf(uid) === conversation.clientId) continue;
-      peer = ImUser.fromJson(entry as Json);
+    const entries = ImConversation.usersOf(conversation);
+    const uidOf = (entry: Json) => (entry.uid == null ? null : JsonReader.textFormOf(entry.uid));
+    const members = conversation.members ?? [];
+    if (members.length === 0) {
+      let peer: ImUser | null = null;
+      for (const entry of entries) if (uidOf(entry) !== conversation.clientId) peer = ImUser.fromJson(entry);
+      return peer;
     }
-    return peer;
+    const peerId = members.find((m) => m !== conversation.clientId);
+    if (peerId == null) return null;
+    const entry = entries.find((e) => uidOf(e) === peerId);
+    return entry ? ImUser.fromJson(entry) : ImUser.fromJson({ uid: peerId });
+  }
+
+  private static usersOf(conversation: ImConversationFields): Json[] {
+    const attr = conversation.rawData?.attr;
+    if (!JsonReader.isObject(attr) || !Array.isArray(attr.users)) return [];
+    return attr.users.filter((e): e is Json => JsonReader.isObject(e));
   }
 
   /** The text standing for the last message in the list. */

@@ -236,8 +236,8 @@ class StubQuery implements LeanConversationQuery {
     return this;
   }
 
-  addAscending(key: string): this {
-    this.settings.ascending = key;
+  addDescending(key: string): this {
+    this.settings.descending = [...((this.settings.descending as string[] | undefined) ?? []), key];
     return this;
   }
 

@@ -224,9 +224,12 @@ export class MemoryImServer {
     { limit, skip }: { limit: number; skip: number },
   ): Promise<MemoryConversationRecord[]> {
     await this.online('query', clientId, { limit, skip });
+    const lastAt = (c: MemoryConversationRecord) =>
+      c.messages[c.messages.length - 1]?.timestamp ?? c.createdAt;
+    // the newest activity first: the last message, or the creation of a conversation without one
     return this.conversations
       .filter((c) => c.members.includes(clientId))
-      .sort((a, b) => a.createdAt - b.createdAt)
+      .sort((a, b) => lastAt(b) - lastAt(a) || b.createdAt - a.createdAt)
       .slice(skip, skip + limit);
   }
 

@@ -64,7 +64,7 @@ describe('ImMessageCodec', () => {
     expect(file(url)?.url).toBeNull();
   });
 
-  it('writes text and file messages in the service format, without attributes or duration', () => {
+  it('writes text and file messages in the service format, without attributes', () => {
     expect(ImMessageCodec.encode({ kind: 'text', text: ' ' })).toEqual({ _lctype: -1, _lctext: ' ' });
     const stored = { url: 'https://f/x.mp4', objId: 'o1', name: 'x.mp4', format: 'mp4', size: 10 };
     expect(ImMessageCodec.encode({ kind: 'video', path: '/l/x.mp4' }, stored)).toEqual({
@@ -72,6 +72,23 @@ describe('ImMessageCodec', () => {
       _lcfile: { url: 'https://f/x.mp4', objId: 'o1', metaData: { name: 'x.mp4', format: 'mp4', size: 10 } },
     });
     expect(() => ImMessageCodec.encode({ kind: 'image', path: '/l/a.jpg' })).toThrow();
+  });
+
+  it.each([
+    ['a voice', 'audio', 2.4, 2.4],
+    ['a video', 'video', 61, 61],
+    ['a voice without a length', 'audio', null, undefined],
+    ['a voice of no length', 'audio', 0, undefined],
+    ['a length that is no number', 'video', Number.NaN, undefined],
+  ] as const)('writes the length of %s into "metaData"', (_case, kind, duration, written) => {
+    const stored = { url: 'https://f/v', objId: 'o', name: 'v', format: null, size: null };
+    const encoded = ImMessageCodec.encode({ kind, path: '/l/v', duration }, stored) as {
+      _lcfile: { metaData: Record<string, unknown> };
+    };
+    expect(encoded._lcfile.metaData.duration).toBe(written);
+    // and a reader gets it back
+    const back = ImMessageCodec.decode({ ...envelope, content: JSON.stringify(encoded) });
+    expect(back.file?.duration ?? undefined).toBe(written);
   });
 
   it.each([

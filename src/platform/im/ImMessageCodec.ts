@@ -81,6 +81,9 @@ export class ImMessageCodec {
     const metaData: Json = { name: stored.name };
     if (stored.format != null) metaData.format = stored.format;
     if (stored.size != null) metaData.size = stored.size;
+    const duration = message.kind === 'image' ? null : message.duration;
+    if (typeof duration === 'number' && Number.isFinite(duration) && duration > 0)
+      metaData.duration = duration;
     return {
       _lctype: TYPE_OF_KIND[message.kind],
       _lcfile: { url: stored.url, objId: stored.objId, metaData },

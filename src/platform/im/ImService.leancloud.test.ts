@@ -108,11 +108,11 @@ describe('LeanCloudImService', () => {
     expect(server.isOnline(ME)).toBe(true);
   });
 
-  it('queries own conversations by ascending creation, with the page, the skip and the last messages', async () => {
+  it('queries own conversations by the newest last message, then the newest creation, with the page, the skip and the last messages', async () => {
     const client = await openClient();
     await client.queryConversations({
       memberId: ME,
-      ascendingBy: 'createdAt',
+      order: 'newestActivityFirst',
       limit: 50,
       skip: 100,
       withLastMessage: true,
@@ -120,7 +120,7 @@ describe('LeanCloudImService', () => {
     expect(stub.queries).toEqual([
       {
         containsMembers: [ME],
-        ascending: 'createdAt',
+        descending: ['lm', 'createdAt'],
         limit: 50,
         skip: 100,
         withLastMessagesRefreshed: true,
@@ -144,7 +144,7 @@ describe('LeanCloudImService', () => {
     const listed = at(
       await client.queryConversations({
         memberId: ME,
-        ascendingBy: 'createdAt',
+        order: 'newestActivityFirst',
         limit: 50,
         skip: 0,
         withLastMessage: true,
@@ -166,7 +166,7 @@ describe('LeanCloudImService', () => {
     const listed = at(
       await (await openClient(service())).queryConversations({
         memberId: ME,
-        ascendingBy: 'createdAt',
+        order: 'newestActivityFirst',
         limit: 50,
         skip: 0,
         withLastMessage: true,

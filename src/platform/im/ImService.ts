@@ -52,10 +52,13 @@ export interface ImMessage {
   readonly content: string;
 }
 
-/** A message to send: a text, or a file message built from a local file. */
+/**
+ * A message to send: a text, or a file message built from a local file; a voice or video
+ * message may carry its length in seconds.
+ */
 export type ImOutgoingMessage =
   | { readonly kind: 'text'; readonly text: string }
-  | { readonly kind: 'image' | 'audio' | 'video'; readonly path: string };
+  | { readonly kind: 'image' | 'audio' | 'video'; readonly path: string; readonly duration?: number | null };
 
 /** A conversation of the service as one client sees it. */
 export interface ImServiceConversation {
@@ -86,10 +89,13 @@ export interface ImMessageQuery {
   readonly limit: number;
 }
 
-/** The conversations of which `memberId` is a member, by ascending creation time. */
+/**
+ * The conversations of which `memberId` is a member, the newest activity first: by the time
+ * of the last message, then by creation, both newest first.
+ */
 export interface ImConversationQuery {
   readonly memberId: string;
-  readonly ascendingBy: 'createdAt';
+  readonly order: 'newestActivityFirst';
   readonly limit: number;
   readonly skip: number;
   readonly withLastMessage: boolean;

@@ -108,7 +108,9 @@ export class LeanCloudImClient implements ImClient, LeanConversationHost {
       found = await client
         .getQuery()
         .containsMembers([query.memberId])
-        .addAscending(query.ascendingBy)
+        // "lm" is the column of the last message's time
+        .addDescending('lm')
+        .addDescending('createdAt')
         .limit(query.limit)
         .skip(query.skip)
         .withLastMessagesRefreshed(query.withLastMessage)

@@ -41,7 +41,7 @@ export interface LeanConversation extends LeanEmitter {
 
 export interface LeanConversationQuery {
   containsMembers(peerIds: string[]): LeanConversationQuery;
-  addAscending(key: string): LeanConversationQuery;
+  addDescending(key: string): LeanConversationQuery;
   limit(limit: number): LeanConversationQuery;
   skip(skip: number): LeanConversationQuery;
   withLastMessagesRefreshed(enabled?: boolean): LeanConversationQuery;
