@@ -1,7 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { CheckOutline, RedoOutline, UpOutline } from 'antd-mobile-icons';
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { LoadStatus, RefreshController } from './RefreshController';
+import { type ReactNode, type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { LoadStatus, RefreshController, RefreshStatus } from './RefreshController';
 
 /** Height of the header and the pull that starts a refresh. */
 const HEADER_HEIGHT = 60;
@@ -17,6 +17,7 @@ const FOOTER_TEXT: Record<LoadStatus, string> = {
   failed: '加载失败',
 };
 const REFRESH_COMPLETE_TEXT = '刷新成功';
+const REFRESH_FAILED_TEXT = '刷新失败';
 
 export interface PullToRefreshViewProps {
   controller: RefreshController;
@@ -25,6 +26,13 @@ export interface PullToRefreshViewProps {
   onRefresh: () => void;
   onLoadMore: () => void;
   children?: ReactNode;
+  /**
+   * Draws the pull-down header in place of the water drop: its status, how far it is pulled
+   * and whether letting go now refreshes.
+   */
+  header?: (state: { status: RefreshStatus; pull: number; armed: boolean }) => ReactNode;
+  /** The scrolling element, for content that follows its scrolling (virtual lists). */
+  scrollRef?: RefObject<HTMLDivElement | null>;
 }
 
 function atTop(el: HTMLElement): boolean {
@@ -46,8 +54,11 @@ export function PullToRefreshView({
   onRefresh,
   onLoadMore,
   children,
+  header: drawHeader,
+  scrollRef: outerScrollRef,
 }: PullToRefreshViewProps) {
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const ownScrollRef = useRef<HTMLDivElement | null>(null);
+  const scrollRef = outerScrollRef ?? ownScrollRef;
   const [pull, setPull] = useState(0);
   const header = useSyncExternalStore(controller.subscribe, () => controller.headerStatus);
   const footer = useSyncExternalStore(controller.subscribe, () => controller.footerStatus);
@@ -124,13 +135,25 @@ export function PullToRefreshView({
       el.removeEventListener('touchcancel', onEnd);
       el.removeEventListener('scroll', onScroll);
     };
-  }, [controller]);
+  }, [controller, scrollRef]);
 
   const offset = header === 'idle' ? pull : HEADER_HEIGHT;
 
   return (
     <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-      <WaterDropHeader status={header} pull={pull} />
+      {drawHeader ? (
+        <div
+          data-testid="refresh-header"
+          data-status={header}
+          style={{ position: 'absolute', top: 0, left: 0, right: 0, height: HEADER_HEIGHT }}
+        >
+          {header === 'idle' && pull === 0
+            ? null
+            : drawHeader({ status: header, pull, armed: pull >= HEADER_HEIGHT })}
+        </div>
+      ) : (
+        <WaterDropHeader status={header} pull={pull} />
+      )}
       <div
         ref={scrollRef}
         data-testid="refresh-scroll"
@@ -172,6 +195,7 @@ function WaterDropHeader({ status, pull }: { status: string; pull: number }) {
   if (status === 'idle' && pull === 0) return null;
   let content: ReactNode;
   if (status === 'refreshing') content = <SpinLoading color="#9E9E9E" style={{ '--size': '22px' }} />;
+  else if (status === 'failed') content = <span style={{ color: '#9E9E9E' }}>{REFRESH_FAILED_TEXT}</span>;
   else if (status === 'completed')
     content = (
       <span style={{ color: '#9E9E9E', display: 'flex', alignItems: 'center', gap: 15 }}>

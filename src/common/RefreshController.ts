@@ -1,5 +1,5 @@
-/** The pull-down header: idle, refreshing, or showing that the refresh completed. */
-export type RefreshStatus = 'idle' | 'refreshing' | 'completed';
+/** The pull-down header: idle, refreshing, or showing that the refresh completed or failed. */
+export type RefreshStatus = 'idle' | 'refreshing' | 'completed' | 'failed';
 /** The load-more footer. */
 export type LoadStatus = 'idle' | 'loading' | 'noMore' | 'failed';
 
@@ -44,8 +44,17 @@ export class RefreshController {
 
   /** The refresh ended: the header shows so for a moment, then goes back to idle. */
   refreshCompleted(): void {
+    this.endRefresh('completed');
+  }
+
+  /** The refresh failed: the header says so for a moment; pulling again retries. */
+  refreshFailed(): void {
+    this.endRefresh('failed');
+  }
+
+  private endRefresh(status: 'completed' | 'failed'): void {
     if (this.header !== 'refreshing') return;
-    this.setHeader('completed');
+    this.setHeader(status);
     clearTimeout(this.completeTimer);
     this.completeTimer = setTimeout(() => this.setHeader('idle'), REFRESH_COMPLETE_MS);
   }

@@ -23,10 +23,10 @@ let socket: SocketBloc;
 let application: ApplicationBloc;
 
 function renderScaffold(app = new ApplicationBloc()) {
-  socket = new SocketBloc({ userBloc: new UserBloc() });
+  const user = new UserBloc();
+  socket = new SocketBloc({ userBloc: user });
   application = app;
   const im = new ImBloc();
-  const user = new UserBloc();
   unread = new ReplaySubject<number>(1);
   vi.spyOn(im, 'changUnreadMessagesCountStream', 'get').mockReturnValue(unread);
   const nav = new StackNavigatorController({

@@ -9,6 +9,7 @@ import { ImBloc } from '../../bloc/ImBloc';
 import { SocketBloc } from '../../bloc/SocketBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
+import { ImConversationListPage } from '../../chat/page/ImConversationListPage';
 import { Global } from '../../common/Global';
 import { useFirstRenderMark } from '../../common/useFirstRenderMark';
 import { appLifecycle } from '../../platform/appLifecycle';
@@ -70,7 +71,7 @@ function buildTabPages(): ReactNode[] {
       <ForumPage />
     </BlocProvider>,
     <TabPlaceholderPage key="2" title="买卖" />,
-    <TabPlaceholderPage key="3" title="消息" />,
+    <ImConversationListPage key="3" title="消息" />,
     <Suspense key="4" fallback={null}>
       <PersonalPage />
     </Suspense>,
