@@ -3,15 +3,17 @@ import { ImBloc } from './bloc/ImBloc';
 import { useBloc } from './bloc/useBloc';
 import { AppAnalysis } from './common/AppAnalysis';
 import styles from './MyApp.module.css';
-import { ForeshowPage } from './page/common/ForeshowPage';
 import { PageEnter } from './page/PageEnter';
 import { orientationLock } from './platform/orientation';
 import { AppRoute } from './route/AppRoute';
-import { RoutePath, unknownRoute } from './route/RoutePath';
+import { lazyPage, RoutePath, unknownRoute } from './route/RoutePath';
 import { StackNavigator } from './route/StackNavigator';
 import { StackNavigatorController } from './route/StackNavigatorController';
 import { Logger } from './utils/Logger';
 import { BasePage } from './widgets/BasePage';
+
+/** The chat page, loaded when a chat is first opened. */
+const ChatPage = lazyPage(() => import('./chat/page/ImConversationPage'), 'ImConversationPage');
 
 /** Every page the app shows: fixed text size, left-to-right, over a transparent layer. */
 function pageWrapper(page: ReactNode): ReactNode {
@@ -62,9 +64,8 @@ export function MyApp({
   }, [controller]);
 
   useEffect(() => {
-    // the chat page is pushed directly, without a route name; until ImConversationPage is in
-    // the app, the page of services under development stands in for it
-    imBloc.chatPageOpener = () => controller.push(new AppRoute(() => <ForeshowPage readsArgument={false} />));
+    // the chat page is pushed directly, without a route name
+    imBloc.chatPageOpener = (page) => controller.push(new AppRoute(() => <ChatPage {...page} />));
     return () => {
       imBloc.chatPageOpener = null;
     };

@@ -55,6 +55,9 @@ export async function startFakeService({
   overrideAppleSignIn(new FakeAppleSignIn());
   // and the control service (silence, late or refused replies, pushed online states) through this one
   (window as unknown as { __qelControl?: FakeControlService }).__qelControl = FakeControlService.instance;
+  // the chat service (its server and the scripted buyers) is steered through this one, loaded on demand
+  (window as unknown as { __qelIm?: () => Promise<unknown> }).__qelIm = async () =>
+    (await import('./im/DemoChat')).DemoChat.handle();
   const worker = setupWorker(...handlers);
   await worker.start({
     onUnhandledRequest: 'bypass',

@@ -56,7 +56,7 @@ function blocPage(
  */
 export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   '/home': page(lazyPage(() => import('../page/home/HomeScreen'), 'HomeScreen')),
-  page_conversation: page(UNBUILT), // ImConversationPage
+  page_conversation: page(lazyPage(() => import('../chat/page/ImConversationPage'), 'ImConversationPage')),
   '/login': page(LoginPage),
   '/cameraPhoto/photosView': blocPage(UNBUILT, null), // CameraPhotoListPage in a new CameraPhotoBloc
   irrigationEdit: page(UNBUILT), // IrrigationEditPage

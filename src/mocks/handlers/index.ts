@@ -1,6 +1,7 @@
 import type { HttpHandler, WebSocketHandler } from 'msw';
 import { controlHandlers } from '../control/controlHandlers';
 import { accountHandlers } from './accountHandlers';
+import { chatFileHandlers } from './chatFileHandlers';
 import { deviceHandlers } from './deviceHandlers';
 import { farmHandlers } from './farmHandlers';
 import { farmPictureHandlers } from './farmPictureHandlers';
@@ -24,4 +25,5 @@ export const handlers: Array<HttpHandler | WebSocketHandler> = [
   ...marketHandlers,
   ...controlHandlers,
   ...geoHandlers,
+  ...chatFileHandlers,
 ];

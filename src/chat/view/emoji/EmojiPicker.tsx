@@ -130,7 +130,9 @@ export function EmojiPicker({
   const positioned = useRef(false);
 
   const latest = useRef({ onEmojiSelected, selected, model });
-  latest.current = { onEmojiSelected, selected, model };
+  useLayoutEffect(() => {
+    latest.current = { onEmojiSelected, selected, model };
+  });
   const setup = useRef({ columns, rows, recommendKeywords, numRecommended });
 
   // the tables are read, copied and ranked once per picker

@@ -1,4 +1,4 @@
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { createVoiceRecorder, type VoiceRecorder } from '../../../platform/voice';
 import { Logger } from '../../../utils/Logger';
@@ -51,7 +51,9 @@ export function VoiceWidget({ onRecordStarted, onRecordFinished }: VoiceWidgetPr
   const recordingPress = useRef(0);
   const discarded = useRef(new Set<number>());
   const callbacks = useRef({ onRecordStarted, onRecordFinished });
-  callbacks.current = { onRecordStarted, onRecordFinished };
+  useLayoutEffect(() => {
+    callbacks.current = { onRecordStarted, onRecordFinished };
+  });
 
   useEffect(() => {
     const r = createVoiceRecorder();
