@@ -50,7 +50,6 @@ export default defineConfig({
         // a microphone that plays a tone, granted without asking
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',
-        '--autoplay-policy=no-user-gesture-required',
       ],
     },
     trace: 'off',
