@@ -142,15 +142,22 @@ export function PullToRefreshView({
   return (
     <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       {drawHeader ? (
-        <div
-          data-testid="refresh-header"
-          data-status={header}
-          style={{ position: 'absolute', top: 0, left: 0, right: 0, height: HEADER_HEIGHT }}
-        >
-          {header === 'idle' && pull === 0
-            ? null
-            : drawHeader({ status: header, pull, armed: pull >= HEADER_HEIGHT })}
-        </div>
+        header === 'idle' && pull === 0 ? null : (
+          <div
+            data-testid="refresh-header"
+            data-status={header}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              height: HEADER_HEIGHT,
+              pointerEvents: 'none',
+            }}
+          >
+            {drawHeader({ status: header, pull, armed: pull >= HEADER_HEIGHT })}
+          </div>
+        )
       ) : (
         <WaterDropHeader status={header} pull={pull} />
       )}

@@ -117,12 +117,11 @@ export function ImConversationPage({
       if (!alive.current) return;
       apply(batch);
       setPhase({ kind: 'ready' });
-      scrollToBottom();
     } catch (error) {
       Logger.debug('打开会话失败', errorText(error));
       if (alive.current) setPhase({ kind: 'failed', error: errorText(error) });
     }
-  }, [imBloc, peer, me, apply, scrollToBottom]);
+  }, [imBloc, peer, me, apply]);
 
   useEffect(() => {
     alive.current = true;
@@ -148,8 +147,13 @@ export function ImConversationPage({
     [refresh],
   );
 
-  // the messages arriving in this conversation, once each
+  // the first page shows its newest message
   const ready = phase.kind === 'ready';
+  useEffect(() => {
+    if (ready) scrollToBottom();
+  }, [ready, scrollToBottom]);
+
+  // the messages arriving in this conversation, once each
   useEffect(() => {
     if (!ready || !conversation) return;
     const sub = imBloc.messageSubjectStream.subscribe((message) => {
