@@ -1,18 +1,24 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-const LI = 'im-buyer-501';
-const CHEN = 'im-buyer-502';
 const YANG = 'im-buyer-503';
 
 declare global {
   interface Window {
     __qelIm?: () => Promise<{
       server: {
-        conversations: Array<{ id: string; members: string[]; messages: Array<{ timestamp: number }>; createdAt: number }>;
+        conversations: Array<{
+          id: string;
+          members: string[];
+          messages: Array<{ timestamp: number }>;
+          createdAt: number;
+        }>;
         unreadOf(cid: string, clientId: string): number;
         dropConnection(clientId: string, options?: { code?: string }): void;
       };
-      peers: Array<{ id: string; sendFile(cid: string, kind: string, url: string, o?: object): Promise<unknown> }>;
+      peers: Array<{
+        id: string;
+        sendFile(cid: string, kind: string, url: string, o?: object): Promise<unknown>;
+      }>;
       me: string;
       conversations: Record<string, string>;
     }>;
@@ -25,6 +31,7 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
     const Original = window.Audio;
     window.__audios = [];
+    // biome-ignore lint/complexity/useArrowFunction: the app calls it with new
     window.Audio = function (src?: string) {
       const el = new Original(src);
       window.__audios?.push(el);
@@ -86,7 +93,9 @@ test('the "消息" badge shows the unread total of the listed conversations', as
       .reduce((n, c) => n + im.server.unreadOf(c.id, im.me), 0);
   });
   expect(total).toBeGreaterThan(0);
-  await expect(page.getByRole('tab', { name: /消息/ }).locator('.adm-badge-content')).toHaveText(String(total));
+  await expect(page.getByRole('tab', { name: /消息/ }).locator('.adm-badge-content')).toHaveText(
+    String(total),
+  );
 });
 
 test('the rows show avatar, name, time, preview and unread badge; pull-up after 50 brings 5 more', async ({
@@ -101,7 +110,9 @@ test('the rows show avatar, name, time, preview and unread badge; pull-up after 
   await expect(first.getByTestId('conversation-avatar')).toHaveAttribute('src', /avatar\/im-buyer-501\.png$/);
   // a buyer whose last message is a picture, and a row without any unread
   await expect(rows(page).nth(1).getByTestId('conversation-preview')).toHaveText('[图片]');
-  await expect(rows(page).filter({ hasText: '明天联系' }).first().getByTestId('conversation-badge')).toHaveCount(0);
+  await expect(
+    rows(page).filter({ hasText: '明天联系' }).first().getByTestId('conversation-badge'),
+  ).toHaveCount(0);
 
   const list = listPage(page).getByTestId('conversation-list');
   await expect(list).toHaveAttribute('data-count', '50');
@@ -156,7 +167,8 @@ test("a text with an emoji gets the peer's answer while the chat is open", async
 
 test('a picture, a video and a voice are sent and shown; sliding up cancels a voice', async ({ page }) => {
   await openChat(page, '昆明鲜果贸易-杨总');
-  const own = (kind: string) => chatPage(page).locator(`[data-testid="message-row"][data-side="2"][data-kind="${kind}"]`);
+  const own = (kind: string) =>
+    chatPage(page).locator(`[data-testid="message-row"][data-side="2"][data-kind="${kind}"]`);
 
   // a picture from the album, through the file chooser
   await chatPage(page).getByLabel('更多').tap();
@@ -209,15 +221,15 @@ test('a picture, a video and a voice are sent and shown; sliding up cancels a vo
 
 test('one voice plays at a time, and it stops when the chat is left', async ({ page }) => {
   await openChat(page, '昆明鲜果贸易-杨总');
-  await page.evaluate(async ([yang, li]) => {
+  // the buyer sends a second voice
+  await page.evaluate(async (yang) => {
     const im = await window.__qelIm!();
     const peer = im.peers.find((p) => p.id === yang)!;
     await peer.sendFile(im.conversations[yang]!, 'audio', 'https://api.qel.test/storage/chat/voice.wav', {
       duration: 3,
       name: 'second.wav',
     });
-    void li;
-  }, [YANG, LI]);
+  }, YANG);
   const voices = chatPage(page).getByTestId('audio-message');
   await expect(voices).toHaveCount(2);
   await voices.first().tap();
@@ -240,5 +252,4 @@ test('a picture opens full screen at its stored address', async ({ page }) => {
   const viewer = page.getByTestId('photo-viewer');
   await expect(viewer).toBeVisible();
   await expect(viewer.locator('img').first()).toHaveAttribute('src', /chat\/orchard\.png$/);
-  void CHEN;
 });
