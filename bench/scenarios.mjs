@@ -4,6 +4,7 @@
 // optional budget (the figure passes at or below it) and its value in one iteration; the
 // report gives the median over the iterations. To add a figure, add its scenario (if none
 // sees it yet) and a line below.
+import { CHAT_MESSAGES, measureChat } from './lib/chat.mjs';
 import { openPage, waitForMark } from './lib/probe.mjs';
 import { median } from './lib/stats.mjs';
 
@@ -118,6 +119,19 @@ async function watchingLongTasks(page, measure) {
   return { seen, tasks };
 }
 
+/**
+ * Types the demo account into the sign-in page and taps the button.
+ * @param {BenchPage} page
+ */
+async function signInDemo(page) {
+  const form = '[data-testid="login-page"]';
+  await page.type(`${form} input[placeholder="请输入账号"]`, 'demo');
+  await page.type(`${form} input[placeholder="请输入密码"]`, 'demo123');
+  const submit = await page.centreOf(`${form} [data-testid="login-submit"]`);
+  await page.releaseDom();
+  await page.tap(submit);
+}
+
 /** @type {Scenario[]} */
 export const scenarios = [
   { name: 'floor', build: 'floor', measure: (page, site) => openPage(page, site, 'first-render:floor') },
@@ -139,12 +153,7 @@ export const scenarios = [
     measure: async (page, site) => {
       const loaded = await openPage(page, site, 'first-render:login-page');
       await new Promise((resolve) => setTimeout(resolve, THINK_MS));
-      const form = '[data-testid="login-page"]';
-      await page.type(`${form} input[placeholder="请输入账号"]`, 'demo');
-      await page.type(`${form} input[placeholder="请输入密码"]`, 'demo123');
-      const submit = await page.centreOf(`${form} [data-testid="login-submit"]`);
-      await page.releaseDom();
-      await page.tap(submit);
+      await signInDemo(page);
       const scaffold = await waitForMark(page, 'first-render:home-screen');
       if (scaffold.firstInput == null) throw new Error('the page saw no tap');
       const chart = await waitForMark(page, 'chart-drawn:home');
@@ -167,10 +176,7 @@ export const scenarios = [
     build: 'demo',
     measure: async (page, site) => {
       await openPage(page, site, 'first-render:login-page');
-      const form = '[data-testid="login-page"]';
-      await page.type(`${form} input[placeholder="请输入账号"]`, 'demo');
-      await page.type(`${form} input[placeholder="请输入密码"]`, 'demo123');
-      await page.tap(await page.centreOf(`${form} [data-testid="login-submit"]`));
+      await signInDemo(page);
       await waitForMark(page, 'first-render:home-screen');
       // the farm of open valves as the one worked on last, then the app again with it
       await page.evaluate(
@@ -257,6 +263,11 @@ export const scenarios = [
       });
       return { drawMs, longTasks: tasks.filter((d) => d > LONG_TASK_MS) };
     },
+  },
+  {
+    name: 'chat',
+    build: 'demo',
+    measure: (page, site) => measureChat(page, site, { longTaskMs: LONG_TASK_MS, signIn: signInDemo }),
   },
 ];
 
@@ -380,6 +391,31 @@ export const figures = [
     budget: 0,
     value: (r) => r.weatherChart.longTasks.length,
     note: (runs) => longest(runs.flatMap((r) => r.weatherChart.longTasks)),
+  },
+  { name: `demo: chat of ${CHAT_MESSAGES}, tap to 20 shown`, unit: 'ms', value: (r) => r.chat.openMs },
+  {
+    name: `demo: chat opening, tasks > ${LONG_TASK_MS} ms`,
+    unit: 'tasks',
+    digits: 0,
+    budget: 0,
+    value: (r) => r.chat.opening.length,
+    note: (runs) => longest(runs.flatMap((r) => r.chat.opening)),
+  },
+  {
+    name: `demo: chat of ${CHAT_MESSAGES} scrolled, tasks > ${LONG_TASK_MS}`,
+    unit: 'tasks',
+    digits: 0,
+    budget: 0,
+    value: (r) => r.chat.scrolling.length,
+    note: (runs) => longest(runs.flatMap((r) => r.chat.scrolling)),
+  },
+  {
+    name: `demo: emoji pages turned, tasks > ${LONG_TASK_MS}`,
+    unit: 'tasks',
+    digits: 0,
+    budget: 0,
+    value: (r) => r.chat.turning.length,
+    note: (runs) => longest(runs.flatMap((r) => r.chat.turning)),
   },
 ];
 

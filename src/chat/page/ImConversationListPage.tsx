@@ -24,6 +24,7 @@ import styles from './ImConversationListPage.module.css';
 const DEFAULT_HEAD = 'images/default_head.png';
 const CLOSED_TOAST = '聊天服务尚未链接成功，正在连接';
 const WAIT_TOAST = '聊天服务尚未链接成功，请稍后';
+const PREFETCH_MS = 1500;
 
 /** An avatar in a circle; the default head while it loads, when it fails and without one. */
 function HeadImageView({ url }: { url: string | null | undefined }) {
@@ -95,6 +96,12 @@ export function ImConversationListPage({ title = '消息' }: { title?: string })
   useStream(imBloc.conversationsSubjectStream);
 
   useEffect(() => () => refresh.dispose(), [refresh]);
+
+  // the chat page's code is fetched while the list rests, so that a tap opens a chat at once
+  useEffect(() => {
+    const timer = setTimeout(() => void import('./ImConversationPage').catch(() => {}), PREFETCH_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   // the session ignores a login for the id it is open or opening for
   useEffect(() => {
