@@ -31,6 +31,8 @@ describe('contentSecurityPolicy', () => {
     expect(policy['frame-src']).toEqual(['https://h5.example.com', 'https://service.example.com']);
     expect(policy['connect-src']).toEqual([
       "'self'",
+      // the chat reads what the user picked or recorded from its object URL to upload it
+      'blob:',
       'https://api.example.com',
       'wss://ctl.example.com:8443',
       'https://im.example.com',
@@ -40,6 +42,8 @@ describe('contentSecurityPolicy', () => {
       'https://service.example.com',
     ]);
     expect(policy['img-src']).toEqual(["'self'", 'https:', 'data:', 'blob:']);
+    // voice and video messages: stored files and what was just recorded or picked
+    expect(policy['media-src']).toEqual(["'self'", 'https:', 'blob:']);
   });
 
   it.each<[string, PolicySettings, string, string]>([

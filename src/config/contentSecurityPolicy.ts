@@ -54,8 +54,10 @@ export function contentSecurityPolicy(env: PolicySettings): string {
     // voice and video messages play from the chat service's https file storage
     ['media-src', ["'self'", 'https:', 'blob:']],
     ['font-src', ["'self'", 'data:']],
-    // the web page scaffold asks a page's host whether it answers before it shows the page
-    ['connect-src', unique(["'self'", api, control, im, imSocket, storage, geo, ...pages])],
+    // the web page scaffold asks a page's host whether it answers before it shows the page;
+    // a picture, video or voice picked or recorded in the web view is read from its object
+    // URL (blob:) to be uploaded to the chat service
+    ['connect-src', unique(["'self'", 'blob:', api, control, im, imSocket, storage, geo, ...pages])],
     ['frame-src', pages.length > 0 ? pages : ["'none'"]],
     ['worker-src', ["'self'"]],
     ['object-src', ["'none'"]],

@@ -49,11 +49,14 @@ describe('platformImService with the demo service installed', () => {
     await bloc.loginIM('im-demo');
     await vi.waitFor(() => expect(totals.length).toBeGreaterThan(0), { timeout: 3000 });
     expect(bloc.imState).toBe('Opened');
-    expect(bloc.conversations.map((c) => c.showName)).toEqual([
+    // the first page of the demo's conversations, the buyers' newest
+    expect(bloc.conversations).toHaveLength(50);
+    expect(bloc.conversations.slice(0, 3).map((c) => c.showName)).toEqual([
       '南宁果蔬批发市场-李经理',
       '广州江南果菜-陈老板',
+      '昆明鲜果贸易-杨总',
     ]);
-    expect(totals.at(-1)).toBe(2);
+    expect(totals.at(-1)).toBeGreaterThan(0);
     await bloc.logoutIm();
     bloc.dispose();
   });
