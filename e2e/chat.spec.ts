@@ -27,6 +27,8 @@ declare global {
 }
 
 test.beforeEach(async ({ page }) => {
+  // the personal centre's first-run tour has been seen
+  await page.addInitScript(() => localStorage.setItem('qel.Key_IsFirst', 'true'));
   // keep every audio element the app makes, to see what plays
   await page.addInitScript(() => {
     const Original = window.Audio;
