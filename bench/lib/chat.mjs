@@ -108,6 +108,10 @@ const call = (fn, ...args) => `(${fn})(${args.map((a) => JSON.stringify(a)).join
  * @param {{ longTaskMs: number, signIn: (page: import('./cdp.mjs').BenchPage) => Promise<void> }} options
  */
 export async function measureChat(page, site, { longTaskMs, signIn }) {
+  // the personal centre's first-run tour has been seen, so that nothing covers the tabs
+  await page.send('Page.addScriptToEvaluateOnNewDocument', {
+    source: "localStorage.setItem('qel.Key_IsFirst', 'true')",
+  });
   await openPage(page, site, 'first-render:login-page');
   await page.evaluate(call(seedLongChat, CHAT_MESSAGES));
   await signIn(page);

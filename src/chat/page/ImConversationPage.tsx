@@ -14,7 +14,6 @@ import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { webImageSources } from '../../widgets/dialog/ImageSources';
 import { showImageDialog } from '../../widgets/dialog/showImageDialog';
 import { PageErrorWidget } from '../../widgets/PageErrorWidget';
-import { ProgressView } from '../../widgets/ProgressView';
 import { ImUser } from '../model/ImUser';
 import { checkConversationPermission } from '../utils/checkConversationPermission';
 import { mergeMessages } from '../utils/mergeMessages';
@@ -335,7 +334,12 @@ export function ImConversationPage({
   if (!peer && !given) {
     body = <PageErrorWidget error="未找到聊天对象" />;
   } else if (phase.kind === 'loading') {
-    body = <ProgressView />;
+    // a spinner drawn by the compositor: the page keeps its frames for the opening slide
+    body = (
+      <div className={styles.loading} data-testid="chat-loading">
+        <span className={styles.spinner} />
+      </div>
+    );
   } else if (phase.kind === 'failed') {
     body = <PageErrorWidget error={phase.error} onTap={() => void load()} />;
   } else {

@@ -65,7 +65,17 @@ export function ChatMessageList({
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => estimate(rows[i]),
     getItemKey: (i) => rows[i]?.message.id ?? i,
-    overscan: 6,
+    overscan: 4,
+    // measured rows are put in place at the next render, not each in a render of its own
+    useFlushSync: false,
+    // a row's height comes from the resize observer once the frame is laid out; reading it
+    // while the row is being attached would force a layout of the page for every row
+    measureElement: (element, entry, instance) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (box) return Math.round(box.blockSize);
+      const index = instance.indexFromElement(element);
+      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimate(rows[index]);
+    },
   });
 
   useImperativeHandle(ref, () => ({
@@ -126,6 +136,7 @@ export function ChatMessageList({
                 left: 0,
                 width: '100%',
                 transform: `translateY(${item.start}px)`,
+                contain: 'layout style',
               }}
             >
               {row.showTime ? (

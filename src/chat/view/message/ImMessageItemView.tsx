@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from 'react';
+import { memo, type ReactNode, useRef } from 'react';
 import type { ImMessage } from '../../../platform/im/ImService';
 import { ImAvatar } from '../avatar/ImAvatar';
 import { AudioMessageView } from './AudioMessageView';
@@ -14,7 +14,7 @@ import { VideoMessageView } from './VideoMessageView';
  * own on the right (side 2), drawn by its kind. Kinds the chat does not send (locations,
  * plain files, recalled messages) draw nothing.
  */
-export function ImMessageItemView({
+export const ImMessageItemView = memo(function ImMessageItemView({
   avatar,
   message,
   side,
@@ -56,4 +56,4 @@ export function ImMessageItemView({
       {own ? <ImAvatar url={avatar} /> : null}
     </div>
   );
-}
+});
