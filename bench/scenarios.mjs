@@ -176,7 +176,10 @@ export const scenarios = [
     build: 'demo',
     measure: async (page, site) => {
       await openPage(page, site, 'first-render:login-page');
-      await signInDemo(page);
+      const form = '[data-testid="login-page"]';
+      await page.type(`${form} input[placeholder="请输入账号"]`, 'demo');
+      await page.type(`${form} input[placeholder="请输入密码"]`, 'demo123');
+      await page.tap(await page.centreOf(`${form} [data-testid="login-submit"]`));
       await waitForMark(page, 'first-render:home-screen');
       // the farm of open valves as the one worked on last, then the app again with it
       await page.evaluate(

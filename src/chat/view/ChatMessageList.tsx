@@ -120,7 +120,14 @@ export function ChatMessageList({
         data-testid="chat-messages"
         data-count={rows.length}
         onClick={onTap}
-        style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize(), minHeight: '100%' }}
+        style={{
+          position: 'relative',
+          width: '100%',
+          height: virtualizer.getTotalSize(),
+          minHeight: '100%',
+          // the rows' layout stays inside the list
+          contain: 'strict',
+        }}
       >
         {items.map((item) => {
           const row = rows[item.index];
