@@ -7,6 +7,7 @@ import { PlatformInfo } from '../platform/device/PlatformInfo';
 import { WebMapSdk } from '../platform/map/MapSdk.web';
 import { SpUtil } from '../platform/preferences/SpUtil';
 import { WebStatusBar } from '../platform/statusBar/SystemStatusBar.web';
+import { WebTextZoom } from '../platform/textZoom/TextZoom.web';
 import { WebCallLog } from '../platform/WebCallLog';
 import { WebWeChat } from '../platform/wechat/WeChat.web';
 import { ToastManager } from '../utils/ToastManager';
@@ -19,6 +20,7 @@ function env(overrides: Partial<StartupEnv> = {}): Partial<StartupEnv> {
     analytics: new WebAnalytics(),
     weChat: new WebWeChat(),
     statusBar: new WebStatusBar(),
+    textZoom: new WebTextZoom(),
     openPreferences: async () => {
       WebCallLog.record('preferences.open');
       await SpUtil.open(new MemoryKeyValueStore({ [PrefKeys.accessToken]: 'Bearer stored' }));
@@ -46,7 +48,7 @@ afterEach(() => {
 });
 
 describe('Global.init', () => {
-  it('runs the start-up steps in order, the interface once the stored token is readable, the status bar and WeChat after it', async () => {
+  it('runs the start-up steps in order, the text zoom first, the interface once the stored token is readable, the status bar and WeChat after it', async () => {
     PlatformInfo.override('android');
     let tokenAtStart: string | null = null;
     await Global.init(() => {
@@ -54,6 +56,7 @@ describe('Global.init', () => {
       WebCallLog.record('ui');
     }, env());
     expect(WebCallLog.calls).toEqual([
+      'textZoom.keepDesignSize',
       'map.setLogEnabled(false)',
       'map.init',
       'preferences.open',
@@ -79,6 +82,7 @@ describe('Global.init', () => {
     analytics.init = failing('analytics.init');
     await Global.init(() => WebCallLog.record('ui'), env({ map, analytics }));
     expect(WebCallLog.calls).toEqual([
+      'textZoom.keepDesignSize',
       'map.setLogEnabled(false)',
       'map.init',
       'preferences.open',
@@ -99,7 +103,7 @@ describe('Global.init', () => {
       return 'opened' as const;
     };
     await Global.init(() => WebCallLog.record('ui'), env({ openPreferences }));
-    expect(WebCallLog.calls.slice(2, 8)).toEqual([
+    expect(WebCallLog.calls.slice(3, 9)).toEqual([
       'preferences.open',
       'preferences.failed',
       'preferences.open',

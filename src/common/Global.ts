@@ -9,6 +9,7 @@ import { PlatformInfo } from '../platform/device/PlatformInfo';
 import { type MapSdk, mapSdk } from '../platform/map';
 import { platformStores } from '../platform/preferences';
 import { type SystemStatusBar, systemStatusBar } from '../platform/statusBar';
+import { type TextZoom, textZoom } from '../platform/textZoom';
 import { type WeChat, weChat } from '../platform/wechat';
 import { SESSION_EXPIRED } from '../utils/ErrorText';
 import { Logger } from '../utils/Logger';
@@ -25,6 +26,7 @@ export interface StartupEnv {
   analytics: Analytics;
   weChat: WeChat;
   statusBar: SystemStatusBar;
+  textZoom: TextZoom;
   /** Opens the preferences store; answers whether the stored session had to be dropped. */
   openPreferences: () => Promise<PreferencesOpened | undefined>;
   /**
@@ -40,6 +42,7 @@ function defaultStartupEnv(): StartupEnv {
     analytics: analytics(),
     weChat: weChat(),
     statusBar: systemStatusBar(),
+    textZoom: textZoom(),
     openPreferences: () => {
       const { plain, secure } = platformStores();
       return openPreferences(plain, secure, SECRET_PREF_KEYS);
@@ -76,15 +79,18 @@ export class Global {
   static statusBarHeight = 0;
 
   /**
-   * The start-up sequence: map SDK, preferences (with the stored token) and analytics, then
-   * `callback` starts the interface, then the status bar and WeChat. A failing step is
-   * logged and the rest goes on, so the interface always starts; only the preferences
-   * store must open first, and until it does the user is offered to try again. When only
-   * its secure part is lost, the app starts signed out and asks the user to sign in again.
+   * The start-up sequence: the web view's text at its design size, map SDK, preferences (with
+   * the stored token) and analytics, then `callback` starts the interface, then the status bar
+   * and WeChat. A failing step is logged and the rest goes on, so the interface always starts;
+   * only the preferences store must open first, and until it does the user is offered to try
+   * again. When only its secure part is lost, the app starts signed out and asks the user to
+   * sign in again.
    */
   static async init(callback: () => void, overrides: Partial<StartupEnv> = {}): Promise<void> {
     const env: StartupEnv = { ...defaultStartupEnv(), ...overrides };
-    // the web view is ready once this module runs: nothing to prepare before platform calls
+    // the web view is ready once this module runs: nothing to prepare before platform calls;
+    // its text keeps the design sizes before anything is drawn, whatever the phone's font size
+    await step('textZoom.keepDesignSize', () => env.textZoom.keepDesignSize());
     await step('map.setLogEnabled', () => env.map.setLogEnabled(false));
     await step('map.init', () =>
       env.map.init({ androidKey: AppConfig.amapAndroidKey, iosKey: AppConfig.amapIosKey }),

@@ -4,7 +4,8 @@ import type { Analytics, AnalyticsOptions } from './Analytics';
 
 /** The native bridge of the Umeng analytics SDK in the app shell. */
 interface UmengAnalyticsPlugin {
-  init(options: {
+  /** Not "init": on iOS a method of that name would be taken for an initialiser. */
+  initialize(options: {
     appKey: string;
     channel: string | null;
     logEnabled: boolean;
@@ -22,7 +23,7 @@ const Umeng = registerPlugin<UmengAnalyticsPlugin>('UmengAnalytics');
 /** Page statistics through the Umeng SDK of the Android and iOS shells. */
 export class UmengAnalytics implements Analytics {
   init(options: AnalyticsOptions): Promise<void> {
-    return Umeng.init({
+    return Umeng.initialize({
       appKey: PlatformInfo.isIOS ? options.iosKey : options.androidKey,
       channel: options.channel,
       logEnabled: options.logEnabled,

@@ -1,0 +1,30 @@
+// For the tests of the phone projects.
+
+/** Settings of a build for phones that has everything it needs (values made up for the test). */
+export const PHONE_BUILD = {
+  APP_ID: 'cn.qelfarm.grower',
+  VITE_API_HOST: 'api.qelfarm.cn',
+  VITE_CONTROL_WS_URL: 'wss://api.qelfarm.cn/wss',
+  VITE_WEB_HOST: 'https://h5.qelfarm.cn',
+  VITE_SERVICE_PAGE_HOST: 'https://service.qelfarm.cn',
+  VITE_STORAGE_BASE_URL: 'https://api.qelfarm.cn/storage/',
+  VITE_CAMERA_BUCKET_MARKER: 'qelfarm-camera.oss-cn-',
+  VITE_CHAT_DEFAULT_AVATAR: 'https://api.qelfarm.cn/storage/avatar/default.png',
+  VITE_AMAP_ANDROID_KEY: '3f6c1a9e2b7d4c8f9a0e1d2c3b4a5f60',
+  VITE_AMAP_IOS_KEY: '9e8d7c6b5a4f3e2d1c0b9a8f7e6d5c4b',
+  VITE_GEO_API_URL: 'https://restapi.amap.com',
+  VITE_AMAP_WEB_KEY: '0f1e2d3c4b5a69788796a5b4c3d2e1f0',
+  VITE_MAP_TILE_URL: 'https://webrd01.is.autonavi.com/appmaptile?x={x}&y={y}&z={z}',
+  VITE_MAP_TILE_DATUM: 'gcj02',
+  VITE_UMENG_ANDROID_KEY: '5f1a2b3c4d5e6f708192a3b4',
+  VITE_UMENG_IOS_KEY: '6a7b8c9d0e1f2a3b4c5d6e7f',
+  VITE_WECHAT_APP_ID: 'wx1a2b3c4d5e6f7a8b',
+  VITE_WECHAT_UNIVERSAL_LINK: 'https://api.qelfarm.cn/farm/',
+  VITE_WECHAT_SHOP_MINI_PROGRAM_ID: 'gh_1a2b3c4d5e6f',
+  VITE_LEANCLOUD_APP_ID: 'Qz8ltYk2hN1xC4vB-gzGzoHsz',
+  VITE_LEANCLOUD_APP_KEY: 'h7QmZr2LwT9sXc4VbN6pKd1F',
+  VITE_LEANCLOUD_SERVER: 'https://im.qelfarm.cn',
+  VITE_SMS_SALT: 'k3P!x9@qL2#vR7$mZ',
+  VITE_SERVICE_HOTLINE: '400-861-2370',
+  VITE_DEMO: 'false',
+};
