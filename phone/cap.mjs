@@ -76,22 +76,27 @@ if (args.length === 0) fail('usage: npm run cap -- <command> [options] [--mode <
 const command = args[0];
 
 const settings = readSettings(root, mode);
-const problems = settingProblems(settings, root);
-if (problems.length > 0) {
-  fail(
-    `the settings of mode "${mode}" cannot go into the phone projects:\n  ` +
-      problems.join('\n  ') +
-      `\nSet them in .env.${mode} (see .env.example).`,
-  );
-}
-if (WRITING.has(command) && !isDemo(settings) && existsSync(join(root, 'dist', 'mockServiceWorker.js'))) {
-  fail('dist/ holds the demo build, with the fake service: run `npm run build` for phones first.');
-}
-if (isDemo(settings)) console.log(`[cap] mode "${mode}" is a demo build: it runs against the fake service.`);
-
-if (WRITING.has(command) && command !== 'copy') {
-  for (const name of acceptCapacitor8(root))
-    console.log(`[cap] ${name}: its Swift package now accepts Capacitor 8`);
+if (WRITING.has(command)) {
+  const problems = settingProblems(settings, root);
+  if (problems.length > 0) {
+    fail(
+      `the settings of mode "${mode}" cannot go into the phone projects:\n  ` +
+        problems.join('\n  ') +
+        `\nSet them in .env.${mode} (see .env.example).`,
+    );
+  }
+  if (!isDemo(settings) && existsSync(join(root, 'dist', 'mockServiceWorker.js'))) {
+    fail('dist/ holds the demo build, with the fake service: run `npm run build` for phones first.');
+  }
+  if (isDemo(settings))
+    console.log(`[cap] mode "${mode}" is a demo build: it runs against the fake service.`);
+  if (command !== 'copy') {
+    for (const name of acceptCapacitor8(root))
+      console.log(`[cap] ${name}: its Swift package now accepts Capacitor 8`);
+  }
+} else if (!settings.APP_ID) {
+  // the other commands only read the projects, but the CLI's configuration needs the id
+  fail(`APP_ID is not set in the settings of mode "${mode}" (.env.${mode}, see .env.example).`);
 }
 
 const cli = join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
