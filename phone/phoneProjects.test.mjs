@@ -301,7 +301,7 @@ describe('the phone projects, synced into a copy', () => {
     assert.equal(info.NSAppTransportSecurity?.NSAllowsArbitraryLoads, undefined);
   });
 
-  it('reach WeChat and Apple sign-in on iOS, and start in portrait', () => {
+  it('reach WeChat and Apple sign-in on iOS, start in portrait and turn only as the pages ask', () => {
     const info = plist(read(dir, 'ios/App/App/Info.plist'));
     for (const scheme of ['weixin', 'weixinULAPI'])
       assert.ok(info.LSApplicationQueriesSchemes.includes(scheme), scheme);
@@ -311,8 +311,19 @@ describe('the phone projects, synced into a copy', () => {
     assert.deepEqual(entitlements['com.apple.developer.associated-domains'], [
       'applinks:$(WECHAT_UNIVERSAL_LINK_HOST)',
     ]);
+    // the orientations the web code locks to, as the orientation plugin turns them into iOS's
+    const IOS_ORIENTATION = {
+      'portrait-primary': 'UIInterfaceOrientationPortrait',
+      'portrait-secondary': 'UIInterfaceOrientationPortraitUpsideDown',
+      'landscape-primary': 'UIInterfaceOrientationLandscapeRight',
+      'landscape-secondary': 'UIInterfaceOrientationLandscapeLeft',
+    };
+    const locks = read(ROOT, 'src/platform/orientation/ScreenOrientationLock.capacitor.ts');
+    const wanted = [...locks.matchAll(/lock\(\{ orientation: '([\w-]+)' \}\)/g)].map(
+      (m) => IOS_ORIENTATION[m[1]],
+    );
     assert.equal(info.UISupportedInterfaceOrientations[0], 'UIInterfaceOrientationPortrait');
-    assert.ok(!info.UISupportedInterfaceOrientations.includes('UIInterfaceOrientationPortraitUpsideDown'));
+    assert.deepEqual([...info.UISupportedInterfaceOrientations].sort(), [...new Set(wanted)].sort());
     assert.match(
       read(dir, 'ios/App/App/AppViewController.swift'),
       /supportedOrientations = \[UIInterfaceOrientation\.portrait\.rawValue\]/,
