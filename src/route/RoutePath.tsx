@@ -59,7 +59,7 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   page_conversation: page(lazyPage(() => import('../chat/page/ImConversationPage'), 'ImConversationPage')),
   '/login': page(LoginPage),
   '/cameraPhoto/photosView': blocPage(UNBUILT, null), // CameraPhotoListPage in a new CameraPhotoBloc
-  irrigationEdit: page(UNBUILT), // IrrigationEditPage
+  irrigationEdit: page(lazyPage(() => import('../page/farm/IrrigationEditPage'), 'IrrigationEditPage')),
   '/register': page(lazyPage(() => import('../page/personal/RegisterPage'), 'RegisterPage')),
   '/reset_password': page(lazyPage(() => import('../page/personal/ResetPasswordPage'), 'ResetPasswordPage')),
   '/bind_phone': page(lazyPage(() => import('../page/personal/BindPhonePage'), 'BindPhonePage')),

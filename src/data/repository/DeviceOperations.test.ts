@@ -138,7 +138,7 @@ describe('irrigateDelete', () => {
     const group = at(await repo.getIrrigateList(GATEWAY), 0);
     await expect(repo.irrigateDelete(String(group.pc_id))).resolves.toBeNull();
     expect(fake.lastRequest('/irrigate/gateway/del')?.rawQuery).toBe(`web_id=${group.pc_id}`);
-    expect(await repo.getIrrigateList(GATEWAY)).toHaveLength(0);
+    expect((await repo.getIrrigateList(GATEWAY)).map((g) => g.pc_id)).not.toContain(group.pc_id);
   });
 
   it('hands back whatever "data" the reply carries', async () => {

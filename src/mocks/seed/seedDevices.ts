@@ -165,6 +165,7 @@ function seedDeviceStore(db: FakeDb): DeviceStore {
     [FARM.wuming, 101, 8, 1],
     [FARM.xixiangtang, 201, 6, 21],
     [FARM.hengzhou, null, 3, 41],
+    [FARM.baise, null, 3, 121],
     [45010109, 301, 4, 61],
     [FARM.tianyang, 401, 4, 81],
     [FARM.binyang, null, ALL_OPEN_VALVES, 2001],
@@ -262,6 +263,8 @@ function seedDeviceStore(db: FakeDb): DeviceStore {
     }),
     group(FARM.xixiangtang, 0, '全园滴灌', '201,21,22;23,24;25,26', { duration: 30, week_plan: 'MON,THU' }),
     group(FARM.tianyang, 0, '芒果园轮灌', '401,81,82;83,84', { week_plan: 'SUN' }),
+    // the gateway knows this one by a number of its own, apart from its record's id
+    group(FARM.xixiangtang, 7, '东坡喷灌', '201,25;26', { duration: 15, week_plan: 'SAT', repeate: 0 }),
   );
   // groups saved through the gateway are known to it by their own id
   for (const g of store.irrigations) if (g.pc_id === 0) g.pc_id = g.id;

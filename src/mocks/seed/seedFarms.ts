@@ -236,6 +236,8 @@ export const FARM = {
   xixiangtang: 45010102,
   /** offline, valves without a pump */
   hengzhou: 45010103,
+  /** online, control-channel irrigation, valves without a pump */
+  baise: 45010110,
   /** never located: no coordinate, no map */
   longan: 45010104,
   /** online, 200 valves, every one open */

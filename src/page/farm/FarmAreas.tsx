@@ -4,6 +4,7 @@ import { BlocProvider } from '../../bloc/BlocProvider';
 import type { BlocScope } from '../../bloc/BlocScope';
 import { FarmBloc } from '../../bloc/FarmBloc';
 import { FarmManageBloc } from '../../bloc/FarmManageBloc';
+import { IrrigateBloc } from '../../bloc/IrrigateBloc';
 import { LotBloc } from '../../bloc/LotBloc';
 import { SocketBloc } from '../../bloc/SocketBloc';
 import { ValveBloc } from '../../bloc/ValveBloc';
@@ -62,7 +63,11 @@ export const FarmAreas: {
     2: {
       title: '智能水肥',
       blocs: [
-        null, // IrrigateBloc (outer)
+        (scope) =>
+          new IrrigateBloc({
+            socketBloc: BlocProvider.of(SocketBloc, scope),
+            repository: BlocProvider.of(FarmBloc, scope).repository,
+          }),
         (scope) =>
           new ValveBloc({
             socketBloc: BlocProvider.of(SocketBloc, scope),
@@ -99,6 +104,6 @@ export const FarmAreas: {
   },
   waterFertilizer: [
     { label: '手动灌溉', body: lazyPage(() => import('./ValveListPage'), 'ValveListPage') },
-    { label: '自动轮灌', body: placeholder('自动轮灌') }, // IrrigateListPage
+    { label: '自动轮灌', body: lazyPage(() => import('./IrrigateListPage'), 'IrrigateListPage') },
   ],
 };

@@ -1,0 +1,241 @@
+import type { Observable } from 'rxjs';
+import type { QelRepository } from '../data/repository/QelRepository';
+import type { IrrigateModel } from '../models/IrrigateModel';
+import type { ValveModel } from '../models/ValveModel';
+import { Logger } from '../utils/Logger';
+import { ToastManager } from '../utils/ToastManager';
+import { BaseBloc } from './BaseBloc';
+import type { CommandCallbacks, SocketBloc } from './SocketBloc';
+import { UserData } from './UserData';
+
+/** What the irrigation group list needs of the control channel. */
+export type IrrigateChannel = Pick<SocketBloc, 'controlIrrigate' | 'deleteIrrigate'>;
+
+export interface IrrigateBlocOptions {
+  /** The control channel the groups are run, stopped and deleted over. */
+  socketBloc: IrrigateChannel;
+  repository?: QelRepository;
+  /** The app-wide valve cache of the pump checks; the app's own by default. */
+  userData?: UserData<ValveModel>;
+}
+
+/**
+ * The irrigation groups of one farm for the "自动轮灌" tab: loads them, runs and stops them,
+ * deletes them over the control channel or over HTTP, and keeps the valve cache the add and
+ * edit actions check for a pump.
+ *
+ * Every group command is addressed to the farm the held list was loaded for, and only for a
+ * group of that list. A change of farm drops the list (and what is still under way for the
+ * earlier farm) before the new farm loads, so a command never pairs one farm's group with
+ * another farm's controller.
+ */
+export class IrrigateBloc extends BaseBloc {
+  /** The farm whose groups are asked for, as the last `onRefresh` received it. */
+  farmUuid: string | null = null;
+  /** The held groups; none until the first load of the farm completes. */
+  irrigateList: IrrigateModel[] | null = null;
+
+  private readonly irrigateSink = this.subject<readonly IrrigateModel[]>();
+  private readonly socketBloc: IrrigateChannel;
+  private readonly userData: UserData<ValveModel>;
+  /** The farm the held list was loaded for. */
+  private loadedUuid: string | null = null;
+  /** Counts farm changes: results of work started for an earlier farm are not applied. */
+  private generation = 0;
+  /** Counts loads: only the latest one is applied. */
+  private loads = 0;
+  /** The load under way, which a refresh of the same farm joins. */
+  private loading: Promise<void> | null = null;
+
+  constructor({ socketBloc, repository, userData }: IrrigateBlocOptions) {
+    super(repository);
+    this.socketBloc = socketBloc;
+    this.userData = userData ?? (UserData.instance as UserData<ValveModel>);
+  }
+
+  /** A read-only view of the held groups after every change. */
+  get irrigateStream(): Observable<readonly IrrigateModel[]> {
+    return this.irrigateSink;
+  }
+
+  // --- loading ----------------------------------------------------------------------------
+
+  /** The loading layer, then a load of `uuid`. */
+  onReload(uuid: string | null): Promise<void> {
+    this.postPageReload();
+    return this.onRefresh(uuid);
+  }
+
+  /**
+   * Loads the groups of `uuid`; another farm than the held one first drops the held list.
+   * A refresh of the farm whose load is under way joins that load.
+   */
+  onRefresh(uuid: string | null): Promise<void> {
+    if (uuid !== this.farmUuid) this.dropFarm();
+    this.farmUuid = uuid;
+    if (this.loading) return this.loading;
+    return this.getIrrigateListProject();
+  }
+
+  /** Loads the groups of `farmUuid`; resolves once the load has been handled. */
+  getIrrigateListProject(): Promise<void> {
+    const load = ++this.loads;
+    const run = this.load(this.farmUuid, load).finally(() => {
+      if (this.loading === run) this.loading = null;
+    });
+    this.loading = run;
+    return run;
+  }
+
+  private async load(uuid: string | null, load: number): Promise<void> {
+    if (uuid == null || uuid === '') {
+      // no farm selected: nothing to list
+      this.postPageEmptyOrPageContent(true, []);
+      return;
+    }
+    try {
+      const list = await this.repository.getIrrigateList(uuid);
+      if (this.disposed || load !== this.loads) return;
+      this.loadedUuid = uuid;
+      this.irrigateList = list;
+      this.publish();
+      this.postPageEmptyOrPageContent(true, list);
+    } catch (error) {
+      if (this.disposed || load !== this.loads) return;
+      this.postPageError(true, error);
+    }
+  }
+
+  /** Forgets the farm held: its list, and the results still to come for it. */
+  private dropFarm(): void {
+    this.generation += 1;
+    this.loads += 1;
+    this.loading = null;
+    this.loadedUuid = null;
+    if (this.irrigateList != null) {
+      this.irrigateList = null;
+      if (!this.disposed) this.irrigateSink.next([]);
+    }
+  }
+
+  private publish(): void {
+    if (!this.disposed && this.irrigateList) this.irrigateSink.next(Object.freeze([...this.irrigateList]));
+  }
+
+  /** The farm `group` may be commanded on: the held list's, when the list holds that very group. */
+  private farmOf(group: IrrigateModel): string | null {
+    const uuid = this.loadedUuid;
+    if (uuid == null || !this.irrigateList?.includes(group)) {
+      Logger.debug('轮灌组不在当前农场的列表中，指令未发送');
+      return null;
+    }
+    return uuid;
+  }
+
+  // --- commands ---------------------------------------------------------------------------
+
+  /**
+   * Starts a stopped group or stops a running one on the farm of the held list. On a
+   * successful reply the group's "run_state" follows before `onResult`. False, and nothing
+   * sent, for a group the held list does not hold.
+   */
+  controlIrrigate(group: IrrigateModel, { onResult, onTimeOut }: CommandCallbacks): boolean {
+    const uuid = this.farmOf(group);
+    if (uuid == null) return false;
+    const start = group.run_state !== 1;
+    this.socketBloc.controlIrrigate({
+      // a missing id is refused by the frame itself, with its toast
+      irrigateId: group.pc_id as number,
+      order: start,
+      pcUuid: uuid,
+      onResult: (ok) => {
+        if (ok) group.run_state = start ? 1 : 0;
+        onResult?.(ok);
+      },
+      onTimeOut,
+    });
+    return true;
+  }
+
+  /**
+   * Deletes a group on the farm's controller (node type 1), addressed by its "pc_id". A
+   * successful reply removes it from the list, unless the farm has changed meanwhile. False,
+   * and nothing sent, for a group the held list does not hold.
+   */
+  deleteIrrigateOnController(group: IrrigateModel, { onResult, onTimeOut }: CommandCallbacks): boolean {
+    const uuid = this.farmOf(group);
+    if (uuid == null) return false;
+    const generation = this.generation;
+    this.socketBloc.deleteIrrigate({
+      pcId: group.pc_id as number,
+      uuid,
+      onResult: (ok) => {
+        onResult?.(ok);
+        if (ok && generation === this.generation) this.deleteIrrigate(group);
+      },
+      onTimeOut,
+    });
+    return true;
+  }
+
+  /**
+   * Deletes a group through the gateway (node type 2), which knows it by its "pc_id", under
+   * the blocking progress indicator. False, and nothing sent, for a group the held list does
+   * not hold.
+   */
+  deleteIrrigateListProject(group: IrrigateModel): Promise<boolean> {
+    if (this.farmOf(group) == null) return Promise.resolve(false);
+    const generation = this.generation;
+    ToastManager.show();
+    return this.repository.irrigateDelete(String(group.pc_id)).then(
+      () => {
+        if (this.disposed) return true;
+        ToastManager.showSuccess('操作成功');
+        if (generation === this.generation) this.deleteIrrigate(group);
+        return true;
+      },
+      (error) => {
+        if (!this.disposed) ToastManager.showError(error);
+        return true;
+      },
+    );
+  }
+
+  /** Removes the first held group with the "pc_id" of `group`; nothing when none is held. */
+  deleteIrrigate(group: IrrigateModel): void {
+    const list = this.irrigateList;
+    const at = list?.findIndex((g) => g.pc_id === group.pc_id) ?? -1;
+    if (!list || at < 0) return;
+    list.splice(at, 1);
+    this.publish();
+    this.postPageEmptyOrPageContent(true, list);
+  }
+
+  // --- the valve cache of the pump checks ---------------------------------------------------
+
+  /**
+   * Makes sure the valve cache holds the valves of farm `uuid`, fetching them under the
+   * blocking progress indicator when it does not. False (after the toast "获取阀门列表失败")
+   * when they could not be had.
+   */
+  async loadValveCache(uuid: string): Promise<boolean> {
+    if (this.userData.valveMap.has(uuid)) return true;
+    ToastManager.show();
+    try {
+      const valves = await this.repository.getValveList(uuid);
+      if (this.disposed) return false;
+      ToastManager.dismiss();
+      this.userData.valveMap.set(uuid, Object.freeze([...valves]));
+      return true;
+    } catch (error) {
+      Logger.debug('获取阀门列表失败', error instanceof Error ? error.message : String(error));
+      if (!this.disposed) ToastManager.showError('获取阀门列表失败');
+      return false;
+    }
+  }
+
+  /** Whether the cached valves of farm `uuid` include a pump. */
+  havePump(uuid: string): boolean {
+    return this.userData.havePump(uuid);
+  }
+}
