@@ -326,6 +326,7 @@ export function IrrigationEditPage() {
         value={picking ?? ['00', '00']}
         confirmText="确定"
         cancelText="取消"
+        destroyOnClose
         onClose={() => setPicking(null)}
         onConfirm={(value) => {
           const [h, m] = value;

@@ -1,0 +1,233 @@
+import { screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { QelRepository } from '../data/repository/QelRepository';
+import { FakeService } from '../mocks/FakeService';
+import { deviceStore } from '../mocks/seed/seedDevices';
+import { FARM } from '../mocks/seed/seedFarms';
+import type { IrrigateModel } from '../models/IrrigateModel';
+import type { ValveModel } from '../models/ValveModel';
+import { TestSession } from '../test/TestSession';
+import { IrrigateBloc, type IrrigateChannel } from './IrrigateBloc';
+import { PageEnum } from './PageEnum';
+import type { SocketBloc } from './SocketBloc';
+import { UserData } from './UserData';
+
+const WUMING = String(FARM.wuming);
+const XIXIANGTANG = String(FARM.xixiangtang);
+const fake = FakeService.instance;
+
+type RunCall = Parameters<SocketBloc['controlIrrigate']>[0];
+type DeleteCall = Parameters<SocketBloc['deleteIrrigate']>[0];
+
+/** The control channel as the group list sees it: commands are kept, their callbacks called by the test. */
+class RecordingIrrigateChannel implements IrrigateChannel {
+  readonly runs: RunCall[] = [];
+  readonly deletes: DeleteCall[] = [];
+
+  controlIrrigate(args: RunCall): void {
+    this.runs.push(args);
+  }
+
+  deleteIrrigate(args: DeleteCall): void {
+    this.deletes.push(args);
+  }
+}
+
+let channel: RecordingIrrigateChannel;
+let userData: UserData<ValveModel>;
+let bloc: IrrigateBloc;
+
+const names = () => bloc.irrigateList?.map((g) => g.name);
+const held = (name: string) => bloc.irrigateList?.find((g) => g.name === name) as IrrigateModel;
+const latest = <T>(stream: { subscribe(fn: (v: T) => void): { unsubscribe(): void } }): T => {
+  let value: T | undefined;
+  stream.subscribe((v) => (value = v)).unsubscribe();
+  return value as T;
+};
+const noop = () => {};
+
+beforeEach(async () => {
+  await TestSession.signIn();
+  channel = new RecordingIrrigateChannel();
+  userData = new UserData<ValveModel>();
+  bloc = new IrrigateBloc({ socketBloc: channel, repository: new QelRepository(), userData });
+});
+
+afterEach(() => bloc.dispose());
+
+describe('loading', () => {
+  it("lists the farm's groups and posts content; a farm without groups posts the empty view", async () => {
+    await bloc.onReload(WUMING);
+    expect(names()).toEqual(['东区早灌', '西区晚灌']);
+    expect(latest(bloc.irrigateStream).map((g) => g.name)).toEqual(['东区早灌', '西区晚灌']);
+    expect(latest(bloc.pageEventStream).status).toBe(PageEnum.showContent);
+
+    await bloc.onReload(String(FARM.hengzhou));
+    expect(names()).toEqual([]);
+    expect(latest(bloc.pageEventStream).status).toBe(PageEnum.showEmpty);
+  });
+
+  it('a failed load posts the error text', async () => {
+    fake.failNext('/irrigate/list', { code: 500, msg: '服务器繁忙' });
+    await bloc.onReload(WUMING);
+    expect(latest(bloc.pageEventStream)).toMatchObject({
+      status: PageEnum.showError,
+      errorDesc: '服务器繁忙',
+    });
+  });
+
+  it('a refresh of the farm being loaded joins that load: one request', async () => {
+    const before = fake.requestsTo('/irrigate/list').length;
+    await Promise.all([bloc.onReload(WUMING), bloc.onRefresh(WUMING)]);
+    expect(fake.requestsTo('/irrigate/list').length).toBe(before + 1);
+  });
+});
+
+describe('a change of farm', () => {
+  it('drops the held list at once, and a load of the earlier farm that ends later is not applied', async () => {
+    await bloc.onRefresh(WUMING);
+    const earlier = bloc.onRefresh(WUMING);
+    const next = bloc.onRefresh(XIXIANGTANG);
+    expect(bloc.irrigateList).toBeNull();
+    expect(latest(bloc.irrigateStream)).toEqual([]);
+    await Promise.all([earlier, next]);
+    expect(names()).toEqual(['全园滴灌', '东坡喷灌']);
+  });
+
+  it("sends a group's commands to the farm its list was loaded for, and none for a group of another farm", async () => {
+    await bloc.onRefresh(WUMING);
+    const wumingGroup = held('东区早灌');
+    expect(bloc.controlIrrigate(wumingGroup, { onTimeOut: noop })).toBe(true);
+    expect(bloc.deleteIrrigateOnController(wumingGroup, { onTimeOut: noop })).toBe(true);
+    expect(channel.runs[0]).toMatchObject({ irrigateId: 1, order: true, pcUuid: WUMING });
+    expect(channel.deletes[0]).toMatchObject({ pcId: 1, uuid: WUMING });
+
+    await bloc.onRefresh(XIXIANGTANG);
+    expect(bloc.controlIrrigate(wumingGroup, { onTimeOut: noop })).toBe(false);
+    expect(bloc.deleteIrrigateOnController(wumingGroup, { onTimeOut: noop })).toBe(false);
+    await expect(bloc.deleteIrrigateListProject(wumingGroup)).resolves.toBe(false);
+    expect(channel.runs).toHaveLength(1);
+    expect(channel.deletes).toHaveLength(1);
+    expect(fake.requestsTo('/irrigate/gateway/del')).toHaveLength(0);
+  });
+
+  it("a deletion's reply for the earlier farm does not remove the new farm's group of the same controller id", async () => {
+    await bloc.onRefresh(WUMING);
+    bloc.deleteIrrigateOnController(held('东区早灌'), { onTimeOut: noop });
+    // a group of 西乡塘 that its controller also knows as 1
+    const store = deviceStore(fake.db);
+    const other = store.irrigations.find((g) => g.farmUuid === FARM.xixiangtang && g.name === '全园滴灌');
+    if (other) other.pc_id = 1;
+    await bloc.onRefresh(XIXIANGTANG);
+    channel.deletes[0]?.onResult?.(true);
+    expect(names()).toEqual(['全园滴灌', '东坡喷灌']);
+  });
+});
+
+describe('run and stop', () => {
+  it.each([
+    [0, true, 1],
+    [1, false, 0],
+  ])(
+    'a group with run_state %i is sent order %s; an accepted reply sets run_state %i',
+    async (state, order, after) => {
+      await bloc.onRefresh(WUMING);
+      const group = held('东区早灌');
+      group.run_state = state;
+      const results: boolean[] = [];
+      bloc.controlIrrigate(group, { onResult: (ok) => results.push(ok), onTimeOut: noop });
+      expect(channel.runs[0]?.order).toBe(order);
+      channel.runs[0]?.onResult?.(true);
+      expect([group.run_state, results]).toEqual([after, [true]]);
+    },
+  );
+
+  it('a refused reply leaves run_state as it was', async () => {
+    await bloc.onRefresh(WUMING);
+    const group = held('西区晚灌');
+    bloc.controlIrrigate(group, { onTimeOut: noop });
+    channel.runs[0]?.onResult?.(false);
+    expect(group.run_state).toBe(0);
+  });
+});
+
+describe('deleting', () => {
+  it('over the controller: an accepted reply removes the group, a refused one keeps it', async () => {
+    await bloc.onRefresh(WUMING);
+    bloc.deleteIrrigateOnController(held('东区早灌'), { onTimeOut: noop });
+    bloc.deleteIrrigateOnController(held('西区晚灌'), { onTimeOut: noop });
+    channel.deletes[1]?.onResult?.(false);
+    channel.deletes[0]?.onResult?.(true);
+    expect(names()).toEqual(['西区晚灌']);
+  });
+
+  it('over HTTP sends the group\'s "pc_id" as "web_id", not its "id", and removes the group', async () => {
+    await bloc.onRefresh(XIXIANGTANG);
+    const group = held('东坡喷灌');
+    expect(group.pc_id).not.toBe(group.id);
+    await bloc.deleteIrrigateListProject(group);
+    expect(fake.lastRequest('/irrigate/gateway/del')?.query.get('web_id')).toBe(String(group.pc_id));
+    expect(names()).toEqual(['全园滴灌']);
+    expect(await screen.findByText('操作成功')).toBeInTheDocument();
+    expect(deviceStore(fake.db).irrigations.some((g) => g.name === '东坡喷灌')).toBe(false);
+    expect(deviceStore(fake.db).irrigations.some((g) => g.name === '全园滴灌')).toBe(true);
+  });
+
+  it('over HTTP, a refusal shows its text and keeps the group', async () => {
+    await bloc.onRefresh(XIXIANGTANG);
+    fake.failNext('/irrigate/gateway/del', { code: 1, msg: '网关忙，请稍后再试' });
+    await bloc.deleteIrrigateListProject(held('全园滴灌'));
+    expect(await screen.findByText('网关忙，请稍后再试')).toBeInTheDocument();
+    expect(names()).toEqual(['全园滴灌', '东坡喷灌']);
+  });
+
+  it('a group without a "pc_id" is not deleted', async () => {
+    await bloc.onRefresh(XIXIANGTANG);
+    const group = held('全园滴灌');
+    group.pc_id = null;
+    await bloc.deleteIrrigateListProject(group);
+    expect(fake.requestsTo('/irrigate/gateway/del')).toHaveLength(0);
+    expect(await screen.findByText('参数错误')).toBeInTheDocument();
+    expect(names()).toHaveLength(2);
+  });
+
+  it('removing the last group posts the empty view; a "pc_id" no longer held changes and publishes nothing', async () => {
+    await bloc.onRefresh(WUMING);
+    const [first, second] = bloc.irrigateList ?? [];
+    bloc.deleteIrrigate(first as IrrigateModel);
+    bloc.deleteIrrigate(second as IrrigateModel);
+    expect(latest(bloc.pageEventStream).status).toBe(PageEnum.showEmpty);
+    const published: unknown[] = [];
+    const sub = bloc.irrigateStream.subscribe((v) => published.push(v));
+    bloc.deleteIrrigate(first as IrrigateModel);
+    sub.unsubscribe();
+    expect(published).toHaveLength(1); // the replayed value only
+  });
+
+  it('a deletion that ends after the bloc is gone changes nothing', async () => {
+    await bloc.onRefresh(XIXIANGTANG);
+    const list = bloc.irrigateList;
+    const deleting = bloc.deleteIrrigateListProject(held('全园滴灌'));
+    bloc.dispose();
+    await deleting;
+    expect(list?.map((g) => g.name)).toEqual(['全园滴灌', '东坡喷灌']);
+  });
+});
+
+describe('the valve cache of the pump checks', () => {
+  it("fetches a farm's valves once and answers the pump check from the cache", async () => {
+    await expect(bloc.loadValveCache(WUMING)).resolves.toBe(true);
+    await expect(bloc.loadValveCache(WUMING)).resolves.toBe(true);
+    expect(fake.requestsTo('/map/valve')).toHaveLength(1);
+    expect(bloc.havePump(WUMING)).toBe(true);
+    await bloc.loadValveCache(String(FARM.baise));
+    expect(bloc.havePump(String(FARM.baise))).toBe(false);
+  });
+
+  it('a failed fetch says "获取阀门列表失败" and caches nothing', async () => {
+    fake.failNext('/map/valve', { code: 500, msg: '服务器繁忙' });
+    await expect(bloc.loadValveCache(WUMING)).resolves.toBe(false);
+    expect(await screen.findByText('获取阀门列表失败')).toBeInTheDocument();
+    expect(userData.valveMap.has(WUMING)).toBe(false);
+  });
+});
