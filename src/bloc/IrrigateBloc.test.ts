@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { QelRepository } from '../data/repository/QelRepository';
 import { FakeService } from '../mocks/FakeService';
@@ -45,6 +45,8 @@ const latest = <T>(stream: { subscribe(fn: (v: T) => void): { unsubscribe(): voi
   return value as T;
 };
 const noop = () => {};
+/** The blocking progress indicator, while it is shown. */
+const indicator = () => document.querySelector('.adm-toast-loading');
 
 beforeEach(async () => {
   await TestSession.signIn();
@@ -204,13 +206,16 @@ describe('deleting', () => {
     expect(published).toHaveLength(1); // the replayed value only
   });
 
-  it('a deletion that ends after the bloc is gone changes nothing', async () => {
+  it('a deletion that ends after the bloc is gone changes nothing and takes its blocking indicator down', async () => {
     await bloc.onRefresh(XIXIANGTANG);
     const list = bloc.irrigateList;
+    fake.failNext('/irrigate/gateway/del', { delayMs: 300 });
     const deleting = bloc.deleteIrrigateListProject(held('全园滴灌'));
+    await waitFor(() => expect(indicator()).not.toBeNull());
     bloc.dispose();
     await deleting;
     expect(list?.map((g) => g.name)).toEqual(['全园滴灌', '东坡喷灌']);
+    await waitFor(() => expect(indicator()).toBeNull());
   });
 });
 
@@ -222,6 +227,15 @@ describe('the valve cache of the pump checks', () => {
     expect(bloc.havePump(WUMING)).toBe(true);
     await bloc.loadValveCache(String(FARM.baise));
     expect(bloc.havePump(String(FARM.baise))).toBe(false);
+  });
+
+  it('a fetch that ends after the bloc is gone takes its blocking indicator down', async () => {
+    fake.failNext('/map/valve', { delayMs: 300 });
+    const fetching = bloc.loadValveCache(WUMING);
+    await waitFor(() => expect(indicator()).not.toBeNull());
+    bloc.dispose();
+    await expect(fetching).resolves.toBe(false);
+    await waitFor(() => expect(indicator()).toBeNull());
   });
 
   it('a failed fetch says "获取阀门列表失败" and caches nothing', async () => {

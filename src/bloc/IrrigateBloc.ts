@@ -189,13 +189,17 @@ export class IrrigateBloc extends BaseBloc {
     ToastManager.show();
     return this.repository.irrigateDelete(String(group.pc_id)).then(
       () => {
-        if (this.disposed) return true;
-        ToastManager.showSuccess('操作成功');
-        if (generation === this.generation) this.deleteIrrigate(group);
+        // the page is gone: its blocking indicator goes with it
+        if (this.disposed) ToastManager.dismiss();
+        else {
+          ToastManager.showSuccess('操作成功');
+          if (generation === this.generation) this.deleteIrrigate(group);
+        }
         return true;
       },
       (error) => {
-        if (!this.disposed) ToastManager.showError(error);
+        if (this.disposed) ToastManager.dismiss();
+        else ToastManager.showError(error);
         return true;
       },
     );
@@ -223,13 +227,13 @@ export class IrrigateBloc extends BaseBloc {
     ToastManager.show();
     try {
       const valves = await this.repository.getValveList(uuid);
-      if (this.disposed) return false;
       ToastManager.dismiss();
       this.userData.valveMap.set(uuid, Object.freeze([...valves]));
-      return true;
+      return !this.disposed;
     } catch (error) {
       Logger.debug('获取阀门列表失败', error instanceof Error ? error.message : String(error));
-      if (!this.disposed) ToastManager.showError('获取阀门列表失败');
+      if (this.disposed) ToastManager.dismiss();
+      else ToastManager.showError('获取阀门列表失败');
       return false;
     }
   }
