@@ -44,7 +44,7 @@ const lastRequest = (page: Page, path: string) =>
     return r ? { rawQuery: r.rawQuery, query: Object.fromEntries(r.query) } : null;
   }, path) as Promise<Request | null>;
 
-/** Signs the demo grower in with farm `uuid` selected and opens its "自动轮灌" tab. */
+/** Signs the demo grower in, opens the water-and-fertilizer area, picks farm `uuid` in its drawer and shows "自动轮灌". */
 async function openGroups(page: Page, uuid: number) {
   // the first-start tour would cover the page
   await page.addInitScript(() => localStorage.setItem('qel.Key_IsFirst', 'true'));
@@ -54,21 +54,18 @@ async function openGroups(page: Page, uuid: number) {
   await form.getByPlaceholder('请输入密码').fill('demo123');
   await form.getByTestId('login-submit').first().tap();
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  // the farm the grower worked on last time, as the app keeps it
-  await page.evaluate(
-    ([id, name]) => localStorage.setItem('qel.select_farm', JSON.stringify({ uuid: String(id), name })),
-    [uuid, FARM_NAMES[uuid]] as const,
-  );
-  await page.reload();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
   await page.waitForFunction(() => (window as unknown as { __qelNav?: unknown }).__qelNav !== undefined);
+  // the hub resolves its push only when it closes: not waited for
   await page.evaluate(() => {
     const nav = (window as unknown as { __qelNav: { pushNamed(n: string, a: unknown): unknown } }).__qelNav;
     void nav.pushNamed('/page_farm_base', { type: 2 });
   });
-  // the valve tab asks the controller's online state; the group tab reads it
+  const hub = page.getByTestId('farm-base-page');
   await expect(page.getByTestId('valve-list-page')).toBeVisible();
-  await expect(page.getByTestId('valve-grid')).toBeVisible();
+  const name = FARM_NAMES[uuid] ?? '';
+  await hub.getByTestId('farm-switch').tap();
+  await page.getByRole('button', { name, exact: true }).tap();
+  await expect(hub.getByText(name)).toBeVisible();
   await showGroupTab(page);
 }
 
