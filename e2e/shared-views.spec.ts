@@ -99,7 +99,9 @@ test.describe('web page scaffold', () => {
     // a page of another origin keeps the given title
     await expect(page.getByTestId('web-title')).toHaveText('用户隐私保护协议');
 
-    await frame.getByText('第二页', { exact: true }).click();
+    // a link tapped while the first page is still loading can be dropped by the frame
+    await expect.poll(() => frame.locator('body').evaluate(() => document.readyState)).toBe('complete');
+    await frame.getByRole('link', { name: '第二页', exact: true }).click();
     await expect(frame.getByText('第二页正文')).toBeVisible();
     await page.getByLabel('返回').click();
     await expect(frame.getByText('隐私政策正文')).toBeVisible();
@@ -178,7 +180,8 @@ test.describe('photo picker', () => {
   async function pickFromAlbum(page: Page, files: Array<{ name: string; mimeType: string; buffer: Buffer }>) {
     await page.getByLabel('添加图片').click();
     const chooser = page.waitForEvent('filechooser');
-    await page.getByText('相册', { exact: true }).click();
+    // a sheet that is still sliding away stays in the page until it has gone
+    await page.getByRole('button', { name: '相册', exact: true }).filter({ visible: true }).click();
     await (await chooser).setFiles(files);
   }
 
