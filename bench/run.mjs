@@ -3,18 +3,30 @@
 // throttling, each in a fresh browser context, and prints the median of each figure over the
 // iterations with its budget. Driven over the DevTools protocol alone; the pages report their
 // first render through their own performance marks. Not a timed test: run it with `npm run bench`
-// (BENCH_RUNS iterations, default 15; `--no-build` reuses the last builds).
+// (BENCH_RUNS iterations, default 15; `--no-build` reuses the last builds; BENCH_ONLY=chat,valves
+// runs only the scenarios named, builds only what they open and reports only their figures).
 import { execFileSync, execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { launchBrowser } from './lib/cdp.mjs';
 import { Site } from './lib/site.mjs';
 import { median } from './lib/stats.mjs';
-import { builds, figures, scenarios } from './scenarios.mjs';
+import { scenarios as allScenarios, builds, figures } from './scenarios.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, 'dist-bench');
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const ONLY = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((name) => name.trim())
+  .filter(Boolean);
+const unknown = ONLY.filter((name) => !allScenarios.some((s) => s.name === name));
+if (unknown.length) {
+  throw new Error(
+    `BENCH_ONLY: no scenario ${unknown.join(', ')} (${allScenarios.map((s) => s.name).join(', ')})`,
+  );
+}
+const scenarios = ONLY.length ? allScenarios.filter((s) => ONLY.includes(s.name)) : allScenarios;
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
@@ -32,11 +44,25 @@ function chromiumPath() {
 }
 
 function build() {
+  const needed = new Set(scenarios.map((s) => s.build));
   for (const [name, b] of Object.entries(builds)) {
+    if (!needed.has(name)) continue;
     const args = ['vite', 'build', b.root, '--config', 'bench/vite.bench.config.ts', '--mode', b.mode];
     args.push('--outDir', join(OUT, name), '--emptyOutDir', '--logLevel', 'warn');
     console.log(`building ${name} …`);
     execFileSync('npx', args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...b.env } });
+  }
+}
+
+/**
+ * Whether a figure can be worked out from what ran: with BENCH_ONLY, the figures of scenarios
+ * that did not run (or that pair with one that did not) are left out.
+ */
+function measured(figure, run) {
+  try {
+    return Number.isFinite(figure.value(run));
+  } catch {
+    return false;
   }
 }
 
@@ -78,6 +104,7 @@ function report(runs) {
   let over = 0;
   let budgets = 0;
   for (const f of figures) {
+    if (ONLY.length && !measured(f, runs[0])) continue;
     const values = runs.map(f.value);
     const digits = f.digits ?? 1;
     const m = median(values);
