@@ -58,7 +58,7 @@ export function MyCachedNetworkImage({
           width: '100%',
           height: '100%',
           objectFit: fit ?? 'cover',
-          visibility: state === 'done' ? 'visible' : 'hidden',
+          visibility: state === 'done' ? 'inherit' : 'hidden',
           filter: color ? `drop-shadow(0 0 0 ${color})` : undefined,
         }}
       />

@@ -117,7 +117,7 @@ describe('WebScaffold', () => {
     expect(browser.opened[0]).toMatchObject({ clearCache: true, appCacheEnabled: false });
     expect(screen.getByTestId('web-page').style.visibility).toBe('hidden');
     await browser.finish();
-    expect(screen.getByTestId('web-page').style.visibility).toBe('visible');
+    expect(screen.getByTestId('web-page').style.visibility).toBe('inherit');
   });
 
   it('shows 5 steps before any report, 37 at 0.37, and no bar at 1', async () => {

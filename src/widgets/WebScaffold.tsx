@@ -218,7 +218,7 @@ export function WebScaffold({ title, url, clearCache = false, appCacheEnabled = 
               style={{
                 position: 'absolute',
                 inset: 0,
-                visibility: phase === 'loaded' && embedded ? 'visible' : 'hidden',
+                visibility: phase === 'loaded' && embedded ? 'inherit' : 'hidden',
               }}
             />
             {phase === 'failed' ? (

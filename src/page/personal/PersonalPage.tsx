@@ -103,7 +103,7 @@ function Avatar({ url }: { url: string }) {
         <img
           src={url}
           alt="头像"
-          style={{ visibility: loaded ? 'visible' : 'hidden' }}
+          style={{ visibility: loaded ? 'inherit' : 'hidden' }}
           onLoad={() => setLoaded(true)}
           onError={() => setFailed(true)}
         />

@@ -42,7 +42,7 @@ function Thumbnail({ url }: { url: string }) {
           src={url}
           alt=""
           loading="lazy"
-          style={{ visibility: loaded ? 'visible' : 'hidden' }}
+          style={{ visibility: loaded ? 'inherit' : 'hidden' }}
           onLoad={() => setLoaded(true)}
           onError={() => setFailed(true)}
         />

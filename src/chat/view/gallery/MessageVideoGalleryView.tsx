@@ -32,7 +32,7 @@ export function MessageVideoGalleryView({ url }: { url: string }) {
           src={url}
           playsInline
           preload="auto"
-          style={{ visibility: ready ? 'visible' : 'hidden' }}
+          style={{ visibility: ready ? 'inherit' : 'hidden' }}
           onLoadedMetadata={(e) => {
             setReady(true);
             e.currentTarget.play().catch(() => undefined);
