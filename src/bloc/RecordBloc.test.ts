@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react';
+import type { Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeService } from '../mocks/FakeService';
 import { FARM } from '../mocks/seed/seedFarms';
@@ -34,7 +35,7 @@ function watch(titleType: number) {
   const events: PageStatusEvent[] = [];
   const lists: Array<readonly unknown[]> = [];
   bloc.pageEventStream.subscribe((e) => events.push(e));
-  const stream =
+  const stream: Observable<readonly unknown[]> =
     titleType === 1 ? bloc.fertilizerStream : titleType === 2 ? bloc.servantStream : bloc.insecticideStream;
   stream.subscribe((l) => lists.push(l));
   return { bloc, events, lists, last: () => at(events, -1), rows: () => at(lists, -1) };

@@ -6,6 +6,7 @@ import { FarmBloc } from '../bloc/FarmBloc';
 import { FarmManageBloc } from '../bloc/FarmManageBloc';
 import { ForumDetailBloc } from '../bloc/ForumDetailBloc';
 import { ListBloc } from '../bloc/ListBloc';
+import { RecordBloc } from '../bloc/RecordBloc';
 import { WeatherHistoryBloc } from '../bloc/WeatherHistoryBloc';
 import { ForeshowPage } from '../page/common/ForeshowPage';
 import { LoginPage } from '../page/personal/LoginPage';
@@ -139,8 +140,14 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   '/page_soil_survey_statement': page(UNBUILT), // SoilSurveyStatementPage
   '/page_soil_survey_service': page(UNBUILT), // SoilSurveyServicePage
   '/page_visitor': page(lazyPage(() => import('../page/personal/VisitorPage'), 'VisitorPage')),
-  '/page_record_list': blocPage(UNBUILT, null), // RecordListPage in a new RecordBloc
-  '/page_record_detail': blocPage(UNBUILT, null), // RecordDetailPage in a new RecordBloc
+  '/page_record_list': blocPage(
+    lazyPage(() => import('../page/farm/record/RecordListPage'), 'RecordListPage'),
+    () => new RecordBloc(),
+  ),
+  '/page_record_detail': blocPage(
+    lazyPage(() => import('../page/farm/record/RecordDetailPage'), 'RecordDetailPage'),
+    () => new RecordBloc(),
+  ),
   '/page_camera_setting': page(UNBUILT), // CameraSettingPage
   '/page_camera_list': blocPage(UNBUILT, null), // CameraListPage in a new ListBloc
 });

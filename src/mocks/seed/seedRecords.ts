@@ -106,9 +106,12 @@ const PROTECTIONS: Array<[type: number, target: string, dilution: string, kilogr
     [1, '潜叶蛾', '1500', '60', '30'],
   ];
 
-function dayBefore(daysBefore: number): string {
-  return formatTime(new Date(2026, 11, 1 - daysBefore, 0, 0, 0));
+function dayBefore(daysBefore: number, [hour, minute] = [0, 0]): string {
+  return formatTime(new Date(2026, 11, 1 - daysBefore, hour, minute, 0));
 }
+
+/** The second record of each kind on the demo's first farm was logged with its time of day. */
+const TIMED: [hour: number, minute: number] = [8, 30];
 
 function stamp(daysBefore: number): string {
   return formatTime(new Date(2026, 11, 1 - daysBefore, 18, 30, 0));
@@ -116,10 +119,16 @@ function stamp(daysBefore: number): string {
 
 function seedRecordStore(db: FakeDb): RecordStore {
   const store: RecordStore = { records: { fertilize: [], servant: [], protection: [] }, nextId: 1 };
-  const add = (kind: RecordKind, farm: FakeFarm, daysBefore: number, fields: Record<string, unknown>) => {
+  const add = (
+    kind: RecordKind,
+    farm: FakeFarm,
+    daysBefore: number,
+    fields: Record<string, unknown>,
+    timed = false,
+  ) => {
     store.records[kind].push({
       id: store.nextId++,
-      [RECORD_FIELDS[kind].time]: dayBefore(daysBefore),
+      [RECORD_FIELDS[kind].time]: dayBefore(daysBefore, timed ? TIMED : undefined),
       ...fields,
       node_uuid: farm.uuid,
       created_at: stamp(daysBefore),
@@ -134,35 +143,48 @@ function seedRecordStore(db: FakeDb): RecordStore {
       const fertilizeCount = farm.uuid === FARM.wuming ? WUMING_FERTILIZE_COUNT : f < 4 ? 3 : 1;
       for (let i = 0; i < fertilizeCount; i++) {
         const [type, name, dose, price] = cycle(FERTILIZERS, i + f);
-        add('fertilize', farm, i * 6 + 1, {
-          fertilizer_type: type,
-          fertilizer_name: name,
-          fertilizer_dose: dose,
-          unit_price: price,
-          remarks: `${farm.crop_name}${i % 2 === 0 ? '滴灌随水施' : '树盘撒施后浇水'}`,
-        });
+        add(
+          'fertilize',
+          farm,
+          i * 6 + 1,
+          {
+            fertilizer_type: type,
+            fertilizer_name: name,
+            fertilizer_dose: dose,
+            unit_price: price,
+            remarks: `${farm.crop_name}${i % 2 === 0 ? '滴灌随水施' : '树盘撒施后浇水'}`,
+          },
+          farm.uuid === FARM.wuming && i === 1,
+        );
       }
       const servantCount = farm.uuid === FARM.wuming ? 8 : f < 4 ? 2 : 0;
       for (let i = 0; i < servantCount; i++) {
         const [work, hard, price] = cycle(WORKS, i + f);
-        add('servant', farm, i * 9 + 2, {
-          work,
-          hard_work: hard,
-          unit_price: price,
-          total: String(Number(hard) * Number(price)),
-        });
+        add(
+          'servant',
+          farm,
+          i * 9 + 2,
+          { work, hard_work: hard, unit_price: price, total: String(Number(hard) * Number(price)) },
+          farm.uuid === FARM.wuming && i === 1,
+        );
       }
       const protectionCount = farm.uuid === FARM.wuming ? 6 : f < 4 ? 2 : 0;
       for (let i = 0; i < protectionCount; i++) {
         const [type, target, dilution, kilogram, dosage] = cycle(PROTECTIONS, i + f);
-        add('protection', farm, i * 11 + 3, {
-          target,
-          insecticide_type: type,
-          dilution,
-          kilogram,
-          dosage,
-          frequency: String(Math.round(20 + noise('freq', farm.uuid, i) * 60)),
-        });
+        add(
+          'protection',
+          farm,
+          i * 11 + 3,
+          {
+            target,
+            insecticide_type: type,
+            dilution,
+            kilogram,
+            dosage,
+            frequency: String(Math.round(20 + noise('freq', farm.uuid, i) * 60)),
+          },
+          farm.uuid === FARM.wuming && i === 1,
+        );
       }
     });
   }

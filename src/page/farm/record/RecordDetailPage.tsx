@@ -1,0 +1,167 @@
+import { useReducer, useState } from 'react';
+import { RecordBloc } from '../../../bloc/RecordBloc';
+import { useBloc } from '../../../bloc/useBloc';
+import { useNavigator } from '../../../route/useNavigator';
+import { useRouteArgs } from '../../../route/useRouteArgs';
+import { dp } from '../../../utils/Size';
+import { ToastManager } from '../../../utils/ToastManager';
+import { showAlertTwoAction } from '../../../widgets/dialog/showAlertTwoAction';
+import { showOneSelectDialog } from '../../../widgets/dialog/showOneSelectDialog';
+import { MyButton } from '../../../widgets/MyButton';
+import { PageAppBar } from '../../../widgets/PageAppBar';
+import { RecordDayPicker } from './RecordDayPicker';
+import styles from './RecordDetailPage.module.css';
+import {
+  type EditedRecord,
+  fieldOf,
+  firstMissing,
+  formKind,
+  RECORD_FORMS,
+  type RecordFormRow,
+  recordFor,
+  saveCode,
+  setField,
+} from './recordForms';
+import { recordKindWord, recordTypeName, storedRecordType } from './recordTexts';
+
+/** The route's arguments. */
+export interface RecordDetailArgs {
+  /** The record kind: 1 fertilizing, 2 hired labour, 3 crop protection. */
+  title?: number | null;
+  /** 1 adds a record, 2 edits the one in `model`. */
+  type?: number | null;
+  /** The farm's node uuid. */
+  uuid?: string | number | null;
+  model?: unknown;
+}
+
+/**
+ * Adds, edits or deletes one work record ("/page_record_detail"). The form writes into the
+ * record as the user types and picks; "保存" checks every field in order and sends the
+ * record; the page closes with 1 once the server has taken the save or the delete.
+ */
+export function RecordDetailPage() {
+  const args = useRouteArgs<RecordDetailArgs>() ?? {};
+  const bloc = useBloc(RecordBloc);
+  const navigator = useNavigator();
+  // the arguments are read once: later renders keep the record being filled in
+  const [{ kind, editing, record }] = useState(() => {
+    const k = formKind(args.title);
+    const uuid = args.uuid == null ? null : String(args.uuid);
+    return {
+      kind: k,
+      editing: args.type === 2,
+      record: recordFor(k, args.type === 2 ? args.model : null, uuid),
+    };
+  });
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [picking, setPicking] = useState<string | null>(null);
+  const types = kind === 1 ? bloc.fertilizerTypes : bloc.insecticideTypes;
+
+  const pickType = async (row: RecordFormRow) => {
+    const position = await showOneSelectDialog('请选择', types.slice(1), null);
+    if (position == null) return;
+    setField(record, row.field, storedRecordType(position));
+    rebuild();
+  };
+
+  const save = async () => {
+    const missing = firstMissing(kind, record);
+    if (missing != null) {
+      ToastManager.showInfo(missing);
+      return;
+    }
+    if (await bloc.addOrEditRecord({ type: saveCode(kind, editing), params: record })) navigator.pop(1);
+  };
+
+  const remove = () =>
+    void showAlertTwoAction('确定删除当前记录？', () => {
+      void bloc.deleteRecord({ type: kind, id: record.id }).then((deleted) => {
+        if (deleted) navigator.pop(1);
+      });
+    });
+
+  return (
+    <div className={styles.page} data-testid="record-detail-page">
+      <PageAppBar
+        title={`${editing ? '编辑' : '新增'}${recordKindWord(kind)}记录`}
+        raised
+        action={
+          editing ? (
+            <button type="button" aria-label="删除" className={styles.delete} onClick={remove}>
+              <img src="images/icon-delete.png" alt="" />
+            </button>
+          ) : null
+        }
+      />
+      <div className={styles.body}>
+        <div className={styles.form}>
+          {RECORD_FORMS[kind].map((row) =>
+            row.input === 'text' ? (
+              <TextRow key={row.field} row={row} record={record} />
+            ) : (
+              <PickerRow
+                key={row.field}
+                label={row.label}
+                value={
+                  row.input === 'date'
+                    ? fieldOf(record, row.field)
+                    : shownType(types, fieldOf(record, row.field))
+                }
+                onTap={() => (row.input === 'date' ? setPicking(row.field) : void pickType(row))}
+              />
+            ),
+          )}
+        </div>
+        <MyButton
+          text="保存"
+          onPressed={() => void save()}
+          height={dp(48)}
+          margin={`${dp(30)} ${dp(16)} ${dp(24)}`}
+        />
+      </div>
+      <RecordDayPicker
+        visible={picking != null}
+        onPick={(day) => {
+          if (picking == null) return;
+          setField(record, picking, day);
+          rebuild();
+        }}
+        onClose={() => setPicking(null)}
+      />
+    </div>
+  );
+}
+
+/** A stored type as its row shows it: nothing while none is stored. */
+function shownType(types: readonly string[], stored: string | null): string | null {
+  return stored == null || stored === '' ? null : recordTypeName(types, stored);
+}
+
+function PickerRow({ label, value, onTap }: { label: string; value: string | null; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.row} onClick={onTap}>
+      <span className={styles.label}>{label}</span>
+      <span className={value == null ? styles.placeholder : styles.value}>{value ?? '请选择'}</span>
+      <img className={styles.go} src="images/icon-go2.png" alt="" />
+    </button>
+  );
+}
+
+/** A one-line field that writes every change straight into the record, without a rebuild. */
+function TextRow({ row, record }: { row: RecordFormRow; record: EditedRecord }) {
+  const initial = fieldOf(record, row.field);
+  return (
+    <label className={styles.row}>
+      <span className={styles.label}>{row.label}</span>
+      <input
+        className={styles.input}
+        type="text"
+        aria-label={row.label}
+        placeholder={initial == null ? '请输入' : undefined}
+        defaultValue={initial ?? ''}
+        onChange={(e) => setField(record, row.field, e.target.value)}
+      />
+    </label>
+  );
+}
