@@ -30,9 +30,10 @@ describe('RoutePath', () => {
 
   it('lets a page not in the app yet open as the placeholder without reading its argument as the month', () => {
     const nav = app();
-    act(() => void nav.pushNamed('/page_soil_survey_statement', '土壤检测声明'));
+    // a name without a page in the table opens the same placeholder as a page still to come
+    act(() => void nav.pushNamed('/page_not_in_the_app', '土壤检测声明'));
     expect(screen.getByText(notice('9月'))).toBeInTheDocument();
-    expect(nav.routeStack.map((r) => r.name)).toEqual(['/', '/page_soil_survey_statement']);
+    expect(nav.routeStack.map((r) => r.name)).toEqual(['/', '/page_not_in_the_app']);
   });
 
   it('closes the placeholder with its back button', () => {

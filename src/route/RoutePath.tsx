@@ -7,6 +7,7 @@ import { FarmManageBloc } from '../bloc/FarmManageBloc';
 import { ForumDetailBloc } from '../bloc/ForumDetailBloc';
 import { ListBloc } from '../bloc/ListBloc';
 import { RecordBloc } from '../bloc/RecordBloc';
+import { SoilSurveyBloc } from '../bloc/SoilSurveyBloc';
 import { WeatherHistoryBloc } from '../bloc/WeatherHistoryBloc';
 import { ForeshowPage } from '../page/common/ForeshowPage';
 import { LoginPage } from '../page/personal/LoginPage';
@@ -133,12 +134,26 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
     lazyPage(() => import('../page/farm/management/FarmAdvicePage'), 'FarmAdvicePage'),
   ),
   '/page_place_weather_statistics': blocPage(UNBUILT, null), // PlaceWeatherStatisticsPage in a new WeatherHistoryBloc
-  '/page_soil_survey_apply': page(UNBUILT), // SoilSurveyApplyPage
-  '/page_soil_survey_result': page(UNBUILT), // SoilSurveyResultPage
-  '/page_soil_survey_list': blocPage(UNBUILT, null), // SoilSurveyListPage in a new ListBloc
-  '/page_soil_survey_report': blocPage(UNBUILT, null), // SoilSurveyReportPage in a new SoilSurveyBloc
-  '/page_soil_survey_statement': page(UNBUILT), // SoilSurveyStatementPage
-  '/page_soil_survey_service': page(UNBUILT), // SoilSurveyServicePage
+  '/page_soil_survey_apply': page(
+    lazyPage(() => import('../page/farm/soil/SoilSurveyApplyPage'), 'SoilSurveyApplyPage'),
+  ),
+  '/page_soil_survey_result': page(
+    lazyPage(() => import('../page/farm/soil/SoilSurveyResultPage'), 'SoilSurveyResultPage'),
+  ),
+  '/page_soil_survey_list': blocPage(
+    lazyPage(() => import('../page/farm/soil/SoilSurveyListPage'), 'SoilSurveyListPage'),
+    (scope) => new ListBloc({ farmBloc: BlocProvider.of(FarmBloc, scope) }),
+  ),
+  '/page_soil_survey_report': blocPage(
+    lazyPage(() => import('../page/farm/soil/SoilSurveyReportPage'), 'SoilSurveyReportPage'),
+    () => new SoilSurveyBloc(),
+  ),
+  '/page_soil_survey_statement': page(
+    lazyPage(() => import('../page/farm/soil/SoilSurveyStatementPage'), 'SoilSurveyStatementPage'),
+  ),
+  '/page_soil_survey_service': page(
+    lazyPage(() => import('../page/farm/soil/SoilSurveyServicePage'), 'SoilSurveyServicePage'),
+  ),
   '/page_visitor': page(lazyPage(() => import('../page/personal/VisitorPage'), 'VisitorPage')),
   '/page_record_list': blocPage(
     lazyPage(() => import('../page/farm/record/RecordListPage'), 'RecordListPage'),

@@ -76,15 +76,15 @@ export function storagePdf(path: string): string {
   return out;
 }
 
-/** Serves a small PDF for every stored file below the given folders. */
+/** Serves a small PDF, with its length, for every stored file below the given folders. */
 export function storagePdfRoutes(folders: readonly string[]) {
   return folders.map((folder) =>
-    http.get(
-      `${AppConfig.storageBaseUrl}${folder}/*`,
-      ({ request }) =>
-        new HttpResponse(storagePdf(new URL(request.url).pathname), {
-          headers: { 'content-type': 'application/pdf' },
-        }),
-    ),
+    http.get(`${AppConfig.storageBaseUrl}${folder}/*`, ({ request }) => {
+      const bytes = new TextEncoder().encode(storagePdf(new URL(request.url).pathname));
+      // the announced length tells the downloader that every byte arrived
+      return new HttpResponse(bytes, {
+        headers: { 'content-type': 'application/pdf', 'content-length': String(bytes.byteLength) },
+      });
+    }),
   );
 }

@@ -19,6 +19,9 @@ export const DEMO = {
 /** A grower with five farms. */
 export const DEMO5 = { loginName: 'grower5', password: 'grower5pass', mobile: '13312345005' } as const;
 
+/** A grower with one farm and no soil tests yet (a newly registered account has no farm at all). */
+export const DEMO1 = { loginName: 'grower1', password: 'grower1pass', mobile: '13612345001' } as const;
+
 /** Seeds the accounts. Feature seeds add their own data through `FakeService.onReset`. */
 export function seedDemo(db: FakeDb): void {
   db.addUser({
@@ -42,6 +45,13 @@ export function seedDemo(db: FakeDb): void {
     password: DEMO5.password,
     mobile: DEMO5.mobile,
     user_name: '五场农户',
+    message_user_id: '',
+  });
+  db.addUser({
+    login_name: DEMO1.loginName,
+    password: DEMO1.password,
+    mobile: DEMO1.mobile,
+    user_name: '一场农户',
     message_user_id: '',
   });
 }

@@ -2,7 +2,7 @@ import { AppConfig } from '../../config/AppConfig';
 import { bd09ToGcj02, gcj02ToBd09, gcj02ToWgs84Precise, wgs84ToGcj02 } from '../../platform/map/Datum';
 import type { FakeDb, FakeUser } from '../FakeDb';
 import { FakeService } from '../FakeService';
-import { DEMO, DEMO5 } from './seedDemo';
+import { DEMO, DEMO1, DEMO5 } from './seedDemo';
 import { cropPathOf, cropPlans, type FakeCropPlan } from './seedPlans';
 
 // ---- small shared helpers of the farm, device and weather seeds ------------------------------
@@ -228,6 +228,16 @@ const GROWER5_FARMS: FarmRow[] = [
   ['八步茶园', '广西壮族自治区贺州市八步区开山镇', '111.552418,24.411672', 25, 1, 1],
 ];
 
+/** The farm of the grower with a single farm. */
+const GROWER1_FARM: FarmRow = [
+  '北流荔枝园',
+  '广西壮族自治区玉林市北流市民安镇',
+  '110.354213,22.708542',
+  21,
+  1,
+  1,
+];
+
 /** Uuids of the farms the other seeds and the tests refer to. */
 export const FARM = {
   /** online, control-channel irrigation, cameras, stations, a map with lots */
@@ -254,6 +264,8 @@ export const FARM = {
   lipu: 45010108,
   /** the first of grower5's five farms */
   luzhai: 45090101,
+  /** grower1's only farm */
+  beiliu: 45090201,
 } as const;
 
 function farmFrom(row: FarmRow, uuid: number, owner: FakeUser, baseId: number, farmId: number): FakeFarm {
@@ -437,6 +449,8 @@ function seedFarmStore(db: FakeDb): FarmStore {
       store.farms.push(farmFrom(row, FARM.luzhai + i, grower5, 41, farmId++));
     });
   }
+  const grower1 = db.users.find((u) => u.login_name === DEMO1.loginName);
+  if (grower1) store.farms.push(farmFrom(GROWER1_FARM, FARM.beiliu, grower1, 51, farmId++));
   const lipu = store.farms.find((f) => f.uuid === FARM.lipu);
   if (lipu) lipu.cameraFlag = 1;
 

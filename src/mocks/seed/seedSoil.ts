@@ -79,6 +79,8 @@ export const SOIL = {
   testing: 2,
   /** grower2's application */
   otherUsers: 24,
+  /** the demo grower's oldest application: a report of 50 samples and 12 plans */
+  large: 25,
   /** the demo grower's first planned site */
   demoSite: 1,
   /** grower2's planned site */
@@ -86,31 +88,48 @@ export const SOIL = {
 } as const;
 
 /** How many applications the demo grower has: more than one page. */
-export const DEMO_APPLICATION_COUNT = 23;
+export const DEMO_APPLICATION_COUNT = 24;
+
+/** The plans of the demo grower's first finished report. */
+export const FIRST_REPORT_PLANS = 12;
 
 function at(daysBefore: number, hour = 10): string {
   return formatTime(new Date(2026, 11, 1 - daysBefore, hour, 20, 0));
 }
 
+/** Where a value lies between the ends of its scale, as the text of a decimal from 0 to 1. */
+function gradeAt(value: number, lo: number, hi: number): string {
+  return String(round(Math.min(1, Math.max(0, (value - lo) / (hi - lo))), 2));
+}
+
+/** A sample's element tables: rows of element, measured value, grade position (0 to 1) and result. */
 function levelTable(seed: string) {
   const v = (k: string, lo: number, hi: number, d = 1) => round(lo + noise(seed, k) * (hi - lo), d);
+  const ph = v('ph', 4.6, 6.8);
+  const om = v('om', 9, 32);
+  const n = v('n', 60, 180, 0);
+  const p = v('p', 8, 90, 0);
+  const k = v('k', 50, 260, 0);
+  const ca = v('ca', 200, 1200, 0);
+  const mg = v('mg', 20, 150, 0);
+  const b = v('b', 0.1, 0.9, 2);
   return [
     {
       level: ['极低', '低', '中', '高', '极高'],
       data: [
-        ['pH', v('ph', 4.6, 6.8), '5.5-6.5', v('ph', 4.6, 6.8) < 5.5 ? '低' : '中'],
-        ['有机质(g/kg)', v('om', 9, 32), '20-30', v('om', 9, 32) < 20 ? '低' : '中'],
-        ['碱解氮(mg/kg)', v('n', 60, 180, 0), '100-150', '中'],
-        ['有效磷(mg/kg)', v('p', 8, 90, 0), '20-40', v('p', 8, 90, 0) > 40 ? '高' : '中'],
-        ['速效钾(mg/kg)', v('k', 50, 260, 0), '100-200', '中'],
+        ['pH', String(ph), gradeAt(ph, 4, 8), ph < 5.5 ? '低' : '中'],
+        ['有机质(g/kg)', String(om), gradeAt(om, 0, 40), om < 20 ? '低' : '中'],
+        ['碱解氮(mg/kg)', String(n), gradeAt(n, 0, 200), '中'],
+        ['有效磷(mg/kg)', String(p), gradeAt(p, 0, 100), p > 40 ? '高' : '中'],
+        ['速效钾(mg/kg)', String(k), gradeAt(k, 0, 300), '中'],
       ],
     },
     {
       level: ['缺乏', '适宜', '丰富'],
       data: [
-        ['交换性钙(mg/kg)', v('ca', 200, 1200, 0), '400-1000', '适宜'],
-        ['交换性镁(mg/kg)', v('mg', 20, 150, 0), '60-120', v('mg', 20, 150, 0) < 60 ? '缺乏' : '适宜'],
-        ['有效硼(mg/kg)', v('b', 0.1, 0.9, 2), '0.5-1.0', v('b', 0.1, 0.9, 2) < 0.5 ? '缺乏' : '适宜'],
+        ['交换性钙(mg/kg)', String(ca), gradeAt(ca, 0, 1500), '适宜'],
+        ['交换性镁(mg/kg)', String(mg), gradeAt(mg, 0, 180), mg < 60 ? '缺乏' : '适宜'],
+        ['有效硼(mg/kg)', String(b), gradeAt(b, 0, 1.2), b < 0.5 ? '缺乏' : '适宜'],
       ],
     },
   ];
@@ -138,13 +157,41 @@ function base(app: FakeSoilApplication, company: string, farm: boolean): Record<
   };
 }
 
-/** The report of a finished test. */
-export function reportOf(app: FakeSoilApplication): Record<string, unknown> {
+const SAMPLE_PARTS = ['东片', '中片', '西片', '南片', '北片'];
+const STAGES = ['萌芽前', '花后', '膨果期', '采后'];
+
+/** One water-and-fertilizer plan of a report; plans after the first vary their amounts. */
+function planOf(n: number): Record<string, unknown> {
+  const dose = round(1.5 + n * 0.1, 1);
+  return {
+    dose: String(dose),
+    frequency: 4,
+    count_dose: String(round(dose * 4, 1)),
+    count_price: 1280 + n * 35,
+    list: [
+      {
+        title: ['时期', '肥料', '用量(kg/株)', '方式'],
+        table: [
+          [nth(STAGES, 0), '生物有机肥', 2, '沟施'],
+          [nth(STAGES, 1), '高氮复合肥', round(0.5 + n * 0.05, 2), '滴灌'],
+          [nth(STAGES, 2), '高钾水溶肥', 0.3, '滴灌'],
+          [nth(STAGES, 3), '钙镁磷肥', 1, '撒施'],
+        ],
+      },
+    ],
+  };
+}
+
+/** The report of a finished test, with `samples` samples and `plans` water-and-fertilizer plans. */
+export function reportOf(
+  app: FakeSoilApplication,
+  { samples = 3, plans = 1 }: { samples?: number; plans?: number } = {},
+): Record<string, unknown> {
   const [lon, lat] = [108.27 + noise('lon', app.id) * 0.02, 23.15 + noise('lat', app.id) * 0.02];
-  const samples = [1, 2, 3].map((n) => ({
+  const sampled = Array.from({ length: samples }, (_, i) => i + 1).map((n) => ({
     soil_samples_id: `TR${app.id}${String(n).padStart(2, '0')}`,
-    soil_samples_name: `${app.base_name}${['东片', '中片', '西片'][n - 1]}`,
-    dimension: round(Number(app.dimension) / 3, 1),
+    soil_samples_name: `${app.base_name}${cycle(SAMPLE_PARTS, n - 1)}${n > SAMPLE_PARTS.length ? Math.ceil(n / SAMPLE_PARTS.length) : ''}`,
+    dimension: round(Number(app.dimension) / samples, 1),
     longitude_latitude: `${round(lon + n * 0.001, 6)},${round(lat, 6)}`,
     sample_depth: '0-40cm',
     sample_type: '混合样',
@@ -155,29 +202,12 @@ export function reportOf(app: FakeSoilApplication): Record<string, unknown> {
       farm: base(app, app.base_name, true),
       test: base(app, '广西土壤肥料检测中心', false),
     },
-    test_result: samples,
+    test_result: sampled,
     conclusion: `${app.base_name}土壤偏酸，有机质含量偏低，镁、硼缺乏，建议增施有机肥并补充钙镁肥和硼肥。`,
     update_time: at(0, 16),
-    download: `${AppConfig.storageBaseUrl}soil/report-${app.id}.pdf`,
-    fertilizer: [
-      {
-        dose: '1.5',
-        frequency: 4,
-        count_dose: '6',
-        count_price: 1280,
-        list: [
-          {
-            title: ['时期', '肥料', '用量(kg/株)', '方式'],
-            table: [
-              ['萌芽前', '生物有机肥', 2, '沟施'],
-              ['花后', '高氮复合肥', 0.5, '滴灌'],
-              ['膨果期', '高钾水溶肥', 0.3, '滴灌'],
-              ['采后', '钙镁磷肥', 1, '撒施'],
-            ],
-          },
-        ],
-      },
-    ],
+    // the file's type travels as the address's "type"
+    download: `${AppConfig.storageBaseUrl}soil/report-${app.id}.pdf?type=pdf`,
+    fertilizer: Array.from({ length: plans }, (_, n) => planOf(n)),
   };
 }
 
@@ -187,6 +217,7 @@ function application(
   farm: FakeFarm,
   daysBefore: number,
   state: number,
+  size?: { samples?: number; plans?: number },
 ): FakeSoilApplication {
   const app: FakeSoilApplication = {
     id: store.nextApplicationId++,
@@ -204,7 +235,7 @@ function application(
     state,
     report: null,
   };
-  if (state === 0) app.report = reportOf(app);
+  if (state === 0) app.report = reportOf(app, size);
   store.applications.push(app);
   return app;
 }
@@ -258,13 +289,15 @@ function seedSoilStore(db: FakeDb): SoilStore {
   const other = db.users.find((u) => u.login_name === 'grower2') as FakeUser;
   const farms = farmsOf(db, demo);
   // newest first: the first is finished, the second still in the laboratory
-  application(store, demo, nth(farms, 0), 3, 0);
+  application(store, demo, nth(farms, 0), 3, 0, { plans: FIRST_REPORT_PLANS });
   application(store, demo, cycle(farms, 1), 5, 2);
-  for (let i = 2; i < DEMO_APPLICATION_COUNT; i++) {
+  for (let i = 2; i < DEMO_APPLICATION_COUNT - 1; i++) {
     application(store, demo, cycle(farms, i), 6 + i * 4, i % 7 === 0 ? 1 : 0);
   }
   const otherFarm = farmsOf(db, other)[0];
   if (otherFarm) application(store, other, otherFarm, 8, 0);
+  // the oldest, after grower2's: the long report the benchmark scrolls
+  application(store, demo, cycle(farms, 12), 400, 0, { samples: 50, plans: 12 });
 
   site(
     store,

@@ -1,0 +1,42 @@
+import { generateMd5 } from '../../../utils/Md5';
+
+/** The kinds of report file the phone's opener is handed; any other "type" counts as "doc". */
+const DOCUMENT_TYPES = new Set(['pdf', 'doc', 'docx', 'xls', 'xlsx']);
+
+/** The farm name as part of a file name: no folders, "..", control or reserved characters. */
+function plainName(name: string | null | undefined): string {
+  return (
+    (name ?? '')
+      // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it removes
+      .replace(/[\u0000-\u001f\u007f-\u009f/\\:*?"<>|]/g, '')
+      .replace(/\.{2,}/g, '')
+      .trim()
+  );
+}
+
+/** The extension of a report of `type` (the download address's "type"): a document type, else "doc". */
+export function reportExtension(type: string | null | undefined): string {
+  const t = (type ?? '').trim().toLowerCase();
+  return DOCUMENT_TYPES.has(t) ? t : 'doc';
+}
+
+/**
+ * The name a downloaded report is kept under: "测土报告(" farm ")" + the MD5 of the update
+ * time followed by the address + "." + the extension. A report that is updated or moved gets
+ * a new name (and is downloaded again); the same report keeps its name. A missing farm name
+ * or update time counts as an empty text.
+ */
+export function reportFileName({
+  farmName,
+  updateTime,
+  download,
+  type,
+}: {
+  farmName: string | null | undefined;
+  updateTime: string | null | undefined;
+  download: string;
+  /** The address's "type", as `DownloadUtil.getFileType` reads it. */
+  type: string;
+}): string {
+  return `测土报告(${plainName(farmName)})${generateMd5((updateTime ?? '') + download)}.${reportExtension(type)}`;
+}
