@@ -27,7 +27,7 @@ export function RecordDayPicker({ visible, onPick, onClose }: RecordDayPickerPro
       visible={visible}
       min={FIRST_DAY}
       max={today}
-      defaultValue={today}
+      value={today}
       precision="day"
       destroyOnClose
       onClose={onClose}
