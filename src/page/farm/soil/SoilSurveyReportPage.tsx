@@ -91,23 +91,25 @@ export function SoilSurveyReportPage() {
   );
 
   return (
-    <BaseState state={state} appBar={appBar} onErrorClick={reload}>
-      <div className={styles.content} data-testid="soil-survey-report-page">
-        {statement ? (
-          <button
-            type="button"
-            className={styles.statement}
-            onClick={() => void navigator.pushNamed('/page_soil_survey_statement', statement)}
-          >
-            <img className={styles.speaker} src="images/icon-speaker.png" alt="" />
-            <span className={styles.statementText}>{statement}</span>
-            <span className={styles.look}>查看声明</span>
-            <span className={styles.go} aria-hidden />
-          </button>
-        ) : null}
-        {finished ? <ReportWithTabs report={report} /> : <Unfinished />}
-      </div>
-    </BaseState>
+    <div className={styles.page} data-testid="soil-survey-report-page">
+      <BaseState state={state} appBar={appBar} onErrorClick={reload}>
+        <div className={styles.content}>
+          {statement ? (
+            <button
+              type="button"
+              className={styles.statement}
+              onClick={() => void navigator.pushNamed('/page_soil_survey_statement', statement)}
+            >
+              <img className={styles.speaker} src="images/icon-speaker.png" alt="" />
+              <span className={styles.statementText}>{statement}</span>
+              <span className={styles.look}>查看声明</span>
+              <span className={styles.go} aria-hidden />
+            </button>
+          ) : null}
+          {finished ? <ReportWithTabs report={report} /> : <Unfinished />}
+        </div>
+      </BaseState>
+    </div>
   );
 }
 
