@@ -64,10 +64,12 @@ async function pickDay(page: Page, day: string) {
       const label = (await current.getAttribute('aria-label')) ?? '';
       const shown = Number(label.replace(/^\D*/, ''));
       if (shown === value) break;
-      await column
-        .getByRole('button', { name: shown < value ? /^选择下一项/ : /^选择上一项/ })
-        .dispatchEvent('click');
-      await expect(current).not.toHaveAttribute('aria-label', label);
+      const towards = column.getByRole('button', { name: shown < value ? /^选择下一项/ : /^选择上一项/ });
+      // a step asked while the wheel still settles may be dropped: ask again until it moves
+      await expect(async () => {
+        await towards.dispatchEvent('click');
+        await expect(current).not.toHaveAttribute('aria-label', label, { timeout: 1000 });
+      }).toPass({ timeout: 10_000 });
     }
     await expect(current).toHaveAttribute('aria-label', `当前选择的是：${value}`);
   }
