@@ -20,6 +20,12 @@ const TICKING_MS = 10_000;
 /** The fake's farm of open valves. */
 const OPEN_VALVE_FARM = { uuid: '45010122', name: '宾阳葡萄园', is_login: 1 };
 
+/** The fake's soil test whose report has 50 samples and 12 plans, as its list row opens it. */
+const LONG_REPORT = { id: '25', base_name: '桂平西山茶园', state: 0 };
+const REPORT_BLOCKS = 50 + 12;
+/** How far the report body moves per frame while it is scrolled. */
+const SCROLL_STEP = 160;
+
 /** Libraries that must never be in a script loaded at start. */
 const HEAVY = {
   ECharts: ['echarts', 'zrender'],
@@ -130,6 +136,71 @@ async function signInDemo(page) {
   const submit = await page.centreOf(`${form} [data-testid="login-submit"]`);
   await page.releaseDom();
   await page.tap(submit);
+}
+
+/**
+ * Runs in the page: waits for the soil report's `blocks` collapsible blocks, then scrolls the
+ * report body to its end and back a step per frame, watching the long tasks and the side bar's
+ * selected entry meanwhile: first as the page opens (every block closed), then with every block
+ * open (after the page has settled again).
+ * @param {number} blocks
+ * @param {number} step
+ */
+function scrollReport(blocks, step) {
+  const SETTLE_MS = 2000;
+  const body = () => document.querySelector('[data-testid="report-body"]');
+  const headers = () => body()?.querySelectorAll('button[aria-expanded]') ?? [];
+  const tab = () =>
+    document.querySelector('[data-testid="report-tabs"] .adm-side-bar-item-active')?.textContent;
+  const settle = () => new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+  const ready = () =>
+    new Promise((resolve, reject) => {
+      const give = setTimeout(() => reject(new Error(`fewer than ${blocks} report blocks`)), 60_000);
+      const look = () => {
+        if (headers().length < blocks) return void setTimeout(look, 100);
+        clearTimeout(give);
+        resolve();
+      };
+      look();
+    });
+  const scroll = () =>
+    new Promise((resolve) => {
+      const el = body();
+      const tasks = [];
+      const observer = new PerformanceObserver((list) =>
+        tasks.push(...list.getEntries().map((e) => e.duration)),
+      );
+      observer.observe({ type: 'longtask' });
+      const tabs = [tab()];
+      let frames = 0;
+      let down = true;
+      const frame = () => {
+        frames += 1;
+        const end = el.scrollHeight - el.clientHeight;
+        el.scrollTop = down ? Math.min(end, el.scrollTop + step) : Math.max(0, el.scrollTop - step);
+        if (tabs.at(-1) !== tab()) tabs.push(tab());
+        if (down && el.scrollTop >= end) down = false;
+        if (!down && el.scrollTop <= 0) {
+          // the last scroll event's work has run by the next frame
+          requestAnimationFrame(() => {
+            observer.disconnect();
+            resolve({ longTasks: tasks, frames, height: el.scrollHeight, tabs: [...tabs, tab()] });
+          });
+          return;
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  return (async () => {
+    await ready();
+    await settle();
+    const closed = await scroll();
+    for (const h of headers()) h.click();
+    await settle();
+    const open = await scroll();
+    return { closed, open };
+  })();
 }
 
 /** @type {Scenario[]} */
@@ -273,6 +344,31 @@ export const scenarios = [
     measure: (page, site) => measureChat(page, site, { longTaskMs: LONG_TASK_MS, signIn: signInDemo }),
   },
 ];
+
+scenarios.push({
+  // the demo build signed in, the soil report of 50 samples and 12 plans opened by its route,
+  // every block open, scrolled to its end and back
+  name: 'soilReport',
+  build: 'demo',
+  measure: async (page, site) => {
+    await openPage(page, site, 'first-render:login-page');
+    await signInDemo(page);
+    await waitForMark(page, 'first-render:home-screen');
+    // the home tab below has drawn its chart and settled: what is watched is the report's own work
+    await waitForMark(page, 'chart-drawn:home');
+    await new Promise((resolve) => setTimeout(resolve, THINK_MS));
+    await page.releaseDom();
+    await page.evaluate(
+      `void window.__qelNav.pushNamed('/page_soil_survey_report', ${JSON.stringify(LONG_REPORT)})`,
+    );
+    const seen = await page.evaluate(`(${scrollReport})(${REPORT_BLOCKS}, ${SCROLL_STEP})`);
+    for (const { tabs } of [seen.closed, seen.open]) {
+      if (!tabs.includes('水肥方案') || tabs.at(-1) !== '基本信息')
+        throw new Error(`the side bar did not follow the scrolling: ${tabs.join(' ')}`);
+    }
+    return seen;
+  },
+});
 
 /** @type {(a: number, b: number) => number} */
 const ratio = (a, b) => a / b;
@@ -426,3 +522,29 @@ export const figures = [
 function longest(durations) {
   return durations.length ? `longest ${Math.max(...durations).toFixed(0)} ms` : '';
 }
+
+figures.push(
+  {
+    name: `soil report: tasks > ${LONG_TASK_MS} ms, scrolling (demo)`,
+    unit: 'tasks',
+    digits: 0,
+    budget: 0,
+    value: (r) => r.soilReport.closed.longTasks.filter((d) => d > LONG_TASK_MS).length,
+    note: (runs) => {
+      const all = runs.flatMap((r) => r.soilReport.closed.longTasks);
+      const height = median(runs.map((r) => r.soilReport.closed.height)).toFixed(0);
+      return `50 samples, 12 plans, ${height} px${all.length ? `; longest ${Math.max(...all).toFixed(0)} ms` : ''}`;
+    },
+  },
+  {
+    name: '  every block open',
+    unit: 'tasks',
+    digits: 0,
+    value: (r) => r.soilReport.open.longTasks.filter((d) => d > LONG_TASK_MS).length,
+    note: (runs) => {
+      const all = runs.flatMap((r) => r.soilReport.open.longTasks);
+      const height = median(runs.map((r) => r.soilReport.open.height)).toFixed(0);
+      return `${height} px${all.length ? `; longest ${Math.max(...all).toFixed(0)} ms` : ''}`;
+    },
+  },
+);

@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { memo, type Ref } from 'react';
 import type { SoilFertilizerModel } from '../../../models/SoilFertilizerModel';
 import type { SoilSamplesDetail } from '../../../models/SoilSamplesDetail';
 import type { SoilSurveyBaseModel } from '../../../models/SoilSurveyBaseModel';
@@ -45,7 +45,7 @@ const TEST_ROWS: ReadonlyArray<[string, BaseField]> = [
  * The report in its four sections: base information, the samples' test results, the
  * conclusion and the water-and-fertilizer plans, then the update time.
  */
-export function SoilReportBody({ report, sectionRefs }: SoilReportBodyProps) {
+export const SoilReportBody = memo(function SoilReportBody({ report, sectionRefs }: SoilReportBodyProps) {
   const farm = report?.main?.farm ?? null;
   const test = report?.main?.test ?? null;
   const samples = report?.test_result ?? [];
@@ -78,7 +78,7 @@ export function SoilReportBody({ report, sectionRefs }: SoilReportBodyProps) {
       </section>
     </>
   );
-}
+});
 
 function Block({ title, rows }: { title: string; rows: readonly Row[] }) {
   return (

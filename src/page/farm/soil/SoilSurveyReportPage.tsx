@@ -1,5 +1,5 @@
 import { SideBar } from 'antd-mobile';
-import { type MouseEvent, useEffect, useRef, useState } from 'react';
+import { createRef, type MouseEvent, useEffect, useRef, useState } from 'react';
 import { ApplicationBloc } from '../../../bloc/ApplicationBloc';
 import { PageEnum } from '../../../bloc/PageEnum';
 import { PageStatusEvent } from '../../../bloc/PageStatusEvent';
@@ -9,6 +9,7 @@ import { useStream } from '../../../bloc/useStream';
 import { BaseState } from '../../../common/BaseState';
 import { useBaseState } from '../../../common/useBaseState';
 import { AppConfig } from '../../../config/AppConfig';
+import type { SoilSurveyReportModel } from '../../../models/SoilSurveyReportModel';
 import { useNavigator } from '../../../route/useNavigator';
 import { useRouteArgs } from '../../../route/useRouteArgs';
 import { DownloadUtil } from '../../../utils/DownloadUtil';
@@ -127,19 +128,29 @@ function Unfinished() {
  * The side bar and the report body. The sections' heights are kept as the browser reports
  * them (a resize observer), so a scroll step only compares its position with stored offsets.
  */
-function ReportWithTabs({ report }: { report: Parameters<typeof SoilReportBody>[0]['report'] }) {
+function ReportWithTabs({ report }: { report: SoilSurveyReportModel | null }) {
   const [tab, setTab] = useState(0);
+  const shown = useRef(0);
   const body = useRef<HTMLDivElement>(null);
-  const sections = [
-    useRef<HTMLElement>(null),
-    useRef<HTMLElement>(null),
-    useRef<HTMLElement>(null),
-    useRef<HTMLElement>(null),
-  ] as const;
+  const [sections] = useState(
+    () =>
+      [
+        createRef<HTMLElement>(),
+        createRef<HTMLElement>(),
+        createRef<HTMLElement>(),
+        createRef<HTMLElement>(),
+      ] as const,
+  );
   const heights = useRef([0, 0, 0]);
   const offsets = useRef(sectionOffsets([0, 0, 0]));
   /** Where the last jump left the body: its own scroll event keeps the tab it selected. */
   const landing = useRef<number | null>(null);
+
+  const select = (i: number) => {
+    if (shown.current === i) return;
+    shown.current = i;
+    setTab(i);
+  };
 
   useEffect(() => {
     const measured = [sections[0].current, sections[1].current, sections[2].current];
@@ -154,8 +165,9 @@ function ReportWithTabs({ report }: { report: Parameters<typeof SoilReportBody>[
     });
     for (const el of measured) if (el) observer.observe(el);
     return () => observer.disconnect();
-  }, [sections[0], sections[1], sections[2]]);
+  }, [sections]);
 
+  // a scroll step compares its position with the stored offsets: no layout is read here
   const onScroll = () => {
     const el = body.current;
     if (!el) return;
@@ -163,7 +175,7 @@ function ReportWithTabs({ report }: { report: Parameters<typeof SoilReportBody>[
     const landed = landing.current;
     landing.current = null;
     if (landed != null && Math.abs(y - landed) < 1) return;
-    setTab(tabForOffset(offsets.current, y));
+    select(tabForOffset(offsets.current, y));
   };
 
   const jump = (i: number) => {
@@ -174,6 +186,7 @@ function ReportWithTabs({ report }: { report: Parameters<typeof SoilReportBody>[
     offsets.current = sectionOffsets(heights.current);
     el.scrollTop = offsets.current[i] ?? 0;
     landing.current = el.scrollTop;
+    shown.current = i;
     setTab(i);
   };
 
