@@ -357,7 +357,6 @@ scenarios.push({
     // the home tab below has drawn its chart and settled: what is watched is the report's own work
     await waitForMark(page, 'chart-drawn:home');
     await new Promise((resolve) => setTimeout(resolve, THINK_MS));
-    await page.releaseDom();
     await page.evaluate(
       `void window.__qelNav.pushNamed('/page_soil_survey_report', ${JSON.stringify(LONG_REPORT)})`,
     );
