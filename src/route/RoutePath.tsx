@@ -6,6 +6,7 @@ import { FarmBloc } from '../bloc/FarmBloc';
 import { FarmManageBloc } from '../bloc/FarmManageBloc';
 import { ForumDetailBloc } from '../bloc/ForumDetailBloc';
 import { ListBloc } from '../bloc/ListBloc';
+import { PlantSuggestBloc } from '../bloc/PlantSuggestBloc';
 import { RecordBloc } from '../bloc/RecordBloc';
 import { SoilSurveyBloc } from '../bloc/SoilSurveyBloc';
 import { WeatherHistoryBloc } from '../bloc/WeatherHistoryBloc';
@@ -112,10 +113,18 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
     () => new WeatherHistoryBloc(),
   ),
   '/page_weather_form': blocPage(UNBUILT, null), // WeatherFormPage in a new WeatherHistoryBloc
-  '/page_site_selection': page(UNBUILT), // SiteSelectionPage
-  '/page_new_field': page(UNBUILT), // NewFieldPage
-  '/page_site_detail': blocPage(UNBUILT, null), // SiteDetailPage in a new PlantSuggestBloc
-  '/page_my_sites': blocPage(UNBUILT, null), // SiteListPage in a new ListBloc
+  '/page_site_selection': page(
+    lazyPage(() => import('../page/farm/siteSelection/SiteSelectionPage'), 'SiteSelectionPage'),
+  ),
+  '/page_new_field': page(lazyPage(() => import('../page/farm/siteSelection/NewFieldPage'), 'NewFieldPage')),
+  '/page_site_detail': blocPage(
+    lazyPage(() => import('../page/farm/siteSelection/SiteDetailPage'), 'SiteDetailPage'),
+    () => new PlantSuggestBloc(),
+  ),
+  '/page_my_sites': blocPage(
+    lazyPage(() => import('../page/farm/siteSelection/SiteListPage'), 'SiteListPage'),
+    (scope) => new ListBloc({ farmBloc: BlocProvider.of(FarmBloc, scope) }),
+  ),
   '/farm_manage_page': blocPage(
     lazyPage(() => import('../page/farm/FarmManagePage'), 'FarmManagePage'),
     () => new FarmManageBloc(),

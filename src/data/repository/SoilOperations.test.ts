@@ -125,7 +125,8 @@ describe('planned sites', () => {
   it('getPlantList without arguments asks page 1 with 20 a page and reads the own sites', async () => {
     const list = await repo.getPlantList();
     expect(fake().lastRequest('/farmer/plant/list')?.rawQuery).toBe('page=1&per_page=20');
-    expect(list.length).toBe(soilStore(fake().db).sites.filter((s) => s.user_id === demoId()).length);
+    const own = soilStore(fake().db).sites.filter((s) => s.user_id === demoId()).length;
+    expect(list.length).toBe(Math.min(20, own));
     const site = list.find((s) => s.id === SOIL.demoSite)!;
     expect(site.user_id).toBe(demoId());
     expect(site.area).toMatch(/^\d+(\.\d+)?$/);

@@ -6,7 +6,8 @@ import { storagePdfRoutes, storagePictureRoutes } from './storagePictures';
 const text = (v: unknown) => (v == null ? '' : String(v).trim());
 
 function siteJson(s: FakeSite): Record<string, unknown> {
-  return { ...s };
+  const { suggestion: _report, ...row } = s;
+  return row;
 }
 
 /** An outline as the site page sends it: a JSON array of at least three [longitude, latitude] pairs. */
@@ -120,6 +121,7 @@ export const soilHandlers = [
   route('GET', '/farmer/plant/suggest', ({ fake, user, query }) => {
     const site = soilStore(fake.db).sites.find((s) => String(s.id) === text(query.get('id')));
     if (!site || site.user_id !== user.id) return fail('地块不存在');
+    if (site.suggestion === null) return ok(null, '暂无数据');
     const crop = site.crop_name || '作物';
     return ok({
       point: score(site.id, 'point', 70),
@@ -130,6 +132,7 @@ export const soilHandlers = [
       explain: `该地块年均气温21.6℃，年降水量1300mm，年日照时数1650小时，气候条件总体适宜种植${crop}。`,
       condition: `${crop}适宜年均温18-24℃，冬季最低气温不低于0℃，年降水量1000-1800mm，排水良好。`,
       suggest: `冬季偶有霜冻，需做好防寒；夏季多雨，注意开沟排水并防治炭疽病。`,
+      ...site.suggestion,
     });
   }),
 

@@ -30,7 +30,8 @@ export interface FakeSite {
   name: string;
   user_id: number;
   img: string;
-  coordinate_scope: string;
+  /** Missing on a site whose outline was lost; a site may also carry a damaged text. */
+  coordinate_scope?: string;
   coordinate: string;
   area: string | number;
   perimeter: string | number;
@@ -41,6 +42,11 @@ export interface FakeSite {
   line_spacing: string | number;
   created_at: string;
   updated_at: string;
+  /**
+   * What "/farmer/plant/suggest" answers beside the computed scores: null for a site without a
+   * report, or values that replace the computed ones. Never sent in the list.
+   */
+  suggestion?: Record<string, unknown> | null;
 }
 
 export interface SoilStore {
@@ -85,6 +91,25 @@ export const SOIL = {
   demoSite: 1,
   /** grower2's planned site */
   otherSite: 4,
+  /** the demo grower's site without an outline */
+  noOutline: 5,
+  /** the demo grower's site whose outline text is not JSON */
+  brokenOutline: 6,
+  /** the demo grower's site that has no suggestion */
+  noSuggestion: 7,
+  /** the demo grower's site whose air temperature score is 101 */
+  outOfRangeScore: 8,
+} as const;
+
+/** How many planned sites the demo grower has: more than one page of 20. */
+export const DEMO_SITE_COUNT = 26;
+
+/** An account with nothing but a long list of planned sites (the site list's benchmark). */
+export const SITES_ACCOUNT = {
+  loginName: 'sites200',
+  password: 'sites200pass',
+  mobile: '13600136200',
+  sites: 200,
 } as const;
 
 /** How many applications the demo grower has: more than one page. */
@@ -248,7 +273,7 @@ function site(
   crop: [string, number],
   daysBefore: number,
   address: string,
-): void {
+): FakeSite {
   const [lon, lat] = centre;
   const d = 0.002;
   const ring = [
@@ -258,7 +283,7 @@ function site(
     [round(lon - d, 6), round(lat + d, 6)],
   ];
   const created = at(daysBefore, 15);
-  store.sites.push({
+  const made: FakeSite = {
     id: store.nextSiteId++,
     name,
     user_id: user.id,
@@ -274,7 +299,43 @@ function site(
     line_spacing: 4,
     created_at: created,
     updated_at: created,
-  });
+  };
+  store.sites.push(made);
+  return made;
+}
+
+/** Towns of the region the further sites lie in: name, GCJ-02 centre, address. */
+const TOWNS: ReadonlyArray<[string, [number, number], string]> = [
+  ['锣圩', [108.512, 23.298], '广西壮族自治区南宁市武鸣区锣圩镇'],
+  ['那楼', [108.762, 22.655], '广西壮族自治区南宁市邕宁区那楼镇'],
+  ['石埠', [108.214, 22.855], '广西壮族自治区南宁市西乡塘区石埠街道'],
+  ['伶俐', [108.653, 22.798], '广西壮族自治区南宁市青秀区伶俐镇'],
+  ['苏圩', [107.956, 22.732], '广西壮族自治区南宁市江南区苏圩镇'],
+  ['灵马', [108.342, 23.381], '广西壮族自治区南宁市武鸣区灵马镇'],
+];
+
+const CROPS: ReadonlyArray<[string, number]> = [
+  ['沃柑', 3],
+  ['火龙果', 7],
+  ['芒果', 9],
+  ['茉莉花', 11],
+];
+
+/** `count` further sites of `user`, older than the named ones, around the region's towns. */
+function furtherSites(store: SoilStore, user: FakeUser, count: number, firstDay: number): void {
+  for (let i = 0; i < count; i++) {
+    const [town, [lon, lat], address] = cycle(TOWNS, i);
+    const shift = Math.floor(i / TOWNS.length) * 0.01;
+    site(
+      store,
+      user,
+      `${town}${i + 1}号地`,
+      [round(lon + shift, 6), round(lat - shift, 6)],
+      cycle(CROPS, i),
+      firstDay + i * 3,
+      address,
+    );
+  }
 }
 
 function seedSoilStore(db: FakeDb): SoilStore {
@@ -319,6 +380,26 @@ function seedSoilStore(db: FakeDb): SoilStore {
   );
   site(store, demo, '校椅镇河边地', [109.268, 22.69], ['茉莉花', 11], 40, '广西壮族自治区南宁市横州市校椅镇');
   site(store, other, '百育镇山地', [106.92, 23.74], ['芒果', 9], 12, '广西壮族自治区百色市田阳区百育镇');
+
+  // sites the server holds in odd shapes
+  const lost = site(store, demo, '失去边界的地', [108.18, 22.98], ['沃柑', 3], 45, '广西壮族自治区南宁市西乡塘区金陵镇');
+  delete lost.coordinate_scope;
+  const broken = site(store, demo, '边界损坏的地', [108.45, 23.05], ['火龙果', 7], 46, '广西壮族自治区南宁市兴宁区五塘镇');
+  broken.coordinate_scope = '[[108.448,23.048],[108.452,23.0';
+  site(store, demo, '暂无建议的地', [108.6, 22.9], ['芒果', 9], 47, '广西壮族自治区南宁市青秀区南阳镇').suggestion = null;
+  site(store, demo, '评分越界的地', [108.3, 22.7], ['茉莉花', 11], 48, '广西壮族自治区南宁市江南区吴圩镇').suggestion = {
+    tmp_point: 101,
+  };
+  furtherSites(store, demo, DEMO_SITE_COUNT - 7, 50);
+
+  const many = db.addUser({
+    login_name: SITES_ACCOUNT.loginName,
+    password: SITES_ACCOUNT.password,
+    mobile: SITES_ACCOUNT.mobile,
+    user_name: '选址农户',
+    message_user_id: '',
+  });
+  furtherSites(store, many, SITES_ACCOUNT.sites, 1);
   return store;
 }
 

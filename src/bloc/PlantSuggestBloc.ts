@@ -1,0 +1,55 @@
+import type { Observable } from 'rxjs';
+import type { PlantSuggestModel } from '../models/PlantSuggestModel';
+import { Logger } from '../utils/Logger';
+import { ToastManager } from '../utils/ToastManager';
+import { BaseBloc } from './BaseBloc';
+
+/**
+ * One planting site's suitability report, and the deletion of the site. The report is published
+ * on `plantSuggestStream` (nothing when the server has none for the site) together with the
+ * page event that tells the page whether there is one; replies after dispose are dropped.
+ */
+export class PlantSuggestBloc extends BaseBloc {
+  /** The last report received; null before the first and when the server had none. */
+  plantSuggestModel: PlantSuggestModel | null = null;
+
+  private readonly _plantSuggestSink = this.subject<PlantSuggestModel | null>();
+
+  get plantSuggestStream(): Observable<PlantSuggestModel | null> {
+    return this._plantSuggestSink;
+  }
+
+  /** Loads the report of site `id`, with the loading layer first. */
+  async getPlantSuggest(id: number | null): Promise<void> {
+    this.postPageReload(true);
+    let model: PlantSuggestModel | null;
+    try {
+      model = await this.repository.getPlantSuggest(id);
+    } catch (error) {
+      if (this.disposed) return;
+      this.postPageError(true, error);
+      return;
+    }
+    if (this.disposed) return;
+    Logger.debug('model == ', model ? JSON.stringify(model.toJson()) : 'null');
+    this.plantSuggestModel = model;
+    this._plantSuggestSink.next(model);
+    this.postPageEmptyOrPageContent(true, model);
+  }
+
+  /**
+   * Deletes site `id` under the blocking progress toast; true once the server has deleted it
+   * ("操作成功"), false after showing why it did not.
+   */
+  async deleteSite(id: number | null): Promise<boolean> {
+    ToastManager.show();
+    try {
+      await this.repository.deleteSite(id);
+    } catch (error) {
+      ToastManager.showError(error);
+      return false;
+    }
+    ToastManager.showSuccess('操作成功');
+    return true;
+  }
+}
