@@ -66,9 +66,24 @@ export async function startFakeService({
   });
 }
 
+/** What the browser tests reach the navigator through. */
+interface NavigatorHandle {
+  pushNamed: (name: string, args?: unknown) => void;
+  /** The name and the argument (as JSON) of the route on top, for pages that do not show it. */
+  topRoute: () => { name: string | null; arguments: unknown };
+}
+
 /** The browser tests open pages by route name, as a deep link would, through this handle. */
 export function exposeNavigator(navigator: StackNavigatorController): void {
-  (window as unknown as { __qelNav?: { pushNamed: (name: string, args?: unknown) => void } }).__qelNav = {
+  const handle: NavigatorHandle = {
     pushNamed: (name, args) => void navigator.pushNamed(name, args),
+    topRoute: () => {
+      const top = navigator.routeStack.at(-1);
+      return {
+        name: top?.name ?? null,
+        arguments: JSON.parse(JSON.stringify(top?.settings.arguments ?? null)),
+      };
+    },
   };
+  (window as unknown as { __qelNav?: NavigatorHandle }).__qelNav = handle;
 }
