@@ -6,6 +6,7 @@
 // sees it yet) and a line below.
 import { CHAT_MESSAGES, measureChat } from './lib/chat.mjs';
 import { openPage, waitForMark } from './lib/probe.mjs';
+import { measureSites, SITE_COUNT } from './lib/sites.mjs';
 import { median } from './lib/stats.mjs';
 
 /** A person takes this long to type an account and a password: the page is left alone meanwhile. */
@@ -25,6 +26,8 @@ const LONG_REPORT = { id: '25', base_name: '桂平西山茶园', state: 0 };
 const REPORT_BLOCKS = 50 + 12;
 /** How far the report body moves per frame while it is scrolled. */
 const SCROLL_STEP = 160;
+/** The site list keeps maps for the cards on screen and a few beside them, at most this many. */
+const SITE_PREVIEWS_BEYOND_SCREEN = 6;
 
 /** Libraries that must never be in a script loaded at start. */
 const HEAVY = {
@@ -343,6 +346,11 @@ export const scenarios = [
     build: 'demo',
     measure: (page, site) => measureChat(page, site, { longTaskMs: LONG_TASK_MS, signIn: signInDemo }),
   },
+  {
+    name: 'sites',
+    build: 'demo',
+    measure: (page, site) => measureSites(page, site, { longTaskMs: LONG_TASK_MS }),
+  },
 ];
 
 scenarios.push({
@@ -514,6 +522,23 @@ export const figures = [
     budget: 0,
     value: (r) => r.chat.turning.length,
     note: (runs) => longest(runs.flatMap((r) => r.chat.turning)),
+  },
+  {
+    name: `demo: ${SITE_COUNT} sites scrolled, tasks > ${LONG_TASK_MS}`,
+    unit: 'tasks',
+    digits: 0,
+    budget: 0,
+    value: (r) => r.sites.longTasks.length,
+    note: (runs) => longest(runs.flatMap((r) => r.sites.longTasks)),
+  },
+  {
+    // live maps beyond the cards one screen shows
+    name: `demo: ${SITE_COUNT} sites scrolled, previews live beyond a screen`,
+    unit: 'views',
+    digits: 0,
+    budget: SITE_PREVIEWS_BEYOND_SCREEN,
+    value: (r) => r.sites.mostLive - r.sites.perScreen,
+    note: (runs) => `a screen shows ${Math.max(...runs.map((r) => r.sites.perScreen))} cards`,
   },
 ];
 

@@ -34,7 +34,11 @@ export class FakeIntersectionObserver {
       .filter((t) => this.targets.has(t))
       .map((target) => {
         const isIntersecting = FakeIntersectionObserver.visible.has(target);
-        return { target, isIntersecting, intersectionRatio: isIntersecting ? 1 : 0 } as IntersectionObserverEntry;
+        return {
+          target,
+          isIntersecting,
+          intersectionRatio: isIntersecting ? 1 : 0,
+        } as IntersectionObserverEntry;
       });
     if (entries.length > 0) this.callback(entries, this as unknown as IntersectionObserver);
   }

@@ -382,12 +382,44 @@ function seedSoilStore(db: FakeDb): SoilStore {
   site(store, other, '百育镇山地', [106.92, 23.74], ['芒果', 9], 12, '广西壮族自治区百色市田阳区百育镇');
 
   // sites the server holds in odd shapes
-  const lost = site(store, demo, '失去边界的地', [108.18, 22.98], ['沃柑', 3], 45, '广西壮族自治区南宁市西乡塘区金陵镇');
+  const lost = site(
+    store,
+    demo,
+    '失去边界的地',
+    [108.18, 22.98],
+    ['沃柑', 3],
+    45,
+    '广西壮族自治区南宁市西乡塘区金陵镇',
+  );
   delete lost.coordinate_scope;
-  const broken = site(store, demo, '边界损坏的地', [108.45, 23.05], ['火龙果', 7], 46, '广西壮族自治区南宁市兴宁区五塘镇');
+  const broken = site(
+    store,
+    demo,
+    '边界损坏的地',
+    [108.45, 23.05],
+    ['火龙果', 7],
+    46,
+    '广西壮族自治区南宁市兴宁区五塘镇',
+  );
   broken.coordinate_scope = '[[108.448,23.048],[108.452,23.0';
-  site(store, demo, '暂无建议的地', [108.6, 22.9], ['芒果', 9], 47, '广西壮族自治区南宁市青秀区南阳镇').suggestion = null;
-  site(store, demo, '评分越界的地', [108.3, 22.7], ['茉莉花', 11], 48, '广西壮族自治区南宁市江南区吴圩镇').suggestion = {
+  site(
+    store,
+    demo,
+    '暂无建议的地',
+    [108.6, 22.9],
+    ['芒果', 9],
+    47,
+    '广西壮族自治区南宁市青秀区南阳镇',
+  ).suggestion = null;
+  site(
+    store,
+    demo,
+    '评分越界的地',
+    [108.3, 22.7],
+    ['茉莉花', 11],
+    48,
+    '广西壮族自治区南宁市江南区吴圩镇',
+  ).suggestion = {
     tmp_point: 101,
   };
   furtherSites(store, demo, DEMO_SITE_COUNT - 7, 50);

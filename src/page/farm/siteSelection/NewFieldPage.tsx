@@ -40,7 +40,8 @@ function cropPath(result: unknown): CustomCategoryModel[] | null {
 }
 
 /** A text with its unit after a blank; nothing while there is no text. */
-const withUnit = (text: string | null, unit: string) => (text == null || text === '' ? '' : `${text} ${unit}`);
+const withUnit = (text: string | null, unit: string) =>
+  text == null || text === '' ? '' : `${text} ${unit}`;
 
 function closeKeyboard() {
   const focused = document.activeElement;
@@ -190,7 +191,12 @@ export function NewFieldPage() {
           </Section>
           <Section>
             <EditCell title="地块名称" hint="请输入名称" value={name} onChange={setName} inputRef={nameRef} />
-            <Cell title="种植作物" hint="请选择作物品种" value={site.crop_name} onTap={() => void chooseCrop()} />
+            <Cell
+              title="种植作物"
+              hint="请选择作物品种"
+              value={site.crop_name}
+              onTap={() => void chooseCrop()}
+            />
             <Cell
               title="种植时间"
               hint="请选择栽种时间"

@@ -18,7 +18,11 @@ function held() {
   return { geo, asked, answer: (i: number, tips: InputTip[] | Error) => answers[i]?.(tips) };
 }
 
-const tip = (name: string, location: InputTip['location']): InputTip => ({ name, address: `${name}路`, location });
+const tip = (name: string, location: InputTip['location']): InputTip => ({
+  name,
+  address: `${name}路`,
+  location,
+});
 
 describe('the site search', () => {
   it('leaves out only the tips at exactly 0, 0, in the service order', async () => {

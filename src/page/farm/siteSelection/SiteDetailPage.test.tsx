@@ -67,7 +67,13 @@ describe('SiteDetailPage', () => {
   });
 
   it('the total of 75 selects 38 of the gauge steps; element rows show in order with their scores', async () => {
-    stored(SOIL.demoSite).suggestion = { point: 75, tmp_point: 0, pre_point: 88, ssd_point: 100, win_point: 61 };
+    stored(SOIL.demoSite).suggestion = {
+      point: 75,
+      tmp_point: 0,
+      pre_point: 88,
+      ssd_point: 100,
+      win_point: 61,
+    };
     open(listed(SOIL.demoSite));
     await screen.findByTestId('site-report');
     expect(screen.getByTestId('site-total-score')).toHaveTextContent('75');

@@ -69,7 +69,17 @@ function Grade({ point }: { point: number }) {
   );
 }
 
-function ElementRow({ icon, title, color, score }: { icon: string; title: string; color: string; score: number }) {
+function ElementRow({
+  icon,
+  title,
+  color,
+  score,
+}: {
+  icon: string;
+  title: string;
+  color: string;
+  score: number;
+}) {
   return (
     <div className={styles.element} data-testid="site-element">
       <img src={`images/icon-${icon}.png`} alt="" className={styles.elementIcon} />
@@ -108,7 +118,9 @@ function Report({ suggestion }: { suggestion: PlantSuggestModel }) {
       {suggestion.point != null ? <Grade point={suggestion.point} /> : null}
       {ELEMENTS.map(([key, icon, title, color]) => {
         const score = suggestion[key];
-        return isScore(score) ? <ElementRow key={key} icon={icon} title={title} color={color} score={score} /> : null;
+        return isScore(score) ? (
+          <ElementRow key={key} icon={icon} title={title} color={color} score={score} />
+        ) : null;
       })}
       <SubTitle title="评分结论" />
       <Result title="气候结果说明" text={suggestion.explain} />

@@ -56,7 +56,7 @@ describe('SiteListPage', () => {
 
     const shown = cards().slice(0, 3);
     act(() => FakeIntersectionObserver.show(...shown.map(previewBox)));
-    expect(FakeSitePreviewView.live()).toHaveLength(3);
+    await waitFor(() => expect(FakeSitePreviewView.live()).toHaveLength(3));
     await waitFor(() => expect(FakeSitePreviewView.live().every((p) => p.updates.length >= 1)).toBe(true));
 
     const [gone] = shown;
@@ -64,7 +64,7 @@ describe('SiteListPage', () => {
     expect(FakeSitePreviewView.live()).toHaveLength(2);
 
     act(() => FakeIntersectionObserver.show(previewBox(gone!)));
-    expect(FakeSitePreviewView.made).toHaveLength(4);
+    await waitFor(() => expect(FakeSitePreviewView.made).toHaveLength(4));
     const back = FakeSitePreviewView.made[3]!;
     expect(back.live).toBe(true);
     await waitFor(() => expect(back.updates).toHaveLength(1));
@@ -83,6 +83,7 @@ describe('SiteListPage', () => {
       return found;
     });
     act(() => FakeIntersectionObserver.show(previewBox(card)));
+    await waitFor(() => expect(FakeSitePreviewView.live()).toHaveLength(1));
     expect(FakeSitePreviewView.live()[0]?.creationParams).toEqual({
       coordinateScope: [],
       coordinate: site.coordinate,

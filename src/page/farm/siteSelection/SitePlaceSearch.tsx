@@ -3,7 +3,7 @@ import { EnvironmentOutline, LeftOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { geoService } from '../../../platform/geo';
 import { useBackButtonClose } from '../../../route/useBackButtonClose';
-import { type SitePlace, SearchBarViewDelegate } from './SearchBarViewDelegate';
+import { SearchBarViewDelegate, type SitePlace } from './SearchBarViewDelegate';
 import styles from './SitePlaceSearch.module.css';
 
 export interface SitePlaceSearchProps {
@@ -44,10 +44,10 @@ function SearchContent({ onClose }: { onClose: (place: SitePlace | null) => void
     if (found) setRows(found);
   };
 
+  // the suggestions of the empty query, once on opening
+  // biome-ignore lint/correctness/useExhaustiveDependencies: run once
   useEffect(() => {
     void suggest('');
-    // the suggestions of the empty query, once on opening
-    // biome-ignore lint/correctness/useExhaustiveDependencies: run once
   }, []);
 
   return (

@@ -5,6 +5,7 @@ import type { SiteSelectionModel } from '../../../models/SiteSelectionModel';
 import type { SitePreviewChannel } from '../../../platform/map';
 import { SitePreviewView } from '../../../platform/map/SitePreviewView';
 import { useNavigator } from '../../../route/useNavigator';
+import { scrollRestQueue } from '../../../widgets/ScrollRestQueue';
 import { useOnScreen } from '../../../widgets/useOnScreen';
 import { MapViewController } from './MapViewController';
 import styles from './SiteSelectionItem.module.css';
@@ -32,7 +33,8 @@ function Preview({ site }: { site: SiteSelectionModel }) {
   useEffect(() => {
     void controller.promise.then((c) => c.updateParams(site));
   });
-  const created = (channel: SitePreviewChannel) => void MapViewController.init(channel).then(controller.complete);
+  const created = (channel: SitePreviewChannel) =>
+    void MapViewController.init(channel).then(controller.complete);
   return <SitePreviewView className={styles.map} creationParams={params} onCreated={created} />;
 }
 
@@ -46,6 +48,15 @@ export function SiteSelectionItem({ site }: { site: SiteSelectionModel }) {
   const bloc = useBloc(ListBloc);
   const box = useRef<HTMLSpanElement>(null);
   const near = useOnScreen(box, NEAR);
+  // a map is made once scrolling rests, not for every card a fast scroll passes
+  const [mapped, setMapped] = useState(false);
+  useEffect(() => {
+    if (!near) {
+      setMapped(false);
+      return undefined;
+    }
+    return scrollRestQueue.add(() => setMapped(true));
+  }, [near]);
 
   const open = async () => {
     const result = await navigator.pushNamed('/page_site_detail', site);
@@ -56,7 +67,7 @@ export function SiteSelectionItem({ site }: { site: SiteSelectionModel }) {
     <div className={styles.item}>
       <button type="button" className={styles.card} data-testid="site-card" onClick={() => void open()}>
         <span ref={box} className={styles.preview}>
-          {near ? <Preview site={site} /> : null}
+          {near && mapped ? <Preview site={site} /> : null}
         </span>
         <span className={styles.text}>
           <span className={styles.name}>{site.name ?? ''}</span>

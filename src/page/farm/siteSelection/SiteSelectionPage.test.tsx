@@ -29,7 +29,10 @@ const saved = {
 };
 
 /** The editor's side: a call to the app, handled before the page is looked at again. */
-async function editorCalls<K extends keyof OutlineEditorToApp & string>(method: K, argument: OutlineEditorToApp[K]) {
+async function editorCalls<K extends keyof OutlineEditorToApp & string>(
+  method: K,
+  argument: OutlineEditorToApp[K],
+) {
   await act(async () => {
     const channel = FakeOutlineEditorView.channel;
     (channel?.callApp as ((m: string, a: unknown) => void) | undefined)?.call(channel, method, argument);
@@ -39,7 +42,10 @@ async function editorCalls<K extends keyof OutlineEditorToApp & string>(method: 
 
 const sent = () => FakeOutlineEditorView.sent.map((m) => m.method);
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-const measures = () => [screen.getByTestId('site-面积').textContent, screen.getByTestId('site-周长').textContent];
+const measures = () => [
+  screen.getByTestId('site-面积').textContent,
+  screen.getByTestId('site-周长').textContent,
+];
 
 function open(location: PermissionStatus = 'granted') {
   overrideRuntimePermissions(new MemoryRuntimePermissions({ location }));
@@ -103,7 +109,12 @@ describe('SiteSelectionPage', () => {
 
   it.each([
     ['nothing drawn', null, 'info', '请先圈地！'],
-    ['a place abroad', JSON.stringify({ ...saved, address: '' }), 'error', '暂不支持国外地址选址，请重新选择'],
+    [
+      'a place abroad',
+      JSON.stringify({ ...saved, address: '' }),
+      'error',
+      '暂不支持国外地址选址，请重新选择',
+    ],
     ['a damaged answer', '{"address": ', 'error', '地块数据有误，请重新圈地'],
   ] as const)('%s: a toast, and the page stays in drawing', async (_what, answer, kind, text) => {
     const info = vi.spyOn(ToastManager, 'showInfo');
@@ -164,8 +175,13 @@ describe('SiteSelectionPage', () => {
     // the fake service lists a tip at 0, 0 for every query that finds something
     expect(search.queryByText('南宁东站（位置未知）')).toBeNull();
     await waitFor(() => expect(FakeOutlineEditorView.sent.at(-1)?.method).toBe('moveCenter'));
-    expect(FakeOutlineEditorView.sent.at(-1)?.arguments).toEqual({ latitude: 22.838585, longitude: 108.426094 });
-    expect(FakeService.instance.lastRequest('/v3/assistant/inputtips')?.query.get('keywords')).toBe('南宁东站');
+    expect(FakeOutlineEditorView.sent.at(-1)?.arguments).toEqual({
+      latitude: 22.838585,
+      longitude: 108.426094,
+    });
+    expect(FakeService.instance.lastRequest('/v3/assistant/inputtips')?.query.get('keywords')).toBe(
+      '南宁东站',
+    );
     await waitFor(() => expect(screen.queryByTestId('site-place-search')).toBeNull());
     expect(screen.getByRole('button', { name: '圈地' })).toBeVisible();
   });
