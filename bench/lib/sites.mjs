@@ -1,6 +1,7 @@
 // The site list scenario: an account of 200 planting sites opens "种植选址", loads every page by
-// pulling up, then scrolls from the first card to the last; it reports the long tasks of the
-// scroll and the most site previews that were live at once beside how many cards the screen shows.
+// pulling up, then scrolls from the first card to the last with a rest halfway; it reports the
+// long tasks of the scroll and the most site previews that were live at once beside how many
+// cards the screen shows.
 import { openPage, waitForMark } from './probe.mjs';
 
 /** The fake's account with 200 sites (src/mocks/seed/seedSoil.ts `SITES_ACCOUNT`). */
@@ -56,10 +57,17 @@ function scrollDown(selector, px) {
   const perScreen = Math.ceil(el.clientHeight / card.getBoundingClientRect().height);
   const live = () => window.__qelMapViews?.sitePreviews().length ?? 0;
   let mostLive = live();
+  let rested = false;
   const start = performance.now();
   return new Promise((resolve) => {
     const step = () => {
       mostLive = Math.max(mostLive, live());
+      if (!rested && el.scrollTop * 2 >= el.scrollHeight) {
+        // a rest halfway, where the cards above and below the screen may take maps too
+        rested = true;
+        setTimeout(() => requestAnimationFrame(step), 1500);
+        return;
+      }
       if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
         // the last cards' previews come up after their lazy engine
         setTimeout(() => {

@@ -19,7 +19,16 @@ export class LeafletMap {
 
   constructor(
     container: HTMLElement,
-    { interactive = true, zoom = 16 }: { interactive?: boolean; zoom?: number } = {},
+    {
+      interactive = true,
+      zoom = 16,
+      viewLater = false,
+    }: {
+      interactive?: boolean;
+      zoom?: number;
+      /** The caller sets the first view itself, so no tiles are laid out for a view never shown. */
+      viewLater?: boolean;
+    } = {},
   ) {
     container.classList.add(styles.map ?? '');
     this.map = L.map(container, {
@@ -36,8 +45,9 @@ export class LeafletMap {
       maxZoom: MapTiles.maxZoom,
       fadeAnimation: false,
     });
+    // a layer added before the first view waits for it
     MapTiles.layer().addTo(this.map);
-    this.map.setView([0, 0], zoom);
+    if (!viewLater) this.map.setView([0, 0], zoom);
   }
 
   /** A point of the data in the map's own coordinates. */

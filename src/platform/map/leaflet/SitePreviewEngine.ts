@@ -14,9 +14,10 @@ export class SitePreviewEngine {
   private readonly layer: L.Polygon;
   private readonly centre: L.CircleMarker;
   private readonly unregister: () => void;
+  private viewSet = false;
 
   constructor(container: HTMLElement, params: SitePreviewParams) {
-    this.base = new LeafletMap(container, { interactive: false, zoom: 15 });
+    this.base = new LeafletMap(container, { interactive: false, zoom: 15, viewLater: true });
     this.layer = L.polygon([], { ...OUTLINE, interactive: false }).addTo(this.base.map);
     this.centre = L.circleMarker([0, 0], {
       radius: 3,
@@ -56,7 +57,10 @@ export class SitePreviewEngine {
       map.fitBounds(this.layer.getBounds(), { padding: [6, 6], maxZoom: 18, animate: false });
     } else if (centre) {
       map.setView(this.centre.getLatLng(), 15, { animate: false });
+    } else if (!this.viewSet) {
+      map.setView([0, 0], 15, { animate: false });
     }
+    this.viewSet = true;
   }
 
   destroy(): void {
