@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import type { FakeService } from '../src/mocks/FakeService';
+import { wgs84ToGcj02 } from '../src/platform/map/Datum';
 import type { HookPoint, MapViewsHandle } from '../src/platform/map/MapTestHooks';
 
 const DEMO = { loginName: 'demo', password: 'demo123' };
@@ -271,4 +272,20 @@ test('the site list pages 20, then the rest; a deleted site leaves a reloaded li
       () => (window as unknown as Handles).__qelFake.lastRequest('/farmer/plant/del')?.rawQuery,
     ),
   ).toMatch(/^id=\d+$/);
+});
+
+test.describe('with the location granted', () => {
+  /** Where the browser says the grower stands (WGS-84), away from the editor's first place. */
+  const HERE = { latitude: 23.1, longitude: 108.6 };
+  test.use({ geolocation: HERE, permissions: ['geolocation'] });
+
+  test('the editor centres on the grower', async ({ page }) => {
+    await signInNewAccount(page);
+    await openServiceSites(page, '/page_site_selection');
+    await editorReady(page);
+    const expected = wgs84ToGcj02(HERE);
+    await expect
+      .poll(async () => (await editorCentre(page)).map((v) => v.toFixed(4)))
+      .toEqual([expected.latitude.toFixed(4), expected.longitude.toFixed(4)]);
+  });
 });
