@@ -105,6 +105,9 @@ describe('SiteSelectionPage', () => {
       coordinate: '108.3665,22.8175',
       coordinate_scope: '[[108.366,22.817],[108.367,22.817],[108.367,22.818]]',
     });
+    // a late second answer opens no second form
+    await editorCalls('saveLot', JSON.stringify(saved));
+    expect(nav.pushed).toHaveLength(1);
   });
 
   it.each([
