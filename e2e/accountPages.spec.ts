@@ -22,8 +22,7 @@ const loginPage = (page: Page) => page.getByTestId('login-page');
 const scaffold = (page: Page) => page.getByTestId('home-screen');
 /** The page on top of the navigator's stack. */
 const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();
-const indicator = (page: Page) =>
-  page.locator('.adm-toast-mask').filter({ has: page.locator('.adm-spin-loading, .adm-toast-loading') });
+const indicator = (page: Page) => page.getByTestId('progress-toast');
 
 async function signIn(page: Page, password = DEMO.password) {
   const form = loginPage(page);
@@ -106,7 +105,7 @@ test.describe('account pages', () => {
       await steer(page, '__qelWeChat', `(wx) => { wx.authReply = ${reply}; }`);
       await loginPage(page).getByText('微信登录').tap();
       await page.waitForTimeout(400);
-      await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
+      await expect(page.locator('.adm-toast-mask, [data-testid="progress-toast"]')).toHaveCount(0);
       await expect(loginPage(page)).toBeVisible();
       await expect(scaffold(page)).toHaveCount(0);
     }

@@ -4,16 +4,36 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot } from './AppRoot';
 import { Global } from './common/Global';
 import { RootBlocs } from './common/RootBlocs';
-import { registerAntdRender } from './common/registerAntdRender';
-import { StartupErrorPage } from './page/common/StartupErrorPage';
+import { DataLayerLoader } from './data/DataLayerLoader';
 import type { StackNavigatorController } from './route/StackNavigatorController';
-
-registerAntdRender();
+import { AntdOverlays } from './utils/AntdOverlays';
+import { whenIdle } from './utils/whenIdle';
 
 /** Development and demo builds run under React's checks, which show impure renders and effects. */
 function checked(app: ReactNode): ReactNode {
   const checks = import.meta.env.DEV || import.meta.env.VITE_DEMO === 'true';
   return checks ? <StrictMode>{app}</StrictMode> : app;
+}
+
+/**
+ * What the first page does not need, loaded ahead one after the other while the app is idle:
+ * the data layer (a sign-in needs it), then antd-mobile's toasts and dialogs. Each also loads
+ * at once when something needs it first.
+ */
+function preloadWhenIdle(loads: readonly (() => Promise<unknown>)[]): void {
+  const [next, ...rest] = loads;
+  if (!next) return;
+  whenIdle(() => {
+    void next()
+      .catch(() => {})
+      .finally(() => preloadWhenIdle(rest));
+  });
+}
+
+/** Shown when the app's stored data cannot be opened at start; its code loads only then. */
+async function showStartupError(root: ReturnType<typeof createRoot>, retry: () => void): Promise<void> {
+  const { StartupErrorPage } = await import('./page/common/StartupErrorPage');
+  root.render(<StartupErrorPage onRetry={retry} />);
 }
 
 async function start() {
@@ -32,10 +52,10 @@ async function start() {
       const blocs = RootBlocs.create();
       blocs.install();
       root.render(checked(<AppRoot blocs={blocs} onNavigator={onNavigator} />));
+      preloadWhenIdle([() => DataLayerLoader.load(), () => AntdOverlays.load()]);
     },
     {
-      preferencesFailed: () =>
-        new Promise<void>((retry) => root.render(<StartupErrorPage onRetry={retry} />)),
+      preferencesFailed: () => new Promise<void>((retry) => void showStartupError(root, retry)),
     },
   );
 }

@@ -1,5 +1,6 @@
 import { type Observable, ReplaySubject, type Subject } from 'rxjs';
-import { QelRepository } from '../data/repository/QelRepository';
+import { deferredRepository } from '../data/repository/deferredRepository';
+import type { QelRepository } from '../data/repository/QelRepository';
 import { errorText } from '../utils/ErrorText';
 import { PageEnum } from './PageEnum';
 import { PageStatusEvent } from './PageStatusEvent';
@@ -18,7 +19,8 @@ function isEmptyData(data: unknown): boolean {
  * their own subjects in `dispose` after calling `super.dispose()`.
  *
  * The repository is given by whoever makes the bloc (the root blocs share one); a bloc made
- * without one gets its own, which holds no state either.
+ * without one gets its own, which holds no state either and loads the data layer at its
+ * first request if nothing has loaded it yet.
  */
 export abstract class BaseBloc {
   disposed = false;
@@ -36,7 +38,7 @@ export abstract class BaseBloc {
 
   private readonly pageEvents$ = this.pageEventSubject.asObservable();
 
-  constructor(repository: QelRepository = new QelRepository()) {
+  constructor(repository: QelRepository = deferredRepository()) {
     this.repository = repository;
   }
 

@@ -1,22 +1,11 @@
 import { type Observable, Subject, type Subscription } from 'rxjs';
 import { AppConfig } from '../config/AppConfig';
-import { BatchOpenValveCommand } from '../data/socket/BatchOpenValveCommand';
-import { BatchOpenValveReply } from '../data/socket/BatchOpenValveReply';
-import { ControlIrrigateCommand } from '../data/socket/ControlIrrigateCommand';
-import { ControlValveCommand } from '../data/socket/ControlValveCommand';
-import { DeleteIrrigateCommand } from '../data/socket/DeleteIrrigateCommand';
-import { EditIrrigateCommand } from '../data/socket/EditIrrigateCommand';
-import { HeartbeatCommand } from '../data/socket/HeartbeatCommand';
-import { IrrigateDeleteReply } from '../data/socket/IrrigateDeleteReply';
-import { IrrigateEditReply } from '../data/socket/IrrigateEditReply';
-import { IrrigateRunReply } from '../data/socket/IrrigateRunReply';
-import { LoginCommand } from '../data/socket/LoginCommand';
-import { LoginReply } from '../data/socket/LoginReply';
-import { SocketCommand } from '../data/socket/SocketCommand';
-import { SocketCommandError } from '../data/socket/SocketCommandError';
-import { SocketFrame } from '../data/socket/SocketFrame';
-import { SocketMagic } from '../data/socket/SocketMagic';
-import { ValveReply } from '../data/socket/ValveReply';
+import { DataLayerLoader } from '../data/DataLayerLoader';
+import { bareToken } from '../data/socket/bareToken';
+import type * as ControlProtocol from '../data/socket/ControlProtocol';
+import type { LoginReply } from '../data/socket/LoginReply';
+import type { SocketCommand } from '../data/socket/SocketCommand';
+import type { SocketFrame } from '../data/socket/SocketFrame';
 import type { IrrigateModel } from '../models/IrrigateModel';
 import type { Json } from '../models/json/JsonReader';
 import type { UserModel } from '../models/UserModel';
@@ -37,6 +26,7 @@ const NOT_SIGNED_IN = '用户未登录';
 const HEARTBEAT_LOST = '长时间收不到心跳返回, 重连';
 
 type Timer = ReturnType<typeof setTimeout>;
+type Protocol = typeof ControlProtocol;
 type ResultCallback = (isSuccess: boolean) => void;
 
 /** Callbacks of a command: `onTimeOut` when no reply came in time, `onResult` with the reply's outcome. */
@@ -148,7 +138,7 @@ export class SocketBloc extends BaseBloc {
   private signedInToken(user: UserModel | null = this.currentUser): string | null {
     const stored = user?.token;
     if (!stored) return null;
-    return SocketCommand.bareToken(stored) || null;
+    return bareToken(stored) || null;
   }
 
   /** Sign-out ends the channel; a new token ends the old user's channel and opens a new one. */
@@ -193,6 +183,18 @@ export class SocketBloc extends BaseBloc {
     if (this.statusText !== '') this.setStatus('');
   }
 
+  // --- the protocol -------------------------------------------------------------------
+
+  /**
+   * Runs `run` with the frames' code, which comes with the data layer: at once once that has
+   * loaded, otherwise when it has (and not after dispose); `failed` when it cannot load.
+   */
+  private withProtocol(run: (protocol: Protocol) => void, failed?: () => void): void {
+    DataLayerLoader.use((layer) => {
+      if (!this.disposed) run(layer.controlProtocol);
+    }, failed);
+  }
+
   // --- connection ---------------------------------------------------------------------
 
   private setStatus(text: string): void {
@@ -219,6 +221,8 @@ export class SocketBloc extends BaseBloc {
     this.checkSession(token);
     if (token == null || this.isConnected) return;
     if (this.connection && !this.connection.open) return;
+    // the frames' code loads while the connection opens
+    DataLayerLoader.preload();
     // a socket still open but no longer counted as connected is replaced
     this.dropConnection();
     this.sessionToken = token;
@@ -273,7 +277,7 @@ export class SocketBloc extends BaseBloc {
     }
     Logger.debug('请求登录websocket');
     this.setStatus(STATUS_AUTHENTICATING);
-    this.sendMessage(new LoginCommand().toFrame(token));
+    this.withProtocol((p) => this.sendMessage(new p.LoginCommand().toFrame(token)));
   }
 
   /** (Re)starts the 30-second heartbeat; the first beat goes out one period later. */
@@ -296,7 +300,7 @@ export class SocketBloc extends BaseBloc {
     if (this.isConnected && this.isLoggedIn) {
       this.missedBeats += 1;
       Logger.debug('发送心跳 ' + this.missedBeats);
-      this.sendMessage(HeartbeatCommand.frame());
+      this.withProtocol((p) => this.sendMessage(p.HeartbeatCommand.frame()));
     }
   }
 
@@ -342,51 +346,54 @@ export class SocketBloc extends BaseBloc {
 
   /** Reads one frame and applies it; a frame that cannot be read changes nothing. */
   resolveData(text: string): void {
-    const frame = SocketFrame.decode(text);
-    if (!frame) return;
-    try {
-      this.apply(frame);
-    } catch (error) {
-      Logger.debug('控制服务消息无法读取', error instanceof Error ? error.message : '');
-    }
+    this.withProtocol((p) => {
+      const frame = p.SocketFrame.decode(text);
+      if (!frame) return;
+      try {
+        this.apply(p, frame);
+      } catch (error) {
+        Logger.debug('控制服务消息无法读取', error instanceof Error ? error.message : '');
+      }
+    });
   }
 
-  private apply({ magic, json }: SocketFrame): void {
+  private apply(p: Protocol, { magic, json }: SocketFrame): void {
+    const { SocketMagic } = p;
     switch (magic) {
       case SocketMagic.heartbeat:
         this.missedBeats = 0;
         return;
       case SocketMagic.loginReply:
-        this.onLoginReply(LoginReply.fromJson(json));
+        this.onLoginReply(p.LoginReply.fromJson(json));
         return;
       case SocketMagic.controlValveReply: {
-        const reply = ValveReply.fromJson(json);
+        const reply = p.ValveReply.fromJson(json);
         if (!reply.isSuccess) ToastManager.showError('阀门控制失败');
         if (!this.disposed) this.valveSink.next(reply.isSuccess ? json : null);
         this.removeCallback(reply.pendingKey, { isSuccess: reply.isSuccess });
         return;
       }
       case SocketMagic.batchOpenValveReply: {
-        const reply = BatchOpenValveReply.fromJson(json);
+        const reply = p.BatchOpenValveReply.fromJson(json);
         this.removeCallback(reply.pendingKey, { isSuccess: reply.isSuccess });
         return;
       }
       case SocketMagic.controlIrrigateReply: {
-        const reply = IrrigateRunReply.fromJson(json);
+        const reply = p.IrrigateRunReply.fromJson(json);
         if (!reply.isSuccess) ToastManager.showError('轮灌组控制失败');
         if (!this.disposed) this.irrigateSink.next(reply.isSuccess ? json : null);
         this.removeCallback(reply.pendingKey, { isSuccess: reply.isSuccess });
         return;
       }
       case SocketMagic.deleteIrrigateReply: {
-        const reply = IrrigateDeleteReply.fromJson(json);
+        const reply = p.IrrigateDeleteReply.fromJson(json);
         if (!reply.isSuccess) ToastManager.showError('轮灌组删除失败');
         if (!this.disposed) this.irrigateDeleteSink.next(reply.isSuccess ? json : null);
         this.removeCallback(reply.pendingKey, { isSuccess: reply.isSuccess });
         return;
       }
       case SocketMagic.editIrrigateReply: {
-        const reply = IrrigateEditReply.fromJson(json);
+        const reply = p.IrrigateEditReply.fromJson(json);
         if (!reply.isSuccess) ToastManager.showError(`轮灌组${reply.isEdit ? '修改' : '添加'}失败`);
         if (!this.disposed) this.irrigateEditSink.next(reply.isSuccess ? json : null);
         this.removeCallback(reply.pendingKey, { isSuccess: reply.isSuccess });
@@ -463,9 +470,23 @@ export class SocketBloc extends BaseBloc {
    */
   private sendCommand(
     label: string,
-    build: (remoteUuid: string) => SocketCommand,
+    build: (p: Protocol, remoteUuid: string) => SocketCommand,
+    callbacks: CommandCallbacks,
+    options: { progress?: boolean } = {},
+  ): void {
+    this.withProtocol(
+      (p) => this.sendWith(p, label, build, callbacks, options),
+      // the command cannot be written: it counts as unanswered
+      callbacks.onTimeOut,
+    );
+  }
+
+  private sendWith(
+    p: Protocol,
+    label: string,
+    build: (p: Protocol, remoteUuid: string) => SocketCommand,
     { onResult, onTimeOut }: CommandCallbacks,
-    { progress = false } = {},
+    { progress = false }: { progress?: boolean },
   ): void {
     if (this.disposed) return;
     const user = this.currentUser;
@@ -477,9 +498,9 @@ export class SocketBloc extends BaseBloc {
     this.checkSession(token);
     let command: SocketCommand;
     try {
-      command = build(String(user?.uuid ?? null));
+      command = build(p, String(user?.uuid ?? null));
     } catch (error) {
-      if (!(error instanceof SocketCommandError)) throw error;
+      if (!(error instanceof p.SocketCommandError)) throw error;
       Logger.debug(label + '未发送', error.message);
       onResult?.(false);
       ToastManager.showError(error.message);
@@ -512,7 +533,7 @@ export class SocketBloc extends BaseBloc {
   }: { valveId: number; order: boolean; pcUuid: unknown } & CommandCallbacks): void {
     this.sendCommand(
       '控制阀门 ',
-      (remoteUuid) => ControlValveCommand.create({ valveId, order, pcUuid, remoteUuid }),
+      (p, remoteUuid) => p.ControlValveCommand.create({ valveId, order, pcUuid, remoteUuid }),
       { onResult, onTimeOut },
     );
   }
@@ -533,7 +554,7 @@ export class SocketBloc extends BaseBloc {
   } & CommandCallbacks): void {
     this.sendCommand(
       '批量开启/预约阀门 ',
-      () => BatchOpenValveCommand.create({ valveId, openTimeStamp, closeTime, pcUuid }),
+      (p) => p.BatchOpenValveCommand.create({ valveId, openTimeStamp, closeTime, pcUuid }),
       { onResult, onTimeOut },
       { progress: true },
     );
@@ -549,7 +570,7 @@ export class SocketBloc extends BaseBloc {
   }: { irrigateId: number; order: boolean; pcUuid: unknown } & CommandCallbacks): void {
     this.sendCommand(
       '控制轮灌组 ',
-      (remoteUuid) => ControlIrrigateCommand.create({ irrigateId, order, pcUuid, remoteUuid }),
+      (p, remoteUuid) => p.ControlIrrigateCommand.create({ irrigateId, order, pcUuid, remoteUuid }),
       { onResult, onTimeOut },
     );
   }
@@ -561,7 +582,7 @@ export class SocketBloc extends BaseBloc {
     onResult,
     onTimeOut,
   }: { action: number; model: IrrigateModel } & CommandCallbacks): void {
-    this.sendCommand('添加或者编辑轮灌组 ', () => EditIrrigateCommand.create({ action, model }), {
+    this.sendCommand('添加或者编辑轮灌组 ', (p) => p.EditIrrigateCommand.create({ action, model }), {
       onResult,
       onTimeOut,
     });
@@ -574,7 +595,7 @@ export class SocketBloc extends BaseBloc {
     onResult,
     onTimeOut,
   }: { pcId: number; uuid: string } & CommandCallbacks): void {
-    this.sendCommand('删除轮灌组 ', () => DeleteIrrigateCommand.create({ pcId, uuid }), {
+    this.sendCommand('删除轮灌组 ', (p) => p.DeleteIrrigateCommand.create({ pcId, uuid }), {
       onResult,
       onTimeOut,
     });

@@ -1,6 +1,6 @@
-import { Dialog } from 'antd-mobile';
 import { runtimePermissions } from '../platform/permissions';
 import type { PermissionKind } from '../platform/permissions/RuntimePermissions';
+import { AntdOverlays } from '../utils/AntdOverlays';
 import { Logger } from '../utils/Logger';
 import { ToastManager } from '../utils/ToastManager';
 import { closeOnBackButton } from '../widgets/dialog/closeOnBackButton';
@@ -30,34 +30,36 @@ async function openSettings(): Promise<void> {
  */
 function showSettingsAlert(message: string): void {
   // the back button closes the alert like "暂不设置"
-  const handler = closeOnBackButton((closed) =>
-    Dialog.show({
-      title: '提示',
-      content: message,
-      closeOnMaskClick: false,
-      onClose: closed,
-      actions: [
-        [
-          {
-            key: 'later',
-            text: '暂不设置',
-            onClick: () => {
-              handler.close();
+  AntdOverlays.use(({ Dialog }) => {
+    const handler = closeOnBackButton((closed) =>
+      Dialog.show({
+        title: '提示',
+        content: message,
+        closeOnMaskClick: false,
+        onClose: closed,
+        actions: [
+          [
+            {
+              key: 'later',
+              text: '暂不设置',
+              onClick: () => {
+                handler.close();
+              },
             },
-          },
-          {
-            key: 'settings',
-            text: '前往设置',
-            bold: true,
-            onClick: () => {
-              handler.close();
-              void openSettings();
+            {
+              key: 'settings',
+              text: '前往设置',
+              bold: true,
+              onClick: () => {
+                handler.close();
+                void openSettings();
+              },
             },
-          },
+          ],
         ],
-      ],
-    }),
-  );
+      }),
+    );
+  });
 }
 
 /**

@@ -6,8 +6,8 @@ import { ImBloc } from '../bloc/ImBloc';
 import { SocketBloc } from '../bloc/SocketBloc';
 import { UserBloc } from '../bloc/UserBloc';
 import { UserData } from '../bloc/UserData';
-import { DioUtil } from '../data/net/DioUtil';
-import { QelRepository } from '../data/repository/QelRepository';
+import { SessionExpiry } from '../data/net/SessionExpiry';
+import { deferredRepository } from '../data/repository/deferredRepository';
 import { Global } from './Global';
 import { SessionSteps } from './SessionSteps';
 
@@ -25,10 +25,11 @@ export class RootBlocs {
 
   /**
    * Creates them in their fixed order, each given the blocs it works with and the one
-   * repository they share; the preferences store must be open.
+   * repository they share; the preferences store must be open. The repository's code loads
+   * at the first request (or at idle), so the blocs exist before it does.
    */
   static create(): RootBlocs {
-    const repository = new QelRepository();
+    const repository = deferredRepository();
     const application = new ApplicationBloc(repository);
     const user = new UserBloc(repository);
     const im = new ImBloc();
@@ -58,7 +59,7 @@ export class RootBlocs {
    */
   install(): void {
     Global.widgetCtx = this.scope();
-    DioUtil.onSessionExpired = () => this.user.logout();
+    SessionExpiry.onExpired = () => this.user.logout();
     this.sessionSubscription ??= new SessionSteps(this.user, this.im, this.socket).start();
   }
 }

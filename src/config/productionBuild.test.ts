@@ -1,7 +1,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const ROOT = resolve(__dirname, '../..');
@@ -18,6 +18,26 @@ const SETTINGS: Record<string, string> = {
 
 let outDir: string;
 let files: string[];
+/** The modules of every script the page loads before anything is asked for on demand. */
+const startModules: string[] = [];
+
+/** Notes the modules of the entry script and of the scripts it imports statically. */
+function noteStartModules(): Plugin {
+  return {
+    name: 'note-start-modules',
+    generateBundle(_options, bundle) {
+      const chunks = new Map<string, { imports: string[]; moduleIds: string[]; isEntry: boolean }>();
+      for (const output of Object.values(bundle))
+        if (output.type === 'chunk') chunks.set(output.fileName, output);
+      const start = [...chunks.keys()].filter((name) => chunks.get(name)!.isEntry);
+      for (let i = 0; i < start.length; i++) {
+        const chunk = chunks.get(start[i]!)!;
+        startModules.push(...chunk.moduleIds.map((id) => id.replaceAll('\\', '/')));
+        for (const name of chunk.imports) if (!start.includes(name)) start.push(name);
+      }
+    },
+  };
+}
 const saved: Record<string, string | undefined> = {};
 
 beforeAll(async () => {
@@ -31,6 +51,7 @@ beforeAll(async () => {
     configFile: resolve(ROOT, 'vite.config.ts'),
     mode: 'production',
     logLevel: 'silent',
+    plugins: [noteStartModules()],
     build: { outDir, emptyOutDir: true },
   });
   files = readdirSync(outDir, { recursive: true, encoding: 'utf8' });
@@ -58,5 +79,28 @@ describe('the build for phones', () => {
     expect(meta![1]).toContain("script-src 'self';");
     expect(meta![1]).toContain('frame-src https://h5.example.com https://service.example.com;');
     expect(meta![1]).toContain('https://api.example.com wss://api.example.com https://im.example.com');
+  });
+
+  // what the sign-in page does not need comes later: at the first request, when shown, or at idle
+  it.each([
+    ['the HTTP client', /\/node_modules\/axios\//],
+    [
+      'the repository and its operations',
+      /\/src\/data\/(repository\/(QelRepository|\w+Operations)|net\/(DioUtil|Net))\.ts$/,
+    ],
+    [
+      'the server models beyond the session',
+      /\/src\/models\/(?!UserModel|BindFarmModel|LatLng|AreaProvinceModel|json\/)/,
+    ],
+    ['the control channel frames', /\/src\/data\/socket\/(?!bareToken\.ts)/],
+    [
+      'antd-mobile toasts, dialogs and popups',
+      /\/node_modules\/antd-mobile\/es\/components\/(toast|dialog|popup|center-popup|mask)\//,
+    ],
+    ['the animation library', /\/node_modules\/@react-spring\//],
+    ['the main scaffold', /\/src\/page\/home\/HomeScreen\.tsx$/],
+  ])('starts without %s', (_what, module) => {
+    expect(startModules.length).toBeGreaterThan(0);
+    expect(startModules.filter((id) => module.test(id))).toEqual([]);
   });
 });

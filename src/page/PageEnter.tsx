@@ -1,21 +1,18 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { UserBloc } from '../bloc/UserBloc';
 import { useBloc } from '../bloc/useBloc';
 import { useStream } from '../bloc/useStream';
 import { Global } from '../common/Global';
+import { lazyComponent } from '../route/lazyComponent';
+import { whenIdle } from '../utils/whenIdle';
 import { LoginPage } from './personal/LoginPage';
 
 // The scaffold is not needed to show the sign-in page: it loads on its own, and is fetched
-// ahead while the sign-in page is up, so a sign-in does not wait for it.
-const loadHomeScreen = () => import('./home/HomeScreen');
-const HomeScreen = lazy(() => loadHomeScreen().then((m) => ({ default: m.HomeScreen })));
-
-function preloadHomeScreen(): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback;
-  const run = () => void loadHomeScreen().catch(() => {});
-  if (idle) idle(run);
-  else setTimeout(run, 200);
-}
+// ahead while the sign-in page is up, so that a sign-in draws it at once.
+const HomeScreen = lazyComponent(
+  () => import('./home/HomeScreen'),
+  (module) => module.HomeScreen,
+);
 
 /** The status-bar height the web view reserves at the top, in CSS pixels. */
 function readStatusBarHeight(): number {
@@ -49,7 +46,7 @@ export function PageEnter() {
   }, []);
 
   useEffect(() => {
-    if (!user) preloadHomeScreen();
+    if (!user) return whenIdle(() => void HomeScreen.preload().catch(() => {}));
   }, [user]);
 
   return user ? (

@@ -2,13 +2,18 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { registerAntdRender } from '../common/registerAntdRender';
+import { DataLayerLoader } from '../data/DataLayerLoader';
 import { FakeService } from '../mocks/FakeService';
 import { server } from '../mocks/node';
 import { MemoryKeyValueStore } from '../mocks/platform/MemoryKeyValueStore';
 import { SpUtil } from '../platform/preferences/SpUtil';
+import { AntdOverlays } from '../utils/AntdOverlays';
 import { Logger } from '../utils/Logger';
 
 registerAntdRender();
+// the app loads its data layer and antd-mobile's toasts and dialogs while it is idle, before
+// any request or toast (tests of what comes before use a fresh copy of the modules)
+await Promise.all([DataLayerLoader.load(), AntdOverlays.load()]);
 // toasts and popups render in their own roots; under a loaded machine they can take a moment
 configure({ asyncUtilTimeout: 5000 });
 

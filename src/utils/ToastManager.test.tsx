@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ToastManager } from './ToastManager';
 
 afterEach(() => {
@@ -25,5 +25,54 @@ describe('ToastManager over antd-mobile', () => {
     await flush();
     expect(await screen.findByText('库存不足')).toBeInTheDocument();
     expect(screen.queryByText('加载中')).toBeNull();
+  });
+});
+
+describe('ToastManager before the toasts have loaded', () => {
+  // a fresh copy of the toasts whose code stays on its way until the test lets it come
+  async function coldToastManager() {
+    let arrive = () => {};
+    const arrived = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    vi.resetModules();
+    vi.doMock('./overlayComponents', async (importOriginal) => {
+      await arrived;
+      return importOriginal();
+    });
+    const { ToastManager: Cold } = await import('./ToastManager');
+    return { Cold, arrive: () => act(async () => arrive()) };
+  }
+
+  afterEach(() => {
+    vi.doUnmock('./overlayComponents');
+  });
+
+  /** A toast that does not come within half a second (antd-mobile draws one in a few frames). */
+  const neverShown = (text: string) =>
+    expect(screen.findByText(text, {}, { timeout: 500 })).rejects.toThrow();
+
+  it('shows the blocking spinner at once, and a toast once its code is there unless a later call replaced it', async () => {
+    const { Cold, arrive } = await coldToastManager();
+    act(() => Cold.showError('余额不足'));
+    act(() => Cold.show({ status: '处理中' }));
+    expect(await screen.findByText('处理中')).toBeInTheDocument();
+    await arrive();
+    // the error was replaced before it could show: it never comes over the spinner
+    await neverShown('余额不足');
+    expect(screen.getByTestId('progress-toast')).toBeInTheDocument();
+
+    act(() => Cold.showToast('已提交'));
+    expect(await screen.findByText('已提交')).toBeInTheDocument();
+    expect(screen.queryByTestId('progress-toast')).toBeNull();
+    act(() => Cold.dismiss());
+  });
+
+  it('shows nothing that was dismissed while on its way', async () => {
+    const { Cold, arrive } = await coldToastManager();
+    act(() => Cold.showSuccess('已发布'));
+    act(() => Cold.dismiss());
+    await arrive();
+    await neverShown('已发布');
   });
 });

@@ -12,6 +12,7 @@ import { BaseResp } from '../protocol/BaseResp';
 import { AccessToken } from './AccessToken';
 import { HttpClientError } from './HttpClientError';
 import { encodeQuery } from './Query';
+import { SessionExpiry } from './SessionExpiry';
 
 export const Method = { get: 'GET', post: 'POST' } as const;
 export type HttpMethod = (typeof Method)[keyof typeof Method];
@@ -38,7 +39,13 @@ function causeText(error: unknown): string {
 export class DioUtil {
   private static instance: DioUtil | null = null;
   /** Called on code 1000; start-up points it at the user bloc's sign-out. */
-  static onSessionExpired: (() => void) | null = null;
+  static get onSessionExpired(): (() => void) | null {
+    return SessionExpiry.onExpired;
+  }
+
+  static set onSessionExpired(handler: (() => void) | null) {
+    SessionExpiry.onExpired = handler;
+  }
 
   readonly codeKey = 'code';
   readonly msgKey = 'msg';

@@ -19,6 +19,7 @@ import { EnumThird } from './EnumThird';
 import type { NavContext } from './NavContext';
 import type { OperationsClass } from './OperationsBase';
 import { Reply } from './Reply';
+import { StoredSession } from './StoredSession';
 
 const BIND_ROUTE = '/bind_phone';
 
@@ -74,7 +75,7 @@ export function AccountOperations<TBase extends OperationsClass>(Base: TBase) {
 
     /** True while an access token is stored; a query, it changes nothing. */
     hasToken(): boolean {
-      return AccessToken.get() != null;
+      return StoredSession.hasToken();
     }
 
     /** Keeps the token: requests started from now on carry it, before the store has finished. */
@@ -85,8 +86,7 @@ export function AccountOperations<TBase extends OperationsClass>(Base: TBase) {
 
     /** Forgets the stored user and token; sends nothing to the server. */
     logout(): void {
-      void SpUtil.remove(PrefKeys.userInfo);
-      void AccessToken.clear();
+      StoredSession.forget();
     }
 
     /**

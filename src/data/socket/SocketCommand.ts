@@ -1,3 +1,4 @@
+import { bareToken } from './bareToken';
 import { FrameWriter } from './FrameWriter';
 import { SocketCommandError } from './SocketCommandError';
 
@@ -38,7 +39,7 @@ export abstract class SocketCommand {
 
   /** The stored token text ("Bearer " + access token) without its first "Bearer ". */
   static bareToken(stored: string): string {
-    return stored.replace('Bearer ', '');
+    return bareToken(stored);
   }
 
   /** An integer id, or the command is refused. */

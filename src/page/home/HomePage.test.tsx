@@ -174,7 +174,9 @@ describe('HomePage services', () => {
     fireEvent.click(within(screen.getByTestId('service-grid')).getByText(label));
     await waitFor(() => expect(navigator.pushed.at(-1)).toMatchObject({ name: route, args }));
     // no blocking toast is left up over the page opened
-    await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
+    await waitFor(() =>
+      expect(document.querySelector('.adm-toast-mask, [data-testid="progress-toast"]')).toBeNull(),
+    );
   });
 
   it('"地块信息" refreshes the farm\'s online state before the hub opens', async () => {

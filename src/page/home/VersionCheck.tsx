@@ -1,4 +1,3 @@
-import { Dialog } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { APP_VERSION } from '../../config/AppConfig';
 import { PrefKeys } from '../../config/PrefKeys';
@@ -10,6 +9,7 @@ import { PlatformInfo } from '../../platform/device/PlatformInfo';
 import { SpUtil } from '../../platform/preferences/SpUtil';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { BackButtonInterceptors } from '../../route/BackButtonInterceptors';
+import { AntdOverlays } from '../../utils/AntdOverlays';
 import { DownloadUtil } from '../../utils/DownloadUtil';
 import { Logger } from '../../utils/Logger';
 import { ToastManager } from '../../utils/ToastManager';
@@ -46,12 +46,14 @@ function defaultDeps(): VersionCheckDeps {
     launch: (url) => urlLauncher().launch(url),
     showOffer: (_context, title, body, onOk) => void showAlertTwoAction(title, onOk, { body }),
     showForced: (onUpdate) => {
-      Dialog.show({
-        title: '提示',
-        content: '版本过低，请先更新再继续使用。',
-        closeOnMaskClick: false,
-        closeOnAction: false,
-        actions: [{ key: 'update', text: '前往更新', bold: true, onClick: onUpdate }],
+      AntdOverlays.use(({ Dialog }) => {
+        Dialog.show({
+          title: '提示',
+          content: '版本过低，请先更新再继续使用。',
+          closeOnMaskClick: false,
+          closeOnAction: false,
+          actions: [{ key: 'update', text: '前往更新', bold: true, onClick: onUpdate }],
+        });
       });
     },
     exitApp: () => void appLifecycle().exitApp(),

@@ -107,6 +107,8 @@ function LoginForm() {
   /** The eye turns grey once the password is hidden again after it was shown. */
   const [eyeGrey, setEyeGrey] = useState(false);
   const [tabIndex, setTabIndex] = useState(0);
+  /** The SMS tab is drawn once it is chosen (or swiped towards), not with the first frame. */
+  const [smsDrawn, setSmsDrawn] = useState(false);
   /** The page a tap on the header is scrolling to, until the pages have settled on it. */
   const scrollingTo = useRef<number | null>(null);
   const [errors, setErrors] = useState<Errors>({});
@@ -156,6 +158,7 @@ function LoginForm() {
 
   const selectTab = (index: number) => {
     setTabIndex(index);
+    if (index === 1) setSmsDrawn(true);
     const el = pages.current;
     if (!el) return;
     // the pages scroll there on their own: the header must not follow the scroll on its way
@@ -170,6 +173,7 @@ function LoginForm() {
     const el = pages.current;
     if (!el || el.clientWidth === 0) return;
     const position = el.scrollLeft / el.clientWidth;
+    if (position > 0) setSmsDrawn(true);
     const settled = Math.round(position);
     if (Math.abs(position - settled) >= 0.01) return;
     if (scrollingTo.current != null) {
@@ -372,7 +376,7 @@ function LoginForm() {
         </div>
         <div ref={pages} onScroll={onPagesScroll} className={styles.pages}>
           {page(0, passwordPage)}
-          {page(1, codePage)}
+          {page(1, smsDrawn ? codePage : null)}
         </div>
       </div>
 

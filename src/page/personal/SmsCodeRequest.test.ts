@@ -88,6 +88,6 @@ describe('SmsCodeRequest.send', () => {
     await flush();
     expect(document.activeElement).not.toBe(codeFocus.current);
     await waitFor(() => expect(document.querySelector('.adm-toast-icon-fail')).not.toBeNull());
-    expect(document.querySelector('.adm-toast-loading')).toBeNull();
+    expect(document.querySelector('[data-testid="progress-toast"]')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { QelRepository } from '../../data/repository/QelRepository';
+import { DataLayerLoader } from '../../data/DataLayerLoader';
 import { errorText } from '../../utils/ErrorText';
 import { Logger } from '../../utils/Logger';
 import { ToastManager } from '../../utils/ToastManager';
@@ -58,17 +58,18 @@ export class SmsCodeRequest {
       }
       Logger.debug('获取验证码' + phone);
       ToastManager.show();
-      QelRepository.smsSend(
-        phone,
-        (failure) => {
-          ToastManager.showError(failure);
-          reject(new Error(errorText(failure)));
-        },
-        () => {
-          ToastManager.dismiss();
-          codeFocus?.current?.focus();
-          resolve();
-        },
+      const failed = (failure: unknown) => {
+        ToastManager.showError(failure);
+        reject(new Error(errorText(failure)));
+      };
+      DataLayerLoader.load().then(
+        ({ QelRepository }) =>
+          QelRepository.smsSend(phone, failed, () => {
+            ToastManager.dismiss();
+            codeFocus?.current?.focus();
+            resolve();
+          }),
+        failed,
       );
     });
   }

@@ -1,4 +1,4 @@
-import { Dialog } from 'antd-mobile';
+import { AntdOverlays } from '../../utils/AntdOverlays';
 import { closeOnBackButton } from './closeOnBackButton';
 
 export interface AlertAction {
@@ -18,21 +18,25 @@ export function showAlert(
   actions: readonly AlertAction[],
   { onAction, onBack }: { onAction: (key: string) => void; onBack: () => void },
 ): void {
-  const handler = closeOnBackButton(
-    (closed) =>
-      Dialog.show({
-        title,
-        content:
-          body != null ? <div style={{ whiteSpace: 'pre-wrap', textAlign: 'center' }}>{body}</div> : null,
-        closeOnMaskClick: false,
-        closeOnAction: false,
-        actions: [[...actions]],
-        onClose: closed,
-        onAction: (action) => {
-          handler.close();
-          onAction(String(action.key));
-        },
-      }),
-    onBack,
-  );
+  // the dialog's code loads when the first dialog is shown, unless the app has loaded it ahead;
+  // an alert that cannot be shown counts as closed without a choice
+  AntdOverlays.use(({ Dialog }) => {
+    const handler = closeOnBackButton(
+      (closed) =>
+        Dialog.show({
+          title,
+          content:
+            body != null ? <div style={{ whiteSpace: 'pre-wrap', textAlign: 'center' }}>{body}</div> : null,
+          closeOnMaskClick: false,
+          closeOnAction: false,
+          actions: [[...actions]],
+          onClose: closed,
+          onAction: (action) => {
+            handler.close();
+            onAction(String(action.key));
+          },
+        }),
+      onBack,
+    );
+  }, onBack);
 }

@@ -1,4 +1,5 @@
-import { Dialog, type DialogShowProps } from 'antd-mobile';
+import type { DialogShowProps } from 'antd-mobile';
+import { AntdOverlays } from '../../utils/AntdOverlays';
 import { Logger } from '../../utils/Logger';
 import { ToastManager } from '../../utils/ToastManager';
 import { closeOnBackButton } from './closeOnBackButton';
@@ -25,24 +26,29 @@ export function showChoiceDialog<T>(
       if (value !== undefined) Logger.debug('onValue == ' + JSON.stringify(value));
       resolve(value);
     };
-    try {
-      const handler = closeOnBackButton((closed) =>
-        Dialog.show({
-          ...build((value) => {
-            finish(value);
-            handler.close();
-          }),
-          closeOnMaskClick: true,
-          onClose: () => {
-            closed();
-            finish(undefined);
-          },
-          style: { '--max-width': '90vw' },
-        }),
-      );
-    } catch (error) {
+    const failed = (error: unknown) => {
       ToastManager.showError(error);
       finish(undefined);
-    }
+    };
+    AntdOverlays.use(({ Dialog }) => {
+      try {
+        const handler = closeOnBackButton((closed) =>
+          Dialog.show({
+            ...build((value) => {
+              finish(value);
+              handler.close();
+            }),
+            closeOnMaskClick: true,
+            onClose: () => {
+              closed();
+              finish(undefined);
+            },
+            style: { '--max-width': '90vw' },
+          }),
+        );
+      } catch (error) {
+        failed(error);
+      }
+    }, failed);
   });
 }

@@ -1,5 +1,5 @@
-import { CenterPopup, Popup, unstableSetRender } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { AntdOverlays, type Overlays } from '../../utils/AntdOverlays';
 import { closeOnBackButton } from './closeOnBackButton';
 
 export interface CustomDialogOptions {
@@ -33,10 +33,12 @@ function DialogHost({
   build,
   options,
   link,
+  overlays: { CenterPopup, Popup },
 }: {
   build: (close: () => void) => ReactNode;
   options: CustomDialogOptions;
   link: Link;
+  overlays: Overlays;
 }) {
   const [visible, setVisible] = useState(false);
   useEffect(() => {
@@ -83,24 +85,48 @@ export function showCustomDialog(
   const closed = new Promise<void>((resolve) => {
     settle = resolve;
   });
-  return closeOnBackButton((closedOnScreen) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    let unmount: (() => void) | null = null;
-    const link: Link = {
-      hide: null,
-      closedEarly: false,
-      close: () => {
-        closedOnScreen();
-        settle();
-        if (link.hide) link.hide();
-        else link.closedEarly = true;
-      },
-      remove: () => {
-        void Promise.resolve(unmount?.()).finally(() => host.remove());
-      },
-    };
-    unmount = unstableSetRender()(<DialogHost build={build} options={options} link={link} />, host);
-    return { close: link.close, closed };
-  });
+  let shown: CustomDialogHandle | null = null;
+  let closedEarly = false;
+  // the panel's code loads when the first dialog is shown, unless the app has loaded it ahead
+  AntdOverlays.use(
+    (overlays) => {
+      if (closedEarly) return;
+      shown = closeOnBackButton((closedOnScreen) => {
+        const host = document.createElement('div');
+        document.body.appendChild(host);
+        let unmount: (() => void) | null = null;
+        const link: Link = {
+          hide: null,
+          closedEarly: false,
+          close: () => {
+            closedOnScreen();
+            settle();
+            if (link.hide) link.hide();
+            else link.closedEarly = true;
+          },
+          remove: () => {
+            void Promise.resolve(unmount?.()).finally(() => host.remove());
+          },
+        };
+        unmount = overlays.unstableSetRender()(
+          <DialogHost build={build} options={options} link={link} overlays={overlays} />,
+          host,
+        );
+        return { close: link.close, closed };
+      });
+    },
+    // a dialog that cannot be shown counts as closed
+    () => settle(),
+  );
+  return {
+    close: () => {
+      if (shown) {
+        shown.close();
+        return;
+      }
+      closedEarly = true;
+      settle();
+    },
+    closed,
+  };
 }

@@ -156,6 +156,6 @@ describe('sharing a photo', () => {
     fireEvent.click(screen.getAllByText('分享')[0]!);
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(navigator.pushed).toHaveLength(0);
-    await waitFor(() => expect(document.querySelector('.adm-toast-mask .adm-spin-loading')).toBeNull());
+    await waitFor(() => expect(document.querySelector('[data-testid="progress-toast"]')).toBeNull());
   });
 });
