@@ -7,27 +7,12 @@ import { RootBlocs } from './common/RootBlocs';
 import { DataLayerLoader } from './data/DataLayerLoader';
 import type { StackNavigatorController } from './route/StackNavigatorController';
 import { AntdOverlays } from './utils/AntdOverlays';
-import { whenIdle } from './utils/whenIdle';
+import { IdleQueue } from './utils/IdleQueue';
 
 /** Development and demo builds run under React's checks, which show impure renders and effects. */
 function checked(app: ReactNode): ReactNode {
   const checks = import.meta.env.DEV || import.meta.env.VITE_DEMO === 'true';
   return checks ? <StrictMode>{app}</StrictMode> : app;
-}
-
-/**
- * What the first page does not need, loaded ahead one after the other while the app is idle:
- * the data layer (a sign-in needs it), then antd-mobile's toasts and dialogs. Each also loads
- * at once when something needs it first.
- */
-function preloadWhenIdle(loads: readonly (() => Promise<unknown>)[]): void {
-  const [next, ...rest] = loads;
-  if (!next) return;
-  whenIdle(() => {
-    void next()
-      .catch(() => {})
-      .finally(() => preloadWhenIdle(rest));
-  });
 }
 
 /** Shown when the app's stored data cannot be opened at start; its code loads only then. */
@@ -52,7 +37,10 @@ async function start() {
       const blocs = RootBlocs.create();
       blocs.install();
       root.render(checked(<AppRoot blocs={blocs} onNavigator={onNavigator} />));
-      preloadWhenIdle([() => DataLayerLoader.load(), () => AntdOverlays.load()]);
+      // loaded ahead once the first page is up: a sign-in needs the data layer, and its
+      // failure antd-mobile's toasts
+      IdleQueue.add(() => DataLayerLoader.load());
+      IdleQueue.add(() => AntdOverlays.load());
     },
     {
       preferencesFailed: () => new Promise<void>((retry) => void showStartupError(root, retry)),

@@ -34,6 +34,17 @@ export interface StartupEnv {
    * it. Resolves when the user asks to try again.
    */
   preferencesFailed: (error: unknown) => Promise<void>;
+  /** Settles once the interface's first frame has been drawn; the steps after it wait for it. */
+  firstFrame: () => Promise<void>;
+}
+
+/** The next frame drawn from now, and the task after it. */
+function nextFrameDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    const after = () => setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(after);
+    else after();
+  });
 }
 
 function defaultStartupEnv(): StartupEnv {
@@ -48,6 +59,7 @@ function defaultStartupEnv(): StartupEnv {
       return openPreferences(plain, secure, SECRET_PREF_KEYS);
     },
     preferencesFailed: () => new Promise<void>(() => {}),
+    firstFrame: nextFrameDrawn,
   };
 }
 
@@ -80,11 +92,11 @@ export class Global {
 
   /**
    * The start-up sequence: the web view's text at its design size, map SDK, preferences (with
-   * the stored token) and analytics, then `callback` starts the interface, then the status bar
-   * and WeChat. A failing step is logged and the rest goes on, so the interface always starts;
-   * only the preferences store must open first, and until it does the user is offered to try
-   * again. When only its secure part is lost, the app starts signed out and asks the user to
-   * sign in again.
+   * the stored token) and analytics, then `callback` starts the interface, then, once its first
+   * frame is drawn, the status bar and WeChat. A failing step is logged and the rest goes on, so
+   * the interface always starts; only the preferences store must open first, and until it does
+   * the user is offered to try again. When only its secure part is lost, the app starts signed
+   * out and asks the user to sign in again.
    */
   static async init(callback: () => void, overrides: Partial<StartupEnv> = {}): Promise<void> {
     const env: StartupEnv = { ...defaultStartupEnv(), ...overrides };
@@ -120,6 +132,8 @@ export class Global {
     callback();
     // the secure store lost what it held: the user starts signed out and is told why
     if (opened === 'sessionDropped') ToastManager.showToast(SESSION_EXPIRED);
+    // what follows does not change the first page: it waits until that page is on screen
+    await env.firstFrame();
     if (PlatformInfo.isAndroid) await step('statusBar.setTransparent', () => env.statusBar.setTransparent());
     await step('weChat.register', () =>
       env.weChat.register({

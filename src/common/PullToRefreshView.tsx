@@ -1,6 +1,6 @@
-import { SpinLoading } from 'antd-mobile';
 import { CheckOutline, RedoOutline, UpOutline } from 'antd-mobile-icons';
 import { type ReactNode, type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Spinner } from '../widgets/Spinner';
 import type { LoadStatus, RefreshController, RefreshStatus } from './RefreshController';
 
 /** Height of the header and the pull that starts a refresh. */
@@ -84,7 +84,8 @@ export function PullToRefreshView({
     let fromEnd = false;
     let pulled = 0;
     let loadAsked = false;
-    let lastScrollTop = el.scrollTop;
+    // a list just drawn starts at its top; reading the position here would force a layout
+    let lastScrollTop = 0;
 
     const onStart = (e: TouchEvent) => {
       startY = e.touches[0]?.clientY ?? null;
@@ -187,7 +188,7 @@ export function PullToRefreshView({
               fontSize: 15,
             }}
           >
-            {footer === 'loading' && <SpinLoading color="#808080" style={{ '--size': '18px' }} />}
+            {footer === 'loading' && <Spinner size="18px" color="#808080" />}
             {footer === 'idle' && <UpOutline />}
             <span>{FOOTER_TEXT[footer]}</span>
           </div>
@@ -201,7 +202,7 @@ export function PullToRefreshView({
 function WaterDropHeader({ status, pull }: { status: string; pull: number }) {
   if (status === 'idle' && pull === 0) return null;
   let content: ReactNode;
-  if (status === 'refreshing') content = <SpinLoading color="#9E9E9E" style={{ '--size': '22px' }} />;
+  if (status === 'refreshing') content = <Spinner size="22px" color="#9E9E9E" />;
   else if (status === 'failed') content = <span style={{ color: '#9E9E9E' }}>{REFRESH_FAILED_TEXT}</span>;
   else if (status === 'completed')
     content = (

@@ -1,3 +1,4 @@
+import { http, passthrough } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { overrideAppleSignIn } from '../platform/apple';
 import { installDemoImService } from '../platform/im';
@@ -58,7 +59,11 @@ export async function startFakeService({
   // the chat service (its server and the scripted buyers) is steered through this one, loaded on demand
   (window as unknown as { __qelIm?: () => Promise<unknown> }).__qelIm = async () =>
     (await import('./im/DemoChat')).DemoChat.handle();
-  const worker = setupWorker(...handlers);
+  // the app's own files (scripts, styles, pictures) go to the page's server as they are,
+  // without every route of the fake being tried on them first
+  const origin = location.origin.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const ownFiles = http.all(new RegExp(`^${origin}/`), () => passthrough());
+  const worker = setupWorker(ownFiles, ...handlers);
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,

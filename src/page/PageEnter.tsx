@@ -4,7 +4,7 @@ import { useBloc } from '../bloc/useBloc';
 import { useStream } from '../bloc/useStream';
 import { Global } from '../common/Global';
 import { lazyComponent } from '../route/lazyComponent';
-import { whenIdle } from '../utils/whenIdle';
+import { IdleQueue } from '../utils/IdleQueue';
 import { LoginPage } from './personal/LoginPage';
 
 // The scaffold is not needed to show the sign-in page: it loads on its own, and is fetched
@@ -46,7 +46,7 @@ export function PageEnter() {
   }, []);
 
   useEffect(() => {
-    if (!user) return whenIdle(() => void HomeScreen.preload().catch(() => {}));
+    if (!user) IdleQueue.add(() => HomeScreen.preload());
   }, [user]);
 
   return user ? (

@@ -53,9 +53,13 @@ export class LazyWeChat implements WeChat {
     return (await this.impl()).launchMiniProgram(launch);
   }
 
+  /**
+   * Answers come only once the SDK is there (start-up registers the app with it, and every
+   * request loads it), so listening loads nothing: a sign-in page can listen from its first
+   * frame without loading the SDK for it.
+   */
   onAnswer(listener: (answer: WeChatAnswer) => void): () => void {
     this.listeners.add(listener);
-    void this.impl().catch(() => {});
     return () => this.listeners.delete(listener);
   }
 }
