@@ -139,10 +139,13 @@ export default defineConfig({
   ],
   base: './',
   resolve: {
-    alias: {
+    alias: [
       // the chat SDK's ES sources re-export an undeclared global; use its browser bundle
-      'leancloud-realtime': 'leancloud-realtime/dist/realtime.browser.js',
-    },
+      { find: 'leancloud-realtime', replacement: 'leancloud-realtime/dist/realtime.browser.js' },
+      // rxjs's ES2015 build (its "es2015" export): native classes, without the ES5 helpers the
+      // default build carries into the start script; only the bare name, so its subpaths resolve as usual
+      { find: /^rxjs$/, replacement: resolve(projectRoot, 'node_modules/rxjs/dist/esm/index.js') },
+    ],
   },
   build: {
     target: 'es2020',
