@@ -13,8 +13,7 @@ async function steer(page: Page, handle: '__qelFake', fn: string) {
 
 /** The page on top of the navigator's stack. */
 const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();
-const indicator = (page: Page) =>
-  page.locator('.adm-toast-mask').filter({ has: page.locator('.adm-spin-loading, .adm-toast-loading') });
+const indicator = (page: Page) => page.getByTestId('progress-toast');
 
 /** Signs in and opens the farm hub's "农事管理" from the home tab, for `farm` chosen in the hub's farm drawer. */
 async function openHub(page: Page, farm = WUMING) {

@@ -46,7 +46,7 @@ const latest = <T>(stream: { subscribe(fn: (v: T) => void): { unsubscribe(): voi
 };
 const noop = () => {};
 /** The blocking progress indicator, while it is shown. */
-const indicator = () => document.querySelector('.adm-toast-loading');
+const indicator = () => document.querySelector('[data-testid="progress-toast"]');
 
 beforeEach(async () => {
   await TestSession.signIn();

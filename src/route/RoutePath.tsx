@@ -3,10 +3,8 @@ import type { BaseBloc } from '../bloc/BaseBloc';
 import { BlocProvider } from '../bloc/BlocProvider';
 import type { BlocScope } from '../bloc/BlocScope';
 import { FarmBloc } from '../bloc/FarmBloc';
-import { FarmManageBloc } from '../bloc/FarmManageBloc';
 import { ForumDetailBloc } from '../bloc/ForumDetailBloc';
 import { ListBloc } from '../bloc/ListBloc';
-import { PlantSuggestBloc } from '../bloc/PlantSuggestBloc';
 import { RecordBloc } from '../bloc/RecordBloc';
 import { SoilSurveyBloc } from '../bloc/SoilSurveyBloc';
 import { WeatherHistoryBloc } from '../bloc/WeatherHistoryBloc';
@@ -34,7 +32,8 @@ export function lazyPage<M extends Record<string, unknown>>(
  * To bring one in, put `lazyPage(() => import('../page/…/XPage'), 'XPage')` in its entry,
  * and where the entry names a bloc, its factory in place of `null`: `() => new XBloc()`, or,
  * for a bloc that works with a root bloc, one that takes it from the providers above the
- * page: `(scope) => new ListBloc({ farmBloc: BlocProvider.of(FarmBloc, scope) })`.
+ * page: `(scope) => new ListBloc({ farmBloc: BlocProvider.of(FarmBloc, scope) })`. A bloc
+ * that brings models of its own comes through `lazyBlocPage`, so the start script stays without them.
  */
 const UNBUILT: Page = () => <ForeshowPage readsArgument={false} />;
 
@@ -51,6 +50,29 @@ function blocPage(
 ): RouteBuilder {
   if (!createBloc) return page(P, props);
   return () => (
+    <BlocProvider create={createBloc}>
+      <P {...props} />
+    </BlocProvider>
+  );
+}
+
+/**
+ * A page inside a provider of a fresh bloc whose class, like the page, loads when the route is
+ * first opened: for a bloc whose module would otherwise bring its models into the start script.
+ */
+function lazyBlocPage<M>(
+  P: Page,
+  loadBloc: () => Promise<M>,
+  createBloc: (module: M, scope: BlocScope | null) => BaseBloc,
+  props: Record<string, unknown> = {},
+): RouteBuilder {
+  const Provided = lazyComponent(loadBloc, (module) => providing(P, (scope) => createBloc(module, scope)));
+  return () => <Provided {...props} />;
+}
+
+/** `P` inside a provider of a fresh bloc made by `createBloc`. */
+function providing(P: Page, createBloc: (scope: BlocScope | null) => BaseBloc): Page {
+  return (props: Record<string, unknown>) => (
     <BlocProvider create={createBloc}>
       <P {...props} />
     </BlocProvider>
@@ -121,24 +143,27 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
     lazyPage(() => import('../page/farm/siteSelection/SiteSelectionPage'), 'SiteSelectionPage'),
   ),
   '/page_new_field': page(lazyPage(() => import('../page/farm/siteSelection/NewFieldPage'), 'NewFieldPage')),
-  '/page_site_detail': blocPage(
+  '/page_site_detail': lazyBlocPage(
     lazyPage(() => import('../page/farm/siteSelection/SiteDetailPage'), 'SiteDetailPage'),
-    () => new PlantSuggestBloc(),
+    () => import('../bloc/PlantSuggestBloc'),
+    ({ PlantSuggestBloc }) => new PlantSuggestBloc(),
   ),
   '/page_my_sites': blocPage(
     lazyPage(() => import('../page/farm/siteSelection/SiteListPage'), 'SiteListPage'),
     (scope) => new ListBloc({ farmBloc: BlocProvider.of(FarmBloc, scope) }),
   ),
-  '/farm_manage_page': blocPage(
+  '/farm_manage_page': lazyBlocPage(
     lazyPage(() => import('../page/farm/FarmManagePage'), 'FarmManagePage'),
-    () => new FarmManageBloc(),
+    () => import('../bloc/FarmManageBloc'),
+    ({ FarmManageBloc }) => new FarmManageBloc(),
   ),
   '/page_crop_protection': page(
     lazyPage(() => import('../page/farm/management/CropProtectionPage'), 'CropProtectionPage'),
   ),
-  '/page_plan_base': blocPage(
+  '/page_plan_base': lazyBlocPage(
     lazyPage(() => import('../page/farm/FarmPlanBasePage'), 'FarmPlanBasePage'),
-    () => new FarmManageBloc(),
+    () => import('../bloc/FarmManageBloc'),
+    ({ FarmManageBloc }) => new FarmManageBloc(),
   ),
   '/page_fertlilizer_table': page(
     lazyPage(() => import('../widgets/farm/FertilizerTableDataView'), 'FertilizerTableDataView'),

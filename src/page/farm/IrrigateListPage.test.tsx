@@ -8,7 +8,7 @@ import { deviceStore } from '../../mocks/seed/seedDevices';
 import { FARM } from '../../mocks/seed/seedFarms';
 import { type IrrigationSession, renderIrrigation } from '../../test/renderIrrigation';
 import { ToastManager } from '../../utils/ToastManager';
-import { closeDialogsAfterEach } from '../../widgets/dialog/testDialogs';
+import { closeDialogsAfterEach, openingSettled } from '../../widgets/dialog/testDialogs';
 import { FarmAreas } from './FarmAreas';
 import { IrrigateListPage } from './IrrigateListPage';
 
@@ -43,6 +43,7 @@ const card = (name: string) =>
 const confirmDelete = async (name: string) => {
   fireEvent.click(within(card(name)).getByRole('button', { name: '删除' }));
   expect(await screen.findByText('确定要删除轮灌组吗?')).toBeInTheDocument();
+  await openingSettled();
   fireEvent.click(screen.getByText('确定'));
 };
 
@@ -134,7 +135,11 @@ it.each([
     await screen.findByText('东区早灌');
     if (farmBloc.selectFarmModel) farmBloc.selectFarmModel.is_login = 0;
     fireEvent.click(within(card('东区早灌')).getByRole('button', { name: action }));
-    if (action === '删除') fireEvent.click(await screen.findByText('确定'));
+    if (action === '删除') {
+      await screen.findByText('确定');
+      await openingSettled();
+      fireEvent.click(screen.getByText('确定'));
+    }
     expect(await screen.findByText('控制器离线，不支持操作')).toBeInTheDocument();
     expect(control.framesOf(magic)).toHaveLength(0);
   },
