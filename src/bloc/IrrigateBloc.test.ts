@@ -209,7 +209,8 @@ describe('deleting', () => {
   it('a deletion that ends after the bloc is gone changes nothing and takes its blocking indicator down', async () => {
     await bloc.onRefresh(XIXIANGTANG);
     const list = bloc.irrigateList;
-    fake.failNext('/irrigate/gateway/del', { delayMs: 300 });
+    // late enough that the bloc is gone before the answer, also on a loaded machine
+    fake.failNext('/irrigate/gateway/del', { delayMs: 1500 });
     const deleting = bloc.deleteIrrigateListProject(held('全园滴灌'));
     await waitFor(() => expect(indicator()).not.toBeNull());
     bloc.dispose();
@@ -230,7 +231,7 @@ describe('the valve cache of the pump checks', () => {
   });
 
   it('a fetch that ends after the bloc is gone takes its blocking indicator down', async () => {
-    fake.failNext('/map/valve', { delayMs: 300 });
+    fake.failNext('/map/valve', { delayMs: 1500 });
     const fetching = bloc.loadValveCache(WUMING);
     await waitFor(() => expect(indicator()).not.toBeNull());
     bloc.dispose();
