@@ -14,6 +14,8 @@ export class FakeService {
   readonly requests: FakeRequest[] = [];
   private readonly onceFaults: Array<{ path: string; method?: string; fault: FakeFault }> = [];
   private readonly stickyFaults = new Map<string, FakeFault>();
+  /** Switches that grow the data set for the benchmark (a name to a size); none by default. */
+  readonly switches = new Map<string, number>();
   /** Listeners told about every reseed (feature stores reset themselves with the db). */
   private readonly resetHooks: Array<(db: FakeDb) => void> = [];
 
@@ -28,6 +30,7 @@ export class FakeService {
     this.requests.length = 0;
     this.onceFaults.length = 0;
     this.stickyFaults.clear();
+    this.switches.clear();
   }
 
   onReset(hook: (db: FakeDb) => void): void {

@@ -30,10 +30,11 @@ describe('sale offers', () => {
   it('getSaleList sends page and the page size under "pre_page" and reads the own offers', async () => {
     const list = await repo.getSaleList(1, 20);
     expect(fake().lastRequest('/farmer/my/sale')?.rawQuery).toBe('page=1&pre_page=20');
-    expect(list.length).toBe(store().sales.filter((s) => s.userId === demoId()).length);
+    expect(store().sales.filter((s) => s.userId === demoId()).length).toBeGreaterThan(20);
+    expect(list.length).toBe(20);
     const wogan = list.find((s) => s.name === '沃柑')!;
     expect(wogan).toMatchObject({ cate_id: MARKET.wogan, farm_id: farmId(FARM.wuming), min_price: '3.6' });
-    expect(wogan.specs).toEqual({ 规格: ['大果', '中果'], 包装: ['纸箱装'] });
+    expect(wogan.specs).toEqual({ 规格: '大果，中果', 果径: '70mm以上', 包装: '纸箱装' });
     await repo.getSaleList(2, 20);
     expect(fake().lastRequest('/farmer/my/sale')?.rawQuery).toBe('page=2&pre_page=20');
   });
@@ -51,7 +52,7 @@ describe('sale offers', () => {
     s.cate_id = MARKET.wogan;
     s.name = '沃柑';
     s.farm_id = farmId(FARM.wuming);
-    s.specs = { 规格: ['大果'], 包装: ['纸箱装'] };
+    s.specs = { 规格: '大果', 包装: '纸箱装' };
     s.num = 5000;
     s.min_price = '3.5';
     s.max_price = '4.0';
@@ -72,7 +73,7 @@ describe('sale offers', () => {
       'max_price',
       'sale_time',
     ]);
-    expect(body.specs).toBe('{"规格":["大果"],"包装":["纸箱装"]}');
+    expect(body.specs).toBe('{"规格":"大果","包装":"纸箱装"}');
     const list = await repo.getSaleList(1, 20);
     expect(list.some((s) => s.sale_time === '2026-12-20')).toBe(true);
   });
@@ -109,7 +110,7 @@ describe('purchase requests and quotes', () => {
   it('getCustomList without filters sends exactly page and per_page', async () => {
     const list = await repo.getCustomList(1);
     expect(fake().lastRequest('/farmer/custom/custom/list')?.rawQuery).toBe('page=1&per_page=20');
-    expect(list).toHaveLength(store().customs.length);
+    expect(list).toHaveLength(20);
     const quoted = list.find((c) => c.id === MARKET.quotedCustom)!;
     expect(quoted.is_quote).toBe(1);
     expect(quoted.quote_detail?.price).toBe('3.9');
@@ -138,7 +139,7 @@ describe('purchase requests and quotes', () => {
   it('getMyQuote sends "pre_page" and marks every request as quoted', async () => {
     const list = await repo.getMyQuote(1, 20);
     expect(fake().lastRequest('/farmer/user/my/quote')?.rawQuery).toBe('page=1&pre_page=20');
-    expect(list.length).toBe(2);
+    expect(list.length).toBe(20);
     expect(list.every((c) => c.is_quote === 1)).toBe(true);
   });
 
@@ -199,7 +200,7 @@ describe('categories, specifications and regions', () => {
   it('getSpecsData sends cate_id and reads each attribute with its values', async () => {
     const specs = await repo.getSpecsData(String(MARKET.wogan));
     expect(fake().lastRequest('/mall/product/specs')?.rawQuery).toBe(`cate_id=${MARKET.wogan}`);
-    expect(specs.map((s) => s.name)).toEqual(['规格', '包装', '品质']);
+    expect(specs.map((s) => s.name)).toEqual(['规格', '果径', '包装', '品质']);
     expect(at(specs, 0).childValues).toEqual(['特大果', '大果', '中果', '小果']);
   });
 

@@ -5,6 +5,8 @@ import {
   type FakeCustom,
   type FakeQuote,
   type FakeSale,
+  growHall,
+  HALL_SIZE_SWITCH,
   type MarketStore,
   marketStore,
   type TreeNode,
@@ -44,7 +46,10 @@ function customJson(
   withFlag: boolean,
 ): Record<string, unknown> {
   const mine = store.quotes.filter((q) => q.custom_id === c.id && q.userId === userId);
-  const out: Record<string, unknown> = { ...c, specs: copy(c.specs) };
+  const { created_at, ...row } = c;
+  const out: Record<string, unknown> = { ...row, specs: copy(c.specs) };
+  // an old request carries no date at all
+  if (created_at != null) out.created_at = created_at;
   if (withFlag) out.is_quote = mine.length > 0 ? 1 : 0;
   out.quote = mine.map(offerJson);
   const latest = mine[mine.length - 1];
@@ -55,6 +60,20 @@ function customJson(
 /** The region codes a purchase request lies in (county, its city, its province). */
 function codesOf(c: FakeCustom): number[] {
   return [c.area_code, Math.floor(c.area_code / 100) * 100, Math.floor(c.area_code / 10000) * 10000];
+}
+
+/** Newest first; a request without a date after every dated one. */
+function newestFirst(a: FakeCustom, b: FakeCustom): number {
+  return (b.created_at ?? '').localeCompare(a.created_at ?? '') || b.id - a.id;
+}
+
+/**
+ * The category a filter id stands for: a "全部" entry stands for the level above it, so the
+ * top-level "全部" (whose parent is 0) stands for every category.
+ */
+function filterCategory(store: MarketStore, cateId: number): number {
+  const node = walk(store.productTree).find((n) => n.id === cateId);
+  return node && node.label === '全部' ? Number(node.pid ?? 0) : cateId;
 }
 
 /** The category and every category above it. */
@@ -95,13 +114,13 @@ export const marketHandlers = [
     const name = text(params.name);
     if (name === '') return fail('请输入品种名称');
     // the specifications travel as one JSON text
-    let specs: Record<string, string[]> = {};
+    let specs: Record<string, string> = {};
     if (params.specs != null) {
       if (typeof params.specs !== 'string') return fail('规格参数错误');
       try {
         const decoded: unknown = JSON.parse(params.specs);
         if (!decoded || typeof decoded !== 'object' || Array.isArray(decoded)) return fail('规格参数错误');
-        specs = decoded as Record<string, string[]>;
+        specs = decoded as Record<string, string>;
       } catch {
         return fail('规格参数错误');
       }
@@ -152,12 +171,14 @@ export const marketHandlers = [
 
   route('GET', '/farmer/custom/custom/list', ({ fake, user, query }) => {
     const store = marketStore(fake.db);
-    const cateId = intOf(query.get('cate_id'));
+    growHall(store, fake.switches.get(HALL_SIZE_SWITCH) ?? 0);
+    const asked = intOf(query.get('cate_id'));
+    const cateId = asked == null ? null : filterCategory(store, asked);
     const area = intOf(query.get('area_code'));
     const list = store.customs
       .filter((c) => cateId == null || cateId === 0 || categoryPath(store, c.cate_id).includes(cateId))
       .filter((c) => area == null || area === 0 || codesOf(c).includes(area))
-      .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
+      .sort(newestFirst);
     return ok(pageOf(list, query).map((c) => customJson(store, c, user.id, true)));
   }),
 
@@ -165,9 +186,7 @@ export const marketHandlers = [
   route('GET', '/farmer/user/my/quote', ({ fake, user, query }) => {
     const store = marketStore(fake.db);
     const ids = new Set(store.quotes.filter((q) => q.userId === user.id).map((q) => q.custom_id));
-    const list = store.customs
-      .filter((c) => ids.has(c.id))
-      .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
+    const list = store.customs.filter((c) => ids.has(c.id)).sort(newestFirst);
     return ok(pageOf(list, query, 'pre_page').map((c) => customJson(store, c, user.id, false)));
   }),
 

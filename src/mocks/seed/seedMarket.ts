@@ -15,7 +15,8 @@ export interface FakeSale {
   farm_id: number;
   cate_id: number;
   name: string;
-  specs: Record<string, string[]>;
+  /** a specification group's name to its chosen values, as one text */
+  specs: Record<string, string>;
   num: number;
   contact_num: number;
   province: string;
@@ -55,7 +56,8 @@ export interface FakeCustom {
   user_name: string;
   head_img: string;
   message_user_id: string;
-  specs: Record<string, string[]>;
+  /** a specification's name to the value asked for */
+  specs: Record<string, string>;
   num: number;
   min_price: string;
   max_price: string;
@@ -65,7 +67,8 @@ export interface FakeCustom {
   area_code: number;
   detail: string;
   place: string;
-  created_at: string;
+  /** the service leaves it out of a few old requests */
+  created_at: string | null;
   updated_at: string;
 }
 
@@ -126,6 +129,10 @@ export const MARKET = {
   shipped: 5,
   /** grower2's order waiting for shipment */
   otherToShip: 13,
+  /** a leaf product category without specification groups (六堡茶) */
+  noSpecs: 421,
+  /** the purchase request without "created_at" */
+  undated: 45,
 } as const;
 
 const IMG = (path: string) => `${AppConfig.storageBaseUrl}${path}`;
@@ -459,6 +466,7 @@ function placeOf(regions: TreeNode[], county: number): [string, string, string] 
 
 const FRUIT_SPECS: Array<[string, string[]]> = [
   ['规格', ['特大果', '大果', '中果', '小果']],
+  ['果径', ['60mm以下', '60-70mm', '70mm以上']],
   ['包装', ['散装', '纸箱装', '网袋装']],
   ['品质', ['一级', '二级', '统货']],
 ];
@@ -501,6 +509,22 @@ const CUSTOMS: Array<[number, string, number, number, string, string, number]> =
   [123, '香蕉', 532801, 40000, '1.5', '2.2', 8],
 ];
 
+/** Older requests, enough for three pages of the hall: product category, name, county, quantity, price range. */
+const OLDER_CUSTOMS: Array<[number, string, number, number, string, string]> = [
+  [112, '砂糖橘', 450126, 18000, '2.5', '3.2'],
+  [114, '沙田柚', 450921, 22000, '2.0', '2.8'],
+  [121, '白心火龙果', 450103, 6000, '3.5', '4.5'],
+  [131, '夏黑葡萄', 450332, 9000, '5.5', '7.0'],
+  [132, '百香果', 451002, 12000, '6.0', '8.5'],
+  [211, '菜心', 440111, 5000, '1.8', '2.5'],
+  [221, '番茄', 440825, 16000, '2.0', '2.6'],
+  [222, '辣椒', 450206, 7000, '3.0', '4.0'],
+  [311, '早稻', 450181, 60000, '1.3', '1.5'],
+  [411, '甘蔗', 450224, 200000, '0.25', '0.3'],
+  [232, '红薯', 530102, 25000, '1.2', '1.8'],
+  [113, '脐橙', 440882, 28000, '3.1', '3.9'],
+];
+
 function seedMarketStore(db: FakeDb): MarketStore {
   const regions = regionTree(REGIONS, 0, 1);
   const productTree = categoryTree(PRODUCTS, 0, 'category');
@@ -517,7 +541,7 @@ function seedMarketStore(db: FakeDb): MarketStore {
     nextQuoteId: 1,
   };
   for (const node of walk(productTree)) {
-    if (node.children || node.label === '全部') continue;
+    if (node.children || node.label === '全部' || node.id === MARKET.noSpecs) continue;
     store.specs.set(node.id, specsOf(node.id, node.id < 200 ? FRUIT_SPECS : VEG_SPECS));
   }
 
@@ -536,7 +560,7 @@ function seedMarketStore(db: FakeDb): MarketStore {
       cate_id: cateId,
       ...buyer,
       head_img: IMG(`avatar/${buyer.user_id}.png`),
-      specs: { 规格: ['大果'], 包装: [i % 2 === 0 ? '纸箱装' : '散装'] },
+      specs: { 规格: '大果', 包装: i % 2 === 0 ? '纸箱装' : '散装' },
       num,
       min_price: min,
       max_price: max,
@@ -550,6 +574,31 @@ function seedMarketStore(db: FakeDb): MarketStore {
       updated_at: at(days, 10),
     });
   });
+  for (let id = CUSTOMS.length + 1; id <= MARKET.undated; id++) {
+    const [cateId, name, county, num, min, max] = cycle(OLDER_CUSTOMS, id);
+    const buyer = cycle(BUYERS, id);
+    const [province, city, district] = placeOf(regions, county);
+    const days = id + 1;
+    store.customs.push({
+      id,
+      name,
+      cate_id: cateId,
+      ...buyer,
+      head_img: IMG(`avatar/${buyer.user_id}.png`),
+      specs: id % 5 === 0 ? {} : { 品质: id % 2 === 0 ? '一级' : '统货' },
+      num: num + (id % 4) * 1000,
+      min_price: min,
+      max_price: max,
+      province,
+      city,
+      county: district,
+      area_code: county,
+      detail: `收购${name}，量大从优。`,
+      place: `${city}${district}`,
+      created_at: id === MARKET.undated ? null : at(days, 9),
+      updated_at: at(days, 9),
+    });
+  }
 
   const quote = (
     user: FakeUser,
@@ -581,6 +630,11 @@ function seedMarketStore(db: FakeDb): MarketStore {
   quote(demo, nth(demoFarms, 1), 2, '6.0', 5000, 1);
   quote(other, nth(otherFarms, 0), 4, '4.8', 10000, 2);
   quote(other, nth(otherFarms, 0), 1, '4.0', 8000, 0);
+  // enough of the demo grower's quotes for a second page of them
+  for (let id = 10; id <= 31; id++) {
+    const custom = store.customs.find((c) => c.id === id) as FakeCustom;
+    quote(demo, cycle(demoFarms, id), id, custom.min_price, 1000 * (id % 7) + 2000, id);
+  }
 
   // the demo grower's sale offers
   const offer = (
@@ -591,7 +645,7 @@ function seedMarketStore(db: FakeDb): MarketStore {
     num: number,
     price: [string, string],
     days: number,
-    specs: Record<string, string[]>,
+    specs: Record<string, string>,
   ) => {
     const [province, city, district] = placeOf(regions, county);
     store.sales.push({
@@ -617,21 +671,29 @@ function seedMarketStore(db: FakeDb): MarketStore {
   };
   const d = demoFarms;
   offer(nth(d, 0), 111, '沃柑', 450110, 30000, ['3.6', '4.5'], 1, {
-    规格: ['大果', '中果'],
-    包装: ['纸箱装'],
+    规格: '大果，中果',
+    果径: '70mm以上',
+    包装: '纸箱装',
   });
-  offer(nth(d, 1), 121, '红心火龙果', 450107, 8000, ['5.5', '7.0'], 3, { 规格: ['大果'], 品质: ['一级'] });
-  offer(cycle(d, 8), 122, '金煌芒', 451022, 12000, ['4.5', '6.0'], 6, { 规格: ['特大果'] });
+  offer(nth(d, 1), 121, '红心火龙果', 450107, 8000, ['5.5', '7.0'], 3, { 规格: '大果', 品质: '一级' });
+  offer(cycle(d, 8), 122, '金煌芒', 451022, 12000, ['4.5', '6.0'], 6, { 规格: '特大果' });
   offer(cycle(d, 11), 114, '沙田柚', 450921, 20000, ['2.8', '3.5'], 9, {
-    包装: ['网袋装'],
-    品质: ['统货'],
+    包装: '网袋装',
+    品质: '统货',
   });
   offer(cycle(d, 19), 113, '脐橙', 450110, 25000, ['3.2', '4.0'], 12, {
-    规格: ['中果'],
-    包装: ['纸箱装'],
+    规格: '中果',
+    果径: '60-70mm',
+    包装: '纸箱装',
   });
+  // older offers, enough for a second page of them
+  for (let i = 0; i < 17; i++) {
+    const [cateId, name, county, num, min, max] = cycle(OLDER_CUSTOMS, i);
+    const specs: Record<string, string> = cateId < 200 ? { 果径: '60-70mm', 品质: '一级' } : { 品质: '统货' };
+    offer(cycle(d, i + 2), cateId, name, county, num, [min, max], 14 + i * 2, specs);
+  }
   if (otherFarms[0]) {
-    offer(otherFarms[0], 122, '芒果', 451003, 9000, ['4.2', '5.2'], 2, { 规格: ['大果'] });
+    offer(otherFarms[0], 122, '芒果', 451003, 9000, ['4.2', '5.2'], 2, { 规格: '大果' });
   }
 
   // orders: two of every state for the demo grower, one waiting for shipment for grower2
@@ -710,6 +772,19 @@ function seedMarketStore(db: FakeDb): MarketStore {
   order(demo, nth(d, 2), 3, 60, n++);
   if (otherFarms[0]) order(other, otherFarms[0], 1, 4, n++);
   return store;
+}
+
+/** The switch that makes the hall hold this many purchase requests (the benchmark's long hall). */
+export const HALL_SIZE_SWITCH = 'hallRequests';
+
+/** Adds copies of the seeded requests, each older than the last, until the hall holds `size`. */
+export function growHall(store: MarketStore, size: number): void {
+  const seeded = store.customs.slice();
+  for (let id = seeded.length + 1; id <= size; id++) {
+    const model = cycle(seeded, id);
+    const created = at(60 + id, 8);
+    store.customs.push({ ...model, id, specs: { ...model.specs }, created_at: created, updated_at: created });
+  }
 }
 
 /** The marketplace belongs to the accounts and farms, so it is laid anew with them. */
