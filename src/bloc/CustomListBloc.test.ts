@@ -11,7 +11,10 @@ import type { PageStatusEvent } from './PageStatusEvent';
 
 const PATH = '/farmer/custom/custom/list';
 const fake = () => FakeService.instance;
-const queries = () => fake().requestsTo(PATH).map((r) => r.rawQuery);
+const queries = () =>
+  fake()
+    .requestsTo(PATH)
+    .map((r) => r.rawQuery);
 
 function watch(bloc: CustomListBloc) {
   const events: PageStatusEvent[] = [];

@@ -40,10 +40,32 @@ describe('SpecificationsBloc', () => {
   });
 
   it.each([
-    ['B then A', [['B', true], ['A', true]], 'B，A'],
-    ['A, B, then A dropped', [['A', true], ['B', true], ['A', false]], 'B'],
+    [
+      'B then A',
+      [
+        ['B', true],
+        ['A', true],
+      ],
+      'B，A',
+    ],
+    [
+      'A, B, then A dropped',
+      [
+        ['A', true],
+        ['B', true],
+        ['A', false],
+      ],
+      'B',
+    ],
     ['one value', [['C', true]], 'C'],
-    ['A twice', [['A', true], ['A', true]], 'A'],
+    [
+      'A twice',
+      [
+        ['A', true],
+        ['A', true],
+      ],
+      'A',
+    ],
   ] as const)('values picked %s read "%s"', async (_name, taps, text) => {
     const bloc = await blocOf('规格');
     const g = at(bloc.specsList, 0);

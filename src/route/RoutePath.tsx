@@ -2,11 +2,14 @@ import type { ComponentType } from 'react';
 import type { BaseBloc } from '../bloc/BaseBloc';
 import { BlocProvider } from '../bloc/BlocProvider';
 import type { BlocScope } from '../bloc/BlocScope';
+import { CustomListBloc } from '../bloc/CustomListBloc';
 import { FarmBloc } from '../bloc/FarmBloc';
+import { FarmListBloc } from '../bloc/FarmListBloc';
 import { ForumDetailBloc } from '../bloc/ForumDetailBloc';
 import { ListBloc } from '../bloc/ListBloc';
 import { RecordBloc } from '../bloc/RecordBloc';
 import { SoilSurveyBloc } from '../bloc/SoilSurveyBloc';
+import { SpecificationsBloc } from '../bloc/SpecificationsBloc';
 import { WeatherHistoryBloc } from '../bloc/WeatherHistoryBloc';
 import { ForeshowPage } from '../page/common/ForeshowPage';
 import { LoginPage } from '../page/personal/LoginPage';
@@ -92,8 +95,11 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   '/register': page(lazyPage(() => import('../page/personal/RegisterPage'), 'RegisterPage')),
   '/reset_password': page(lazyPage(() => import('../page/personal/ResetPasswordPage'), 'ResetPasswordPage')),
   '/bind_phone': page(lazyPage(() => import('../page/personal/BindPhonePage'), 'BindPhonePage')),
-  '/quote_detail': page(UNBUILT), // QuoteDetailPage
-  '/buy_list': blocPage(UNBUILT, null), // BuyListPage in a new CustomListBloc
+  '/quote_detail': page(lazyPage(() => import('../page/customBuy/QuoteDetailPage'), 'QuoteDetailPage')),
+  '/buy_list': blocPage(
+    lazyPage(() => import('../page/customBuy/BuyListPage'), 'BuyListPage'),
+    () => new CustomListBloc(),
+  ),
   '/page_about': page(lazyPage(() => import('../page/personal/AboutPage'), 'AboutPage')),
   '/page_developing': page(ForeshowPage),
   '/SelectLocationPage': page(
@@ -111,17 +117,31 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
     (scope) => new ListBloc({ farmBloc: BlocProvider.of(FarmBloc, scope) }),
   ),
   '/feedback_page': page(lazyPage(() => import('../page/personal/FeedbackPage'), 'FeedbackPage')),
-  '/qel_order_main_page': page(UNBUILT), // OrderMainPage
-  '/qel_order_detail_page': page(UNBUILT), // OrderDetailPage
+  '/qel_order_main_page': page(lazyPage(() => import('../page/order/OrderMainPage'), 'OrderMainPage')),
+  '/qel_order_detail_page': page(lazyPage(() => import('../page/order/OrderDetailPage'), 'OrderDetailPage')),
   '/qel_selection_variety_page': page(
     lazyPage(() => import('../page/seller/SelectionVarietyPage'), 'SelectionVarietyPage'),
   ),
   '/page_crop_category': page(lazyPage(() => import('../page/seller/CropCategoryPage'), 'CropCategoryPage')),
-  '/qel_select_specifications_page': blocPage(UNBUILT, null), // SelectSpecificationsPage in a new SpecificationsBloc
-  '/page_post_sale': blocPage(UNBUILT, null), // PostSalePage in a new FarmListBloc
+  '/qel_select_specifications_page': blocPage(
+    lazyPage(() => import('../page/seller/SelectSpecificationsPage'), 'SelectSpecificationsPage'),
+    () => new SpecificationsBloc(),
+  ),
+  '/page_post_sale': blocPage(
+    lazyPage(() => import('../page/seller/PostSalePage'), 'PostSalePage'),
+    () => new FarmListBloc(),
+  ),
   '/qel_select_place_page': page(lazyPage(() => import('../page/seller/SelectPlacePage'), 'SelectPlacePage')),
-  qel_sale_list_page: blocPage(UNBUILT, null, { labelId: 'title_sale_list' }), // SaleListPage in a new ListBloc
-  page_my_quote_list: blocPage(UNBUILT, null, { labelId: 'title_my_quote' }), // MyQuoteListPage in a new ListBloc
+  qel_sale_list_page: blocPage(
+    lazyPage(() => import('../page/seller/SaleListPage'), 'SaleListPage'),
+    () => new ListBloc({ farmBloc: null }),
+    { labelId: 'title_sale_list' },
+  ),
+  page_my_quote_list: blocPage(
+    lazyPage(() => import('../page/customBuy/MyQuoteListPage'), 'MyQuoteListPage'),
+    () => new ListBloc({ farmBloc: null }),
+    { labelId: 'title_my_quote' },
+  ),
   // the share page makes its own capture area, new with every page
   page_share: page(lazyPage(() => import('../page/common/SharePage'), 'SharePage')),
   page_question_detail: blocPage(

@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { ApplicationBloc } from '../bloc/ApplicationBloc';
+import type { BaseBloc } from '../bloc/BaseBloc';
 import { BlocProvider } from '../bloc/BlocProvider';
 import { BlocScope } from '../bloc/BlocScope';
 import { FarmBloc } from '../bloc/FarmBloc';
@@ -13,11 +14,12 @@ import { StackNavigatorController } from '../route/StackNavigatorController';
 /**
  * The app's route table under a root page, with the application bloc (`application` when
  * given), the user bloc of the stored session and a farm bloc at the root (also where code
- * without a view looks them up). Pages open at once, without transitions.
+ * without a view looks them up), and any further root `blocs` inside them. Pages open at
+ * once, without transitions.
  */
 export function renderRoutes(
   home: ReactNode = <div>home</div>,
-  { application = new ApplicationBloc() }: { application?: ApplicationBloc } = {},
+  { application = new ApplicationBloc(), blocs = [] }: { application?: ApplicationBloc; blocs?: BaseBloc[] } = {},
 ) {
   const user = new UserBloc();
   const farm = new FarmBloc({ userBloc: user });
@@ -31,11 +33,13 @@ export function renderRoutes(
   render(
     <BlocProvider bloc={application}>
       <BlocProvider bloc={user}>
-        <BlocProvider bloc={farm}>
-          <StackNavigator controller={nav} />
-        </BlocProvider>
+        <BlocProvider bloc={farm}>{wrap(<StackNavigator controller={nav} />, blocs)}</BlocProvider>
       </BlocProvider>
     </BlocProvider>,
   );
   return { nav, user, application };
+}
+
+function wrap(tree: ReactNode, blocs: BaseBloc[]): ReactNode {
+  return blocs.reduceRight<ReactNode>((inner, bloc) => <BlocProvider bloc={bloc}>{inner}</BlocProvider>, tree);
 }

@@ -22,6 +22,8 @@ export interface SearchDrawerProps {
   onClose: () => void;
   /** The side it slides in from (the left). */
   position?: 'left' | 'right';
+  /** The header's title ("基地列表"). */
+  title?: string;
 }
 
 /** The farms whose name holds `keyword` (exactly, case-sensitive); every farm for an empty keyword. */
@@ -43,6 +45,7 @@ function DrawerContent({
   keepSelectedFarm,
   onFarmSelected,
   onClose,
+  title = '基地列表',
 }: Omit<SearchDrawerProps, 'visible' | 'position'>) {
   const scope = useBlocScope();
   // only a pick that changes the app's farm needs the bloc; looked up once
@@ -80,7 +83,7 @@ function DrawerContent({
           padding: `0 ${dp(5)} 0 ${dp(15)}`,
         }}
       >
-        <span style={{ fontSize: dp(16), color: '#333333' }}>基地列表</span>
+        <span style={{ fontSize: dp(16), color: '#333333' }}>{title}</span>
         <button
           aria-label="关闭"
           onClick={onClose}

@@ -19,7 +19,6 @@ import { useWillPop } from '../../route/useWillPop';
 import { dp } from '../../utils/Size';
 import { ToastManager } from '../../utils/ToastManager';
 import { ForumPage } from '../bbs/ForumPage';
-import { TabPlaceholderPage } from '../common/TabPlaceholderPage';
 import { VersionCheck } from './VersionCheck';
 
 const SELECTED = '#0070CC';
@@ -53,12 +52,12 @@ const TABS: readonly TabItem[] = [
 // the tab pages load on their own, once the scaffold is up
 const HomePage = lazyPage(() => import('./HomePage'), 'HomePage');
 const PersonalPage = lazyPage(() => import('../personal/PersonalPage'), 'PersonalPage');
+const SellerPage = lazyPage(() => import('../seller/SellerPage'), 'SellerPage');
 
 /**
  * The five tab pages, made once per scaffold: the home tab's `HomePage` inside a provider of
- * a new `HomeBloc`, the forum's `ForumPage` inside one of a new `ForumBloc`. Tabs whose pages
- * are not in the app yet show their title: `SellerPage` and `ImConversationListPage` titled
- * "消息"; the fifth is `PersonalPage`.
+ * a new `HomeBloc`, the forum's `ForumPage` inside one of a new `ForumBloc`, the marketplace's
+ * `SellerPage`, `ImConversationListPage` titled "消息", and `PersonalPage`.
  */
 function buildTabPages(): ReactNode[] {
   return [
@@ -70,7 +69,9 @@ function buildTabPages(): ReactNode[] {
     <BlocProvider key="1" create={() => new ForumBloc()}>
       <ForumPage />
     </BlocProvider>,
-    <TabPlaceholderPage key="2" title="买卖" />,
+    <Suspense key="2" fallback={null}>
+      <SellerPage />
+    </Suspense>,
     <ImConversationListPage key="3" title="消息" />,
     <Suspense key="4" fallback={null}>
       <PersonalPage />

@@ -1,0 +1,228 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { ImBloc } from '../../bloc/ImBloc';
+import { UserBloc } from '../../bloc/UserBloc';
+import { useBloc, useBlocScope } from '../../bloc/useBloc';
+import { QelRepository } from '../../data/repository/QelRepository';
+import type { CustomPurchaseDetailModel } from '../../models/CustomPurchaseDetailModel';
+import { useNavigator } from '../../route/useNavigator';
+import { useRouteArgs } from '../../route/useRouteArgs';
+import { ToastManager } from '../../utils/ToastManager';
+import { BasePage } from '../../widgets/BasePage';
+import { dropFocus } from '../../widgets/forum/dropFocus';
+import { AddImageWidget } from '../../widgets/image/AddImageWidget';
+import { KeyboardToolbar } from '../../widgets/KeyboardToolbar';
+import { MyCachedNetworkImage } from '../../widgets/MyCachedNetworkImage';
+import { SpecsText } from '../../widgets/market/SpecsText';
+import { QUOTE_SENT } from '../../widgets/market/useOpenQuote';
+import { PageAppBar } from '../../widgets/PageAppBar';
+import { QuoteCheck } from './QuoteCheck';
+import styles from './QuoteDetailPage.module.css';
+
+const MAX_PHOTOS = 5;
+/** Lines of the specifications shown folded and unfolded. */
+const FOLDED = 1;
+const UNFOLDED = 10;
+/** Only the characters of a decimal number reach the price and quantity fields. */
+const numberChars = (text: string) => text.replace(/[^0-9.]/g, '');
+
+function Line({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className={styles.line}>
+      <span className={styles.lineLabel}>{label}</span>
+      <span className={styles.lineValue}>{children}</span>
+    </div>
+  );
+}
+
+/**
+ * "/quote_detail", "报价详情": one purchase request (the route's argument) and the user's quote
+ * on it: a price per jin, a quantity, a remark and up to five photos, sent with "确认接单";
+ * "马上沟通" opens the chat with the buyer. A request already quoted on shows that quote
+ * read-only and offers neither. After a quote was sent the page closes with "".
+ */
+export function QuoteDetailPage() {
+  const request = useRouteArgs<CustomPurchaseDetailModel>();
+  const navigator = useNavigator();
+  const scope = useBlocScope();
+  const user = useBloc(UserBloc);
+  const [repository] = useState(() => new QelRepository());
+  const [specLines, setSpecLines] = useState(FOLDED);
+  const [price, setPrice] = useState('');
+  const [quantity, setQuantity] = useState('');
+  const [remark, setRemark] = useState('');
+  const photos = useRef<Uint8Array[]>([]);
+  const [, redraw] = useState(0);
+  const priceNode = useRef<HTMLInputElement>(null);
+  const quantityNode = useRef<HTMLInputElement>(null);
+  const remarkNode = useRef<HTMLTextAreaElement>(null);
+  const [keyboardActions] = useState(() => [
+    { focusNode: priceNode },
+    { focusNode: quantityNode },
+    { focusNode: remarkNode },
+  ]);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  if (!request) return null;
+  const quoted = request.is_quote === 1;
+  const quote = quoted ? request.quote_detail : null;
+  const shown = quoted
+    ? {
+        price: quote?.price ?? '',
+        quantity: quote?.num == null ? '' : String(quote.num),
+        remark: quote?.remark ?? '',
+      }
+    : { price, quantity, remark };
+  const buyerId = request.message_user_id ?? '';
+  const canTalk = buyerId !== '' && buyerId !== (user.currentUser?.message_user_id ?? '');
+
+  const talk = () => {
+    dropFocus();
+    void ImBloc.openConversation(scope, request.head_img, request.message_user_id, request.user_name);
+  };
+
+  const accept = () => {
+    dropFocus();
+    const input = QuoteCheck.check(price, quantity);
+    if ('error' in input) {
+      ToastManager.showError(input.error);
+      return;
+    }
+    // the blocking toast keeps further taps off until the reply
+    ToastManager.show({ status: '正在请求' });
+    repository.submitQuote(request.id, input.price, input.num, remark, photos.current).then(
+      (msg) => {
+        ToastManager.showInfo(msg);
+        if (mounted.current) navigator.pop(QUOTE_SENT);
+      },
+      (error: unknown) => ToastManager.showError(error),
+    );
+  };
+
+  const photoBlock = quoted ? (
+    quote?.imgs && quote.imgs.length > 0 ? (
+      <div data-testid="quote-photos">
+        <span className={styles.fieldLabel}>照片</span>
+        <div className={styles.photos}>
+          {quote.imgs.map((url, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the photos are their places
+            <div key={i} className={styles.photo}>
+              <MyCachedNetworkImage url={url} width="100%" height="100%" fit="cover" />
+            </div>
+          ))}
+        </div>
+      </div>
+    ) : null
+  ) : (
+    <AddImageWidget
+      images={photos.current}
+      maxCount={MAX_PHOTOS}
+      onChanged={(images) => {
+        photos.current = images;
+        redraw((n) => n + 1);
+      }}
+    />
+  );
+
+  return (
+    <BasePage>
+      <KeyboardToolbar actions={keyboardActions}>
+        <div className={styles.page} data-testid="quote-detail-page">
+          <PageAppBar title="报价详情" />
+          <div className={styles.scroll} onClick={dropFocus}>
+            <div className={styles.card}>
+              <div className={styles.title}>
+                <img className={styles.titleIcon} src="images/icon-order-title.png" alt="" />
+                <span>{request.name ?? ''}</span>
+              </div>
+              <Line label="到货时间">无</Line>
+              <Line label="心理价位">{`${request.min_price ?? ''}元/斤-${request.max_price ?? ''}元/斤`}</Line>
+              <Line label="物流要求">无</Line>
+              <div className={styles.line}>
+                <span className={styles.lineLabel}>规格要求</span>
+                <span
+                  className={styles.lineValue}
+                  data-testid="quote-specs"
+                  style={{
+                    display: '-webkit-box',
+                    WebkitBoxOrient: 'vertical',
+                    WebkitLineClamp: specLines,
+                  }}
+                >
+                  {SpecsText.braced(request.specs)}
+                </span>
+                <button
+                  type="button"
+                  className={styles.toggle}
+                  onClick={() => setSpecLines(specLines === FOLDED ? UNFOLDED : FOLDED)}
+                >
+                  {specLines === FOLDED ? '展开' : '折叠'}
+                </button>
+              </div>
+              <Line label="采购数量">{`${request.num ?? ''}斤`}</Line>
+            </div>
+
+            <div className={styles.card}>
+              <label className={styles.fieldLabel} htmlFor="quote-price">
+                我的报价（每斤）
+              </label>
+              <input
+                ref={priceNode}
+                id="quote-price"
+                className={styles.field}
+                inputMode="decimal"
+                placeholder="请填写您的报价"
+                disabled={quoted}
+                value={shown.price}
+                onChange={(e) => setPrice(numberChars(e.target.value))}
+              />
+              <label className={styles.fieldLabel} htmlFor="quote-quantity">
+                我的数量（斤）
+              </label>
+              <input
+                ref={quantityNode}
+                id="quote-quantity"
+                className={styles.field}
+                inputMode="decimal"
+                placeholder="请填写您的数量"
+                disabled={quoted}
+                value={shown.quantity}
+                onChange={(e) => setQuantity(numberChars(e.target.value))}
+              />
+              <label className={styles.fieldLabel} htmlFor="quote-remark">
+                备注
+              </label>
+              <textarea
+                ref={remarkNode}
+                id="quote-remark"
+                className={styles.remark}
+                rows={4}
+                placeholder="请描述具体信息"
+                disabled={quoted}
+                value={shown.remark}
+                onChange={(e) => setRemark(e.target.value)}
+              />
+              {photoBlock}
+            </div>
+
+            {quoted ? null : (
+              <div className={styles.buttons}>
+                <button type="button" className={styles.talk} disabled={!canTalk} onClick={talk}>
+                  马上沟通
+                </button>
+                <button type="button" className={styles.accept} onClick={accept}>
+                  确认接单
+                </button>
+              </div>
+            )}
+          </div>
+        </div>
+      </KeyboardToolbar>
+    </BasePage>
+  );
+}

@@ -1,0 +1,33 @@
+import type { OrderModel } from '../../models/OrderModel';
+import { useRouteArgs } from '../../route/useRouteArgs';
+import { BasePage } from '../../widgets/BasePage';
+import { OrderAddressView } from './OrderAddressView';
+import { OrderAppBar } from './OrderAppBar';
+import { OrderBottomBar } from './OrderBottomBar';
+import styles from './OrderDetailPage.module.css';
+import { OrderGoodsListView } from './OrderGoodsListView';
+import { OrderInfoView } from './OrderInfoView';
+import { WAITING_FOR_SHIPMENT } from './OrderLabels';
+
+/**
+ * "/qel_order_detail_page": one order as the server sent it when its card was tapped (the
+ * route's argument): the state header, the farm's address, the goods, the order information
+ * and, for an order waiting for shipment, the bottom bar. It asks the server nothing.
+ */
+export function OrderDetailPage() {
+  const order = useRouteArgs<OrderModel>();
+  if (!order) return null;
+  return (
+    <BasePage>
+      <div className={styles.page} data-testid="order-detail-page">
+        <div className={styles.scroll}>
+          <OrderAppBar order={order} />
+          <OrderAddressView order={order} />
+          <OrderGoodsListView order={order} />
+          <OrderInfoView order={order} />
+        </div>
+        {order.status === WAITING_FOR_SHIPMENT ? <OrderBottomBar /> : null}
+      </div>
+    </BasePage>
+  );
+}
