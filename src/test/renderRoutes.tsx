@@ -19,7 +19,10 @@ import { StackNavigatorController } from '../route/StackNavigatorController';
  */
 export function renderRoutes(
   home: ReactNode = <div>home</div>,
-  { application = new ApplicationBloc(), blocs = [] }: { application?: ApplicationBloc; blocs?: BaseBloc[] } = {},
+  {
+    application = new ApplicationBloc(),
+    blocs = [],
+  }: { application?: ApplicationBloc; blocs?: BaseBloc[] } = {},
 ) {
   const user = new UserBloc();
   const farm = new FarmBloc({ userBloc: user });
@@ -41,5 +44,8 @@ export function renderRoutes(
 }
 
 function wrap(tree: ReactNode, blocs: BaseBloc[]): ReactNode {
-  return blocs.reduceRight<ReactNode>((inner, bloc) => <BlocProvider bloc={bloc}>{inner}</BlocProvider>, tree);
+  return blocs.reduceRight<ReactNode>(
+    (inner, bloc) => <BlocProvider bloc={bloc}>{inner}</BlocProvider>,
+    tree,
+  );
 }

@@ -129,8 +129,8 @@ export const MARKET = {
   shipped: 5,
   /** grower2's order waiting for shipment */
   otherToShip: 13,
-  /** a leaf product category without specification groups (六堡茶) */
-  noSpecs: 421,
+  /** a product category the sale form offers, without specification groups (茶叶, and its 六堡茶) */
+  noSpecs: 42,
   /** the purchase request without "created_at" */
   undated: 45,
 } as const;
@@ -464,6 +464,9 @@ function placeOf(regions: TreeNode[], county: number): [string, string, string] 
   return ['', '', ''];
 }
 
+/** The top category whose kinds have the fruit specifications. */
+const FRUIT = 1;
+
 const FRUIT_SPECS: Array<[string, string[]]> = [
   ['规格', ['特大果', '大果', '中果', '小果']],
   ['果径', ['60mm以下', '60-70mm', '70mm以上']],
@@ -540,9 +543,14 @@ function seedMarketStore(db: FakeDb): MarketStore {
     nextSaleId: 1,
     nextQuoteId: 1,
   };
-  for (const node of walk(productTree)) {
-    if (node.children || node.label === '全部' || node.id === MARKET.noSpecs) continue;
-    store.specs.set(node.id, specsOf(node.id, node.id < 200 ? FRUIT_SPECS : VEG_SPECS));
+  // every category below the top level has specifications (the sale form picks the second
+  // level, the requests name the third), but for 茶叶 and its 六堡茶
+  for (const top of productTree) {
+    const groups = top.id === FRUIT ? FRUIT_SPECS : VEG_SPECS;
+    for (const node of walk(top.children ?? [])) {
+      if (node.label === '全部' || node.id === MARKET.noSpecs || node.pid === MARKET.noSpecs) continue;
+      store.specs.set(node.id, specsOf(node.id, groups));
+    }
   }
 
   const demo = db.users.find((u) => u.login_name === DEMO.loginName) as FakeUser;

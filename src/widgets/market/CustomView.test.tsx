@@ -29,7 +29,9 @@ describe('CustomView', () => {
   });
 
   it('a request without date, buyer or specifications shows no date, no name and "无"', () => {
-    render(<CustomView request={request({ created_at: null, user_name: null, specs: null })} onTap={() => {}} />);
+    render(
+      <CustomView request={request({ created_at: null, user_name: null, specs: null })} onTap={() => {}} />,
+    );
     const card = screen.getByTestId('custom-view');
     expect(card).not.toHaveTextContent(/\d{2}-\d{2}/);
     expect(card).not.toHaveTextContent(/null|undefined/);
