@@ -43,9 +43,9 @@ export function renderRoutes(
   return { nav, user, application };
 }
 
+/** `tree` inside a provider of each of `blocs`, the first outermost. */
 function wrap(tree: ReactNode, blocs: BaseBloc[]): ReactNode {
-  return blocs.reduceRight<ReactNode>(
-    (inner, bloc) => <BlocProvider bloc={bloc}>{inner}</BlocProvider>,
-    tree,
-  );
+  let inner = tree;
+  for (const bloc of [...blocs].reverse()) inner = <BlocProvider bloc={bloc}>{inner}</BlocProvider>;
+  return inner;
 }
