@@ -29,6 +29,14 @@ const SCROLL_STEP = 160;
 /** The site list keeps maps for the cards on screen and a few beside them, at most this many. */
 const SITE_PREVIEWS_BEYOND_SCREEN = 6;
 
+/**
+ * The hall's figure: this many purchase requests loaded (the fake's switch), then scrolled
+ * from the middle of the list for this long at the speed of a quick swipe.
+ */
+const HALL_REQUESTS = 1000;
+const HALL_SCROLL_MS = 5000;
+const HALL_SCROLL_PX_PER_S = 3000;
+
 /** Libraries that must never be in a script loaded at start. */
 const HEAVY = {
   ECharts: ['echarts', 'zrender'],
@@ -206,6 +214,53 @@ function scrollReport(blocks, step) {
   })();
 }
 
+/**
+ * Runs in the page: pulls the hall's pages up by scrolling to its end until `count` request
+ * cards are loaded, then, the loading and drawing over, scrolls down from the middle of the
+ * list at `speed` pixels a second for `ms` while it watches the long tasks.
+ * @param {number} count
+ * @param {number} ms
+ * @param {number} speed
+ */
+function scrollHall(count, ms, speed) {
+  const SETTLE_MS = 2000;
+  const hall = '[data-route="/buy_list"]';
+  const scroller = () => document.querySelector(`${hall} [data-testid="refresh-scroll"]`);
+  const cards = () => document.querySelectorAll(`${hall} [data-testid="custom-view"]`).length;
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const pause = (t) => new Promise((resolve) => setTimeout(resolve, t));
+  return (async () => {
+    const give = Date.now() + 120_000;
+    while (cards() < count) {
+      if (Date.now() > give) throw new Error(`only ${cards()} of ${count} requests loaded`);
+      const el = scroller();
+      if (el) {
+        el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 40);
+        await frame();
+        el.scrollTop = el.scrollHeight;
+      }
+      await pause(100);
+    }
+    const el = scroller();
+    const from = Math.round((el.scrollHeight - el.clientHeight) / 2);
+    el.scrollTop = from;
+    await pause(SETTLE_MS);
+    const tasks = [];
+    const observer = new PerformanceObserver((list) =>
+      tasks.push(...list.getEntries().map((e) => e.duration)),
+    );
+    observer.observe({ type: 'longtask' });
+    const start = performance.now();
+    for (let t = 0; t < ms; t = performance.now() - start) {
+      el.scrollTop = from + (speed * t) / 1000;
+      await frame();
+    }
+    await pause(200);
+    observer.disconnect();
+    return { cards: cards(), longTasks: tasks };
+  })();
+}
+
 /** @type {Scenario[]} */
 export const scenarios = [
   { name: 'floor', build: 'floor', measure: (page, site) => openPage(page, site, 'first-render:floor') },
@@ -267,6 +322,25 @@ export const scenarios = [
       const seen = await page.evaluate(`(${watchValves})(${OPEN_VALVES}, ${TICKING_MS})`);
       if (seen.tickedS < TICKING_MS / 1000 - 2)
         throw new Error(`the valve clocks ticked ${seen.tickedS} s in ${TICKING_MS} ms`);
+      return seen;
+    },
+  },
+  {
+    // the purchase-request hall of the demo build with the fake's long hall: every page pulled
+    // up, then scrolled from the middle of the list at the speed of a quick swipe
+    name: 'hall',
+    build: 'demo',
+    measure: async (page, site) => {
+      await openPage(page, site, 'first-render:login-page');
+      await signInDemo(page);
+      await waitForMark(page, 'first-render:home-screen');
+      await page.evaluate(`window.__qelFake.switches.set('hallRequests', ${HALL_REQUESTS})`);
+      await page.evaluate(`void window.__qelNav.pushNamed('/buy_list')`);
+      await waitForMark(page, 'first-render:buy-list-page');
+      const seen = await page.evaluate(
+        `(${scrollHall})(${HALL_REQUESTS}, ${HALL_SCROLL_MS}, ${HALL_SCROLL_PX_PER_S})`,
+      );
+      if (seen.cards < HALL_REQUESTS) throw new Error(`the hall showed ${seen.cards} requests`);
       return seen;
     },
   },
@@ -454,6 +528,17 @@ export const figures = [
     value: (r) => r.valves.longTasks.filter((d) => d > LONG_TASK_MS).length,
     note: (runs) => {
       const all = runs.flatMap((r) => r.valves.longTasks);
+      return all.length ? `longest ${Math.max(...all).toFixed(0)} ms` : '';
+    },
+  },
+  {
+    name: `hall: tasks > ${LONG_TASK_MS} ms, ${HALL_REQUESTS} requests scrolled`,
+    unit: 'tasks',
+    digits: 0,
+    budget: 0,
+    value: (r) => r.hall.longTasks.filter((d) => d > LONG_TASK_MS).length,
+    note: (runs) => {
+      const all = runs.flatMap((r) => r.hall.longTasks);
       return all.length ? `longest ${Math.max(...all).toFixed(0)} ms` : '';
     },
   },

@@ -5,6 +5,7 @@ import { CustomListBloc, type HallSifts } from '../../bloc/CustomListBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
 import { Global } from '../../common/Global';
+import { useFirstRenderMark } from '../../common/useFirstRenderMark';
 import { useBackButtonClose } from '../../route/useBackButtonClose';
 import { useNavigator } from '../../route/useNavigator';
 import { BasePage } from '../../widgets/BasePage';
@@ -40,6 +41,7 @@ function RegionPanel({ app, onSelected }: { app: ApplicationBloc; onSelected: (s
  * app holds none yet, each on its own, so that one failing never keeps the other away.
  */
 export function BuyListPage() {
+  useFirstRenderMark('first-render:buy-list-page');
   const bloc = useBloc(CustomListBloc);
   const app = useBloc(ApplicationBloc);
   const navigator = useNavigator();

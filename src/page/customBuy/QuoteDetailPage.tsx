@@ -68,7 +68,13 @@ export function QuoteDetailPage() {
     };
   }, []);
 
-  if (!request) return null;
+  // opened without a request there is nothing to quote on: only the way back
+  if (!request)
+    return (
+      <BasePage>
+        <PageAppBar title="报价详情" />
+      </BasePage>
+    );
   const quoted = request.is_quote === 1;
   const quote = quoted ? request.quote_detail : null;
   const shown = quoted

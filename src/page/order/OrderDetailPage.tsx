@@ -1,6 +1,7 @@
 import type { OrderModel } from '../../models/OrderModel';
 import { useRouteArgs } from '../../route/useRouteArgs';
 import { BasePage } from '../../widgets/BasePage';
+import { PageAppBar } from '../../widgets/PageAppBar';
 import { OrderAddressView } from './OrderAddressView';
 import { OrderAppBar } from './OrderAppBar';
 import { OrderBottomBar } from './OrderBottomBar';
@@ -16,7 +17,13 @@ import { WAITING_FOR_SHIPMENT } from './OrderLabels';
  */
 export function OrderDetailPage() {
   const order = useRouteArgs<OrderModel>();
-  if (!order) return null;
+  // opened without an order there is nothing to show: only the way back
+  if (!order)
+    return (
+      <BasePage>
+        <PageAppBar title="" />
+      </BasePage>
+    );
   return (
     <BasePage>
       <div className={styles.page} data-testid="order-detail-page">
