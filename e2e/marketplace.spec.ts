@@ -163,12 +163,17 @@ test('a card opens the quote page; 确认接单 sends the form with a photo, pop
 
 test('马上沟通 opens the chat with the buyer', async ({ page }) => {
   const hall = await openHall(page);
-  await hall.getByRole('button', { name: '去报价' }).first().tap();
+  const card = hall
+    .getByTestId('custom-view')
+    .filter({ hasText: '昆明鲜果贸易-杨总' })
+    .filter({ hasText: '50000' });
+  await card.getByRole('button', { name: '去报价' }).tap();
   const quote = route(page, '/quote_detail');
   await quote.getByRole('button', { name: '马上沟通' }).tap();
-  // the chat page stands in as the page of services under development until it is in the app
-  await expect(topPage(page)).toContainText('功能正在开发中');
-  await topPage(page).getByLabel('返回').tap();
+  const chat = page.getByTestId('chat-page');
+  await expect(chat).toBeVisible();
+  await expect(chat.getByText('昆明鲜果贸易-杨总')).toBeVisible();
+  await chat.getByLabel('返回').tap();
   await expect(topPage(page)).toHaveAttribute('data-route', '/quote_detail');
 });
 
