@@ -10,7 +10,7 @@ const HALL = '/farmer/custom/custom/list';
 /** Runs `fn` against one of the demo's handles inside the page and returns its result. */
 async function steer<T>(
   page: Page,
-  handle: '__qelFake' | '__qelWeChat' | '__qelNav',
+  handle: '__qelFake' | '__qelWeChat' | '__qelNav' | '__qelCalls',
   fn: string,
 ): Promise<T> {
   await page.waitForFunction((h) => (window as unknown as Record<string, unknown>)[h] !== undefined, handle);
@@ -63,6 +63,10 @@ test('买卖 shows its three entries; the shop opens the mini program of the set
   await expect
     .poll(() => steer<unknown[]>(page, '__qelWeChat', '(wx) => wx.launches'))
     .toEqual([{ userName: expect.any(String), miniProgramType: 0 }]);
+  const [launch] = await steer<{ userName: string }[]>(page, '__qelWeChat', '(wx) => wx.launches');
+  expect(
+    await steer<string[]>(page, '__qelCalls', '(log) => log.calls.filter((c) => c.startsWith("wechat."))'),
+  ).toEqual([`wechat.launchMiniProgram(${launch?.userName})`]);
   await expect(topPage(page)).toHaveAttribute('data-route', '/');
   await seller.getByRole('button', { name: '求购大厅' }).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', '/buy_list');

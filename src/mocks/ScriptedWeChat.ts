@@ -1,3 +1,4 @@
+import { WebCallLog } from '../platform/WebCallLog';
 import type {
   WeChat,
   WeChatAnswer,
@@ -22,7 +23,8 @@ export type ScriptedAuthReply =
 /**
  * The demo's WeChat: steered by the browser tests through `window.__qelWeChat`. It answers
  * sign-in requests as scripted (by default a confirmation with the demo account's bound
- * code), records every share and mini-program launch, and answers them with success.
+ * code), records every share and mini-program launch, and answers them with success. A launch
+ * also goes into `WebCallLog`, as the browser layer writes it.
  */
 export class ScriptedWeChat implements WeChat {
   installed = true;
@@ -74,6 +76,7 @@ export class ScriptedWeChat implements WeChat {
   async launchMiniProgram(launch: WeChatMiniProgramLaunch): Promise<boolean> {
     if (!this.installed) return false;
     this.launches.push(launch);
+    WebCallLog.record(`wechat.launchMiniProgram(${launch.userName})`);
     this.later({ kind: 'launchMiniProgram', errCode: 0, errStr: '' });
     return true;
   }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '../../common/Global';
 import { FakeService } from '../../mocks/FakeService';
 import { MARKET, marketStore } from '../../mocks/seed/seedMarket';
@@ -14,6 +14,9 @@ const cards = () => screen.queryAllByTestId('custom-view');
 const filterTitles = () =>
   [...document.querySelectorAll('.adm-dropdown-item-title-text')].map((t) => t.textContent);
 const panel = (id: string) => within(screen.getByTestId(id));
+
+// the quote page loads on demand; loaded here, it opens at once however busy the machine is
+beforeAll(() => import('./QuoteDetailPage'), 60_000);
 
 async function openHall() {
   const routes = renderRoutes();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import dayjs from 'dayjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '../../common/Global';
 import { FakeService } from '../../mocks/FakeService';
 import { FARM, farmStore } from '../../mocks/seed/seedFarms';
@@ -63,6 +63,17 @@ async function expectToast(text: string) {
   act(() => Toast.clear());
 }
 
+// the form and its pickers load on demand; loaded here, they open at once however busy the machine is
+beforeAll(
+  () =>
+    Promise.all([
+      import('./PostSalePage'),
+      import('./SelectSpecificationsPage'),
+      import('./SelectionVarietyPage'),
+    ]),
+  60_000,
+);
+
 beforeEach(async () => {
   await TestSession.signIn();
 });
@@ -114,7 +125,7 @@ describe('PostSalePage', () => {
       max_price: '10',
       sale_time: dayjs().format('YYYY-MM-DD'),
     });
-  });
+  }, 40_000);
 
   it('another category drops the specifications chosen for the first', async () => {
     await openForm();
