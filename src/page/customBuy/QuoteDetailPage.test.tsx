@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImBloc } from '../../bloc/ImBloc';
 import { Global } from '../../common/Global';
 import { QelRepository } from '../../data/repository/QelRepository';
@@ -49,6 +49,9 @@ async function open(model: CustomPurchaseDetailModel) {
 }
 
 let album: PickedPhoto[][];
+
+// the quote page loads on demand; loaded here, it opens at once however busy the machine is
+beforeAll(() => import('./QuoteDetailPage'), 60_000);
 
 beforeEach(async () => {
   await TestSession.signIn();

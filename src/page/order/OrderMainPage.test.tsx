@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '../../common/Global';
 import { FakeService } from '../../mocks/FakeService';
 import { MARKET } from '../../mocks/seed/seedMarket';
@@ -25,6 +25,9 @@ async function openOrders(tab?: number) {
   await waitFor(() => expect(cells().length).toBeGreaterThan(0));
   return { ...routes, stack: () => routes.nav.routeStack.map((r) => r.name) };
 }
+
+// the orders and their detail load on demand; loaded here, they open at once however busy the machine is
+beforeAll(() => Promise.all([import('./OrderMainPage'), import('./OrderDetailPage')]), 60_000);
 
 beforeEach(async () => {
   await TestSession.signIn();

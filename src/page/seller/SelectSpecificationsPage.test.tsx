@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '../../common/Global';
 import { FakeService } from '../../mocks/FakeService';
 import { MARKET } from '../../mocks/seed/seedMarket';
@@ -21,6 +21,9 @@ function open(cateId: number) {
   });
   return { ...routes, result };
 }
+
+// the picker loads on demand; loaded here, it opens at once however busy the machine is
+beforeAll(() => import('./SelectSpecificationsPage'), 60_000);
 
 beforeEach(async () => {
   await TestSession.signIn();
