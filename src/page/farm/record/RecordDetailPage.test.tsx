@@ -8,7 +8,7 @@ import { RecordInsecticideModel } from '../../../models/RecordInsecticideModel';
 import { renderRoutes } from '../../../test/renderRoutes';
 import { TestSession } from '../../../test/TestSession';
 import { ToastManager } from '../../../utils/ToastManager';
-import { allClosed, closeDialogsAfterEach } from '../../../widgets/dialog/testDialogs';
+import { allClosed, closeDialogsAfterEach, openingSettled } from '../../../widgets/dialog/testDialogs';
 
 const fake = () => FakeService.instance;
 const WUMING = String(FARM.wuming);
@@ -98,6 +98,8 @@ describe('the record editor', () => {
     const { closed } = open({ title: 2, type: 2, model: stored });
     fireEvent.click(await screen.findByRole('button', { name: '删除' }));
     expect(await screen.findByText('确定删除当前记录？')).toBeInTheDocument();
+    // a dialog closed while it is still opening may stay in the page under jsdom
+    await openingSettled();
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     await allClosed();
     expect(fake().requestsTo('/record/servant/del')).toHaveLength(0);
