@@ -114,7 +114,7 @@ describe('PostSalePage', () => {
     expect(fake().requestsTo(ADD)).toHaveLength(0);
     submit();
     await waitFor(() => expect(stack()).toEqual(['/']));
-    expect(toasts()).toContain('发布成功');
+    await waitFor(() => expect(toasts()).toContain('发布成功'));
     expect(fake().lastRequest(ADD)?.json).toEqual({
       cate_id: 11,
       name: '柑橘类',
