@@ -268,11 +268,16 @@ test.describe('account pages', () => {
       await offer.getByText('取消').tap();
       await expect(offer).toHaveCount(0);
     }
-    await personal.getByText('查看全部订单').tap();
-    await expect(topPage(page)).toHaveAttribute('data-route', '/qel_order_main_page');
-    await topPage(page).getByLabel('返回').tap();
     await personal.getByLabel('头像').tap();
     await expect(topPage(page)).toHaveAttribute('data-route', '/login');
+    // the sign-in page leaves on a second back in a row
+    await topPage(page).getByLabel('返回').tap();
+    await topPage(page).getByLabel('返回').tap();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/');
+    // "查看全部订单" opens the orders unchecked; their list, asked without a token, ends the session
+    await personal.getByText('查看全部订单').tap();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/qel_order_main_page');
+    await expect(topPage(page).getByText('登录已过期，请重新登录')).toBeVisible();
   });
 
   test('我的 signed in: 待收货 opens the orders, sign-out asks first', async ({ page }) => {
