@@ -66,6 +66,15 @@ describe('WeatherSoilBloc', () => {
     expect(Object.isFrozen(last(weather))).toBe(true);
   });
 
+  it('leaves out a station whose reading came without names and lists the others', async () => {
+    const { name: _, ...unnamed } = readings(2);
+    stationsOnce([station('气象1', readings(1)), station('无名称', unnamed), station('墒情1', readings(2))]);
+    await bloc.onRefresh(WUMING, 2);
+    expect(names(last(weather))).toEqual(['气象1']);
+    expect(names(last(soil))).toEqual(['墒情1']);
+    expect(last(events)).toMatchObject({ status: PageEnum.showContent, isRefresh: true });
+  });
+
   it.each([
     [1, PageEnum.showEmpty],
     [2, PageEnum.showContent],

@@ -11,9 +11,22 @@ export class Weather {
   type: number | null = null;
 
   static fromJson(json: Json): Weather {
+    return Weather.read(json, true);
+  }
+
+  /**
+   * A station's latest reading as the station list carries it: one that came without element
+   * names keeps its name list unset rather than failing the whole list, so the lists that show
+   * stations can leave that one station out.
+   */
+  static fromStationJson(json: Json): Weather {
+    return Weather.read(json, false);
+  }
+
+  private static read(json: Json, namesRequired: boolean): Weather {
     const m = new Weather();
     m.record_time = R.text(json, 'record_time');
-    m.name = R.texts(json, 'name', true);
+    m.name = R.texts(json, 'name', namesRequired);
     m.weather = R.textForms(json, 'weather');
     m.weather_icon = R.texts(json, 'weather_icon', true);
     m.type_ids = R.texts(json, 'type_ids', true);

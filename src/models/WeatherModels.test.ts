@@ -33,9 +33,15 @@ describe('WeatherSoilModel and Weather', () => {
     ['a "type" text', { type: '1' }],
     ['a "coordinate" number', { coordinate: 108.3 }],
     ['a "weather_type" text', { weather_type: '1' }],
-    ['a reading without names', { weather: { ...reading, name: undefined } }],
+    ['a reading whose names are no list', { weather: { ...reading, name: '温度' } }],
   ])('fails the station reply on %s', (_what, json) => {
     expect(() => WeatherSoilModel.fromJson({ uuid: 1, ...json })).toThrow(JsonReadError);
+  });
+
+  it.each([undefined, null])('keeps a station whose reading has names %s, its names unset', (name) => {
+    const m = WeatherSoilModel.fromJson({ uuid: 1, weather: { ...reading, name } });
+    expect(m.weather?.name).toBeNull();
+    expect(m.weather?.weather).toEqual(['12.5', null]);
   });
 
   it('keeps the station uuid in its text form and a missing one unset', () => {

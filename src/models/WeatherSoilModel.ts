@@ -21,7 +21,7 @@ export class WeatherSoilModel {
       m.type_ids = ids.split(',');
     }
     R.validate(json, 'weather_type', 'integer');
-    m.weather = R.object(json, 'weather', Weather.fromJson);
+    m.weather = R.object(json, 'weather', Weather.fromStationJson);
     return m;
   }
 }
