@@ -22,9 +22,14 @@ function attempt(what: string, call: () => Promise<void>): void {
  */
 export class LandscapeScreen {
   static enter(): void {
+    LandscapeScreen.hideBars();
+    attempt('横屏', () => orientationLock().lockLandscape());
+  }
+
+  /** Hides the status and navigation bars again (the system shows them after a return to the app). */
+  static hideBars(): void {
     attempt('隐藏状态栏', () => systemStatusBar().hide());
     attempt('隐藏导航栏', () => systemNavigationBar().hide());
-    attempt('横屏', () => orientationLock().lockLandscape());
   }
 
   static leave(): void {

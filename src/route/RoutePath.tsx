@@ -158,7 +158,10 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
     lazyPage(() => import('../page/farm/WeatherHistoryPage'), 'WeatherHistoryPage'),
     () => new WeatherHistoryBloc(),
   ),
-  '/page_weather_form': blocPage(UNBUILT, null), // WeatherFormPage in a new WeatherHistoryBloc
+  '/page_weather_form': blocPage(
+    lazyPage(() => import('../page/farm/WeatherFormPage'), 'WeatherFormPage'),
+    () => new WeatherHistoryBloc(),
+  ),
   '/page_site_selection': page(
     lazyPage(() => import('../page/farm/siteSelection/SiteSelectionPage'), 'SiteSelectionPage'),
   ),
@@ -191,7 +194,10 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   '/page_farm_advice': page(
     lazyPage(() => import('../page/farm/management/FarmAdvicePage'), 'FarmAdvicePage'),
   ),
-  '/page_place_weather_statistics': blocPage(UNBUILT, null), // PlaceWeatherStatisticsPage in a new WeatherHistoryBloc
+  '/page_place_weather_statistics': blocPage(
+    lazyPage(() => import('../page/farm/PlaceWeatherStatisticsPage'), 'PlaceWeatherStatisticsPage'),
+    () => new WeatherHistoryBloc(),
+  ),
   '/page_soil_survey_apply': page(
     lazyPage(() => import('../page/farm/soil/SoilSurveyApplyPage'), 'SoilSurveyApplyPage'),
   ),

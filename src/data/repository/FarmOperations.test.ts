@@ -246,7 +246,7 @@ describe('getMapLot', () => {
     expect(custom?.param).toEqual({ 面积: '6.5' });
     expect(land?.valves?.filter((v) => v.type === 1)).toHaveLength(1);
     expect(land?.cameras?.map((c) => c.name)).toEqual(['基地入口', '东区果园', '育苗大棚']);
-    expect(land?.stations?.map((s) => s.type)).toEqual([1, 1, 2]);
+    expect(land?.stations?.map((s) => s.type)).toEqual([1, 1, 2, 2]);
   });
 
   it('completes with nothing when the farm has no lots, whatever else came back', async () => {

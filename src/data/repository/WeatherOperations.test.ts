@@ -32,7 +32,7 @@ describe('getWeatherSoilList', () => {
   it('asks for the farm by "uuid" and reads every station with its readings', async () => {
     const list = await repo.getWeatherSoilList(WUMING);
     expect(fake.lastRequest('/map/weather/current')?.rawQuery).toBe(`uuid=${WUMING}`);
-    expect(list.map((s) => s.uuid)).toEqual(['86010001', '86010003', '86010002']);
+    expect(list.map((s) => s.uuid)).toEqual(['86010001', '86010003', '86010002', '86010004']);
     const first = at(list, 0);
     expect(first.site_name).toBe('武鸣1号气象站');
     expect(first.weather?.name).toHaveLength(9);

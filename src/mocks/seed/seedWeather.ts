@@ -176,6 +176,15 @@ function seedWeatherStore(db: FakeDb): WeatherStore {
   ]);
   add(FARM.hengzhou, '86030001', '校椅气象站', 1, 1, WEATHER_ELEMENTS.slice(0, 4), 0);
   add(FARM.tianyang, '86080001', '百育气象站', 1, 1, WEATHER_ELEMENTS.slice(0, 5));
+  // a second soil station of two groups only: temperature and moisture
+  add(
+    FARM.wuming,
+    '86010004',
+    '武鸣2号墒情站',
+    2,
+    1,
+    [0, 1, 3, 4].map((i) => nth(SOIL_ELEMENTS, i)),
+  );
   return { stations, homeWeather: 'normal' };
 }
 

@@ -8,6 +8,7 @@ import { IrrigateBloc } from '../../bloc/IrrigateBloc';
 import { LotBloc } from '../../bloc/LotBloc';
 import { SocketBloc } from '../../bloc/SocketBloc';
 import { ValveBloc } from '../../bloc/ValveBloc';
+import { WeatherHistoryBloc } from '../../bloc/WeatherHistoryBloc';
 import { WeatherSoilBloc } from '../../bloc/WeatherSoilBloc';
 import { lazyPage } from '../../route/RoutePath';
 import { FarmAreaPlaceholder } from './FarmAreaPlaceholder';
@@ -95,11 +96,8 @@ export const FarmAreas: {
     },
     6: {
       title: '土壤数据',
-      blocs: [
-        null, // WeatherSoilBloc (outer)
-        null, // WeatherHistoryBloc (inner)
-      ],
-      body: placeholder('土壤数据'), // SoilListPage
+      blocs: [() => new WeatherSoilBloc(), () => new WeatherHistoryBloc()],
+      body: lazyPage(() => import('./SoilListPage'), 'SoilListPage'),
     },
   },
   waterFertilizer: [

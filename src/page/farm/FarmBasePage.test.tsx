@@ -8,6 +8,7 @@ import { LotBloc } from '../../bloc/LotBloc';
 import { SocketBloc } from '../../bloc/SocketBloc';
 import { UserBloc } from '../../bloc/UserBloc';
 import { useBloc } from '../../bloc/useBloc';
+import { WeatherHistoryBloc } from '../../bloc/WeatherHistoryBloc';
 import { WeatherSoilBloc } from '../../bloc/WeatherSoilBloc';
 import { BindFarmModel } from '../../models/BindFarmModel';
 import { RoutePath, unknownRoute } from '../../route/RoutePath';
@@ -148,25 +149,29 @@ describe('FarmBasePage', () => {
   });
 
   it.each([
-    [1, '地块信息', LotBloc],
-    [5, '气象数据', WeatherSoilBloc],
-  ])('registers the page of type %d (%s) with a %o of its own', (type, title, Bloc) => {
+    [1, '地块信息', [LotBloc]],
+    [5, '气象数据', [WeatherSoilBloc]],
+    [6, '土壤数据', [WeatherSoilBloc, WeatherHistoryBloc]],
+  ])('registers the page of type %d (%s) with blocs %o of its own, outermost first', (type, title, blocs) => {
     const area = FarmAreas.hub[type]!;
     expect(area.title).toBe(title);
-    const bloc = area.blocs[0]?.(null);
-    expect(bloc).toBeInstanceOf(Bloc);
-    expect(area.blocs[0]?.(null)).not.toBe(bloc);
-    bloc?.dispose();
+    expect(area.blocs).toHaveLength(blocs.length);
+    blocs.forEach((Bloc, i) => {
+      const bloc = area.blocs[i]?.(null);
+      expect(bloc).toBeInstanceOf(Bloc);
+      expect(area.blocs[i]?.(null)).not.toBe(bloc);
+      bloc?.dispose();
+    });
   });
 
-  it.each([
-    [{ type: '3' }, '作物长势'],
-    [{ type: 6 }, '土壤数据'],
-  ])('with %o shows the titled area %s of the registry', async (args, title) => {
-    openHub(args);
-    expect(await screen.findByText(title)).toBeInTheDocument();
-    expect(screen.getByText('功能正在开发中，敬请期待')).toBeInTheDocument();
-  });
+  it.each([[{ type: '3' }, '作物长势']])(
+    'with %o shows the titled area %s of the registry',
+    async (args, title) => {
+      openHub(args);
+      expect(await screen.findByText(title)).toBeInTheDocument();
+      expect(screen.getByText('功能正在开发中，敬请期待')).toBeInTheDocument();
+    },
+  );
 
   it('the registry\'s water-and-fertilizer area opens on "手动灌溉"', async () => {
     openHub({ type: 2 });

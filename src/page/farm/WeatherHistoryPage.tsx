@@ -1,5 +1,5 @@
 import { DownOutline, RightOutline, UnorderedListOutline, UpOutline } from 'antd-mobile-icons';
-import { type KeyboardEvent, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { FarmBloc } from '../../bloc/FarmBloc';
 import { PageEnum } from '../../bloc/PageEnum';
 import { PageStatusEvent } from '../../bloc/PageStatusEvent';
@@ -19,25 +19,22 @@ import { CustomSwitch } from '../../widgets/CustomSwitch';
 import { chooseFarm } from '../../widgets/chooseFarm';
 import { showOneSelectDialog } from '../../widgets/dialog/showOneSelectDialog';
 import { SearchDrawer } from '../../widgets/SearchDrawer';
+import { ChartLegend } from '../../widgets/weather/ChartLegend';
 import { historyColours } from '../../widgets/weather/historyColours';
 import { RadarChartWidget } from '../../widgets/weather/RadarChartWidget';
-import { SelectButton } from '../../widgets/weather/SelectButton';
 import { WeatherChart } from '../../widgets/weather/WeatherChart';
+import { HistoryElementChips } from './HistoryElementChips';
+import { HistoryFilterRows } from './HistoryFilterRows';
 import styles from './WeatherHistoryPage.module.css';
 import {
   DEFAULT_RANGE,
-  DIMENSIONS,
-  type Dimension,
   type HistoryChoices,
   type HistoryMode,
   WeatherHistoryQuery as Q,
-  RANGE_LABEL,
 } from './WeatherHistoryQuery';
 
 const LOCATION_ROUTE = '/SelectLocationPage';
 const TABLE_ROUTE = '/page_weather_form';
-/** A range field: an optional minus and up to four digits. */
-const RANGE_TEXT = /^-?\d{0,4}$/;
 const EMPTY = new PageStatusEvent('', true, PageEnum.showEmpty);
 
 /** A copy of the station made through its JSON form, so the page never changes the farm's record. */
@@ -183,11 +180,6 @@ export function WeatherHistoryPage() {
     apply(Q.reset({ ...c, mode }, years));
   };
 
-  const chooseDimension = (d: Dimension) => {
-    if (d === latest.current.dimension) return;
-    apply(Q.withDimension(latest.current, d, years));
-  };
-
   // the page's farm list is the bound farms: loaded again when they came back empty
   const switchFarm = () =>
     chooseFarm(farmBloc, { reloadEmptyList: true, openDrawer: () => setDrawerOpen(true) });
@@ -213,55 +205,17 @@ export function WeatherHistoryPage() {
     apply({ ...latest.current, station, stationElements: Q.stationElements(station) });
   };
 
-  /** A choice of several that came back empty keeps the previous one. */
-  const chooseAtLeastOne = (indexes: number[]) => {
-    if (indexes.length > 0) return true;
-    ToastManager.showInfo('请至少选择一项');
-    return false;
+  /** Takes `next` without a query (a range field being typed in). */
+  const edit = (next: HistoryChoices) => {
+    latest.current = next;
+    setChoices(next);
   };
-
-  const editRange = (which: 0 | 1, text: string) => {
-    if (!RANGE_TEXT.test(text)) return;
-    const range: [string, string] = [...latest.current.range];
-    range[which] = text;
-    latest.current = { ...latest.current, range };
-    setChoices(latest.current);
-  };
-
-  /** Editing done: an emptied field gets its default back, and the query runs. */
-  const rangeDone = () => {
-    const [low, high] = latest.current.range;
-    const filled = (text: string, fallback: string) => (text === '' || text === '-' ? fallback : text);
-    apply({ ...latest.current, range: [filled(low, DEFAULT_RANGE[0]), filled(high, DEFAULT_RANGE[1])] });
-  };
-  const rangeKey = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key === 'Enter') rangeDone();
-  };
-  const rangeBlur = () => {
-    if (latest.current.range !== lastQueried.current) rangeDone();
-  };
-  /** One end of the range: a minus and digits on the numeric keyboard, its action a search. */
-  const rangeField = (which: 0 | 1, label: string) => (
-    <input
-      className={styles.rangeInput}
-      aria-label={label}
-      inputMode="numeric"
-      enterKeyHint="search"
-      maxLength={5}
-      value={choices.range[which]}
-      onChange={(e) => editRange(which, e.target.value)}
-      onKeyDown={rangeKey}
-      onBlur={rangeBlur}
-    />
-  );
 
   const labels = Q.labels(choices);
   const element = Q.element(choices);
   const title =
     (choices.mode === 0 ? placeName : (choices.station?.site_name ?? '')) || (selectedFarm?.name ?? '');
   const { dimension } = choices;
-  const singleYear = dimension === 1 || dimension === 4;
-  const singleMonth = dimension === 1 || dimension === 3;
 
   const chart =
     chartData?.explain != null ? (
@@ -324,29 +278,12 @@ export function WeatherHistoryPage() {
         )}
       </div>
       <div className={styles.body}>
-        <div className={styles.chips} data-testid="element-chips">
-          {labels.map((label, i) => (
-            <button
-              type="button"
-              // biome-ignore lint/suspicious/noArrayIndexKey: a chip is its position
-              key={i}
-              className={i === element ? `${styles.chip} ${styles.chipChosen}` : styles.chip}
-              aria-pressed={i === element}
-              onClick={() => apply({ ...latest.current, elementIndex: i })}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
-        <div className={styles.legend} data-testid="chart-legend">
-          {(chartData?.name ?? []).map((name, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a series is its position
-            <span key={i} className={styles.legendChip}>
-              <span className={styles.dot} style={{ background: colours[i] }} />
-              {name}
-            </span>
-          ))}
-        </div>
+        <HistoryElementChips
+          labels={labels}
+          chosen={element}
+          onChoose={(i) => apply({ ...latest.current, elementIndex: i })}
+        />
+        <ChartLegend names={chartData?.name ?? []} colours={colours} />
         <div className={styles.chart}>{chart}</div>
         {!panelHidden && (
           <div className={styles.panel} data-testid="filter-panel">
@@ -366,70 +303,14 @@ export function WeatherHistoryPage() {
                   </button>
                 )}
               </div>
-              <div className={styles.field}>
-                <span className={styles.fieldTitle}>查询维度</span>
-                <div className={styles.dimensions}>
-                  {DIMENSIONS.map(({ value, label }) => (
-                    <button
-                      type="button"
-                      key={value}
-                      className={
-                        value === dimension ? `${styles.dimension} ${styles.dimensionOn}` : styles.dimension
-                      }
-                      aria-pressed={value === dimension}
-                      onClick={() => chooseDimension(value)}
-                    >
-                      {label}
-                    </button>
-                  ))}
-                </div>
-              </div>
-              <div className={styles.field}>
-                <span className={styles.fieldTitle}>查询时间</span>
-                <div className={styles.times}>
-                  <span data-testid="year-choice">
-                    <SelectButton
-                      width={150}
-                      options={years}
-                      current={choices.chosenYears}
-                      isSingle={singleYear}
-                      title={`选择年份${singleYear ? '（单选）' : '（多选）'}`}
-                      textColor="#333333"
-                      onChanged={(indexes) => {
-                        if (!chooseAtLeastOne(indexes)) return;
-                        apply({ ...latest.current, chosenYears: indexes.map((i) => years[i] ?? '') });
-                      }}
-                    />
-                  </span>
-                  {dimension !== 2 && (
-                    <span data-testid="month-choice">
-                      <SelectButton
-                        width={150}
-                        options={choices.monthOptions}
-                        current={choices.chosenMonths}
-                        isSingle={singleMonth}
-                        allIndex={dimension === 4 ? 0 : null}
-                        title={`选择月份${singleMonth ? '（单选）' : '（多选）'}`}
-                        textColor="#333333"
-                        onChanged={(indexes) => {
-                          if (!chooseAtLeastOne(indexes)) return;
-                          const options = latest.current.monthOptions;
-                          apply({ ...latest.current, chosenMonths: indexes.map((i) => options[i] ?? '') });
-                        }}
-                      />
-                    </span>
-                  )}
-                </div>
-              </div>
-              {labels[element] === RANGE_LABEL && (
-                <div className={styles.field} data-testid="range-row">
-                  <span className={styles.fieldTitle}>温度范围</span>
-                  {rangeField(0, '最低温度')}
-                  <span className={styles.rangeUnit}>℃ — </span>
-                  {rangeField(1, '最高温度')}
-                  <span className={styles.rangeUnit}>℃</span>
-                </div>
-              )}
+              <HistoryFilterRows
+                choices={choices}
+                years={years}
+                onApply={apply}
+                onEdit={edit}
+                queriedRange={lastQueried.current}
+                textColor="#333333"
+              />
             </div>
           </div>
         )}

@@ -23,7 +23,8 @@ const COORDINATE_LABELS = [
   '辐射量(W/m2)',
   '光照时长(H)',
 ];
-const FIXED_STATION_KEYS = [
+/** The element keys of a station whose type is not 1, by the position of its element. */
+export const FIXED_STATION_KEYS: readonly string[] = [
   'barometer',
   'temp_out_avg',
   'wind_avg',
