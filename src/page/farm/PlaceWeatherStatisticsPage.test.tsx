@@ -37,8 +37,7 @@ async function next(after: number) {
 }
 const panel = () => screen.getByTestId('filter-panel');
 const openPanel = () => fireEvent.click(screen.getByTestId('filter-toggle'));
-const dimension = (label: string) =>
-  fireEvent.click(within(panel()).getByRole('button', { name: label }));
+const dimension = (label: string) => fireEvent.click(within(panel()).getByRole('button', { name: label }));
 const chip = (label: string) =>
   fireEvent.click(within(screen.getByTestId('element-chips')).getByRole('button', { name: label }));
 
