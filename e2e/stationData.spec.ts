@@ -5,7 +5,7 @@ declare global {
   interface Window {
     __qelFake?: FakeService;
     __qelNav?: { pushNamed: (name: string, args?: unknown) => void };
-    __qelCalls?: { calls: string[]; clear: () => void };
+    __qelCalls?: { calls: string[] };
   }
 }
 
@@ -271,7 +271,7 @@ test.describe('the soil area', () => {
     page,
   }) => {
     await signIn(page);
-    await page.evaluate(() => window.__qelCalls!.clear());
+    await page.evaluate(() => (window.__qelCalls!.calls.length = 0));
     await pushNamed(page, '/page_farm_base', { type: 6 });
     expect(await nextBody(page, SOIL, 0)).toEqual({
       uuid: '86010002',
@@ -304,7 +304,7 @@ test.describe('the soil area', () => {
     expect(await nextBody(page, SOIL, 4)).toMatchObject({ uuid: '86010004', query_year: years(3)[2] });
     await expect(soil(page).getByTestId('weather-chart')).toHaveAttribute('data-drawn', 'true');
 
-    await page.evaluate(() => window.__qelCalls!.clear());
+    await page.evaluate(() => (window.__qelCalls!.calls.length = 0));
     await page.getByTestId('farm-base-page').getByRole('button', { name: '返回' }).tap();
     await expect(page.getByTestId('farm-base-page')).toHaveCount(0);
     expect(await calls(page)).toEqual(['statusBar.show', 'navigationBar.show', 'orientation.lockPortrait']);
