@@ -15,7 +15,13 @@ import {
 const RANGE_TEXT = /^-?\d{0,4}$/;
 
 export interface HistoryFilterRowsProps {
+  /** The choices to show. */
   choices: HistoryChoices;
+  /**
+   * The page's choices as they stand: a handler may run before the rows are drawn again (the
+   * focus leaving a range field while the query of its search key is sent).
+   */
+  latest: () => HistoryChoices;
   /** The year options, newest first. */
   years: readonly string[];
   /** Takes `next` as the page's choices and queries with them. */
@@ -23,7 +29,7 @@ export interface HistoryFilterRowsProps {
   /** Takes `next` without a query: a range field being typed in. */
   onEdit: (next: HistoryChoices) => void;
   /** The range the last query sent: leaving a field with another text queries again. */
-  queriedRange: readonly [string, string];
+  queriedRange: () => readonly [string, string];
   /** The text colour of the year and month buttons. */
   textColor: string;
 }
@@ -44,6 +50,7 @@ function chooseAtLeastOne(indexes: number[]): boolean {
  */
 export function HistoryFilterRows({
   choices,
+  latest,
   years,
   onApply,
   onEdit,
@@ -55,28 +62,34 @@ export function HistoryFilterRows({
   const singleMonth = dimension === 1 || dimension === 3;
 
   const chooseDimension = (d: Dimension) => {
-    if (d === dimension) return;
-    onApply(Q.withDimension(choices, d, years));
+    const c = latest();
+    if (d === c.dimension) return;
+    onApply(Q.withDimension(c, d, years));
   };
 
   const editRange = (which: 0 | 1, text: string) => {
     if (!RANGE_TEXT.test(text)) return;
-    const range: [string, string] = [...choices.range];
+    const c = latest();
+    const range: [string, string] = [...c.range];
     range[which] = text;
-    onEdit({ ...choices, range });
+    onEdit({ ...c, range });
   };
 
   /** Editing done: an emptied field gets its default back, and the query runs. */
   const rangeDone = () => {
-    const [low, high] = choices.range;
+    const c = latest();
+    const [low, high] = c.range;
     const filled = (text: string, fallback: string) => (text === '' || text === '-' ? fallback : text);
-    onApply({ ...choices, range: [filled(low, DEFAULT_RANGE[0]), filled(high, DEFAULT_RANGE[1])] });
+    onApply({ ...c, range: [filled(low, DEFAULT_RANGE[0]), filled(high, DEFAULT_RANGE[1])] });
   };
   const rangeKey = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key === 'Enter') rangeDone();
   };
+  // the query of the search key takes the focus away too: that range is already sent
   const rangeBlur = () => {
-    if (choices.range[0] !== queriedRange[0] || choices.range[1] !== queriedRange[1]) rangeDone();
+    const [low, high] = latest().range;
+    const [sentLow, sentHigh] = queriedRange();
+    if (low !== sentLow || high !== sentHigh) rangeDone();
   };
   /** One end of the range: a minus and digits on the numeric keyboard, its action a search. */
   const rangeField = (which: 0 | 1, label: string) => (
@@ -124,7 +137,7 @@ export function HistoryFilterRows({
               textColor={textColor}
               onChanged={(indexes) => {
                 if (!chooseAtLeastOne(indexes)) return;
-                onApply({ ...choices, chosenYears: indexes.map((i) => years[i] ?? '') });
+                onApply({ ...latest(), chosenYears: indexes.map((i) => years[i] ?? '') });
               }}
             />
           </span>
@@ -140,8 +153,8 @@ export function HistoryFilterRows({
                 textColor={textColor}
                 onChanged={(indexes) => {
                   if (!chooseAtLeastOne(indexes)) return;
-                  const options = choices.monthOptions;
-                  onApply({ ...choices, chosenMonths: indexes.map((i) => options[i] ?? '') });
+                  const c = latest();
+                  onApply({ ...c, chosenMonths: indexes.map((i) => c.monthOptions[i] ?? '') });
                 }}
               />
             </span>

@@ -139,6 +139,29 @@ describe('PlaceWeatherStatisticsPage', () => {
     expect(await next(9)).toMatchObject({ query_month: [0] });
   });
 
+  it('the search key of a range field queries once, though the query takes the focus away', async () => {
+    open();
+    await next(0);
+    openPanel();
+    dimension('高阶查询');
+    await next(1);
+    chip('温度范围(°C)');
+    await next(2);
+    const low = within(screen.getByTestId('range-row')).getByLabelText('最低温度');
+    for (const [typed, sentLow, count] of [
+      ['15', '15', 4],
+      ['', '10', 5],
+    ] as const) {
+      low.focus();
+      fireEvent.change(low, { target: { value: typed } });
+      fireEvent.keyDown(low, { key: 'Enter' });
+      expect(await next(count - 1)).toMatchObject({ query_param: [sentLow, '35'] });
+      expect(low).not.toHaveFocus();
+      await new Promise((r) => setTimeout(r, 50));
+      expect(sent()).toBe(count);
+    }
+  });
+
   it('the legend names every series; the first three take the fixed colours, the rest keep theirs while the data stays', async () => {
     const series = ['2021年', '2022年', '2023年', '2024年', '2025年'];
     fake.failNext('/count/history', {

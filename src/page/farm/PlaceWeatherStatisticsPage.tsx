@@ -71,8 +71,8 @@ export function PlaceWeatherStatisticsPage() {
   useLandscapeScreen();
 
   const latest = useRef(choices);
-  /** The range the last query sent. */
-  const [queriedRange, setQueriedRange] = useState(choices.range);
+  /** The range the last query sent: leaving a field with another text queries again. */
+  const lastQueried = useRef(choices.range);
 
   /** The query of `c`: the chart is forgotten until the reply. */
   const getChartData = (c: HistoryChoices) => {
@@ -94,7 +94,7 @@ export function PlaceWeatherStatisticsPage() {
   /** Takes `next` as the page's choices and queries with them. */
   const apply = (next: HistoryChoices) => {
     edit(next);
-    setQueriedRange(next.range);
+    lastQueried.current = next.range;
     getChartData(next);
   };
 
@@ -150,10 +150,11 @@ export function PlaceWeatherStatisticsPage() {
             <div className={styles.card}>
               <HistoryFilterRows
                 choices={choices}
+                latest={() => latest.current}
                 years={years}
                 onApply={apply}
                 onEdit={edit}
-                queriedRange={queriedRange}
+                queriedRange={() => lastQueried.current}
                 textColor={ACCENT}
               />
             </div>

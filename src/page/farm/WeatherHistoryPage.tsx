@@ -305,10 +305,11 @@ export function WeatherHistoryPage() {
               </div>
               <HistoryFilterRows
                 choices={choices}
+                latest={() => latest.current}
                 years={years}
                 onApply={apply}
                 onEdit={edit}
-                queriedRange={lastQueried.current}
+                queriedRange={() => lastQueried.current}
                 textColor="#333333"
               />
             </div>
