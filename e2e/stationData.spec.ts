@@ -91,6 +91,12 @@ test.describe('the station data table', () => {
   async function openTable(page: Page) {
     await signIn(page);
     await pushNamed(page, '/page_farm_base', { type: 5 });
+    // chosen in the drawer, whose list is there only once the app has loaded the farms and made
+    // its own first choice, so that choice cannot reload the stations under the tap
+    await page.getByTestId('farm-base-page').getByTestId('farm-switch').tap();
+    const drawer = page.locator('.adm-popup-body').filter({ hasText: '基地列表' });
+    await drawer.getByRole('button', { name: '武鸣沃柑示范基地', exact: true }).tap();
+    await expect(drawer).toBeHidden();
     await page.getByTestId('station-card').filter({ hasText: '武鸣1号气象站' }).getByText('查看历史').tap();
     await expect(page.getByTestId('weather-history-page')).toHaveAttribute('data-mode', '1');
     await page.getByRole('button', { name: '数据列表' }).tap();
