@@ -179,11 +179,19 @@ test('a new account draws a site, completes the form and reads its report', asyn
 
   await detail.getByRole('button', { name: '气象数据统计' }).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', '/page_place_weather_statistics');
-  // the statistics page is not in the app yet: the route is pushed with the site's centre and address
+  // the route is pushed with the site's centre and address
   expect(await page.evaluate(() => (window as unknown as Handles).__qelNav.topRoute())).toEqual({
     name: '/page_place_weather_statistics',
     arguments: { address: saved.address, coordinate: saved.coordinate },
   });
+  // and the statistics chart the site's point under its address
+  await expect(page.getByTestId('place-title')).toHaveText(saved.address);
+  const [lon, lat] = saved.coordinate.split(',').map(Number);
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as Handles).__qelFake.lastRequest('/count/history')?.json),
+    )
+    .toMatchObject({ lon, lat, query_type: '1' });
 });
 
 test('an outline outside the country is refused and stays for another try', async ({ page }) => {
