@@ -101,7 +101,10 @@ test.describe('web page scaffold', () => {
 
     // a link tapped while the first page is still loading can be dropped by the frame
     await expect.poll(() => frame.locator('body').evaluate(() => document.readyState)).toBe('complete');
-    await frame.getByRole('link', { name: '第二页', exact: true }).click();
+    // the link is followed from inside the page, as a tap on it would be
+    await frame
+      .getByRole('link', { name: '第二页', exact: true })
+      .evaluate((a) => (a as HTMLAnchorElement).click());
     await expect(frame.getByText('第二页正文')).toBeVisible();
     await page.getByLabel('返回').click();
     await expect(frame.getByText('隐私政策正文')).toBeVisible();
@@ -178,10 +181,12 @@ test.describe('toasts', () => {
 
 test.describe('photo picker', () => {
   async function pickFromAlbum(page: Page, files: Array<{ name: string; mimeType: string; buffer: Buffer }>) {
+    // the sheet of the last pick slides away while the picture is made smaller: a tap before it
+    // has gone would show a second sheet under it
+    await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
     await page.getByLabel('添加图片').click();
     const chooser = page.waitForEvent('filechooser');
-    // a sheet that is still sliding away stays in the page until it has gone
-    await page.getByRole('button', { name: '相册', exact: true }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: '相册', exact: true }).click();
     await (await chooser).setFiles(files);
   }
 
