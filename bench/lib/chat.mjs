@@ -116,6 +116,9 @@ export async function measureChat(page, site, { longTaskMs, signIn }) {
   await page.evaluate(call(seedLongChat, CHAT_MESSAGES));
   await signIn(page);
   await waitForMark(page, 'first-render:home-screen');
+  // the home tab below draws its weather chart once its replies are in: that is the home
+  // tab's own work, so the chat is opened only after it
+  await waitForMark(page, 'chart-drawn:home');
   await page.tap(await page.centreOf('nav [role="tab"]:nth-child(4)'));
   await page.evaluate(call(waitForElement, '[data-testid="conversation-row"]', null, null, 60_000));
   // the chat page's code is fetched while the list rests
