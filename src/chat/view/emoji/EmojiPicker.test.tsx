@@ -85,4 +85,22 @@ describe('EmojiPicker', () => {
     expect(cells).toHaveLength(21);
     expect(cells.map((c) => c.getAttribute('aria-label'))).toEqual(stored.slice(0, 21));
   });
+
+  it('draws a page turned to at once and the pages beside it once the turning rests', async () => {
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(350);
+    try {
+      await openPicker();
+      const pages = screen.getByTestId('emoji-picker').querySelector<HTMLElement>('[data-page="0"]')!
+        .parentElement!;
+      pages.scrollLeft = 350 * 3;
+      fireEvent.scroll(pages);
+      expect(page(3).getAllByRole('button').length).toBeGreaterThan(0);
+      expect(page(4).queryAllByRole('button')).toHaveLength(0);
+      await vi.waitFor(() => expect(page(4).getAllByRole('button').length).toBeGreaterThan(0));
+      expect(page(2).getAllByRole('button').length).toBeGreaterThan(0);
+      expect(page(0).queryAllByRole('button')).toHaveLength(0);
+    } finally {
+      width.mockRestore();
+    }
+  });
 });

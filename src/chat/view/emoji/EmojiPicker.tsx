@@ -46,6 +46,11 @@ const LIGHT_GREY_TEXT: CSSProperties = { color: '#BDBDBD' };
 const FAINT = 'rgba(0, 0, 0, 0.08)';
 /** Pages on either side of the one in view that are drawn; the others stay empty boxes. */
 const DRAWN_AROUND = 1;
+/**
+ * How long the pages rest before the ones beside the page in view are drawn anew: a turn only
+ * moves pages already drawn, and the glyphs of the next page are laid out once it has stopped.
+ */
+const SETTLE_MS = 150;
 
 const GridPage = memo(function GridPage({
   page,
@@ -126,6 +131,8 @@ export function EmojiPicker({
   const [selected, setSelected] = useState<Category>(selectedCategory);
   const [offset, setOffset] = useState(0);
   const [width, setWidth] = useState(0);
+  /** The page the drawn neighbours stand around; it follows the page in view once turning rests. */
+  const [around, setAround] = useState<number | null>(null);
   const pagesRef = useRef<HTMLDivElement>(null);
   const positioned = useRef(false);
 
@@ -172,12 +179,17 @@ export function EmojiPicker({
     return () => observer.disconnect();
   }, [pagesElement]);
 
+  const settling = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(settling.current), []);
+
   const follow = useCallback((left: number) => {
     const m = latest.current.model;
     const el = pagesRef.current;
     const pageWidth = el?.clientWidth ?? 0;
     setOffset(left);
     if (!m || pageWidth <= 0) return;
+    clearTimeout(settling.current);
+    settling.current = setTimeout(() => setAround(Math.round(left / pageWidth)), SETTLE_MS);
     const category = m.categoryOfPage(Math.round(left / pageWidth));
     if (category !== latest.current.selected) setSelected(category);
   }, []);
@@ -187,9 +199,11 @@ export function EmojiPicker({
     const el = pagesRef.current;
     if (!model || !el || width <= 0 || positioned.current) return;
     positioned.current = true;
-    const left = model.firstPageOf(latest.current.selected) * width;
+    const first = model.firstPageOf(latest.current.selected);
+    const left = first * width;
     el.scrollLeft = left;
     setOffset(left);
+    setAround(first);
   }, [model, width]);
 
   const onTap = useCallback((source: 'recommended' | 'recent' | 'table', cell: EmojiCell) => {
@@ -252,6 +266,37 @@ export function EmojiPicker({
     aspectRatio: pageHeight ? undefined : `${columns} / ${rows}`,
   };
 
+  const pageWidth = width;
+  const current = model ? (pageWidth > 0 ? Math.round(offset / pageWidth) : model.firstPageOf(selected)) : 0;
+  const recentIndex = model ? model.pageCountOf(Category.RECOMMENDED) : 0;
+
+  const centre = around ?? current;
+
+  // drawn again only when the page in view or its neighbours change, not on every scroll step
+  const pageViews = useMemo(
+    () =>
+      Array.from({ length: pageTotal }, (_, i) => {
+        const page = i === recentIndex ? recentsPage : pages[i];
+        if (!page || (i !== current && Math.abs(i - centre) > DRAWN_AROUND)) {
+          // biome-ignore lint/suspicious/noArrayIndexKey: pages are addressed by their index
+          return <div key={i} className={styles.page} data-page={i} style={{ background: bgColor }} />;
+        }
+        return (
+          <GridPage
+            // biome-ignore lint/suspicious/noArrayIndexKey: pages are addressed by their index
+            key={i}
+            page={page}
+            index={i}
+            columns={columns}
+            rows={rows}
+            bgColor={bgColor}
+            onTap={onTap}
+          />
+        );
+      }),
+    [pageTotal, recentIndex, recentsPage, pages, current, centre, columns, rows, bgColor, onTap],
+  );
+
   if (!model) {
     return (
       <div className={styles.picker} data-testid="emoji-picker" data-loaded="false">
@@ -275,9 +320,6 @@ export function EmojiPicker({
     );
   }
 
-  const pageWidth = width;
-  const current = pageWidth > 0 ? Math.round(offset / pageWidth) : model.firstPageOf(selected);
-  const recentIndex = model.pageCountOf(Category.RECOMMENDED);
   const segment = indicatorSegment({
     offset,
     firstPage: model.firstPageOf(selected),
@@ -300,25 +342,7 @@ export function EmojiPicker({
         style={viewStyle}
         onScroll={(e) => follow(e.currentTarget.scrollLeft)}
       >
-        {Array.from({ length: pageTotal }, (_, i) => {
-          const page = i === recentIndex ? recentsPage : pages[i];
-          if (!page || Math.abs(i - current) > DRAWN_AROUND) {
-            // biome-ignore lint/suspicious/noArrayIndexKey: pages are addressed by their index
-            return <div key={i} className={styles.page} data-page={i} style={{ background: bgColor }} />;
-          }
-          return (
-            <GridPage
-              // biome-ignore lint/suspicious/noArrayIndexKey: pages are addressed by their index
-              key={i}
-              page={page}
-              index={i}
-              columns={columns}
-              rows={rows}
-              bgColor={bgColor}
-              onTap={onTap}
-            />
-          );
-        })}
+        {pageViews}
       </div>
       <div className={styles.strip} style={{ background: bgColor }}>
         <div className={styles.bar} style={{ background: FAINT }} data-testid="emoji-indicator">
