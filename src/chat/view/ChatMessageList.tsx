@@ -143,7 +143,8 @@ export function ChatMessageList({
                 left: 0,
                 width: '100%',
                 transform: `translateY(${item.start}px)`,
-                contain: 'layout style',
+                // a row's layout and paint stay inside it: one drawn or dropped repaints only itself
+                contain: 'content',
               }}
             >
               {row.showTime ? (
