@@ -69,7 +69,7 @@ export function BaseState<B extends BaseBloc>(props: BaseStateProps<B>) {
         <ProgressView />
       </div>
     );
-  // a hidden layer keeps no spinner: it would go on animating every frame behind the content
+  // a hidden layer holds no spinner: nothing of it is drawn or kept behind the content
   else layer = null;
 
   const body = (
