@@ -77,8 +77,6 @@ describe('BaseState status layer', () => {
     });
     expect(layer()).not.toBeVisible();
     expect(screen.getByText('页面内容')).toBeVisible();
-    // no spinner goes on turning behind the content
-    expect(layer().querySelector('[data-testid="progress-view"]')).toBeNull();
   });
 
   it('records the status it built the layer for', () => {

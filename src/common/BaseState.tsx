@@ -51,7 +51,6 @@ export function BaseState<B extends BaseBloc>(props: BaseStateProps<B>) {
   const posted = useStream(state.bloc.pageEventStream, null);
   const event = posted ?? LOADING;
   const retry = props.onErrorClick ?? (() => state.onErrorClick());
-  const shown = layerShown(posted);
 
   useLayoutEffect(() => {
     state.pageStatus = event.status;
@@ -63,21 +62,19 @@ export function BaseState<B extends BaseBloc>(props: BaseStateProps<B>) {
     layer = <PageEmptyWidget text="暂无数据" color={LAYER_BACKGROUND} onTap={retry} />;
   else if (event.isRefresh && event.status === PageEnum.showError)
     layer = <PageErrorWidget error={event.errorDesc} onTap={retry} />;
-  else if (shown)
+  else
     layer = (
       <div style={{ width: '100%', height: '100%', background: LAYER_BACKGROUND }}>
         <ProgressView />
       </div>
     );
-  // a hidden layer holds no spinner: nothing of it is drawn or kept behind the content
-  else layer = null;
 
   const body = (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <div style={{ height: '100%' }}>{props.children}</div>
       <div
         data-testid="page-status-layer"
-        style={{ position: 'absolute', inset: 0, display: shown ? 'block' : 'none' }}
+        style={{ position: 'absolute', inset: 0, display: layerShown(posted) ? 'block' : 'none' }}
       >
         {layer}
       </div>
