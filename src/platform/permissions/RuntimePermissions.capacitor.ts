@@ -41,6 +41,8 @@ function locationOff(error: unknown): boolean {
 export class CapacitorRuntimePermissions implements RuntimePermissions {
   private readonly web = new WebRuntimePermissions();
 
+  constructor(private readonly settings: AppSettings = new AppSettings()) {}
+
   async status(kind: PermissionKind): Promise<PermissionStatus> {
     switch (kind) {
       case 'camera':
@@ -71,8 +73,7 @@ export class CapacitorRuntimePermissions implements RuntimePermissions {
 
   async openAppSettings(): Promise<boolean> {
     try {
-      await AppSettings.open();
-      return true;
+      return await this.settings.open();
     } catch {
       return false;
     }
