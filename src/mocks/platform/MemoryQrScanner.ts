@@ -1,9 +1,4 @@
-import type {
-  QrScanner,
-  ScanCamera,
-  ScanController,
-  ScanResolution,
-} from '../../platform/scanner/QrScanner';
+import type { QrScanner, ScanCamera, ScanController, ScanResolution } from '../../platform/scanner/QrScanner';
 
 /** A scan held in memory: the test says when it is ready and which codes it reads. */
 export class MemoryScanController implements ScanController {

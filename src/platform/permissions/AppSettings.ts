@@ -2,10 +2,7 @@ import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-s
 
 /** The calls of the native-settings plugin that the app makes. */
 export interface NativeSettingsCalls {
-  open(options: {
-    optionAndroid: AndroidSettings;
-    optionIOS: IOSSettings;
-  }): Promise<{ status: boolean }>;
+  open(options: { optionAndroid: AndroidSettings; optionIOS: IOSSettings }): Promise<{ status: boolean }>;
 }
 
 /**

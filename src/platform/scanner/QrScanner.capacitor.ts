@@ -1,10 +1,5 @@
-import {
-  BarcodeFormat,
-  BarcodeScanner,
-  LensFacing,
-  Resolution,
-} from '@capacitor-mlkit/barcode-scanning';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { BarcodeFormat, BarcodeScanner, LensFacing, Resolution } from '@capacitor-mlkit/barcode-scanning';
 import type { QrScanner, ScanCamera, ScanController, ScanResolution } from './QrScanner';
 import { ScanListeners } from './ScanListeners';
 

@@ -138,7 +138,11 @@ class WebScanController implements ScanController {
     this.timer = setTimeout(step, 0);
   }
 
-  private readFrame(canvas: HTMLCanvasElement, ctx: CanvasRenderingContext2D, decode: QrDecoder): string | null {
+  private readFrame(
+    canvas: HTMLCanvasElement,
+    ctx: CanvasRenderingContext2D,
+    decode: QrDecoder,
+  ): string | null {
     const { videoWidth, videoHeight } = this.video;
     if (!videoWidth || !videoHeight) return null;
     const scale = Math.min(1, DECODE_SIDE / Math.max(videoWidth, videoHeight));
