@@ -227,7 +227,7 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
     lazyPage(() => import('../page/farm/record/RecordDetailPage'), 'RecordDetailPage'),
     () => new RecordBloc(),
   ),
-  '/page_camera_setting': page(UNBUILT), // CameraSettingPage
+  '/page_camera_setting': page(lazyPage(() => import('../page/farm/CameraSettingPage'), 'CameraSettingPage')),
   '/page_camera_list': blocPage(UNBUILT, null), // CameraListPage in a new ListBloc
 });
 

@@ -40,7 +40,7 @@ export function renderRoutes(
       </BlocProvider>
     </BlocProvider>,
   );
-  return { nav, user, application };
+  return { nav, user, farm, application };
 }
 
 /** `tree` inside a provider of each of `blocs`, the first outermost. */
