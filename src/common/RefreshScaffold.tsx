@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, type RefObject, useEffect } from 'react';
 import { PullToRefreshView } from './PullToRefreshView';
 import type { RefreshController } from './RefreshController';
 
@@ -13,6 +13,8 @@ export interface RefreshScaffoldProps {
   appBar?: ReactNode;
   itemCount?: number;
   itemBuilder?: (index: number) => ReactNode;
+  /** Given the scrolling element. */
+  scrollRef?: RefObject<HTMLDivElement | null>;
 }
 
 /**
@@ -28,6 +30,7 @@ export function RefreshScaffold({
   appBar,
   itemCount = 0,
   itemBuilder,
+  scrollRef,
 }: RefreshScaffoldProps) {
   useEffect(() => {
     controller.requestRefresh();
@@ -49,6 +52,7 @@ export function RefreshScaffold({
           enablePullUp={isLoadMore}
           onRefresh={onRefresh}
           onLoadMore={onLoadMore}
+          scrollRef={scrollRef}
         >
           {content}
         </PullToRefreshView>

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { BaseBloc } from '../bloc/BaseBloc';
 import { BlocProvider } from '../bloc/BlocProvider';
+import { CameraPhotoBloc } from '../bloc/CameraPhotoBloc';
 import type { BlocScope } from '../bloc/BlocScope';
 import { CustomListBloc } from '../bloc/CustomListBloc';
 import { FarmBloc } from '../bloc/FarmBloc';
@@ -90,7 +91,10 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   '/home': page(lazyPage(() => import('../page/home/HomeScreen'), 'HomeScreen')),
   page_conversation: page(lazyPage(() => import('../chat/page/ImConversationPage'), 'ImConversationPage')),
   '/login': page(LoginPage),
-  '/cameraPhoto/photosView': blocPage(UNBUILT, null), // CameraPhotoListPage in a new CameraPhotoBloc
+  '/cameraPhoto/photosView': blocPage(
+    lazyPage(() => import('../page/farm/CameraPhotoListPage'), 'CameraPhotoListPage'),
+    (scope) => new CameraPhotoBloc({ repository: BlocProvider.of(FarmBloc, scope).repository }),
+  ),
   irrigationEdit: page(lazyPage(() => import('../page/farm/IrrigationEditPage'), 'IrrigationEditPage')),
   '/register': page(lazyPage(() => import('../page/personal/RegisterPage'), 'RegisterPage')),
   '/reset_password': page(lazyPage(() => import('../page/personal/ResetPasswordPage'), 'ResetPasswordPage')),
