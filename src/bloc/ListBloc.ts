@@ -2,7 +2,7 @@ import type { Observable, ReplaySubject } from 'rxjs';
 import type { QelRepository } from '../data/repository/QelRepository';
 import type { CustomPurchaseDetailModel } from '../models/CustomPurchaseDetailModel';
 import type { ForumModel } from '../models/ForumModel';
-import type { HomeCameraModel } from '../models/HomeCameraModel';
+import { HomeCameraModel } from '../models/HomeCameraModel';
 import type { NewsModel } from '../models/NewsModel';
 import type { OrderModel } from '../models/OrderModel';
 import type { SaleModel } from '../models/SaleModel';
@@ -134,6 +134,23 @@ export class ListBloc extends BaseBloc {
 
   get soilStream(): Observable<readonly SoilSurveyModel[]> {
     return this.soilSlot.subject;
+  }
+
+  /**
+   * Puts a camera's saved state and name on the listed camera of the same id and publishes the
+   * list again; a camera that is not listed changes nothing. The entry becomes a new record, so
+   * that views drawing rows by record see the change.
+   */
+  updateCamera(camera: HomeCameraModel): void {
+    const list = this.cameraSlot.list;
+    const i = list.findIndex((c) => c.id === camera.id);
+    const listed = list[i];
+    if (!listed || this.disposed) return;
+    list[i] = Object.assign(new HomeCameraModel(), listed, {
+      is_alive: camera.is_alive,
+      camera_name: camera.camera_name,
+    });
+    this.cameraSlot.subject.next(Object.freeze(list.slice()));
   }
 
   /** Loads page 1 again; the rows shown stay until its reply replaces them. */

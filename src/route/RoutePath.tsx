@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 import type { BaseBloc } from '../bloc/BaseBloc';
 import { BlocProvider } from '../bloc/BlocProvider';
-import { CameraPhotoBloc } from '../bloc/CameraPhotoBloc';
 import type { BlocScope } from '../bloc/BlocScope';
 import { CustomListBloc } from '../bloc/CustomListBloc';
 import { FarmBloc } from '../bloc/FarmBloc';
@@ -91,9 +90,10 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   '/home': page(lazyPage(() => import('../page/home/HomeScreen'), 'HomeScreen')),
   page_conversation: page(lazyPage(() => import('../chat/page/ImConversationPage'), 'ImConversationPage')),
   '/login': page(LoginPage),
-  '/cameraPhoto/photosView': blocPage(
+  '/cameraPhoto/photosView': lazyBlocPage(
     lazyPage(() => import('../page/farm/CameraPhotoListPage'), 'CameraPhotoListPage'),
-    (scope) => new CameraPhotoBloc({ repository: BlocProvider.of(FarmBloc, scope).repository }),
+    () => import('../bloc/CameraPhotoBloc'),
+    ({ CameraPhotoBloc }) => new CameraPhotoBloc(),
   ),
   irrigationEdit: page(lazyPage(() => import('../page/farm/IrrigationEditPage'), 'IrrigationEditPage')),
   '/register': page(lazyPage(() => import('../page/personal/RegisterPage'), 'RegisterPage')),
@@ -232,7 +232,13 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
     () => new RecordBloc(),
   ),
   '/page_camera_setting': page(lazyPage(() => import('../page/farm/CameraSettingPage'), 'CameraSettingPage')),
-  '/page_camera_list': blocPage(UNBUILT, null), // CameraListPage in a new ListBloc
+  '/page_camera_list': blocPage(
+    lazyPage(() => import('../page/farm/CameraListPage'), 'CameraListPage'),
+    (scope) => {
+      const farmBloc = BlocProvider.of(FarmBloc, scope);
+      return new ListBloc({ farmBloc, repository: farmBloc.repository });
+    },
+  ),
 });
 
 /** The page for a name that is not in the table. */

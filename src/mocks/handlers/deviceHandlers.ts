@@ -3,6 +3,7 @@ import { AppConfig } from '../../config/AppConfig';
 import { fail, ok, pageOf, route } from '../FakeApi';
 import type { FakeDb, FakeUser } from '../FakeDb';
 import {
+  CAMERA_WITHOUT_DATA,
   deviceStore,
   type FakeCamera,
   type FakeIrrigation,
@@ -203,6 +204,8 @@ export const deviceHandlers = [
   }),
 
   route('GET', '/farmer/camera/info', ({ fake, user, query }) => {
+    // the reply of a look-up that found nothing to show: success, without "data"
+    if (query.get('camera_uuid') === CAMERA_WITHOUT_DATA) return { code: 0, msg: '成功' };
     const camera = deviceStore(fake.db).cameras.find((c) => c.uuid === query.get('camera_uuid'));
     if (!camera) return fail('未找到该摄像头，请确认二维码');
     if (camera.farmUuid != null && !cameraFarm(fake.db, user, camera))

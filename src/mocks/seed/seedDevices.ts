@@ -109,6 +109,9 @@ export const SECOND_CONTROLLER: Readonly<Record<number, number>> = { [FARM.wumin
 /** Cameras that nobody has bound yet, for trying the QR-code binding. */
 export const UNBOUND_CAMERAS = ['4100901', '4100902'] as const;
 
+/** A camera code whose look-up succeeds without any camera in the reply. */
+export const CAMERA_WITHOUT_DATA = '4100999';
+
 /** The photo bucket's address of a snapshot. */
 export function photoAddress(cameraUuid: string, at: Date, ext = 'jpg'): string {
   const stamp = formatTime(at).replace(/\D/g, '');
@@ -310,10 +313,12 @@ function seedDeviceStore(db: FakeDb): DeviceStore {
   // online, online, offline, standby, in turn
   const ONLINE_STATES = [1, 1, 2, 0];
   // farms with a full first page of cameras and more: 12 (photos 0 to 7, one camera that
-  // reports no online state, one whose share card is partial) and 20
+  // reports no online state, one whose share card is partial), 20, and 25 (a second page of
+  // the camera list)
   const many: Array<[number, number, string]> = [
     [FARM.liujiang, 12, '稻田'],
     [FARM.gongcheng, 20, '柿园'],
+    [FARM.baise, 25, '番茄园'],
   ];
   let id = 8101 + store.cameras.length;
   for (const [farmUuid, count, place] of many) {

@@ -260,6 +260,8 @@ export const FARM = {
   liujiang: 45010105,
   /** twenty cameras */
   gongcheng: 45010107,
+  /** twenty-five cameras */
+  baise: 45010110,
   /** reported as having cameras, but its camera list is empty */
   lipu: 45010108,
   /** the first of grower5's five farms */

@@ -1,5 +1,5 @@
 import { DatePicker, Popover } from 'antd-mobile';
-import { DownFill, LeftOutline, MoreOutline } from 'antd-mobile-icons';
+import { DownFill, MoreOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
 import { useReducer, useState } from 'react';
 import { CameraPhotoBloc } from '../../bloc/CameraPhotoBloc';
@@ -14,6 +14,7 @@ import { Logger } from '../../utils/Logger';
 import { ToastManager } from '../../utils/ToastManager';
 import { CameraSearchDrawer } from '../../widgets/CameraSearchDrawer';
 import { showAlertTwoAction } from '../../widgets/dialog/showAlertTwoAction';
+import { PageAppBar } from '../../widgets/PageAppBar';
 import styles from './CameraPhotoListPage.module.css';
 import { CameraPhotoPage } from './CameraPhotoPage';
 
@@ -92,15 +93,15 @@ export function CameraPhotoListPage() {
 
   return (
     <div className={styles.page} data-testid="camera-photo-page">
-      <div className={styles.bar}>
-        <div className={styles.barRow}>
-          <button type="button" aria-label="返回" className={styles.back} onClick={() => navigator.pop()}>
-            <LeftOutline fontSize={20} />
-          </button>
+      <PageAppBar
+        raised
+        title={
           <button type="button" className={styles.title} onClick={() => void openDrawer()}>
             <span className={styles.titleText}>{bloc.camera?.camera_name ?? ''}</span>
             <DownFill className={styles.titleArrow} />
           </button>
+        }
+        action={
           <Popover.Menu
             className={styles.menu}
             visible={menuOpen}
@@ -118,8 +119,8 @@ export function CameraPhotoListPage() {
               <MoreOutline fontSize={22} />
             </button>
           </Popover.Menu>
-        </div>
-      </div>
+        }
+      />
       <div className={styles.dates}>
         <button type="button" className={styles.dateBox} onClick={tapStart}>
           {picked.start ? dayjs(picked.start).format(DAY) : '开始时间'}

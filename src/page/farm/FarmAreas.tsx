@@ -5,13 +5,13 @@ import type { BlocScope } from '../../bloc/BlocScope';
 import { FarmBloc } from '../../bloc/FarmBloc';
 import { FarmManageBloc } from '../../bloc/FarmManageBloc';
 import { IrrigateBloc } from '../../bloc/IrrigateBloc';
+import { ListBloc } from '../../bloc/ListBloc';
 import { LotBloc } from '../../bloc/LotBloc';
 import { SocketBloc } from '../../bloc/SocketBloc';
 import { ValveBloc } from '../../bloc/ValveBloc';
 import { WeatherHistoryBloc } from '../../bloc/WeatherHistoryBloc';
 import { WeatherSoilBloc } from '../../bloc/WeatherSoilBloc';
 import { lazyPage } from '../../route/RoutePath';
-import { FarmAreaPlaceholder } from './FarmAreaPlaceholder';
 
 /**
  * A bloc the hub makes for an area's page, given the providers above it (the root blocs and
@@ -36,11 +36,6 @@ export interface FarmArea {
 export interface WaterFertilizerTab {
   readonly label: string;
   readonly body: ComponentType;
-}
-
-/** The titled stand-in of an area whose page is not in the app yet. */
-function placeholder(title: string): ComponentType {
-  return () => <FarmAreaPlaceholder title={title} />;
 }
 
 /**
@@ -79,10 +74,8 @@ export const FarmAreas: {
     },
     3: {
       title: '作物长势',
-      blocs: [
-        null, // ListBloc of the camera list
-      ],
-      body: placeholder('作物长势'), // CameraListPage
+      blocs: [(scope) => new ListBloc({ farmBloc: BlocProvider.of(FarmBloc, scope) })],
+      body: lazyPage(() => import('./CameraListPage'), 'CameraListPage'),
     },
     4: {
       title: '农事管理',

@@ -65,7 +65,8 @@ function farm(uuid: string, name: string) {
 function openHub(args: unknown, areas?: Readonly<Record<number, FarmArea>>) {
   farmBloc = new FarmBloc({ userBloc: null });
   const bloc = farmBloc;
-  socketBloc ??= new SocketBloc({ userBloc: new UserBloc() });
+  const userBloc = new UserBloc();
+  socketBloc ??= new SocketBloc({ userBloc });
   const nav = new StackNavigatorController({
     home: () => <div>root page</div>,
     routes: { ...RoutePath, '/page_farm_base': () => <FarmBasePage areas={areas} /> },
@@ -73,9 +74,11 @@ function openHub(args: unknown, areas?: Readonly<Record<number, FarmArea>>) {
     transitionMs: 0,
   });
   render(
-    <BlocProvider bloc={socketBloc}>
-      <BlocProvider bloc={bloc}>
-        <StackNavigator controller={nav} />
+    <BlocProvider bloc={userBloc}>
+      <BlocProvider bloc={socketBloc}>
+        <BlocProvider bloc={bloc}>
+          <StackNavigator controller={nav} />
+        </BlocProvider>
       </BlocProvider>
     </BlocProvider>,
   );
@@ -164,14 +167,10 @@ describe('FarmBasePage', () => {
     });
   });
 
-  it.each([[{ type: '3' }, '作物长势']])(
-    'with %o shows the titled area %s of the registry',
-    async (args, title) => {
-      openHub(args);
-      expect(await screen.findByText(title)).toBeInTheDocument();
-      expect(screen.getByText('功能正在开发中，敬请期待')).toBeInTheDocument();
-    },
-  );
+  it("the registry's camera area, opened with the type as text, shows the camera list", async () => {
+    openHub({ type: '3' });
+    expect(await screen.findByTestId('camera-list-page')).toBeInTheDocument();
+  });
 
   it('the registry\'s water-and-fertilizer area opens on "手动灌溉"', async () => {
     openHub({ type: 2 });
