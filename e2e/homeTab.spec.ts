@@ -120,7 +120,8 @@ test('a farm with 12 cameras shows "作物长势", 10 cards and "查看更多", 
   await home.getByText('查看更多').tap();
   const hub = topPage(page).getByTestId('farm-base-page');
   await expect(hub).toHaveAttribute('data-type', '3');
-  await expect(hub.getByText('柳江双季稻示范田')).toBeVisible();
+  // the hub's title (the camera list under it shows the farm as well)
+  await expect(hub.getByText('柳江双季稻示范田').first()).toBeVisible();
 });
 
 test('a camera list that comes back empty switches the home tab to the news', async ({ page }) => {
