@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import type { Observable } from 'rxjs';
 import type { QelRepository } from '../data/repository/QelRepository';
 import type { CameraPhotoModel } from '../models/CameraPhotoModel';
@@ -12,7 +11,12 @@ import { BaseBloc } from './BaseBloc';
 const PAGE_SIZE = 20;
 /** The drawer lists up to this many of the farm's cameras. */
 const DRAWER_CAMERAS = 100;
-const DAY = 'YYYY-MM-DD';
+
+/** A date's day as "yyyy-MM-dd" (local time); such texts sort as their days do. */
+function dayText(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
 
 /** The dates picked on screen; a filter counts only once both are accepted. */
 export interface PickedDates {
@@ -180,10 +184,12 @@ export class CameraPhotoBloc extends BaseBloc {
   pickEnd(date: Date): boolean {
     const start = this.picked.start;
     if (!start) return false;
-    if (dayjs(start).isAfter(date, 'day')) return false;
+    const first = dayText(start);
+    const last = dayText(date);
+    if (first > last) return false;
     this.setPicked({ start, end: date });
-    this.startDate = dayjs(start).format(DAY);
-    this.endDate = dayjs(date).format(DAY);
+    this.startDate = first;
+    this.endDate = last;
     void this.onReload();
     return true;
   }

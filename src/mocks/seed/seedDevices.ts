@@ -109,6 +109,9 @@ export const SECOND_CONTROLLER: Readonly<Record<number, number>> = { [FARM.wumin
 /** Cameras that nobody has bound yet, for trying the QR-code binding. */
 export const UNBOUND_CAMERAS = ['4100901', '4100902'] as const;
 
+/** Photos of the first camera of 百色 (an hour apart): a photo grid of many pages. */
+export const PHOTO_GRID_PHOTOS = 1000;
+
 /** A camera code whose look-up succeeds without any camera in the reply. */
 export const CAMERA_WITHOUT_DATA = '4100999';
 
@@ -336,7 +339,8 @@ function seedDeviceStore(db: FakeDb): DeviceStore {
         photos: [],
         partialShare: farmUuid === FARM.liujiang && i === 2,
       };
-      const shots = farmUuid === FARM.liujiang ? i % 8 : 7;
+      const shots =
+        farmUuid === FARM.liujiang ? i % 8 : farmUuid === FARM.baise && i === 0 ? PHOTO_GRID_PHOTOS : 7;
       for (let k = 0; k < shots; k++) {
         camera.photos.push(newPhoto(store, camera, new Date(now.getTime() - (k * 2 + i) * 3600000)));
       }

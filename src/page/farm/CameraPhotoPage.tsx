@@ -73,6 +73,7 @@ function PhotoGrid({
       className={styles.grid}
       style={{ height: virtualizer.getTotalSize() }}
       data-testid="camera-photo-grid"
+      data-count={photos.length}
     >
       {virtualizer.getVirtualItems().map((row) => {
         const first = row.index * 2;
