@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeService } from '../mocks/FakeService';
 import { deviceStore } from '../mocks/seed/seedDevices';
 import { FARM } from '../mocks/seed/seedFarms';
-import { HomeCameraModel } from '../models/HomeCameraModel';
+import { fakeCameraRecord } from '../test/fakeCameras';
 import { TestSession } from '../test/TestSession';
 import { CameraPhotoBloc } from './CameraPhotoBloc';
 import { PageEnum } from './PageEnum';
@@ -14,20 +14,10 @@ import type { PageStatusEvent } from './PageStatusEvent';
 const fake = () => FakeService.instance;
 const store = () => deviceStore(fake().db);
 
-function camera(uuid: string): HomeCameraModel {
-  const c = store().cameras.find((x) => x.uuid === uuid)!;
-  return HomeCameraModel.fromJson({
-    uuid: c.uuid,
-    id: c.id,
-    node_uuid: c.farmUuid,
-    camera_name: c.camera_name,
-  });
-}
-
 /** A bloc showing `uuid`, with its photos and page events recorded. */
 function browse(uuid = '4100101') {
   const bloc = new CameraPhotoBloc();
-  bloc.camera = camera(uuid);
+  bloc.camera = fakeCameraRecord(uuid);
   const photos: number[] = [];
   const events: PageStatusEvent[] = [];
   bloc.cameraPhotoStream.subscribe((list) => photos.push(list.length));
@@ -108,7 +98,7 @@ describe('CameraPhotoBloc paging', () => {
     photosOf('4100102', 5);
     fake().failNext('/camera/check', { delayMs: 150 });
     const slow = bloc.onRefresh();
-    bloc.camera = camera('4100102');
+    bloc.camera = fakeCameraRecord('4100102');
     await bloc.onReload();
     await slow;
     expect(photos).toEqual([5]);
@@ -172,7 +162,7 @@ describe('CameraPhotoBloc dates', () => {
     const { bloc } = browse();
     bloc.pickStart(day(-2));
     bloc.pickEnd(day(-1));
-    bloc.camera = camera('4100102');
+    bloc.camera = fakeCameraRecord('4100102');
     await bloc.onReload();
     expect(photoQueries().at(-1)).toMatchObject({
       uuid: '4100102',
@@ -204,7 +194,7 @@ describe('CameraPhotoBloc cameras and snapshot', () => {
     ['an offline camera', '4100103', '摄像头不在线，无法拍照'],
   ])("a snapshot of %s shows the server's message", async (_, uuid, message) => {
     const bloc = new CameraPhotoBloc();
-    await bloc.setCameraManual(camera(uuid).id);
+    await bloc.setCameraManual(fakeCameraRecord(uuid).id);
     expect(await screen.findByText(message)).toBeInTheDocument();
   });
 });

@@ -11,6 +11,7 @@ import { FARM } from '../../mocks/seed/seedFarms';
 import { HomeCameraModel } from '../../models/HomeCameraModel';
 import { overrideRuntimePermissions } from '../../platform/permissions';
 import { overrideQrScanner } from '../../platform/scanner';
+import { pullUp } from '../../test/fakeCameras';
 import { renderRoutes } from '../../test/renderRoutes';
 import { TestSession } from '../../test/TestSession';
 import { NotificationCenter } from '../../utils/NotificationCenter';
@@ -68,13 +69,6 @@ const title = () => screen.getByTestId('camera-list-page').querySelector<HTMLEle
 
 /** The farm drawer, once open. */
 const drawer = () => waitFor(() => screen.getByText('基地列表').closest<HTMLElement>('.adm-popup-body')!);
-
-function pullUp() {
-  const scroller = screen.getByTestId('refresh-scroll');
-  fireEvent.touchStart(scroller, { touches: [{ clientY: 400 }] });
-  fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });
-  fireEvent.touchEnd(scroller, { touches: [] });
-}
 
 describe('CameraListPage', () => {
   it("lists the selected farm's cameras with the status of those not online", async () => {

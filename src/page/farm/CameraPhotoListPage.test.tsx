@@ -6,7 +6,7 @@ import { Global } from '../../common/Global';
 import { NetUrl } from '../../data/net/NetUrl';
 import { FakeService } from '../../mocks/FakeService';
 import { deviceStore } from '../../mocks/seed/seedDevices';
-import { HomeCameraModel } from '../../models/HomeCameraModel';
+import { fakeCameraRecord, pullUp } from '../../test/fakeCameras';
 import { renderRoutes } from '../../test/renderRoutes';
 import { TestSession } from '../../test/TestSession';
 import { allClosed, openingSettled } from '../../widgets/dialog/testDialogs';
@@ -19,30 +19,13 @@ const queries = () =>
 const cells = () => screen.queryAllByTestId('camera-photo-cell');
 const today = dayjs().format('YYYY-MM-DD');
 
-function cameraRecord(uuid: string): HomeCameraModel {
-  const c = deviceStore(fake().db).cameras.find((x) => x.uuid === uuid)!;
-  return HomeCameraModel.fromJson({
-    uuid: c.uuid,
-    id: c.id,
-    node_uuid: c.farmUuid,
-    camera_name: c.camera_name,
-  });
-}
-
 async function openPhotos(uuid = '4100101') {
   const { nav, farm } = renderRoutes();
   await farm.getBindFarmData();
-  const camera = cameraRecord(uuid);
+  const camera = fakeCameraRecord(uuid);
   act(() => void nav.pushNamed('/cameraPhoto/photosView', camera));
   await screen.findByText(camera.camera_name!);
   return { nav, farm, camera };
-}
-
-function pullUp() {
-  const scroller = screen.getByTestId('refresh-scroll');
-  fireEvent.touchStart(scroller, { touches: [{ clientY: 400 }] });
-  fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });
-  fireEvent.touchEnd(scroller, { touches: [] });
 }
 
 /** Confirms the date picker on the day it shows. */

@@ -4,9 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FarmBloc } from '../../bloc/FarmBloc';
 import { Global } from '../../common/Global';
 import { FakeService } from '../../mocks/FakeService';
-import { deviceStore } from '../../mocks/seed/seedDevices';
 import { FARM } from '../../mocks/seed/seedFarms';
-import { HomeCameraModel } from '../../models/HomeCameraModel';
+import { fakeCameraRecord } from '../../test/fakeCameras';
 import { renderRoutes } from '../../test/renderRoutes';
 import { TestSession } from '../../test/TestSession';
 import { NotificationCenter } from '../../utils/NotificationCenter';
@@ -19,18 +18,6 @@ const EVENTS = [
   'notifyUpdateCameraAlive',
   'notifyUpdateHomeCameraAlive',
 ];
-
-/** The camera record as a list would hold it. */
-function cameraRecord(uuid: string): HomeCameraModel {
-  const c = deviceStore(fake().db).cameras.find((x) => x.uuid === uuid)!;
-  return HomeCameraModel.fromJson({
-    uuid: c.uuid,
-    id: c.id,
-    node_uuid: c.farmUuid,
-    camera_name: c.camera_name,
-    is_alive: c.is_alive,
-  });
-}
 
 let posted: Array<[string, unknown]> = [];
 let stops: Array<() => void> = [];
@@ -58,7 +45,7 @@ async function openSettings(uuid: string, { farms }: { farms?: (farm: FarmBloc) 
   const { nav, farm } = renderRoutes();
   await farm.getBindFarmData();
   farms?.(farm);
-  const camera = cameraRecord(uuid);
+  const camera = fakeCameraRecord(uuid);
   act(() => void nav.pushNamed('/page_camera_setting', camera));
   await screen.findByText('摄像头管理');
   return { nav, farm, camera };
