@@ -156,8 +156,8 @@ test('a tapped lot opens its panel with attributes, valves and the photo; "更�
   await pullPanelUp(page);
   await expect(page.getByTestId('lot-photo').locator('img')).toHaveAttribute('src', /qel-camera\.oss-cn-/);
   await page.getByText('更多', { exact: true }).tap();
-  await expect(page.getByText('作物长势').first()).toBeVisible();
-  await expect(page.getByText('功能正在开发中，敬请期待')).toBeVisible();
+  await expect(page.getByTestId('farm-base-page').last()).toHaveAttribute('data-type', '3');
+  await expect(page.getByTestId('camera-list-page')).toBeVisible();
 });
 
 test("a panel switch sends its valve's own controller and moves with its own reply", async ({ page }) => {
