@@ -37,6 +37,14 @@ const HALL_REQUESTS = 1000;
 const HALL_SCROLL_MS = 5000;
 const HALL_SCROLL_PX_PER_S = 3000;
 
+/** The photo grid's figure: a camera of this many photos (the fake's first camera of this farm). */
+const GRID_PHOTOS = 1000;
+const GRID_FARM = { uuid: '45010110', name: '百色番茄产业园', is_login: 1, is_camera: 1 };
+/** How long the finger flicks through the grid, a flick every so often, and how far it must get. */
+const FLICKING_MS = 10_000;
+const FLICK_PAUSE_MS = 300;
+const MIN_FLICKED_PX = 8000;
+
 /** Libraries that must never be in a script loaded at start. */
 const HEAVY = {
   ECharts: ['echarts', 'zrender'],
@@ -261,6 +269,94 @@ function scrollHall(count, ms, speed) {
   })();
 }
 
+/**
+ * Runs in the page: scrolls the photo grid to its end until it holds `count` photos (one page
+ * comes at each end reached), then back to the top; resolves with the grid's height once it
+ * has been left alone for a moment.
+ * @param {number} count
+ */
+function fillPhotoGrid(count) {
+  const SETTLE_MS = 2000;
+  const scroller = () =>
+    document.querySelector('[data-route="/cameraPhoto/photosView"] [data-testid="refresh-scroll"]');
+  const grid = () => document.querySelector('[data-testid="camera-photo-grid"]');
+  return new Promise((resolve, reject) => {
+    const give = setTimeout(() => reject(new Error(`the grid never held ${count} photos`)), 300_000);
+    const fill = () => {
+      const el = scroller();
+      const g = grid();
+      if (!el || !g) return void setTimeout(fill, 100);
+      if (Number(g.dataset.count) >= count) {
+        clearTimeout(give);
+        el.scrollTop = 0;
+        setTimeout(() => resolve({ photos: Number(g.dataset.count), height: el.scrollHeight }), SETTLE_MS);
+        return;
+      }
+      el.scrollTop = el.scrollHeight;
+      setTimeout(fill, 50);
+    };
+    fill();
+  });
+}
+
+/**
+ * Signs the demo grower in, then opens the app again with `farm` as the farm worked on last
+ * (and, with `tourSeen`, the personal centre's first-start tour marked seen, so that its overlay
+ * leaves the pages to the finger); returns once the scaffold has drawn.
+ * @param {BenchPage} page
+ * @param {Site} site
+ * @param {object} farm
+ * @param {{ tourSeen?: boolean }} [options]
+ */
+async function signInOnFarm(page, site, farm, { tourSeen = false } = {}) {
+  await openPage(page, site, 'first-render:login-page');
+  await signInDemo(page);
+  await waitForMark(page, 'first-render:home-screen');
+  await page.evaluate(`localStorage.setItem('qel.select_farm', ${JSON.stringify(JSON.stringify(farm))})`);
+  if (tourSeen) await page.evaluate(`localStorage.setItem('qel.Key_IsFirst', 'true')`);
+  await page.goto(site.url);
+  await waitForMark(page, 'first-render:home-screen');
+}
+
+/**
+ * One quick upward flick of a finger over the middle of the screen, through the browser's touch
+ * input (the list goes on moving after it, as on a phone).
+ * @param {BenchPage} page
+ */
+async function flickUp(page) {
+  const at = (y) => [{ x: 187, y, radiusX: 1, radiusY: 1, force: 1, id: 0 }];
+  await page.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(700) });
+  for (let y = 590; y >= 150; y -= 110) {
+    await page.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  }
+  await page.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Runs in the page: resolves once `selector` is in the page. */
+function shown(selector) {
+  return new Promise((resolve, reject) => {
+    const give = setTimeout(() => reject(new Error(`no ${selector}`)), 60_000);
+    const look = () => {
+      if (!document.querySelector(selector)) return void setTimeout(look, 100);
+      clearTimeout(give);
+      resolve(true);
+    };
+    look();
+  });
+}
+
+/** Runs in the page: the durations of the long tasks that started at or after `since`. */
+function longTasksSince(since) {
+  const tasks = new PerformanceObserver(() => {});
+  tasks.observe({ type: 'longtask', buffered: true });
+  const found = tasks
+    .takeRecords()
+    .filter((e) => e.startTime >= since)
+    .map((e) => e.duration);
+  tasks.disconnect();
+  return found;
+}
+
 /** @type {Scenario[]} */
 export const scenarios = [
   { name: 'floor', build: 'floor', measure: (page, site) => openPage(page, site, 'first-render:floor') },
@@ -424,6 +520,40 @@ export const scenarios = [
     name: 'sites',
     build: 'demo',
     measure: (page, site) => measureSites(page, site, { longTaskMs: LONG_TASK_MS }),
+  },
+  {
+    name: 'photos',
+    build: 'demo',
+    measure: async (page, site) => {
+      // the farm of the camera with many photos
+      await signInOnFarm(page, site, GRID_FARM, { tourSeen: true });
+      // "全部" of the first camera card opens its photos
+      const all = '[data-testid="home-cameras"] [data-testid="camera-card"] button';
+      await page.evaluate(`(${shown})(${JSON.stringify(all)})`);
+      // the card lies under the weather and the services, which move while they load: the
+      // button is pressed from the page (the figure is the scroll, not this tap)
+      await page.evaluate(`document.querySelector(${JSON.stringify(all)}).click()`);
+      await page.evaluate(`(${shown})('[data-testid="camera-photo-cell"]')`);
+      const grid = await page.evaluate(`(${fillPhotoGrid})(${GRID_PHOTOS})`);
+      await page.releaseDom();
+      const scroller = `document.querySelector('[data-route="/cameraPhoto/photosView"] [data-testid="refresh-scroll"]')`;
+      // how far down the finger takes the grid
+      await page.evaluate(
+        `(() => { const el = ${scroller}; window.__benchDeepest = 0; el.addEventListener('scroll', () => { window.__benchDeepest = Math.max(window.__benchDeepest, el.scrollTop); }, { passive: true }); })()`,
+      );
+      const since = await page.evaluate('performance.now()');
+      const started = Date.now();
+      let flicks = 0;
+      while (Date.now() - started < FLICKING_MS) {
+        await flickUp(page);
+        flicks++;
+        await new Promise((resolve) => setTimeout(resolve, FLICK_PAUSE_MS));
+      }
+      const longTasks = await page.evaluate(`(${longTasksSince})(${since})`);
+      const deepest = await page.evaluate('window.__benchDeepest');
+      if (deepest < MIN_FLICKED_PX) throw new Error(`the finger took the grid only ${deepest} px down`);
+      return { ...grid, flicks, deepest, longTasks };
+    },
   },
 ];
 
@@ -624,6 +754,18 @@ export const figures = [
     budget: SITE_PREVIEWS_BEYOND_SCREEN,
     value: (r) => r.sites.mostLive - r.sites.perScreen,
     note: (runs) => `a screen shows ${Math.max(...runs.map((r) => r.sites.perScreen))} cards`,
+  },
+  {
+    name: `photos: tasks > ${LONG_TASK_MS} ms, ${GRID_PHOTOS}-photo grid flicked ${FLICKING_MS / 1000} s`,
+    unit: 'tasks',
+    digits: 0,
+    budget: 0,
+    value: (r) => r.photos.longTasks.filter((d) => d > LONG_TASK_MS).length,
+    note: (runs) => {
+      const reached = `${median(runs.map((r) => r.photos.deepest)).toFixed(0)} of ${median(runs.map((r) => r.photos.height))} px`;
+      const long = longest(runs.flatMap((r) => r.photos.longTasks));
+      return long ? `${reached}, ${long}` : reached;
+    },
   },
 ];
 
