@@ -246,7 +246,7 @@ export const FARM = {
   xixiangtang: 45010102,
   /** offline, valves without a pump */
   hengzhou: 45010103,
-  /** online, control-channel irrigation, valves without a pump */
+  /** online, control-channel irrigation, valves without a pump; twenty-five cameras */
   baise: 45010110,
   /** never located: no coordinate, no map */
   longan: 45010104,
@@ -260,8 +260,6 @@ export const FARM = {
   liujiang: 45010105,
   /** twenty cameras */
   gongcheng: 45010107,
-  /** twenty-five cameras */
-  baise: 45010110,
   /** reported as having cameras, but its camera list is empty */
   lipu: 45010108,
   /** the first of grower5's five farms */
