@@ -250,7 +250,7 @@ test('the photo range: start first, an end before the start is refused, start th
   for (const t of times) expect([dayText(day(0)), dayText(day(-1))]).toContain(t.slice(0, 10));
 });
 
-test('the drawer switches camera; the back button closes the open drawer and leaves the page', async ({
+test('the drawer switches camera; the back button closes the open drawer and the page stays', async ({
   page,
 }) => {
   const photos = await openPhotos(page);

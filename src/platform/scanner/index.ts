@@ -5,10 +5,14 @@ export type { QrScanner, ScanCamera, ScanController, ScanResolution } from './Qr
 
 let current: Promise<QrScanner> | null = null;
 
-/** The QR-code scanner of this platform, loaded at its first use (with its decoder or plugin). */
+/**
+ * The QR-code scanner of this platform, loaded at its first use (with its decoder or plugin).
+ * Android scans with ML Kit; iPhones (where the ML Kit plugin is not linked, as it ships for
+ * CocoaPods only) and the browser use the web view's camera with the decoder in the page.
+ */
 export function qrScanner(): Promise<QrScanner> {
   if (!current) {
-    const loading: Promise<QrScanner> = PlatformInfo.isNative
+    const loading: Promise<QrScanner> = PlatformInfo.isAndroid
       ? import('./QrScanner.capacitor').then((m) => new m.CapacitorQrScanner())
       : import('./QrScanner.web').then((m) => new m.WebQrScanner());
     loading.catch(() => {
