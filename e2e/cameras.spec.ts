@@ -105,9 +105,12 @@ async function pickDate(page: Page, date: Date) {
   ];
   for (const [i, label] of labels.entries()) {
     const item = columns.nth(i).locator('.adm-picker-view-column-item', { hasText: label });
-    // the wheel's mask lies over its items: the tap goes to the item itself
-    await item.dispatchEvent('click');
-    await expect(item).toHaveAttribute('data-selected', 'true');
+    // the wheel's mask lies over its items: the tap goes to the item itself; a tap while the
+    // opening picker still takes its initial date is lost, so it is tapped again
+    await expect(async () => {
+      await item.dispatchEvent('click');
+      await expect(item).toHaveAttribute('data-selected', 'true', { timeout: 1000 });
+    }).toPass();
   }
   await picker.getByText('确定').tap();
   await expect(picker).toBeHidden();
