@@ -8,6 +8,8 @@ export interface MyCachedNetworkImageProps {
   height?: CSSProperties['height'];
   fit?: CSSProperties['objectFit'];
   placeholder?: ReactNode;
+  /** Shown while the picture loads; a spinner when not given (null: nothing over the box). */
+  loading?: ReactNode;
 }
 
 type LoadState = 'loading' | 'done' | 'failed';
@@ -23,6 +25,7 @@ export function MyCachedNetworkImage({
   height,
   fit,
   placeholder,
+  loading,
 }: MyCachedNetworkImageProps) {
   const src = url ?? '';
   const [state, setState] = useState<LoadState>(src ? 'loading' : 'failed');
@@ -42,10 +45,8 @@ export function MyCachedNetworkImage({
   }
   return (
     <div style={{ width, height, position: 'relative', overflow: 'hidden' }}>
-      {state === 'loading' ? (
-        <div style={{ position: 'absolute', inset: 0 }}>
-          <ProgressView />
-        </div>
+      {state === 'loading' && loading !== null ? (
+        <div style={{ position: 'absolute', inset: 0 }}>{loading ?? <ProgressView />}</div>
       ) : null}
       <img
         src={src}

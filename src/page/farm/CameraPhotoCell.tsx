@@ -26,6 +26,9 @@ export const CameraPhotoCell = memo(function CameraPhotoCell({ photo, index, onT
           width="100%"
           height="100%"
           fit="cover"
+          // the box's own ground stands for a picture still loading: a grid scrolled fast
+          // brings dozens at once, and as many animated spinners would hold up its frames
+          loading={null}
         />
       </div>
       <div className={styles.time}>{photo.collect_time ?? ''}</div>

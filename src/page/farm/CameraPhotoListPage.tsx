@@ -83,7 +83,7 @@ export function CameraPhotoListPage() {
     setPicking('end');
   };
 
-  const picked_ = (date: Date) => {
+  const onPicked = (date: Date) => {
     if (picking === 'start') bloc.pickStart(date);
     else if (picking === 'end' && !bloc.pickEnd(date)) ToastManager.showError('结束时间不能早于开始时间');
   };
@@ -148,7 +148,7 @@ export function CameraPhotoListPage() {
         cancelText="取消"
         onConfirm={(value) => {
           try {
-            picked_(value);
+            onPicked(value);
           } catch (error) {
             Logger.debug('日期选择', error instanceof Error ? error.message : String(error));
           }

@@ -50,6 +50,8 @@ function PhotoGrid({
     gap: GAP,
     paddingStart: GAP,
     paddingEnd: GAP,
+    // rows follow the scroll in React's next render, not inside each scroll event
+    useFlushSync: false,
   });
 
   useEffect(() => {
