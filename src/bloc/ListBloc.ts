@@ -2,7 +2,7 @@ import type { Observable, ReplaySubject } from 'rxjs';
 import type { QelRepository } from '../data/repository/QelRepository';
 import type { CustomPurchaseDetailModel } from '../models/CustomPurchaseDetailModel';
 import type { ForumModel } from '../models/ForumModel';
-import { HomeCameraModel } from '../models/HomeCameraModel';
+import type { HomeCameraModel } from '../models/HomeCameraModel';
 import type { NewsModel } from '../models/NewsModel';
 import type { OrderModel } from '../models/OrderModel';
 import type { SaleModel } from '../models/SaleModel';
@@ -146,7 +146,9 @@ export class ListBloc extends BaseBloc {
     const i = list.findIndex((c) => c.id === camera.id);
     const listed = list[i];
     if (!listed || this.disposed) return;
-    list[i] = Object.assign(new HomeCameraModel(), listed, {
+    // a copy of the same class, made without importing the model into the start script
+    const copy: HomeCameraModel = Object.create(Object.getPrototypeOf(listed));
+    list[i] = Object.assign(copy, listed, {
       is_alive: camera.is_alive,
       camera_name: camera.camera_name,
     });
