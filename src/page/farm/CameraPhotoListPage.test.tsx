@@ -121,10 +121,13 @@ describe('CameraPhotoListPage', () => {
     const drawer = await screen.findByTestId('camera-drawer');
     fireEvent.click(within(drawer).getByText('东区果园'));
     await waitFor(() => expect(queries().at(-1)).toMatchObject({ uuid: '4100102', page: '1' }));
-    expect(await screen.findByText('东区果园')).toBeInTheDocument();
+    // the drawer, closing, still lists the name for a moment
+    await waitFor(() => expect(screen.queryByTestId('camera-drawer')).toBeNull());
     fireEvent.click(screen.getByText('东区果园'));
-    await screen.findByTestId('camera-drawer');
+    const again = await screen.findByTestId('camera-drawer');
     expect(fake().requestsTo('/farmer/home/camera/list')).toHaveLength(1);
+    fireEvent.click(within(again).getByLabelText('关闭'));
+    await waitFor(() => expect(screen.queryByTestId('camera-drawer')).toBeNull());
   });
 
   it('"拍照" asks first, then shows the server\'s answer', async () => {
