@@ -147,7 +147,7 @@ describe('RScanCameraDialog', () => {
       for (const c of scanner.controllers) c.finishInitialization();
     });
     await scanning();
-    expect(screen.getByTestId('scan-picture')).toBeInTheDocument();
+    expect(await screen.findByTestId('scan-picture')).toBeInTheDocument();
   });
 
   it('the torch button shows the torch state and switches it', async () => {
