@@ -12,7 +12,7 @@ export const SPEC_VALUE_SEPARATOR = '，';
 export type SpecsChoice = { specs: Record<string, string> } | { missing: string };
 
 /**
- * The specification groups of one product category and the values the user picks in each.
+ * The 规格 groups of one product category and the values the user picks in each.
  * The picks live in the groups of the loaded list; loading again starts them afresh.
  */
 export class SpecificationsBloc extends BaseBloc {

@@ -6,7 +6,7 @@ export class CustomPurchaseDetailModel {
   id: number | null = null;
   /** Product name. */
   name: string | null = null;
-  /** Requested specification values. */
+  /** Requested 规格 values. */
   specs: Json | null = null;
   /** Quantity in jin. */
   num: number | null = null;

@@ -294,7 +294,7 @@ const requestJson: Json = {
 };
 
 describe('CustomPurchaseDetailModel', () => {
-  it('reads the request with its specifications and quotes', () => {
+  it('reads the request with its 规格 and quotes', () => {
     const m = CustomPurchaseDetailModel.fromJson(requestJson);
     expect(m.specs).toEqual({ 果径: '70mm以上', 甜度: '12度' });
     expect(m.quote).toHaveLength(1);

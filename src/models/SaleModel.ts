@@ -11,7 +11,7 @@ export class SaleModel {
   cate_id: number | null = null;
   /** Product (category) name. */
   name: string | null = null;
-  /** The chosen specification values: group name to the values text. */
+  /** The chosen 规格 values: group name to the values text. */
   specs: Json | null = null;
   /** Quantity in jin. */
   num: number | null = null;

@@ -1,6 +1,6 @@
 import { type Json, JsonReader as R } from './json/JsonReader';
 
-/** One value of a specification attribute. */
+/** One value of a 规格 attribute. */
 export class SpecsConditionModel {
   id: number | null = null;
   attr_id: number | null = null;

@@ -1,7 +1,7 @@
 import { type Json, JsonReader as R } from './json/JsonReader';
 import { SpecsConditionModel } from './SpecsConditionModel';
 
-/** A specification attribute of a product category, with its values. */
+/** A 规格 attribute of a product category, with its values. */
 export class SpecsModel {
   id: number | null = null;
   cate_id: number | null = null;
@@ -10,7 +10,7 @@ export class SpecsModel {
   children: SpecsConditionModel[] | null = null;
   /** The children's value texts in their order; built while reading "children". */
   childValues: (string | null)[] | null = null;
-  /** The values the user has ticked in the picker of product specifications; never read or written. */
+  /** The values the user has ticked in the picker of product 规格; never read or written. */
   pickedValues: string[] | null = null;
 
   static fromJson(json: Json): SpecsModel {

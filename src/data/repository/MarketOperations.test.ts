@@ -60,7 +60,7 @@ describe('sale offers', () => {
     return s;
   };
 
-  it('addOrEditCustom sends the eight keys in order with the specifications as one JSON text', async () => {
+  it('addOrEditCustom sends the eight keys in order with the 规格 as one JSON text', async () => {
     await expect(repo.addOrEditCustom(offer())).resolves.toBe(true);
     const body = fake().lastRequest('/farmer/sale/add')?.json as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
@@ -177,7 +177,7 @@ describe('purchase requests and quotes', () => {
   });
 });
 
-describe('categories, specifications and regions', () => {
+describe('categories, 规格 and regions', () => {
   it('getCustomCategory reads the product tree with type, the crop tree without any query', async () => {
     const products = await repo.getCustomCategory({ type: 0 });
     expect(fake().lastRequest('/mall/product/category')?.rawQuery).toBe('type=0');

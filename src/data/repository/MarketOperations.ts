@@ -19,7 +19,7 @@ type Id = string | number;
 /** The user's own lists take their page size under "pre_page". */
 type OwnPageQuery = { page: number; pre_page: number };
 
-/** A sale offer; its specifications travel as one JSON text. */
+/** A sale offer; its 规格 travel as one JSON text. */
 type SaleBody = {
   cate_id: number | null;
   name: string | null;
@@ -90,7 +90,7 @@ export function MarketOperations<TBase extends OperationsClass>(Base: TBase) {
       return Reply.listOf(resp, readSale);
     }
 
-    /** Posts a sale offer; the specifications travel as one JSON text. Fails with the server's message. */
+    /** Posts a sale offer; the 规格 travel as one JSON text. Fails with the server's message. */
     async addOrEditCustom(offer: SaleModel): Promise<boolean> {
       const body: SaleBody = {
         cate_id: offer.cate_id,

@@ -96,7 +96,7 @@ function ownOrder(ctx: FakeContext, id: unknown) {
   return order;
 }
 
-/** Sale offers, purchase requests and quotes, categories, specifications, regions and orders. */
+/** Sale offers, purchase requests and quotes, categories, 规格, regions and orders. */
 export const marketHandlers = [
   route('GET', '/farmer/my/sale', ({ fake, user, query }) => {
     const list = marketStore(fake.db)
@@ -113,7 +113,7 @@ export const marketHandlers = [
     if (cateId == null || !walk(store.productTree).some((n) => n.id === cateId)) return fail('请选择品类');
     const name = text(params.name);
     if (name === '') return fail('请输入品种名称');
-    // the specifications travel as one JSON text
+    // the 规格 travel as one JSON text
     let specs: Record<string, string> = {};
     if (params.specs != null) {
       if (typeof params.specs !== 'string') return fail('规格参数错误');

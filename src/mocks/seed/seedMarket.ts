@@ -15,7 +15,7 @@ export interface FakeSale {
   farm_id: number;
   cate_id: number;
   name: string;
-  /** a specification group's name to its chosen values, as one text */
+  /** a 规格 group's name to its chosen values, as one text */
   specs: Record<string, string>;
   num: number;
   contact_num: number;
@@ -56,7 +56,7 @@ export interface FakeCustom {
   user_name: string;
   head_img: string;
   message_user_id: string;
-  /** a specification's name to the value asked for */
+  /** a 规格's name to the value asked for */
   specs: Record<string, string>;
   num: number;
   min_price: string;
@@ -82,7 +82,7 @@ export interface MarketStore {
   productTree: TreeNode[];
   cropTree: TreeNode[];
   regions: TreeNode[];
-  /** category id to its specification attributes */
+  /** category id to its 规格 attributes */
   specs: Map<number, Array<Record<string, unknown>>>;
   sales: FakeSale[];
   customs: FakeCustom[];
@@ -111,7 +111,7 @@ export function walk(nodes: readonly TreeNode[]): TreeNode[] {
 
 /** Ids the tests refer to. */
 export const MARKET = {
-  /** a product category with specification attributes (沃柑) */
+  /** a product category with 规格 attributes (沃柑) */
   wogan: 111,
   /** its parent category (柑橘类) */
   citrus: 11,
@@ -129,7 +129,7 @@ export const MARKET = {
   shipped: 5,
   /** grower2's order waiting for shipment */
   otherToShip: 13,
-  /** a product category the sale form offers, without specification groups (茶叶, and its 六堡茶) */
+  /** a product category the sale form offers, without 规格 groups (茶叶, and its 六堡茶) */
   noSpecs: 42,
   /** the purchase request without "created_at" */
   undated: 45,
@@ -464,7 +464,7 @@ function placeOf(regions: TreeNode[], county: number): [string, string, string] 
   return ['', '', ''];
 }
 
-/** The top category whose kinds have the fruit specifications. */
+/** The top category whose kinds have the fruit 规格. */
 const FRUIT = 1;
 
 const FRUIT_SPECS: Array<[string, string[]]> = [
@@ -543,7 +543,7 @@ function seedMarketStore(db: FakeDb): MarketStore {
     nextSaleId: 1,
     nextQuoteId: 1,
   };
-  // every category below the top level has specifications (the sale form picks the second
+  // every category below the top level has 规格 (the sale form picks the second
   // level, the requests name the third), but for 茶叶 and its 六堡茶
   for (const top of productTree) {
     const groups = top.id === FRUIT ? FRUIT_SPECS : VEG_SPECS;

@@ -143,7 +143,7 @@ describe('QuoteDetailPage', () => {
     expect(screen.queryByText('照片')).toBeNull();
   });
 
-  it('folds and unfolds the specifications', async () => {
+  it('folds and unfolds the 规格', async () => {
     await open(await request(MARKET.openCustom));
     const specs = screen.getByTestId('quote-specs');
     expect(specs).toHaveTextContent('{规格: 大果, 包装: 纸箱装}');

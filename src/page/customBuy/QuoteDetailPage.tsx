@@ -19,7 +19,7 @@ import { QuoteCheck } from './QuoteCheck';
 import styles from './QuoteDetailPage.module.css';
 
 const MAX_PHOTOS = 5;
-/** Lines of the specifications shown folded and unfolded. */
+/** Lines of the 规格 shown folded and unfolded. */
 const FOLDED = 1;
 const UNFOLDED = 10;
 /** Only the characters of a decimal number reach the price and quantity fields. */

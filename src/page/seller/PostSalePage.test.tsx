@@ -127,7 +127,7 @@ describe('PostSalePage', () => {
     });
   }, 40_000);
 
-  it('another category drops the specifications chosen for the first', async () => {
+  it('another category drops the 规格 chosen for the first', async () => {
     await openForm();
     await pickCategory('水果', '柑橘类');
     await pickSpecs('大果', '60-70mm', '散装', '统货');
@@ -138,7 +138,7 @@ describe('PostSalePage', () => {
     await expectToast('请选择规格要求');
   });
 
-  it('asks for a category before the specifications, opening nothing', async () => {
+  it('asks for a category before the 规格, opening nothing', async () => {
     const { stack } = await openForm();
     fireEvent.click(row('规格描述'));
     await expectToast('请先选择采购品类');

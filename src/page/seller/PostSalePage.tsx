@@ -91,7 +91,7 @@ function NumberField({
 
 /**
  * "/page_post_sale", "求售发布": a new sale offer: the product category, the farm (from the
- * end drawer of the user's farms), its specifications, the quantity, the supply date, the
+ * end drawer of the user's farms), its 规格, the quantity, the supply date, the
  * price range and remarks, checked in that order and sent in one request. The page closes
  * once the offer is accepted; a refusal leaves every input in place. A user without farms
  * sees the empty layer, whose tap loads the farms again, as the error layer's does.
@@ -141,7 +141,7 @@ export function PostSalePage() {
     dropFocus();
     void navigator.pushNamed('/qel_selection_variety_page').then((category) => {
       if (!(category instanceof CustomCategoryModel)) return;
-      // specifications belong to their category: another category drops them
+      // 规格 belong to their category: another category drops them
       if (category.id !== offer.cate_id) offer.specs = null;
       offer.name = category.label ?? '';
       offer.cate_id = category.id;

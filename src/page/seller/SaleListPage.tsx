@@ -11,7 +11,7 @@ import { SpecsText } from '../../widgets/market/SpecsText';
 import { PageAppBar } from '../../widgets/PageAppBar';
 import styles from './SaleListPage.module.css';
 
-/** The specification whose value follows the name in an offer's title. */
+/** The 规格 whose value follows the name in an offer's title. */
 const TITLE_SPEC = '果径';
 
 /** The date of a "yyyy-MM-dd HH:mm:ss" text: the part before its first blank. */

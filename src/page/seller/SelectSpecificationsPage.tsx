@@ -12,7 +12,7 @@ import { PageAppBar } from '../../widgets/PageAppBar';
 import styles from './SelectSpecificationsPage.module.css';
 
 /**
- * "/qel_select_specifications_page", "规格要求": the specification groups of a product category
+ * "/qel_select_specifications_page", "规格要求": the 规格 (grade) groups of a product category
  * (the route's argument, its id as text), one or more values picked in each.
  *
  * Result: the popped route's value is a map from each group's name to its picks joined by

@@ -18,7 +18,7 @@ function request(patch: Partial<CustomPurchaseDetailModel>): CustomPurchaseDetai
 }
 
 describe('CustomView', () => {
-  it('shows quantity, price range, buyer, date and the specifications as a braced map', () => {
+  it('shows quantity, price range, buyer, date and the 规格 as a braced map', () => {
     render(<CustomView request={request({})} onTap={() => {}} />);
     const card = screen.getByTestId('custom-view');
     expect(card).toHaveTextContent('采购数量20000斤');
@@ -28,7 +28,7 @@ describe('CustomView', () => {
     expect(screen.getByTestId('custom-specs')).toHaveTextContent('{规格: 大果, 包装: 纸箱装}');
   });
 
-  it('a request without date, buyer or specifications shows no date, no name and "无"', () => {
+  it('a request without date, buyer or 规格 shows no date, no name and "无"', () => {
     render(
       <CustomView request={request({ created_at: null, user_name: null, specs: null })} onTap={() => {}} />,
     );

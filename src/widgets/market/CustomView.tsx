@@ -11,7 +11,7 @@ export interface CustomViewProps {
 
 /**
  * The card of a buyer's purchase request: name and date, quantity and price range, buyer
- * and specifications, and the button "去报价", or "已报价" once the user has quoted on it.
+ * and 规格, and the button "去报价", or "已报价" once the user has quoted on it.
  * Only the button takes taps. A request without a date shows none.
  */
 export const CustomView = memo(function CustomView({ request, onTap }: CustomViewProps) {
@@ -51,7 +51,7 @@ export const CustomView = memo(function CustomView({ request, onTap }: CustomVie
             <span className={styles.rowValue}>{request.user_name ?? ''}</span>
           </div>
           <div className={styles.row}>
-            <img className={styles.icon} src="images/icon-specification.png" alt="" />
+            <img className={styles.icon} src="images/icon-guige.png" alt="" />
             <span className={styles.rowLabel}>规格要求</span>
             <span className={styles.rowValue} data-testid="custom-specs">
               {SpecsText.braced(request.specs)}

@@ -1,10 +1,10 @@
 import type { Json } from '../../models/json/JsonReader';
 
-/** Several values of one entry read as one text, as the specification picker joins them. */
+/** Several values of one entry read as one text, as the 规格 picker joins them. */
 const VALUES_SEPARATOR = '，';
 
 /**
- * How a specifications map (a name to its value text) is written on the cards and forms:
+ * How a 规格 map (a name to its value text) is written on the cards and forms:
  * each entry as its name, a colon, a blank and its value, entries separated by a comma and
  * a blank. A value the service sends as a list reads as its values joined by "，"; a missing
  * value reads as nothing.
