@@ -310,7 +310,9 @@ test('choosing another farm while drawing ends the drawing and shows the new far
   expect(await onMap(page, () => __fm().vertices(), null)).toHaveLength(1);
 
   await page.getByTestId('farm-switch').tap();
-  await page.getByText('西乡塘火龙果园').tap();
+  // the drawer keeps the keyword typed when the first farm was picked
+  await page.getByRole('searchbox', { name: '搜索基地' }).fill('西乡塘');
+  await page.getByRole('button', { name: '西乡塘火龙果园', exact: true }).tap();
   await expect(page.getByTestId('lot-head')).toContainText('西乡塘火龙果园');
   await expect(page.getByText('新增地块')).toBeVisible();
   await expect(page.getByTestId('lot-tip')).toHaveCount(0);
