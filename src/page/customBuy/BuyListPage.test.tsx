@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { Dialog, Toast } from 'antd-mobile';
+import { Toast } from 'antd-mobile';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '../../common/Global';
 import { FakeService } from '../../mocks/FakeService';
 import { MARKET, marketStore } from '../../mocks/seed/seedMarket';
 import { renderRoutes } from '../../test/renderRoutes';
 import { TestSession } from '../../test/TestSession';
+import { clearDialogs } from '../../widgets/dialog/testDialogs';
 
 const LIST = '/farmer/custom/custom/list';
 const fake = () => FakeService.instance;
@@ -39,12 +40,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  act(() => {
-    Toast.clear();
-    Dialog.clear();
-  });
+  act(() => Toast.clear());
   // a sign-in offer still closing would be found by the next case
-  await waitFor(() => expect(document.querySelector('.adm-dialog')).toBeNull());
+  await clearDialogs();
   Global.widgetCtx = null;
 });
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { Dialog } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '../../common/Global';
 import { FakeService } from '../../mocks/FakeService';
 import { type FakeSale, marketStore } from '../../mocks/seed/seedMarket';
 import { renderRoutes } from '../../test/renderRoutes';
 import { TestSession } from '../../test/TestSession';
+import { clearDialogs } from '../../widgets/dialog/testDialogs';
 
 const fake = () => FakeService.instance;
 const cards = () => screen.queryAllByTestId('sale-card');
@@ -22,8 +22,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  act(() => Dialog.clear());
-  await waitFor(() => expect(document.querySelector('.adm-dialog')).toBeNull());
+  await clearDialogs();
   Global.widgetCtx = null;
 });
 

@@ -42,6 +42,21 @@ export async function openingSettled(): Promise<void> {
 /** Settles pending promise callbacks and renders. */
 export const flush = () => act(async () => {});
 
+/**
+ * Closes every dialog and waits until they have left the page (popups such as a filter bar's
+ * panels may stay). A dialog still opening is let finish first: one closed mid-entrance may
+ * stay in the page under jsdom.
+ */
+export async function clearDialogs(): Promise<void> {
+  await waitFor(() => {
+    for (const el of document.querySelectorAll<HTMLElement>('.adm-center-popup-wrap > div')) {
+      expect(el.style.opacity).toBe('1');
+    }
+  });
+  act(() => Dialog.clear());
+  await waitFor(() => expect(document.querySelector('.adm-dialog')).toBeNull());
+}
+
 /** Each test ends with no dialog left over for the next one. */
 export function closeDialogsAfterEach(): void {
   afterEach(async () => {
