@@ -11,6 +11,9 @@ export default defineConfig({
     env: loadEnv('demo', process.cwd(), 'VITE_'),
     css: { modules: { classNameStrategy: 'non-scoped' } },
     testTimeout: 15000,
+    // as the browser tests do: on CI's shared machine a case that fails once is run once more,
+    // and the report still names it as flaky
+    retry: process.env.CI ? 1 : 0,
     pool: 'threads',
   },
 });
