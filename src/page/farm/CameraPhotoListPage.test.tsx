@@ -119,6 +119,8 @@ describe('CameraPhotoListPage', () => {
     await waitFor(() => expect(cells()).toHaveLength(20));
     fireEvent.click(screen.getByText('基地入口'));
     const drawer = await screen.findByTestId('camera-drawer');
+    // a drawer closed while still sliding in may stay in the page under jsdom
+    await openingSettled();
     fireEvent.click(within(drawer).getByText('东区果园'));
     await waitFor(() => expect(queries().at(-1)).toMatchObject({ uuid: '4100102', page: '1' }));
     // the drawer, closing, still lists the name for a moment
@@ -126,6 +128,7 @@ describe('CameraPhotoListPage', () => {
     fireEvent.click(screen.getByText('东区果园'));
     const again = await screen.findByTestId('camera-drawer');
     expect(fake().requestsTo('/farmer/home/camera/list')).toHaveLength(1);
+    await openingSettled();
     fireEvent.click(within(again).getByLabelText('关闭'));
     await waitFor(() => expect(screen.queryByTestId('camera-drawer')).toBeNull());
   });
