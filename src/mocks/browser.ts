@@ -5,6 +5,7 @@ import { installDemoImService } from '../platform/im';
 import { WebCallLog } from '../platform/WebCallLog';
 import { overrideWeChat } from '../platform/wechat';
 import type { StackNavigatorController } from '../route/StackNavigatorController';
+import { compactHandlers } from './compactHandlers';
 import { FakeControlService } from './control/FakeControlService';
 import { FakeAppleSignIn } from './FakeAppleSignIn';
 import { FakeService } from './FakeService';
@@ -63,7 +64,7 @@ export async function startFakeService({
   // without every route of the fake being tried on them first
   const origin = location.origin.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   const ownFiles = http.all(new RegExp(`^${origin}/`), () => passthrough());
-  const worker = setupWorker(ownFiles, ...handlers);
+  const worker = setupWorker(ownFiles, ...compactHandlers(handlers));
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,
