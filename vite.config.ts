@@ -150,6 +150,10 @@ export default defineConfig({
   build: {
     target: 'es2020',
     sourcemap: false,
+    // a page loaded on demand brings its style sheets; its scripts come as the browser meets
+    // their imports. The app's files are on the phone, so listing every script a page needs
+    // ahead (as <link> elements, made on the main thread at each import) only costs time
+    modulePreload: false,
     chunkSizeWarningLimit: 900,
   },
   server: { strictPort: true },
