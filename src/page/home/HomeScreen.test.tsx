@@ -138,6 +138,17 @@ describe('HomeScreen', () => {
     ]);
   });
 
+  it('draws only the front tab in its first frame; the hidden tab pages are mounted right after it', async () => {
+    renderScaffold();
+    const filled = () =>
+      [...document.querySelectorAll<HTMLElement>('[data-tab]')].map((p) => p.childElementCount > 0);
+    // the home tab's own page loads on demand, so only the hidden ones are checked
+    expect(filled().slice(1)).toEqual([false, false, false, false]);
+    // the forum tab is drawn at once (its code is not loaded on demand) once the frame is out
+    await waitFor(() => expect(filled()[1]).toBe(true));
+    expect(filled()[3]).toBe(true);
+  });
+
   it.each([
     [null, false],
     [0, false],

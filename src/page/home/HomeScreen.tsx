@@ -11,6 +11,7 @@ import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
 import { ImConversationListPage } from '../../chat/page/ImConversationListPage';
 import { Global } from '../../common/Global';
+import { useAfterFirstPaint } from '../../common/useAfterFirstPaint';
 import { useFirstRenderMark } from '../../common/useFirstRenderMark';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { lazyPage } from '../../route/RoutePath';
@@ -109,7 +110,8 @@ function TabIcon({
 }
 
 /**
- * The signed-in user's scaffold: five tab pages kept alive side by side and the bottom bar.
+ * The signed-in user's scaffold: five tab pages kept alive side by side and the bottom bar
+ * (the tab in front draws in the first frame, the others right after it).
  * Tapping a tab switches the analytics root name; the personal tour's request switches the
  * tab without it. The system back asks twice before closing the app; a return to the
  * foreground restarts the control channel's heartbeat; the version check runs after the
@@ -117,6 +119,8 @@ function TabIcon({
  */
 export function HomeScreen() {
   useFirstRenderMark('first-render:home-screen');
+  // the first frame shows the tab in front; the hidden ones join right after it
+  const hiddenTabsShown = useAfterFirstPaint();
   const applicationBloc = useBloc(ApplicationBloc);
   const socketBloc = useBloc(SocketBloc);
   const imBloc = useBloc(ImBloc);
@@ -172,7 +176,7 @@ export function HomeScreen() {
             inert={i !== currentIndex}
             style={{ position: 'absolute', inset: 0, visibility: i === currentIndex ? 'visible' : 'hidden' }}
           >
-            {tabPages[i]}
+            {i === currentIndex || hiddenTabsShown ? tabPages[i] : null}
           </div>
         ))}
       </div>
