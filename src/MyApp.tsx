@@ -6,7 +6,8 @@ import styles from './MyApp.module.css';
 import { PageEnter } from './page/PageEnter';
 import { orientationLock } from './platform/orientation';
 import { AppRoute } from './route/AppRoute';
-import { lazyPage, RoutePath, unknownRoute } from './route/RoutePath';
+import { deferredRoutes } from './route/deferredRoutes';
+import { lazyPage } from './route/lazyPage';
 import { StackNavigator } from './route/StackNavigator';
 import { StackNavigatorController } from './route/StackNavigatorController';
 import { Logger } from './utils/Logger';
@@ -42,8 +43,8 @@ export function MyApp({
     () =>
       new StackNavigatorController({
         home: () => <PageEnter />,
-        routes: RoutePath,
-        unknownRoute,
+        // the table of named pages loads on its own; a push before it is there waits for it
+        ...deferredRoutes(),
         observers: [new AppAnalysis()],
         transitionMs,
       }),

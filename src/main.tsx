@@ -5,6 +5,7 @@ import { AppRoot } from './AppRoot';
 import { Global } from './common/Global';
 import { RootBlocs } from './common/RootBlocs';
 import { DataLayerLoader } from './data/DataLayerLoader';
+import { RouteTable } from './route/RouteTable';
 import type { StackNavigatorController } from './route/StackNavigatorController';
 import { AntdOverlays } from './utils/AntdOverlays';
 import { IdleQueue } from './utils/IdleQueue';
@@ -37,9 +38,10 @@ async function start() {
       const blocs = RootBlocs.create();
       blocs.install();
       root.render(checked(<AppRoot blocs={blocs} onNavigator={onNavigator} />));
-      // loaded ahead once the first page is up: a sign-in needs the data layer, and its
-      // failure antd-mobile's toasts
+      // loaded ahead once the first page is up: a sign-in needs the data layer, the pages it
+      // opens the table of named pages, and its failure antd-mobile's toasts
       IdleQueue.add(() => DataLayerLoader.load());
+      IdleQueue.add(() => RouteTable.load());
       IdleQueue.add(() => AntdOverlays.load());
     },
     {

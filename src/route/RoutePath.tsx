@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import type { BaseBloc } from '../bloc/BaseBloc';
 import { BlocProvider } from '../bloc/BlocProvider';
 import type { BlocScope } from '../bloc/BlocScope';
@@ -14,21 +13,8 @@ import { WeatherHistoryBloc } from '../bloc/WeatherHistoryBloc';
 import { ForeshowPage } from '../page/common/ForeshowPage';
 import { LoginPage } from '../page/personal/LoginPage';
 import { lazyComponent } from './lazyComponent';
+import { lazyPage, type Page } from './lazyPage';
 import type { RouteBuilder } from './StackNavigatorController';
-
-// biome-ignore lint/suspicious/noExplicitAny: pages take their own props
-type Page = ComponentType<any>;
-
-/**
- * A page whose module loads when its route is first opened. A page whose module has loaded
- * is drawn at once; only the first opening waits for it (the navigator's fallback shows).
- */
-export function lazyPage<M extends Record<string, unknown>>(
-  load: () => Promise<M>,
-  exportName: keyof M & string,
-): Page {
-  return lazyComponent(load, (module) => module[exportName] as Page);
-}
 
 /**
  * Pages of services not in the app yet open the page of services under development.

@@ -7,13 +7,15 @@ import { FakeService } from '../mocks/FakeService';
 import { server } from '../mocks/node';
 import { MemoryKeyValueStore } from '../mocks/platform/MemoryKeyValueStore';
 import { SpUtil } from '../platform/preferences/SpUtil';
+import { RouteTable } from '../route/RouteTable';
 import { AntdOverlays } from '../utils/AntdOverlays';
 import { Logger } from '../utils/Logger';
 
 registerAntdRender();
-// the app loads its data layer and antd-mobile's toasts and dialogs while it is idle, before
-// any request or toast (tests of what comes before use a fresh copy of the modules)
-await Promise.all([DataLayerLoader.load(), AntdOverlays.load()]);
+// the app loads its data layer, the table of named pages and antd-mobile's toasts and dialogs
+// while it is idle, before any request, named page or toast (tests of what comes before use a
+// fresh copy of the modules)
+await Promise.all([DataLayerLoader.load(), AntdOverlays.load(), RouteTable.load()]);
 // toasts and popups render in their own roots; under a loaded machine they can take a moment
 configure({ asyncUtilTimeout: 5000 });
 

@@ -9,7 +9,7 @@ import { requestCameraPermission } from '../../common/PermissionUtil';
 import { useBaseListState } from '../../common/useBaseListState';
 import { HomeCameraModel } from '../../models/HomeCameraModel';
 import { AppRoute } from '../../route/AppRoute';
-import { lazyPage } from '../../route/RoutePath';
+import { lazyPage } from '../../route/lazyPage';
 import { useNavigator } from '../../route/useNavigator';
 import { NotificationCenter } from '../../utils/NotificationCenter';
 import { ToastManager } from '../../utils/ToastManager';

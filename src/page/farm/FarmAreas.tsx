@@ -11,7 +11,7 @@ import { SocketBloc } from '../../bloc/SocketBloc';
 import { ValveBloc } from '../../bloc/ValveBloc';
 import { WeatherHistoryBloc } from '../../bloc/WeatherHistoryBloc';
 import { WeatherSoilBloc } from '../../bloc/WeatherSoilBloc';
-import { lazyPage } from '../../route/RoutePath';
+import { lazyPage } from '../../route/lazyPage';
 
 /**
  * A bloc the hub makes for an area's page, given the providers above it (the root blocs and

@@ -14,7 +14,7 @@ import { Global } from '../../common/Global';
 import { useAfterFirstPaint } from '../../common/useAfterFirstPaint';
 import { useFirstRenderMark } from '../../common/useFirstRenderMark';
 import { appLifecycle } from '../../platform/appLifecycle';
-import { lazyPage } from '../../route/RoutePath';
+import { lazyPage } from '../../route/lazyPage';
 import { useNavigator } from '../../route/useNavigator';
 import { useWillPop } from '../../route/useWillPop';
 import { dp } from '../../utils/Size';
