@@ -3,11 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FarmBloc } from '../../bloc/FarmBloc';
 import { WeatherHistoryBloc } from '../../bloc/WeatherHistoryBloc';
 import { WeatherSoilBloc } from '../../bloc/WeatherSoilBloc';
+import { PrefKeys } from '../../config/PrefKeys';
 import { FakeService } from '../../mocks/FakeService';
 import { FARM } from '../../mocks/seed/seedFarms';
 import type { BindFarmModel } from '../../models/BindFarmModel';
 import { appLifecycle } from '../../platform/appLifecycle';
 import type { WebAppLifecycle } from '../../platform/appLifecycle/AppLifecycle.web';
+import { SpUtil } from '../../platform/preferences/SpUtil';
 import { WebCallLog } from '../../platform/WebCallLog';
 import { seriesColours } from '../../test/echartsStub';
 import { renderWithBlocs } from '../../test/renderWithBlocs';
@@ -118,6 +120,20 @@ describe('SoilListPage', () => {
     act(() => farmBloc.changeSelectFarm(farm(FARM.xixiangtang)));
     expect(await next(0)).toMatchObject({ uuid: '86020002', line: ['line1', 'line2', 'line3'] });
     expect(groups()).toEqual(['土壤温度(℃)', '土壤水分(%)']);
+  });
+
+  it('opened before any farm is chosen, it charts the farm chosen afterwards', async () => {
+    // the farm loaded above is not remembered: the page opens while nothing is selected
+    await SpUtil.remove(PrefKeys.selectFarm);
+    const { farmBloc } = renderWithBlocs(<SoilListPage />, {
+      blocs: [new WeatherSoilBloc(), new WeatherHistoryBloc()],
+    });
+    // the station list has been asked for no farm before the farm comes
+    await waitFor(() => expect(fake.requestsTo('/map/weather/current')).toHaveLength(1));
+    expect(fake.lastRequest('/map/weather/current')?.rawQuery).not.toContain(String(FARM.wuming));
+    act(() => farmBloc.changeSelectFarm(farm(FARM.wuming)));
+    expect(await next(0)).toMatchObject({ uuid: '86010002', line: ['line1', 'line2', 'line3'] });
+    expect(groups()).toEqual(['土壤温度(℃)', '土壤水分(%)', '离子浓度(mS/cm)', '土壤湿度(%RH)']);
   });
 
   it('a failed station list shows its error; the retry loads the list again', async () => {

@@ -96,16 +96,11 @@ export function SoilListPage() {
   }, []);
 
   useEffect(() => {
-    let farmUuid: string | null = null;
-    let first = true;
+    // the farm the first request is for; the one replayed on subscribing is that farm, and a
+    // farm that comes after the page opened without one is loaded
+    let farmUuid: string | null = farmBloc.selectFarmModel?.uuid ?? null;
     const farms = farmBloc.selectFarmStream.subscribe((farm) => {
       const uuid = farm?.uuid ?? null;
-      // the farm replayed on subscribing is the one the first request is for
-      if (first) {
-        first = false;
-        farmUuid = uuid;
-        return;
-      }
       if (!farm || uuid === farmUuid) return;
       farmUuid = uuid;
       void soilBloc.onReload(uuid, SOIL_STATION);
@@ -123,7 +118,7 @@ export function SoilListPage() {
       }
       applyRef.current(withStation(station, latest.current?.group ?? 0, year.current));
     });
-    void soilBloc.onRefresh(farmBloc.selectFarmModel?.uuid ?? null, SOIL_STATION);
+    void soilBloc.onRefresh(farmUuid, SOIL_STATION);
     return () => {
       farms.unsubscribe();
       charts.unsubscribe();
