@@ -1,4 +1,4 @@
-import { EyeInvisibleOutline, EyeOutline, LeftOutline } from 'antd-mobile-icons';
+import { LeftOutline } from 'antd-mobile-icons';
 import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { UserBloc } from '../../bloc/UserBloc';
 import { useBloc } from '../../bloc/useBloc';
@@ -9,6 +9,7 @@ import { useNavigator } from '../../route/useNavigator';
 import { useWillPop } from '../../route/useWillPop';
 import { ToastManager } from '../../utils/ToastManager';
 import { showAlertOneAction } from '../../widgets/dialog/showAlertOneAction';
+import { EyeIcon } from '../../widgets/EyeIcon';
 import { KeyboardToolbar } from '../../widgets/KeyboardToolbar';
 import { LoginFormCode } from '../../widgets/LoginFormCode';
 import { TextField } from '../../widgets/TextField';
@@ -284,7 +285,7 @@ function LoginForm() {
             className={styles.eye}
             style={{ color: eyeGrey ? ICON_GREY : ICON_THEME }}
           >
-            {passwordHidden ? <EyeInvisibleOutline /> : <EyeOutline />}
+            <EyeIcon struck={passwordHidden} />
           </button>
         }
       />
