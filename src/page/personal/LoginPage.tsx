@@ -39,6 +39,12 @@ const ICON_GREY = '#9E9E9E';
 type Field = 'account' | 'password' | 'phone' | 'code';
 type Errors = Partial<Record<Field, string | null>>;
 
+/** `errors` with `found` put in; the same object when no message changes, so the form is not drawn again. */
+function withErrors(errors: Errors, found: Errors): Errors {
+  const keys = Object.keys(found) as Field[];
+  return keys.every((k) => (errors[k] ?? null) === (found[k] ?? null)) ? errors : { ...errors, ...found };
+}
+
 interface SignInEntry {
   index: 1 | 2 | 3;
   color: string;
@@ -200,7 +206,7 @@ function LoginForm() {
     unfocus();
     if (tabIndex === 1) {
       const found: Errors = { phone: SmsCodeRequest.phoneError(phone), code: SmsCodeRequest.codeError(code) };
-      setErrors((e) => ({ ...e, ...found }));
+      setErrors((e) => withErrors(e, found));
       if (found.phone || found.code || phone == null) return;
       await userBloc.loginWithMobile(navigator, phone, code);
       return;
@@ -209,7 +215,7 @@ function LoginForm() {
       account: account === '' ? ACCOUNT_EMPTY : HAN.test(account) ? LOGIN_NAME_ALERT : null,
       password: password.trim().length < 6 ? PASSWORD_SHORT : null,
     };
-    setErrors((e) => ({ ...e, ...found }));
+    setErrors((e) => withErrors(e, found));
     if (found.account || found.password) return;
     await userBloc.loginWithPassword(account, password);
   };
