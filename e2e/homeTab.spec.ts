@@ -94,6 +94,8 @@ test('the twelve services open their pages; "金融服务" the placeholder for 1
   await expect(topPage(page).getByText('功能正在开发中，预计10月上线，敬请期待')).toBeVisible();
   await page.goBack();
   await expect(topPage(page)).toHaveAttribute('data-route', '/');
+  // the page slides away over the home tab: a tap before it has gone lands on it
+  await expect(page.locator('[data-route="/page_developing"]')).toHaveCount(0);
 
   await grid.getByText('农资采购').tap();
   await expect
