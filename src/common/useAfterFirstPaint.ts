@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
+import { afterNextPaint } from './afterNextPaint';
 
 /**
  * False until the frame that first shows the calling component has been drawn (its commit,
@@ -8,24 +9,9 @@ import { useLayoutEffect, useState } from 'react';
 export function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
   useLayoutEffect(() => {
-    if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') {
-      setPainted(true);
-      return;
-    }
-    let live = true;
-    const channel = new MessageChannel();
-    const frame = requestAnimationFrame(() => {
-      channel.port1.onmessage = () => {
-        if (live) setPainted(true);
-      };
-      channel.port2.postMessage(null);
-    });
-    return () => {
-      live = false;
-      cancelAnimationFrame(frame);
-      channel.port1.close();
-      channel.port2.close();
-    };
+    const cancel = afterNextPaint(() => setPainted(true));
+    if (!cancel) setPainted(true);
+    return cancel ?? undefined;
   }, []);
   return painted;
 }

@@ -1,4 +1,5 @@
 import { useLayoutEffect } from 'react';
+import { afterNextPaint } from './afterNextPaint';
 
 /**
  * Puts `performance.mark(name)` on the page's timeline once the frame that first shows the
@@ -7,21 +8,5 @@ import { useLayoutEffect } from 'react';
  * waits for these marks; they also show in any performance profile of the app.
  */
 export function useFirstRenderMark(name: string): void {
-  useLayoutEffect(() => {
-    if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') return;
-    let live = true;
-    const frame = requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        channel.port2.close();
-        if (live) performance.mark(name);
-      };
-      channel.port2.postMessage(null);
-    });
-    return () => {
-      live = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [name]);
+  useLayoutEffect(() => afterNextPaint(() => performance.mark(name)) ?? undefined, [name]);
 }
