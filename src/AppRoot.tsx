@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect } from 'react';
 import { BlocProvider } from './bloc/BlocProvider';
+import { afterNextPaint } from './common/afterNextPaint';
+import { FirstPaint } from './common/FirstPaint';
 import type { RootBlocs } from './common/RootBlocs';
 import { MyApp } from './MyApp';
 import type { StackNavigatorController } from './route/StackNavigatorController';
@@ -14,6 +16,8 @@ export function AppRoot({
   transitionMs?: number;
   onNavigator?: (navigator: StackNavigatorController) => void;
 }) {
+  // the start-up steps that wait for the first frame go on once it is on screen
+  useLayoutEffect(() => afterNextPaint(FirstPaint.signal) ?? void FirstPaint.signal(), []);
   let tree: ReactNode = <MyApp transitionMs={transitionMs} onNavigator={onNavigator} />;
   for (const bloc of [...blocs.all].reverse()) tree = <BlocProvider bloc={bloc}>{tree}</BlocProvider>;
   return tree;

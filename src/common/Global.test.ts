@@ -11,6 +11,7 @@ import { WebTextZoom } from '../platform/textZoom/TextZoom.web';
 import { WebCallLog } from '../platform/WebCallLog';
 import { WebWeChat } from '../platform/wechat/WeChat.web';
 import { ToastManager } from '../utils/ToastManager';
+import { FirstPaint } from './FirstPaint';
 import { Global, type StartupEnv } from './Global';
 import { openPreferences } from './openPreferences';
 
@@ -28,6 +29,7 @@ function env(overrides: Partial<StartupEnv> = {}): Partial<StartupEnv> {
     preferencesFailed: async () => {
       WebCallLog.record('preferences.failed');
     },
+    firstFrame: async () => {},
     ...overrides,
   };
 }
@@ -67,6 +69,24 @@ describe('Global.init', () => {
       'wechat.isInstalled',
     ]);
     expect(tokenAtStart).toBe('Bearer stored');
+  });
+
+  it('holds the status bar and WeChat until the root view reports its first frame drawn, not merely the next frame', async () => {
+    PlatformInfo.override('android');
+    FirstPaint.reset();
+    const { firstFrame: _ownSignal, ...rest } = env();
+    const started = Global.init(() => WebCallLog.record('ui'), rest);
+    // a few frames go by while the first page is still being drawn
+    for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(WebCallLog.calls.at(-1)).toBe('ui');
+    FirstPaint.signal();
+    await started;
+    expect(WebCallLog.calls.slice(-3)).toEqual([
+      'statusBar.setTransparent',
+      'wechat.register',
+      'wechat.isInstalled',
+    ]);
+    FirstPaint.reset();
   });
 
   it('leaves the status bar alone on iOS', async () => {

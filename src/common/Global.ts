@@ -15,6 +15,7 @@ import { SESSION_EXPIRED } from '../utils/ErrorText';
 import { Logger } from '../utils/Logger';
 import { ToastManager } from '../utils/ToastManager';
 import { showAlertTwoAction } from '../widgets/dialog/showAlertTwoAction';
+import { FirstPaint } from './FirstPaint';
 import { openPreferences, type PreferencesOpened } from './openPreferences';
 
 /** Analytics page names of the root route, by `changeIndex` index: the five tabs, then sign-in. */
@@ -38,15 +39,6 @@ export interface StartupEnv {
   firstFrame: () => Promise<void>;
 }
 
-/** The next frame drawn from now, and the task after it. */
-function nextFrameDrawn(): Promise<void> {
-  return new Promise((resolve) => {
-    const after = () => setTimeout(resolve, 0);
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(after);
-    else after();
-  });
-}
-
 function defaultStartupEnv(): StartupEnv {
   return {
     map: mapSdk(),
@@ -59,7 +51,7 @@ function defaultStartupEnv(): StartupEnv {
       return openPreferences(plain, secure, SECRET_PREF_KEYS);
     },
     preferencesFailed: () => new Promise<void>(() => {}),
-    firstFrame: nextFrameDrawn,
+    firstFrame: FirstPaint.drawn,
   };
 }
 

@@ -2,6 +2,7 @@ import { Suspense, useEffect } from 'react';
 import { UserBloc } from '../bloc/UserBloc';
 import { useBloc } from '../bloc/useBloc';
 import { useStream } from '../bloc/useStream';
+import { afterNextPaint } from '../common/afterNextPaint';
 import { Global } from '../common/Global';
 import { lazyComponent } from '../route/lazyComponent';
 import { IdleQueue } from '../utils/IdleQueue';
@@ -37,12 +38,12 @@ export function PageEnter() {
   const user = userBloc.currentUser;
 
   useEffect(() => {
-    // measured after the first frame: reading it during the first render would force the
-    // page's first layout early, and the inset does not change while the app runs
-    const frame = requestAnimationFrame(() => {
+    // measured once the first frame is on screen: reading it earlier would work out the
+    // page's styles ahead of that frame, and the inset does not change while the app runs
+    const cancel = afterNextPaint(() => {
       Global.statusBarHeight = readStatusBarHeight();
     });
-    return () => cancelAnimationFrame(frame);
+    return cancel ?? undefined;
   }, []);
 
   useEffect(() => {
