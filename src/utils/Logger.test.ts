@@ -17,6 +17,7 @@ const SECRETS = {
 
 afterEach(() => {
   Logger.enabled = false;
+  Logger.verbose = true;
   vi.restoreAllMocks();
 });
 
@@ -46,5 +47,17 @@ describe('Logger', () => {
     expect(params).toMatchObject({ login_name: 'demo', password: '***' });
     expect(error).toBe('Error: boom');
     expect(n).toBe(3);
+  });
+
+  it('in a demo build prints its errors only', () => {
+    Logger.enabled = true;
+    Logger.verbose = false;
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    Logger.debug('调试');
+    Logger.error('出错');
+    expect(debug).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledWith('出错');
+    expect(Logger.debugging).toBe(false);
   });
 });

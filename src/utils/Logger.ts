@@ -23,7 +23,18 @@ function isFormData(value: unknown): value is FormData {
 }
 
 export class Logger {
+  /** Lines are printed in development, tests and demo builds; a phone build prints none. */
   static enabled = import.meta.env.MODE !== 'production' || import.meta.env.VITE_DEMO === 'true';
+  /**
+   * Debug and info lines as well: in development and tests. A demo build prints only errors,
+   * which its browser tests watch for; its requests are not slowed down by their log lines.
+   */
+  static verbose = import.meta.env.DEV;
+
+  /** Whether a debug line is printed: a caller whose line is costly to build asks first. */
+  static get debugging(): boolean {
+    return Logger.enabled && Logger.verbose;
+  }
 
   /**
    * A copy of `value` safe to print: secret keys keep their name, lose their value. `extraKeys`
@@ -50,11 +61,11 @@ export class Logger {
   }
 
   static debug(...parts: unknown[]): void {
-    if (Logger.enabled) console.debug(...parts.map(safePart));
+    if (Logger.debugging) console.debug(...parts.map(safePart));
   }
 
   static info(...parts: unknown[]): void {
-    if (Logger.enabled) console.info(...parts.map(safePart));
+    if (Logger.debugging) console.info(...parts.map(safePart));
   }
 
   static error(...parts: unknown[]): void {

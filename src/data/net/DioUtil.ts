@@ -93,7 +93,7 @@ export class DioUtil {
   }
 
   async request(method: HttpMethod, path: string, { data, options, cancelToken }: RequestOptions = {}) {
-    Logger.debug('请求接口: ' + path + '  参数: ' + Logger.text(data ?? null));
+    if (Logger.debugging) Logger.debug('请求接口: ' + path + '  参数: ' + Logger.text(data ?? null));
     let response: AxiosResponse;
     try {
       if (method === Method.get) {

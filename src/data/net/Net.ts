@@ -66,14 +66,16 @@ export class Net {
         throw new Error('reply is not a JSON object');
       }
       const body = decoded as Record<string, unknown>;
-      Logger.debug(
-        'api: ' +
-          url +
-          '\nparams: ' +
-          Logger.text(params, unlogged) +
-          '\nresult: ' +
-          Logger.text(body, unlogged),
-      );
+      if (Logger.debugging) {
+        Logger.debug(
+          'api: ' +
+            url +
+            '\nparams: ' +
+            Logger.text(params, unlogged) +
+            '\nresult: ' +
+            Logger.text(body, unlogged),
+        );
+      }
       const model = BaseModel.fromJson(body);
       if (model.code === 0) outcome = { ok: true, value: model.data };
       else if (model.code === null) outcome = { ok: true, value: body };

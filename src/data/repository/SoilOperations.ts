@@ -165,7 +165,7 @@ export function SoilOperations<TBase extends OperationsClass>(Base: TBase) {
     /** The suitability advice for a planned site; null when the reply has none. */
     async getPlantSuggest(id: number | null): Promise<PlantSuggestModel | null> {
       const resp = await this.send(api.suggest, { id: this.idOf(id) });
-      Logger.debug(Logger.text(resp.data));
+      if (Logger.debugging) Logger.debug(Logger.text(resp.data));
       const data = Reply.payload(resp);
       return JsonReader.isObject(data) ? PlantSuggestModel.fromJson(data) : null;
     }

@@ -96,7 +96,7 @@ export class VersionCheck {
     store(PrefKeys.minVersion, value.min);
     store(PrefKeys.newVersion, value.version);
     store(PrefKeys.downloadLink, value.download_link);
-    Logger.debug('value == ' + Logger.text(value.toJson()));
+    if (Logger.debugging) Logger.debug('value == ' + Logger.text(value.toJson()));
     if (this.checkMinVerison(value.min)) return;
     const today = dayjs(this.deps.now()).format('YYYY-MM-DD');
     if (today === SpUtil.getString(PrefKeys.showTime)) return;
