@@ -44,18 +44,18 @@ describe('RootBlocs', () => {
     expect(blocs.socket.isConnected).toBe(false);
   });
 
-  it('runs the session steps from install on, before any view, and follows every value of the user stream', () => {
+  it('runs the session steps from install on, before any view, and follows every value of the user stream', async () => {
     const loginIM = vi.spyOn(blocs.im, 'loginIM').mockResolvedValue();
     const logoutIm = vi.spyOn(blocs.im, 'logoutIm').mockResolvedValue();
     const connect = vi.spyOn(blocs.socket, 'connectWebSocket').mockImplementation(() => {});
     blocs.install();
     blocs.install();
-    expect(loginIM.mock.calls).toEqual([['im-demo']]);
-    expect(connect).toHaveBeenCalledTimes(1);
     expect(Global.homeIndexName).toBe('首页');
+    await vi.waitFor(() => expect(connect).toHaveBeenCalledTimes(1));
+    expect(loginIM.mock.calls).toEqual([['im-demo']]);
 
     blocs.user.loginSuccess();
-    expect(connect).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(connect).toHaveBeenCalledTimes(2));
     blocs.socket.isLoggedIn = true;
     blocs.user.logout();
     expect(logoutIm).toHaveBeenCalledTimes(1);

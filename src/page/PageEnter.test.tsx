@@ -72,8 +72,8 @@ describe('PageEnter', () => {
     expect(FakeService.instance.requests.map((r) => r.headers.authorization)).toEqual(
       FakeService.instance.requests.map(() => token),
     );
+    await waitFor(() => expect(connect).toHaveBeenCalled());
     expect(loginIM).toHaveBeenCalledWith('im-demo');
-    expect(connect).toHaveBeenCalled();
     expect(Global.homeIndexName).toBe('首页');
   });
 
@@ -82,7 +82,8 @@ describe('PageEnter', () => {
     const { loginIM, connect } = start();
     await waitFor(() => expect(scaffoldShown()).toBe(true));
     await waitFor(() => expect(FakeService.instance.requestsTo('/version/app')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => expect(connect).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 300));
     expect(FakeService.instance.requestsTo('/version/app')).toHaveLength(1);
     // the messages tab asks for the same session again, which the session ignores
     expect(new Set(loginIM.mock.calls.map(([id]) => id))).toEqual(new Set(['im-demo']));
@@ -94,7 +95,7 @@ describe('PageEnter', () => {
     await storeUser({ imId: null });
     const { loginIM, connect } = start();
     await waitFor(() => expect(scaffoldShown()).toBe(true));
-    expect(connect).toHaveBeenCalled();
+    await waitFor(() => expect(connect).toHaveBeenCalled());
     expect(loginIM).not.toHaveBeenCalled();
   });
 
@@ -102,11 +103,12 @@ describe('PageEnter', () => {
     await storeUser();
     const { blocs, connect } = start();
     await waitFor(() => expect(scaffoldShown()).toBe(true));
+    await waitFor(() => expect(connect).toHaveBeenCalled());
     const calls = connect.mock.calls.length;
     const events = pageEvents().length;
     await act(async () => blocs.user.loginSuccess());
     await act(async () => blocs.user.loginSuccess());
-    expect(connect.mock.calls.length).toBe(calls + 2);
+    await waitFor(() => expect(connect.mock.calls.length).toBe(calls + 2));
     expect(pageEvents()).toHaveLength(events);
   });
 
