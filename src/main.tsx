@@ -38,9 +38,10 @@ async function start() {
       const blocs = RootBlocs.create();
       blocs.install();
       root.render(checked(<AppRoot blocs={blocs} onNavigator={onNavigator} />));
-      // loaded ahead once the first page is up: a sign-in needs the data layer, the pages it
-      // opens the table of named pages, and its failure antd-mobile's toasts
-      IdleQueue.add(() => DataLayerLoader.load());
+      // loaded ahead once the first page is up: a sign-in needs the data layer (its HTTP
+      // client made then too), the pages it opens the table of named pages, and its failure
+      // antd-mobile's toasts
+      IdleQueue.add(() => DataLayerLoader.load().then((layer) => layer.DioUtil.getInstance()));
       IdleQueue.add(() => RouteTable.load());
       IdleQueue.add(() => AntdOverlays.load());
     },
