@@ -47,7 +47,7 @@ export function PageEnter() {
   }, []);
 
   useEffect(() => {
-    if (!user) IdleQueue.add(() => HomeScreen.preload());
+    if (!user) IdleQueue.add(() => HomeScreen.preload(), 'sign-in');
   }, [user]);
 
   return user ? (
