@@ -7,13 +7,16 @@ import { contentSecurityPolicy } from './src/config/contentSecurityPolicy';
 
 const projectRoot = fileURLToPath(new URL('.', import.meta.url));
 
-/** The fake service's worker; `msw init` keeps it here (package.json "msw.workerDirectory"). */
-const DEMO_WORKER = resolve(projectRoot, 'src/mocks/worker/mockServiceWorker.js');
-const DEMO_WORKER_NAME = 'mockServiceWorker.js';
+/**
+ * The fake service's workers: msw's own (`msw init` keeps it there, package.json
+ * "msw.workerDirectory") and the demo's, which takes the app's own files off it.
+ */
+const DEMO_WORKER_DIR = resolve(projectRoot, 'src/mocks/worker');
+const DEMO_WORKERS = ['demoServiceWorker.js', 'mockServiceWorker.js'];
 
 /**
- * Only the demo carries the fake service's worker: the dev server serves it and the demo
- * build writes it beside the page. Other builds never hold it.
+ * Only the demo carries the fake service's workers: the dev server serves them and the demo
+ * build writes them beside the page. Other builds never hold them.
  */
 function demoServiceWorker(): Plugin {
   let demo = false;
@@ -25,14 +28,21 @@ function demoServiceWorker(): Plugin {
     configureServer(server) {
       if (!demo) return;
       server.middlewares.use((request, response, next) => {
-        if (request.url?.split('?')[0] !== `/${DEMO_WORKER_NAME}`) return next();
+        const name = request.url?.split('?')[0]?.slice(1) ?? '';
+        if (!DEMO_WORKERS.includes(name)) return next();
         response.setHeader('Content-Type', 'text/javascript');
-        response.end(readFileSync(DEMO_WORKER));
+        response.end(readFileSync(resolve(DEMO_WORKER_DIR, name)));
       });
     },
     generateBundle() {
       if (!demo) return;
-      this.emitFile({ type: 'asset', fileName: DEMO_WORKER_NAME, source: readFileSync(DEMO_WORKER) });
+      for (const name of DEMO_WORKERS) {
+        this.emitFile({
+          type: 'asset',
+          fileName: name,
+          source: readFileSync(resolve(DEMO_WORKER_DIR, name)),
+        });
+      }
     },
   };
 }

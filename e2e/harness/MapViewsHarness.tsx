@@ -141,7 +141,7 @@ async function hubPage(farm: string | null, bench: boolean) {
 
 async function start() {
   registerAntdRender();
-  await startFakeService({ workerUrl: new URL('mockServiceWorker.js', document.baseURI).href });
+  await startFakeService({ workerUrl: new URL('demoServiceWorker.js', document.baseURI).href });
   const element = document.getElementById('root');
   if (!element) return;
   const style = document.createElement('style');

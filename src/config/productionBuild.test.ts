@@ -68,7 +68,7 @@ afterAll(() => {
 describe('the build for phones', () => {
   it('holds neither the fake service nor its worker', () => {
     expect(files).toContain('index.html');
-    expect(files.filter((n) => /mockServiceWorker|fake-service/.test(n))).toEqual([]);
+    expect(files.filter((n) => /ServiceWorker|fake-service/.test(n))).toEqual([]);
   });
 
   it('puts the content security policy made from its settings at the top of the page', () => {

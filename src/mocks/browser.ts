@@ -1,4 +1,3 @@
-import { http, passthrough } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { overrideAppleSignIn } from '../platform/apple';
 import { installDemoImService } from '../platform/im';
@@ -35,11 +34,11 @@ function keepSessionsAcrossReloads(fake: FakeService): void {
 }
 
 /**
- * Starts the fake service in the browser (demo mode) through msw's service worker; pages away
+ * Starts the fake service in the browser (demo mode) through the demo's service worker; pages away
  * from the app's root (the test harnesses) name the worker's address.
  */
 export async function startFakeService({
-  workerUrl = `${import.meta.env.BASE_URL}mockServiceWorker.js`,
+  workerUrl = `${import.meta.env.BASE_URL}demoServiceWorker.js`,
 }: {
   workerUrl?: string;
 } = {}): Promise<void> {
@@ -60,11 +59,8 @@ export async function startFakeService({
   // the chat service (its server and the scripted buyers) is steered through this one, loaded on demand
   (window as unknown as { __qelIm?: () => Promise<unknown> }).__qelIm = async () =>
     (await import('./im/DemoChat')).DemoChat.handle();
-  // the app's own files (scripts, styles, pictures) go to the page's server as they are,
-  // without every route of the fake being tried on them first
-  const origin = location.origin.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  const ownFiles = http.all(new RegExp(`^${origin}/`), () => passthrough());
-  const worker = setupWorker(ownFiles, ...compactHandlers(handlers));
+  // the app's own files never reach it: the demo's worker sends them to the page's server
+  const worker = setupWorker(...compactHandlers(handlers));
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,
