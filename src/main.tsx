@@ -40,9 +40,7 @@ async function start() {
       root.render(checked(<AppRoot blocs={blocs} onNavigator={onNavigator} />));
       // loaded ahead once the first page is up: a sign-in needs the data layer (its HTTP
       // client made then too), the pages it opens the table of named pages, and its failure
-      // antd-mobile's toasts. The HTTP library comes in a step of its own, so that no step holds
-      // the thread long while the user types
-      IdleQueue.add(() => import('axios'), 'sign-in');
+      // antd-mobile's toasts
       IdleQueue.add(() => DataLayerLoader.load().then((layer) => layer.DioUtil.getInstance()), 'sign-in');
       IdleQueue.add(() => RouteTable.load());
       IdleQueue.add(() => AntdOverlays.load());
