@@ -22,6 +22,8 @@ async function openHub(page: Page, farm = WUMING) {
   await page.getByPlaceholder('请输入密码').fill(DEMO.password);
   await page.getByTestId('login-submit').first().tap();
   await expect(page.getByTestId('home-screen')).toBeVisible();
+  // the weather strip arrives above the tiles and moves them down: a tap before it can miss
+  await expect(page.getByTestId('weather-header')).toBeVisible();
   await page.getByTestId('service-grid').getByText('农事管理').tap();
   const hub = page.getByTestId('farm-base-page');
   await expect(hub).toBeVisible();

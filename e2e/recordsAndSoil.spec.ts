@@ -32,6 +32,8 @@ async function signIn(page: Page, user = DEMO) {
   await form.getByPlaceholder('请输入密码').fill(user.password);
   await form.getByTestId('login-submit').first().tap();
   await expect(page.getByTestId('home-screen')).toBeVisible();
+  // the weather strip arrives above the tiles and moves them down: a tap before it can miss
+  await expect(homeTab(page).getByTestId('weather-header')).toBeVisible();
 }
 
 /** The hub's "农事管理" for 武鸣, then its record row `title`: the record list. */
