@@ -39,6 +39,17 @@ export interface StartupEnv {
   firstFrame: () => Promise<void>;
 }
 
+/** The status-bar height the web view reserves at the top, in CSS pixels. */
+function readStatusBarHeight(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;top:0;height:0;visibility:hidden;padding-top:env(safe-area-inset-top)';
+  document.body.appendChild(probe);
+  const height = Number.parseFloat(getComputedStyle(probe).paddingTop) || 0;
+  probe.remove();
+  return height;
+}
+
 function defaultStartupEnv(): StartupEnv {
   return {
     map: mapSdk(),
@@ -85,8 +96,8 @@ export class Global {
   /**
    * The start-up sequence: the web view's text at its design size, map SDK, preferences (with
    * the stored token) and analytics, then `callback` starts the interface, then, once its first
-   * frame is drawn, the status bar and WeChat. A failing step is logged and the rest goes on, so
-   * the interface always starts; only the preferences store must open first, and until it does
+   * frame is drawn, the status-bar height, the status bar and WeChat. A failing step is logged
+   * and the rest goes on, so the interface always starts; only the preferences store must open first, and until it does
    * the user is offered to try again. When only its secure part is lost, the app starts signed
    * out and asks the user to sign in again.
    */
@@ -126,6 +137,9 @@ export class Global {
     if (opened === 'sessionDropped') ToastManager.showToast(SESSION_EXPIRED);
     // what follows does not change the first page: it waits until that page is on screen
     await env.firstFrame();
+    // measured once that frame is on screen: reading it earlier would work out the page's
+    // styles ahead of the frame, and the inset does not change while the app runs
+    Global.statusBarHeight = readStatusBarHeight();
     if (PlatformInfo.isAndroid) await step('statusBar.setTransparent', () => env.statusBar.setTransparent());
     await step('weChat.register', () =>
       env.weChat.register({

@@ -2,8 +2,6 @@ import { Suspense, useEffect } from 'react';
 import { UserBloc } from '../bloc/UserBloc';
 import { useBloc } from '../bloc/useBloc';
 import { useStream } from '../bloc/useStream';
-import { afterNextPaint } from '../common/afterNextPaint';
-import { Global } from '../common/Global';
 import { lazyComponent } from '../route/lazyComponent';
 import { IdleQueue } from '../utils/IdleQueue';
 import { LoginPage } from './personal/LoginPage';
@@ -15,17 +13,6 @@ const HomeScreen = lazyComponent(
   (module) => module.HomeScreen,
 );
 
-/** The status-bar height the web view reserves at the top, in CSS pixels. */
-function readStatusBarHeight(): number {
-  const probe = document.createElement('div');
-  probe.style.cssText =
-    'position:fixed;top:0;height:0;visibility:hidden;padding-top:env(safe-area-inset-top)';
-  document.body.appendChild(probe);
-  const height = Number.parseFloat(getComputedStyle(probe).paddingTop) || 0;
-  probe.remove();
-  return height;
-}
-
 /**
  * The start gate: the sign-in page while nobody is signed in, the main scaffold otherwise.
  * It draws anew on every value of the user stream, from the bloc's current user; what the
@@ -36,15 +23,6 @@ export function PageEnter() {
   const userBloc = useBloc(UserBloc);
   useStream(userBloc.userStream);
   const user = userBloc.currentUser;
-
-  useEffect(() => {
-    // measured once the first frame is on screen: reading it earlier would work out the
-    // page's styles ahead of that frame, and the inset does not change while the app runs
-    const cancel = afterNextPaint(() => {
-      Global.statusBarHeight = readStatusBarHeight();
-    });
-    return cancel ?? undefined;
-  }, []);
 
   useEffect(() => {
     if (!user) IdleQueue.add(() => HomeScreen.preload(), 'sign-in');
