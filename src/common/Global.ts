@@ -97,8 +97,8 @@ export class Global {
    * The start-up sequence: the web view's text at its design size, map SDK, preferences (with
    * the stored token) and analytics, then `callback` starts the interface, then, once its first
    * frame is drawn, the status-bar height, the status bar and WeChat. A failing step is logged
-   * and the rest goes on, so the interface always starts; only the preferences store must open first, and until it does
-   * the user is offered to try again. When only its secure part is lost, the app starts signed
+   * and the rest goes on, so the interface always starts; only the preferences store must open
+   * first, and until it does the user is offered to try again. When only its secure part is lost, the app starts signed
    * out and asks the user to sign in again.
    */
   static async init(callback: () => void, overrides: Partial<StartupEnv> = {}): Promise<void> {
