@@ -32,13 +32,23 @@ async function signIn(page: Page, user = DEMO) {
   await form.getByPlaceholder('请输入密码').fill(user.password);
   await form.getByTestId('login-submit').first().tap();
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  // the weather strip arrives above the tiles and moves them down: a tap before it can miss
-  await expect(homeTab(page).getByTestId('weather-header')).toBeVisible();
+}
+
+/**
+ * Taps the home tab's tile `label` until `route` is on top: the weather strip arrives above the
+ * tiles and moves them down, and a tap while it does can land between them.
+ */
+async function openTile(page: Page, label: string, route: string) {
+  const tile = homeTab(page).getByTestId('service-grid').getByText(label);
+  await expect(async () => {
+    if ((await topPage(page).getAttribute('data-route')) === '/') await tile.tap();
+    await expect(topPage(page)).toHaveAttribute('data-route', route, { timeout: 3000 });
+  }).toPass({ timeout: 15_000 });
 }
 
 /** The hub's "农事管理" for 武鸣, then its record row `title`: the record list. */
 async function openRecords(page: Page, title: string) {
-  await homeTab(page).getByTestId('service-grid').getByText('农事管理').tap();
+  await openTile(page, '农事管理', '/page_farm_base');
   const hub = page.getByTestId('farm-base-page');
   await hub.getByTestId('farm-switch').tap();
   await page.getByRole('button', { name: WUMING, exact: true }).tap();
