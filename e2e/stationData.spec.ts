@@ -175,12 +175,14 @@ test.describe('the station data table', () => {
       await form(page).getByTestId(end).getByTestId('select-button').tap();
       await confirmDate(page);
     }
+    // each picked date has queried the quick range again
+    await expect.poll(() => sentTo(page, DATA)).toBe(3);
     await tap(page, '月最大值');
-    expect(await nextBody(page, DATA, 1)).toMatchObject({ period: '10' });
+    expect(await nextBody(page, DATA, 3)).toMatchObject({ period: '10' });
     await form(page).getByTestId('advanced-toggle').tap();
 
     await choose(page, form(page).getByTestId('station-choice'), '武鸣2号气象站');
-    const other = await nextBody(page, DATA, 2);
+    const other = await nextBody(page, DATA, 4);
     expect(other).toMatchObject({ uuid: '86010003', period: '1' });
     expect(other?.line).toHaveLength(6);
     await expect(form(page).getByRole('button', { name: '24H', exact: true })).toHaveAttribute(
@@ -191,7 +193,7 @@ test.describe('the station data table', () => {
     const day = await today(page);
     await expect(form(page).getByTestId('end-date')).toHaveText(day);
     await tap(page, '原始值');
-    expect(await nextBody(page, DATA, 3)).toMatchObject({ uuid: '86010003', period: '5', start_time: day });
+    expect(await nextBody(page, DATA, 5)).toMatchObject({ uuid: '86010003', period: '5', start_time: day });
   });
 
   test('a farm without devices shows "没有气象设备"; its retry closes the page; the back closes the drawer first', async ({
