@@ -26,5 +26,6 @@ export const PHONE_BUILD = {
   VITE_LEANCLOUD_SERVER: 'https://im.qelfarm.cn',
   VITE_SMS_SALT: 'k3P!x9@qL2#vR7$mZ',
   VITE_SERVICE_HOTLINE: '400-861-2370',
+  VITE_UPDATE_PACKAGE_HOSTS: 'dl.qelfarm.cn',
   VITE_DEMO: 'false',
 };

@@ -48,7 +48,17 @@ const NEEDS = {
   },
   // opens the downloaded update package, which the installer takes only with this permission
   '@capacitor/file-viewer': { android: ['android.permission.REQUEST_INSTALL_PACKAGES'] },
+  // downloads into the shared "Download" folder, which Android 10 and older write only with these
+  '@capacitor/file-transfer': {
+    android: ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'],
+  },
   '@capawesome/capacitor-file-picker': { ios: ['NSPhotoLibraryUsageDescription'] },
+};
+
+/** Permissions needed on older Android versions only: the last version that needs each. */
+const UP_TO_SDK = {
+  'android.permission.READ_EXTERNAL_STORAGE': '29',
+  'android.permission.WRITE_EXTERNAL_STORAGE': '29',
 };
 
 /** Plugins the iOS project cannot hold, and why; each must really lack a Swift package. */
@@ -58,7 +68,8 @@ const NOT_ON_IOS = {
 
 /**
  * The app's own bridges: the name the web code registers, where, and the calls each phone
- * answers (Android sets the map key through initMap, iOS through setApiKey).
+ * answers (Android sets the map key through initMap, iOS through setApiKey); a bridge of one
+ * phone only has no calls (null) on the other.
  */
 const BRIDGES = [
   {
@@ -72,6 +83,13 @@ const BRIDGES = [
     source: 'src/platform/analytics/Analytics.capacitor.ts',
     android: ['initialize', 'onPageStart', 'onPageEnd'],
     ios: ['initialize', 'onPageStart', 'onPageEnd'],
+  },
+  {
+    // the update package's id and signing certificate against the running app's
+    name: 'UpdatePackage',
+    source: 'src/platform/updatePackage/UpdatePackage.capacitor.ts',
+    android: ['checkPackage'],
+    ios: null,
   },
 ];
 
@@ -199,7 +217,8 @@ describe('the phone projects, synced into a copy', () => {
       assert.match(web, new RegExp(`registerPlugin<\\w+>\\('${bridge.name}'\\)`));
       const plugin = /interface \w+Plugin \{([\s\S]*?)\n\}/.exec(web)?.[1] ?? '';
       const declared = [...plugin.matchAll(/^\s+(\w+)\(options/gm)].map((m) => m[1]);
-      assert.deepEqual([...new Set([...bridge.android, ...bridge.ios])].sort(), declared.sort(), bridge.name);
+      const calls = [...(bridge.android ?? []), ...(bridge.ios ?? [])];
+      assert.deepEqual([...new Set(calls)].sort(), declared.sort(), bridge.name);
 
       const java = read(dir, `android/app/src/main/java/com/qel/farm/plugins/${bridge.name}Plugin.java`);
       assert.match(java, new RegExp(`@CapacitorPlugin\\(name = "${bridge.name}"\\)`));
@@ -210,6 +229,10 @@ describe('the phone projects, synced into a copy', () => {
         new RegExp(`registerPlugin\\(${bridge.name}Plugin\\.class\\);[\\s\\S]*super\\.onCreate`),
       );
 
+      if (bridge.ios == null) {
+        assert.ok(!existsSync(join(dir, `ios/App/App/${bridge.name}Plugin.swift`)), bridge.name);
+        continue;
+      }
       const swift = read(dir, `ios/App/App/${bridge.name}Plugin.swift`);
       assert.match(swift, new RegExp(`jsName = "${bridge.name}"`));
       for (const call of bridge.ios) {
@@ -231,6 +254,10 @@ describe('the phone projects, synced into a copy', () => {
     for (const plugin of plugins)
       for (const permission of NEEDS[plugin.name]?.android ?? []) needed.add(permission);
     assert.deepEqual(declared.sort(), [...needed].sort());
+    for (const permission of [...manifest.getElementsByTagName('uses-permission')]) {
+      const name = permission.getAttribute('android:name');
+      assert.equal(permission.getAttribute('android:maxSdkVersion'), UP_TO_SDK[name] ?? null, name);
+    }
 
     const application = manifest.getElementsByTagName('application')[0];
     assert.equal(application.getAttribute('android:usesCleartextTraffic'), 'false');
@@ -246,22 +273,47 @@ describe('the phone projects, synced into a copy', () => {
     assert.equal(main.getAttribute('android:screenOrientation'), 'portrait');
   });
 
-  it("open the downloaded package through a file provider of the app's own storage", () => {
+  it('open the downloaded files through a file provider of the download folder and the camera capture only', () => {
     const manifest = xml(read(dir, 'android/app/src/main/AndroidManifest.xml'));
     const provider = [...manifest.getElementsByTagName('provider')].find(
       (p) => p.getAttribute('android:authorities') === `${MANIFEST_APP_ID}.fileprovider`,
     );
     assert.equal(provider.getAttribute('android:exported'), 'false');
     const paths = xml(read(dir, 'android/app/src/main/res/xml/file_paths.xml')).documentElement;
-    const kinds = [...paths.children].map((p) => p.tagName);
-    assert.ok(kinds.includes('cache-path'), 'the downloads lie in the cache');
-    assert.deepEqual(
-      kinds.filter(
-        (k) => !['cache-path', 'files-path', 'external-files-path', 'external-cache-path'].includes(k),
-      ),
-      [],
-      'shared storage stays out of the provider',
+    const roots = [...paths.children].map((p) => `${p.tagName} ${p.getAttribute('path')}`);
+    // the folder the downloads are written to (the external storage's "Download"), and the
+    // pictures folder where the web view's camera writes a capture before handing it over
+    const files = read(ROOT, 'src/platform/files/AppFiles.capacitor.ts');
+    const folder = /const FOLDER = '([^']+)'/.exec(files)?.[1];
+    assert.match(files, /isAndroid \? Directory\.ExternalStorage : Directory\.Documents/);
+    const capture = read(
+      ROOT,
+      'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/BridgeWebChromeClient.java',
     );
+    assert.match(capture, /getExternalFilesDir\(Environment\.DIRECTORY_PICTURES\)/);
+    assert.deepEqual(roots.sort(), [`external-files-path Pictures/`, `external-path ${folder}/`]);
+  });
+
+  it('keep the user record, the preferences and the files out of backups and phone transfers', () => {
+    const manifest = xml(read(dir, 'android/app/src/main/AndroidManifest.xml'));
+    const application = manifest.getElementsByTagName('application')[0];
+    assert.equal(application.getAttribute('android:allowBackup'), 'false');
+    // Android 12 and later still move an app's data to a new phone unless the rules keep it out
+    assert.equal(application.getAttribute('android:dataExtractionRules'), '@xml/data_extraction_rules');
+    const rules = xml(read(dir, 'android/app/src/main/res/xml/data_extraction_rules.xml')).documentElement;
+    const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+    const everything = [...DOMAINS, ...DOMAINS.slice(0, 4).map((d) => `device_${d}`)].sort();
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const [node] = rules.getElementsByTagName(section);
+      assert.ok(node, section);
+      assert.equal(node.getElementsByTagName('include').length, 0, section);
+      const excluded = [...node.getElementsByTagName('exclude')]
+        .filter((e) => e.getAttribute('path') === '.')
+        .map((e) => e.getAttribute('domain'));
+      assert.deepEqual(excluded.sort(), everything, section);
+    }
+    // Android 10 writes the shared "Download" folder only with the legacy storage
+    assert.equal(application.getAttribute('android:requestLegacyExternalStorage'), 'true');
   });
 
   it('hand WeChat back to the app on Android, whatever the application id', () => {
@@ -299,6 +351,12 @@ describe('the phone projects, synced into a copy', () => {
         assert.match(info[key] ?? '', /[\u4e00-\u9fff]{4}/, key);
     }
     assert.equal(info.NSAppTransportSecurity?.NSAllowsArbitraryLoads, undefined);
+  });
+
+  it('show the downloads of the documents folder in the Files app on iOS', () => {
+    const info = plist(read(dir, 'ios/App/App/Info.plist'));
+    assert.equal(info.UIFileSharingEnabled, true);
+    assert.equal(info.LSSupportsOpeningDocumentsInPlace, true);
   });
 
   it('reach WeChat and Apple sign-in on iOS, start in portrait and turn only as the pages ask', () => {

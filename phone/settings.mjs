@@ -77,12 +77,21 @@ export function formProblems(settings) {
   return problems;
 }
 
-/** Host names inside a value: of each address it holds, or the value itself when it is a bare name. */
+/**
+ * Host names inside a value: of each address it holds, or, when it holds none, each bare name
+ * of its comma-separated parts.
+ */
 function namesIn(value) {
   const names = [...value.matchAll(/[a-z][a-z0-9+.-]*:\/\/([^/:?#\s]+)/gi)].map((m) => m[1]);
-  if (names.length === 0 && /^[a-z0-9-]+(\.[a-z0-9-]+)+$/i.test(value)) names.push(value);
+  if (names.length === 0) {
+    for (const part of value.split(',').map((p) => p.trim()))
+      if (/^[a-z0-9-]+(\.[a-z0-9-]+)+$/i.test(part)) names.push(part);
+  }
   return names.map((name) => name.toLowerCase());
 }
+
+/** Settings a build may leave empty: what they add is only needed by some services. */
+const OPTIONAL = new Set(['VITE_UPDATE_PACKAGE_HOSTS']);
 
 /** Names kept for examples and tests (RFC 2606, RFC 6761): no service answers under them. */
 function reservedName(name) {
@@ -92,17 +101,19 @@ function reservedName(name) {
 }
 
 /**
- * Settings that still hold a stand-in rather than the service's value: unset, a name kept for
- * examples, a key of zeros, or the fake service's own value from .env.demo (where it differs from
- * the example's, so that a shared default such as the map datum is not taken for one).
+ * Settings that still hold a stand-in rather than the service's value: unset (unless optional),
+ * a name kept for examples, a key of zeros, or the fake service's own value from .env.demo (where
+ * it differs from the example's, so that a shared default such as the map datum is not taken for
+ * one).
  */
 export function placeholderProblems(settings, root) {
   const demo = envFile(root, '.env.demo');
   const example = envFile(root, '.env.example');
   const problems = [];
   for (const [key, value] of Object.entries(settings)) {
-    if (!value) problems.push(`${key} is not set`);
-    else if (namesIn(value).some(reservedName)) problems.push(`${key} is an example value ("${value}")`);
+    if (!value) {
+      if (!OPTIONAL.has(key)) problems.push(`${key} is not set`);
+    } else if (namesIn(value).some(reservedName)) problems.push(`${key} is an example value ("${value}")`);
     else if (/^(wx|gh_)?0+$/.test(value)) problems.push(`${key} is a key of zeros`);
     else if (value === demo[key] && demo[key] !== example[key])
       problems.push(`${key} is the fake service's value from .env.demo`);

@@ -13,6 +13,10 @@ describe('the settings the phone projects take', () => {
     assert.deepEqual(settingProblems(PHONE_BUILD, ROOT), []);
   });
 
+  it('lets a build for phones leave the update package hosts empty (packages on the service hosts)', () => {
+    assert.deepEqual(settingProblems({ ...PHONE_BUILD, VITE_UPDATE_PACKAGE_HOSTS: '' }, ROOT), []);
+  });
+
   it("lets the demo build through with the fake service's values", () => {
     assert.deepEqual(settingProblems(readSettings(ROOT, 'demo'), ROOT), []);
   });
@@ -45,6 +49,11 @@ describe('the settings the phone projects take', () => {
       'VITE_WECHAT_UNIVERSAL_LINK',
     ],
     ['an application id with a hyphen', { APP_ID: 'cn.qel-farm.grower' }, 'APP_ID must be'],
+    [
+      'an example host among the update package hosts',
+      { VITE_UPDATE_PACKAGE_HOSTS: 'dl.qelfarm.cn, download.example.com' },
+      'VITE_UPDATE_PACKAGE_HOSTS is an example value',
+    ],
   ];
   for (const [what, change, expected] of refused) {
     it(`refuses ${what} in a build for phones`, () => {

@@ -24,6 +24,7 @@ interface ImportMetaEnv {
   readonly VITE_LEANCLOUD_SERVER?: string;
   readonly VITE_SMS_SALT?: string;
   readonly VITE_SERVICE_HOTLINE?: string;
+  readonly VITE_UPDATE_PACKAGE_HOSTS?: string;
   readonly VITE_DEMO?: string;
 }
 

@@ -77,8 +77,8 @@ export async function requestCameraPermission(): Promise<boolean> {
 }
 
 /**
- * Shared storage, for callers that write outside the app's own storage. The app's
- * downloads stay in app storage and need none.
+ * Shared storage: the downloader asks for it before writing the phone's "Download" folder on
+ * Android 10 and older (later versions need none for the app's own files there).
  */
 export async function requestStoragePermission(): Promise<boolean> {
   if (await requestOne('storage')) return true;

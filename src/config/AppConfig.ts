@@ -12,6 +12,16 @@ function trimSlash(value: string): string {
   return value.replace(/\/+$/, '');
 }
 
+/** Host names of a comma-separated list, in lower case. */
+function hostList(value: string | undefined): readonly string[] {
+  return Object.freeze(
+    text(value)
+      .split(',')
+      .map((host) => host.trim().toLowerCase())
+      .filter((host) => host !== ''),
+  );
+}
+
 export interface AppSettings {
   /** Host of the JSON API, without scheme. */
   readonly apiHost: string;
@@ -44,6 +54,11 @@ export interface AppSettings {
   readonly leancloudServer: string;
   readonly smsSalt: string;
   readonly serviceHotline: string;
+  /**
+   * Hosts beside the API's and the storage's that update packages may be downloaded from
+   * (for packages kept elsewhere); empty when they live on the service's own hosts.
+   */
+  readonly updatePackageHosts: readonly string[];
   /** True in the demo build, which runs against the fake service. */
   readonly demo: boolean;
 }
@@ -75,6 +90,7 @@ export const AppConfig: AppSettings = Object.freeze({
   leancloudServer: text(env.VITE_LEANCLOUD_SERVER),
   smsSalt: text(env.VITE_SMS_SALT),
   serviceHotline: text(env.VITE_SERVICE_HOTLINE),
+  updatePackageHosts: hostList(env.VITE_UPDATE_PACKAGE_HOSTS),
   demo: text(env.VITE_DEMO) === 'true',
 });
 

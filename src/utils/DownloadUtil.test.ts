@@ -1,6 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryRuntimePermissions } from '../mocks/platform/MemoryRuntimePermissions';
 import type { AppFiles, OpenResult, TransferProgress, TransferResult } from '../platform/files';
+import { overrideRuntimePermissions } from '../platform/permissions';
+import type { PermissionStatus } from '../platform/permissions/RuntimePermissions';
+import type { PackageCheck, UpdatePackage } from '../platform/updatePackage';
 import { DownloadUtil } from './DownloadUtil';
 import { ToastManager } from './ToastManager';
 
@@ -10,12 +14,19 @@ class FakeFiles implements AppFiles {
   readonly files = new Map<string, string | number>();
   readonly calls: string[] = [];
   openAnswer: OpenResult | Error = 'opened';
+  /** As on Android 10 and older before the storage permission was granted. */
+  storagePermissionNeeded = false;
+  /** The signal of the last download, aborted when the downloader stopped it. */
+  signal: AbortSignal | undefined;
   serve: (onProgress: TransferProgress) => Promise<TransferResult> = async (onProgress) => {
     onProgress(50, 100);
     onProgress(100, 100);
     return { received: 100, total: 100 };
   };
 
+  async needsStoragePermission() {
+    return this.storagePermissionNeeded;
+  }
   async ensureDownloadDir() {
     this.calls.push('mkdir');
   }
@@ -34,8 +45,9 @@ class FakeFiles implements AppFiles {
     this.calls.push(`write ${name}`);
     this.files.set(name, text);
   }
-  async download(url: string, name: string, onProgress: TransferProgress) {
+  async download(url: string, name: string, onProgress: TransferProgress, signal?: AbortSignal) {
     this.calls.push(`download ${url} -> ${name}`);
+    this.signal = signal;
     this.files.set(name, 0);
     const result = await this.serve(onProgress);
     this.files.set(name, result.received);
@@ -58,11 +70,22 @@ class FakeFiles implements AppFiles {
     return this.openAnswer;
   }
   async uri(name: string) {
-    return `file:///data/cache/Download/${name}`;
+    return `file:///storage/emulated/0/Download/${name}`;
   }
 }
 
-const LINK = 'https://dl.example.com/app.apk';
+/** The package check of the Android bridge: what it answers, and the files it read. */
+class FakePackages implements UpdatePackage {
+  answer: PackageCheck = { sameApplicationId: true, sameSigner: true };
+  readonly checked: string[] = [];
+  async check(fileUri: string) {
+    this.checked.push(fileUri.slice(fileUri.lastIndexOf('/') + 1));
+    return this.answer;
+  }
+}
+
+/** On a host of the update-package setting of the demo build. */
+const LINK = 'https://dl.qel.test/app.apk';
 const APK = 'app-farm-v1.4.0.apk';
 /** The folder's steps of a download from scratch that is verified and opened. */
 const FRESH_DOWNLOAD = [
@@ -75,16 +98,24 @@ const FRESH_DOWNLOAD = [
 
 function setup() {
   const files = new FakeFiles();
-  return { files, util: new DownloadUtil(files) };
+  const packages = new FakePackages();
+  return { files, packages, util: new DownloadUtil(files, packages) };
 }
 
+let permissions: MemoryRuntimePermissions;
+beforeEach(() => {
+  permissions = new MemoryRuntimePermissions();
+  overrideRuntimePermissions(permissions);
+});
+
 afterEach(() => {
+  overrideRuntimePermissions(null);
   vi.restoreAllMocks();
   act(() => ToastManager.dismiss());
 });
 
 describe('DownloadUtil.haveNewVersion', () => {
-  const util = new DownloadUtil(new FakeFiles());
+  const util = new DownloadUtil(new FakeFiles(), new FakePackages());
   it.each([
     [null, false],
     [undefined, false],
@@ -110,7 +141,7 @@ describe('DownloadUtil.haveNewVersion', () => {
 });
 
 describe('DownloadUtil.getFileType and apkFileName', () => {
-  const util = new DownloadUtil(new FakeFiles());
+  const util = new DownloadUtil(new FakeFiles(), new FakePackages());
   it.each([
     ['https://x.com/r?id=3&type=pdf', 'pdf'],
     ['https://x.com/r', 'doc'],
@@ -138,7 +169,7 @@ describe('DownloadUtil.downloadAndroid', () => {
   it('downloads to a temporary name, names it once complete, records what was verified, then opens it', async () => {
     const { files, util } = setup();
     const result = await util.downloadAndroid(null, LINK, { fileName: APK });
-    expect(result).toBe(`file:///data/cache/Download/${APK}`);
+    expect(result).toBe(`file:///storage/emulated/0/Download/${APK}`);
     expect(files.calls).toEqual(FRESH_DOWNLOAD);
     expect(JSON.parse(String(files.files.get(`${APK}.verified`)))).toEqual({ size: 100, version: '1.4.0' });
   });
@@ -230,15 +261,17 @@ describe('DownloadUtil.downloadAndroid', () => {
   });
 
   it('opens a file left by an earlier download at once when its record vouches for it', async () => {
-    const { files, util } = setup();
+    const { files, packages, util } = setup();
     files.files.set(APK, 100);
     files.files.set(`${APK}.verified`, JSON.stringify({ size: 100, version: '1.4.0' }));
     const show = vi.spyOn(ToastManager, 'show');
     const dismiss = vi.spyOn(ToastManager, 'dismiss');
     await expect(util.downloadAndroid(null, LINK, { fileName: APK })).resolves.toBe(
-      `file:///data/cache/Download/${APK}`,
+      `file:///storage/emulated/0/Download/${APK}`,
     );
     expect(files.calls).toEqual(['mkdir', `open ${APK}`]);
+    // a file in the shared folder is checked again before the installer gets it
+    expect(packages.checked).toEqual([APK]);
     expect(show).toHaveBeenCalledTimes(1);
     expect(dismiss).toHaveBeenCalled();
   });
@@ -282,18 +315,41 @@ describe('DownloadUtil.downloadAndroid', () => {
     expect(dismiss).toHaveBeenCalled();
   });
 
-  it('never names, keeps or opens a file whose length was not announced, and says so', async () => {
+  it('takes a transfer of unannounced length that ended without an error: named, recorded, opened', async () => {
     const { files, util } = setup();
     const progress = vi.spyOn(ToastManager, 'showProgress');
+    // a server streaming the file (chunked) announces no length
     files.serve = async (onProgress) => {
+      onProgress(120, -1);
       onProgress(300, -1);
       return { received: 300, total: -1 };
     };
-    await expect(util.downloadAndroid(null, LINK, { fileName: APK })).resolves.toBeNull();
+    await expect(util.downloadAndroid(null, LINK, { fileName: APK })).resolves.toBe(
+      `file:///storage/emulated/0/Download/${APK}`,
+    );
     expect(progress).not.toHaveBeenCalled();
+    expect(files.calls).toEqual(FRESH_DOWNLOAD);
+    expect(JSON.parse(String(files.files.get(`${APK}.verified`)))).toEqual({ size: 300, version: '1.4.0' });
+  });
+
+  it.each<[string, FakeFiles['serve']]>([
+    [
+      'broke off without an announced length',
+      async (onProgress) => {
+        onProgress(300, -1);
+        throw new Error('unexpected end of stream');
+      },
+    ],
+    ['brought nothing and announced no length', async () => ({ received: 0, total: -1 })],
+    ['went past its announced length', async () => ({ received: 120, total: 100 })],
+  ])('keeps and opens nothing of a transfer that %s', async (_case, serve) => {
+    const { files, util } = setup();
+    const error = vi.spyOn(ToastManager, 'showError');
+    files.serve = serve;
+    await expect(util.downloadAndroid(null, LINK, { fileName: APK })).resolves.toBeNull();
     expect([...files.files.keys()]).toEqual([]);
     expect(files.calls.some((c) => c.startsWith('rename') || c.startsWith('open'))).toBe(false);
-    expect(await screen.findByText('下载失败，无法确认文件是否完整')).toBeInTheDocument();
+    expect(error).toHaveBeenLastCalledWith('下载失败');
   });
 
   it('shows 没有权限 when the opener reports the permission denied after a download', async () => {
@@ -301,5 +357,119 @@ describe('DownloadUtil.downloadAndroid', () => {
     files.openAnswer = 'permissionDenied';
     await util.downloadAndroid(null, LINK, { fileName: APK });
     await waitFor(() => expect(screen.getByText('没有权限')).toBeInTheDocument());
+  });
+});
+
+describe('DownloadUtil.downloadAndroid: where and from where', () => {
+  it.each<[string, boolean, PermissionStatus | null, boolean]>([
+    // Android 11 and later: the app creates its own files in "Download" without asking
+    ['needs no permission', false, null, true],
+    ['needs it and the grower grants it', true, 'granted', true],
+    ['needs it and the grower refuses it', true, 'denied', false],
+  ])('asks for the storage permission only where the folder %s', async (_case, needed, answer, downloads) => {
+    const { files, util } = setup();
+    files.storagePermissionNeeded = needed;
+    if (answer) permissions.answers.set('storage', answer);
+    const result = await util.downloadAndroid(null, LINK, { fileName: APK });
+    expect(permissions.calls).toEqual(needed ? ['request:storage', 'prompt:storage'] : []);
+    expect(result != null).toBe(downloads);
+    expect(files.calls).toEqual(downloads ? FRESH_DOWNLOAD : []);
+    if (!downloads) expect(await screen.findByText('应用更新缺少权限')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['https://api.qel.test/download/app-farm.apk', true],
+    ['https://API.qel.test/download/app-farm.apk', true],
+    ['https://api.qel.test:443/download/app-farm.apk', true],
+    ['https://dl.qel.test/app.apk', true],
+    ['https://elsewhere.example.com/app.apk', false],
+    ['https://api.qel.test.elsewhere.com/app.apk', false],
+    ['https://api.qel.test:8443/app.apk', false],
+    ['https://grower:secret@api.qel.test/app.apk', false],
+    ['http://api.qel.test/app.apk', false],
+  ])('takes the package link %s: %s', async (url, taken) => {
+    const { files, util } = setup();
+    const result = await util.downloadAndroid(null, url, { fileName: APK });
+    expect(result != null).toBe(taken);
+    expect(files.calls.length > 0).toBe(taken);
+  });
+
+  it('takes a report from another https host: only packages are held to the service hosts', async () => {
+    const { files, packages, util } = setup();
+    const name = '测土报告()0cc175b9c0f1b6a831c399e269772661.pdf';
+    await expect(
+      util.downloadAndroid(null, 'https://reports.elsewhere.com/r?type=pdf', { fileName: name }),
+    ).resolves.not.toBeNull();
+    expect(files.calls).toContain(`open ${name}`);
+    expect(packages.checked).toEqual([]);
+  });
+});
+
+describe('DownloadUtil.downloadAndroid: the size limit and the package check', () => {
+  const MB = 1024 * 1024;
+
+  it('stops a transfer that announces more than 200 MB at its first report, keeping nothing', async () => {
+    const { files, util } = setup();
+    const progress = vi.spyOn(ToastManager, 'showProgress');
+    files.serve = async (onProgress) => {
+      onProgress(64 * 1024, 201 * MB);
+      // the browser's transfer ends with the abort
+      if (files.signal?.aborted) throw new DOMException('aborted', 'AbortError');
+      return { received: 201 * MB, total: 201 * MB };
+    };
+    await expect(util.downloadAndroid(null, LINK, { fileName: APK })).resolves.toBeNull();
+    expect(files.signal?.aborted).toBe(true);
+    expect(progress).not.toHaveBeenCalled();
+    expect([...files.files.keys()]).toEqual([]);
+    expect(await screen.findByText('下载失败，文件超过200MB')).toBeInTheDocument();
+  });
+
+  it('refuses a transfer that went past 200 MB where it could not be stopped (no length announced)', async () => {
+    const { files, util } = setup();
+    files.serve = async (onProgress) => {
+      onProgress(150 * MB, -1);
+      onProgress(200 * MB + 1, -1);
+      return { received: 200 * MB + 1, total: -1 };
+    };
+    await expect(util.downloadAndroid(null, LINK, { fileName: APK })).resolves.toBeNull();
+    expect([...files.files.keys()]).toEqual([]);
+    expect(files.calls.some((c) => c.startsWith('open'))).toBe(false);
+  });
+
+  it('takes a file of exactly 200 MB', async () => {
+    const { files, util } = setup();
+    files.serve = async () => ({ received: 200 * MB, total: 200 * MB });
+    await expect(util.downloadAndroid(null, LINK, { fileName: APK })).resolves.not.toBeNull();
+    expect(files.calls).toEqual(FRESH_DOWNLOAD);
+  });
+
+  it.each<[string, PackageCheck]>([
+    ['another application id', { sameApplicationId: false, sameSigner: false }],
+    ['another signing certificate', { sameApplicationId: true, sameSigner: false }],
+  ])('never names or opens a downloaded package of %s', async (_case, answer) => {
+    const { files, packages, util } = setup();
+    packages.answer = answer;
+    await expect(util.downloadAndroid(null, LINK, { fileName: APK })).resolves.toBeNull();
+    // checked under its temporary name, before it could be named or opened
+    expect(packages.checked).toEqual([`${APK}.download`]);
+    expect([...files.files.keys()]).toEqual([]);
+    expect(files.calls.some((c) => c.startsWith('rename') || c.startsWith('open'))).toBe(false);
+    expect(await screen.findByText('安装包校验失败，未安装')).toBeInTheDocument();
+  });
+
+  it('downloads afresh a recorded package that is no longer this app, and checks the new one', async () => {
+    const { files, packages, util } = setup();
+    files.files.set(APK, 100);
+    files.files.set(`${APK}.verified`, JSON.stringify({ size: 100, version: '1.4.0' }));
+    let answers = 0;
+    packages.check = async (uri) => {
+      packages.checked.push(uri.slice(uri.lastIndexOf('/') + 1));
+      answers += 1;
+      // the file left in the shared folder was replaced; the fresh download is ours
+      return { sameApplicationId: true, sameSigner: answers > 1 };
+    };
+    await expect(util.downloadAndroid(null, LINK, { fileName: APK })).resolves.not.toBeNull();
+    expect(packages.checked).toEqual([APK, `${APK}.download`]);
+    expect(files.calls.filter((c) => !c.startsWith('remove'))).toEqual(FRESH_DOWNLOAD);
   });
 });

@@ -1,7 +1,10 @@
+import { requestStoragePermission } from '../common/PermissionUtil';
 import type { NavContext } from '../data/repository/NavContext';
 import { type AppFiles, appFiles } from '../platform/files';
+import { type UpdatePackage, updatePackage } from '../platform/updatePackage';
 import { Logger } from './Logger';
 import { ToastManager } from './ToastManager';
+import { UpdateLinkPolicy } from './UpdateLinkPolicy';
 
 const NUMERIC = /^\d+$/;
 const VERSION = /^\d+(\.\d+){0,3}$/;
@@ -13,8 +16,11 @@ const PARTIAL = '.download';
  * package, its version. A file of the final name without a matching record is not trusted.
  */
 const RECORD = '.verified';
+/** The largest file the downloader takes (it holds a package of the app, or a report). */
+const MAX_BYTES = 200 * 1024 * 1024;
 const FAILED = '下载失败';
-const UNVERIFIED = '下载失败，无法确认文件是否完整';
+const TOO_LARGE = '下载失败，文件超过200MB';
+const NOT_OUR_PACKAGE = '安装包校验失败，未安装';
 
 /** What was verified of a finished download. */
 interface DownloadRecord {
@@ -66,13 +72,27 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** A download refused with a text of its own for the user. */
+class Refused extends Error {
+  constructor(
+    reason: string,
+    readonly toast: string,
+  ) {
+    super(reason);
+  }
+}
+
 /**
- * The version test and the download of the app's package and of reports into the
- * "Download" folder of the app's cache, which then hands the file to the platform's opener
- * (the installer for a package). Stateless: make one for each use.
+ * The version test and the download of the app's package and of reports into the phone's
+ * "Download" folder, which then hands the file to the platform's opener (the installer for a
+ * package). Stateless: make one for each use.
  */
 export class DownloadUtil {
-  constructor(private readonly files: AppFiles = appFiles()) {}
+  constructor(
+    private readonly files: AppFiles = appFiles(),
+    private readonly packages: UpdatePackage = updatePackage(),
+    private readonly links: UpdateLinkPolicy = new UpdateLinkPolicy(),
+  ) {}
 
   /** "app-farm-v" + version + ".apk", or null for a version that is not 1 to 4 numbers. */
   static apkFileName(version: string | null | undefined): string | null {
@@ -112,18 +132,21 @@ export class DownloadUtil {
 
   /**
    * Downloads the https link `url` into the download folder as `fileName` and opens it.
-   * A file gets that name only once every announced byte has arrived, and a record of its
-   * length and version is written beside it; a file of that name is opened at once only
-   * when its record matches it, anything else under that name is downloaded afresh.
-   * Resolves with the file's address, or null when nothing was downloaded (the user sees
-   * why); it never rejects.
+   * A file gets that name only once the transfer ended without an error with every announced
+   * byte (a server may announce no length), and a record of its length and version is written
+   * beside it; a file of that name is opened at once only when its record matches it,
+   * anything else under that name is downloaded afresh. A package comes only from the
+   * service's own hosts and is handed to the installer only when it is this app, signed as
+   * this app is. Resolves with the file's address, or null when nothing was downloaded (the
+   * user sees why); it never rejects.
    */
   async downloadAndroid(
     _context: NavContext | null,
     url: string,
     { fileName }: { fileName: string },
   ): Promise<string | null> {
-    if (!isHttpsLink(url)) {
+    const version = versionOf(fileName);
+    if (!isHttpsLink(url) || (version != null && !this.links.isPackageLink(url))) {
       Logger.debug('下载地址无效', url);
       ToastManager.showError(FAILED);
       return null;
@@ -135,31 +158,27 @@ export class DownloadUtil {
     }
     const partial = fileName + PARTIAL;
     const record = fileName + RECORD;
-    const version = versionOf(fileName);
     try {
+      // Android 10 and older write the shared folder only with the permission; its refusal
+      // has shown its own alert
+      if ((await this.files.needsStoragePermission()) && !(await requestStoragePermission())) return null;
       await this.files.ensureDownloadDir();
-      if (await this.isVerified(fileName, version)) return await this.openExisting(fileName);
+      if (
+        (await this.isVerified(fileName, version)) &&
+        (version == null || (await this.isOurPackage(fileName)))
+      ) {
+        return await this.openExisting(fileName);
+      }
       // whatever is left under these names (an earlier run, another writer) is not trusted
       await this.removeIfPresent(record);
       await this.removeIfPresent(fileName);
 
-      const result = await this.files.download(url, partial, (received, total) => {
-        if (total <= 0) return;
-        const fraction = Math.round((received / total) * 100) / 100;
-        ToastManager.showProgress(fraction, '下载中 ' + Math.round(fraction * 100) + '%');
-      });
-      if (result.total < 0) {
-        // nothing tells that every byte arrived: such a file is never handed on
-        Logger.debug('下载长度未知', fileName);
-        await this.removeIfPresent(partial);
-        ToastManager.showError(UNVERIFIED);
-        return null;
-      }
-      if (result.received !== result.total || result.total === 0) {
-        throw new Error(`下载不完整 ${result.received}/${result.total}`);
+      const size = await this.transfer(url, partial);
+      if (version != null && !(await this.isOurPackage(partial))) {
+        throw new Refused('安装包不是本应用', NOT_OUR_PACKAGE);
       }
       await this.files.rename(partial, fileName);
-      const verified: DownloadRecord = { size: result.total, version };
+      const verified: DownloadRecord = { size, version };
       await this.files.writeText(record, JSON.stringify(verified));
       await this.openFresh(fileName);
       return await this.files.uri(fileName);
@@ -170,9 +189,52 @@ export class DownloadUtil {
       } catch (cleanup) {
         Logger.debug('删除未完成的下载失败', describe(cleanup));
       }
-      ToastManager.showError(FAILED);
+      ToastManager.showError(error instanceof Refused ? error.toast : FAILED);
       return null;
     }
+  }
+
+  /**
+   * Downloads `url` into `name` with the progress shown against an announced length, and
+   * answers the bytes received. Fails when the transfer broke off, fell short of (or went
+   * past) its announced length, brought nothing, or went over the size limit.
+   */
+  private async transfer(url: string, name: string): Promise<number> {
+    const stop = new AbortController();
+    let tooLarge = false;
+    const result = await this.files
+      .download(
+        url,
+        name,
+        (received, total) => {
+          if (received > MAX_BYTES || total > MAX_BYTES) {
+            tooLarge = true;
+            stop.abort();
+          }
+          if (total <= 0 || tooLarge) return;
+          const fraction = Math.round((received / total) * 100) / 100;
+          ToastManager.showProgress(fraction, '下载中 ' + Math.round(fraction * 100) + '%');
+        },
+        stop.signal,
+      )
+      .catch((error: unknown) => {
+        throw tooLarge ? new Refused(`超过 ${MAX_BYTES} 字节`, TOO_LARGE) : error;
+      });
+    if (tooLarge || result.received > MAX_BYTES || result.total > MAX_BYTES) {
+      throw new Refused(`超过 ${MAX_BYTES} 字节: ${result.received}/${result.total}`, TOO_LARGE);
+    }
+    if (result.received === 0 || (result.total >= 0 && result.received !== result.total)) {
+      throw new Error(`下载不完整 ${result.received}/${result.total}`);
+    }
+    return result.received;
+  }
+
+  /** Whether the package in `name` is this app under its own id and signing certificate. */
+  private async isOurPackage(name: string): Promise<boolean> {
+    const check = await this.packages.check(await this.files.uri(name));
+    if (check.sameApplicationId && check.sameSigner) return true;
+    Logger.debug('安装包校验失败', name, JSON.stringify(check));
+    return false;
   }
 
   /** Whether `fileName` is the file its record says was verified: same length, same version. */

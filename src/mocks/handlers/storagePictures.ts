@@ -76,15 +76,23 @@ export function storagePdf(path: string): string {
   return out;
 }
 
-/** Serves a small PDF, with its length, for every stored file below the given folders. */
+/**
+ * Serves a small PDF for every stored file below the given folders, streamed in two chunks
+ * without an announced length, as a service that writes its reports out as it makes them.
+ */
 export function storagePdfRoutes(folders: readonly string[]) {
   return folders.map((folder) =>
     http.get(`${AppConfig.storageBaseUrl}${folder}/*`, ({ request }) => {
       const bytes = new TextEncoder().encode(storagePdf(new URL(request.url).pathname));
-      // the announced length tells the downloader that every byte arrived
-      return new HttpResponse(bytes, {
-        headers: { 'content-type': 'application/pdf', 'content-length': String(bytes.byteLength) },
+      const half = Math.floor(bytes.byteLength / 2);
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(bytes.slice(0, half));
+          controller.enqueue(bytes.slice(half));
+          controller.close();
+        },
       });
+      return new HttpResponse(body, { headers: { 'content-type': 'application/pdf' } });
     }),
   );
 }

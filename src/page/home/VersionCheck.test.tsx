@@ -182,4 +182,20 @@ describe('VersionCheck', () => {
     // the offer closes itself
     await waitFor(() => expect(offerShown()).toBe(false));
   });
+
+  it.each([
+    ['https://apps.apple.com/cn/app/id1234567890', true],
+    ['itms-apps://itunes.apple.com/app/id1234567890', true],
+    ['http://apps.apple.com/cn/app/id1234567890', false],
+    ['itms-services://?action=download-manifest&url=https://dl.qel.test/manifest.plist', false],
+    ['https://apps.apple.com.dl.qel.test/app', false],
+    ['https://grower@apps.apple.com/cn/app/id1', false],
+    ['https://dl.qel.test/app.ipa', false],
+  ])('on iOS opens %s only when it is an App Store link: %s', async (link, opened) => {
+    const launch = vi.fn().mockResolvedValue(undefined);
+    const update = check({ isAndroid: () => false, isIOS: () => true, canLaunch: async () => true, launch });
+    await act(() => update.update(link, '1.4.0'));
+    expect(launch.mock.calls).toEqual(opened ? [[link]] : []);
+    if (!opened) expect(await screen.findByText('无法打开更新地址')).toBeInTheDocument();
+  });
 });

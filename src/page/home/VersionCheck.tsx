@@ -13,6 +13,7 @@ import { AntdOverlays } from '../../utils/AntdOverlays';
 import { DownloadUtil } from '../../utils/DownloadUtil';
 import { Logger } from '../../utils/Logger';
 import { ToastManager } from '../../utils/ToastManager';
+import { UpdateLinkPolicy } from '../../utils/UpdateLinkPolicy';
 import { showAlertTwoAction } from '../../widgets/dialog/showAlertTwoAction';
 
 /** What the check talks to; tests replace the parts they watch. */
@@ -31,6 +32,7 @@ export interface VersionCheckDeps {
   /** Today's local date. */
   now: () => Date;
   isAndroid: () => boolean;
+  isIOS: () => boolean;
 }
 
 const CANNOT_OPEN = '无法打开更新地址';
@@ -59,6 +61,7 @@ function defaultDeps(): VersionCheckDeps {
     exitApp: () => void appLifecycle().exitApp(),
     now: () => new Date(),
     isAndroid: () => PlatformInfo.isAndroid,
+    isIOS: () => PlatformInfo.isIOS,
   };
 }
 
@@ -128,7 +131,10 @@ export class VersionCheck {
     return true;
   }
 
-  /** Opens the link (iOS, browser) or downloads the package (Android); failures show a toast. */
+  /**
+   * Opens the link (iOS, browser) or downloads the package (Android); failures show a toast.
+   * iOS opens only an App Store link; the downloader holds a package to the service's hosts.
+   */
   async update(link: string | null, version: string | null): Promise<void> {
     if (link == null || link.trim() === '') {
       Logger.debug('Could not launch ' + link);
@@ -149,6 +155,9 @@ export class VersionCheck {
       return;
     }
     try {
+      if (this.deps.isIOS() && !new UpdateLinkPolicy().isStoreLink(link)) {
+        throw new Error('Not an App Store link: ' + link);
+      }
       if (!(await this.deps.canLaunch(link))) throw new Error('Could not launch ' + link);
       await this.deps.launch(link);
     } catch (error) {

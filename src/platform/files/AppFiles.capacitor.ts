@@ -1,6 +1,7 @@
 import { FileTransfer } from '@capacitor/file-transfer';
 import { FileViewer } from '@capacitor/file-viewer';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { PlatformInfo } from '../device/PlatformInfo';
 import type { AppFiles, OpenResult, TransferProgress, TransferResult } from './AppFiles';
 
 const FOLDER = 'Download';
@@ -12,12 +13,18 @@ function errorMessage(error: unknown): string {
 }
 
 /**
- * Files over the Capacitor file system, in "Download" inside the app's own cache folder:
- * no other app can put a file there, and the system may clear it (a file that is gone is
- * simply downloaded again).
+ * Files over the Capacitor file system, in "Download" under the external storage on Android
+ * (the phone's own download folder, where a grower finds a report again) and under the app's
+ * documents on iOS (shared with the Files app).
  */
 export class CapacitorAppFiles implements AppFiles {
-  private readonly directory = Directory.Cache;
+  private readonly directory = PlatformInfo.isAndroid ? Directory.ExternalStorage : Directory.Documents;
+
+  async needsStoragePermission(): Promise<boolean> {
+    if (!PlatformInfo.isAndroid) return false;
+    // the plugin answers granted from Android 11 on, where the app writes its own files there
+    return (await Filesystem.checkPermissions()).publicStorage !== 'granted';
+  }
 
   private path(name: string): string {
     return `${FOLDER}/${name}`;
@@ -72,12 +79,15 @@ export class CapacitorAppFiles implements AppFiles {
     });
   }
 
+  /** The plugin cannot stop a transfer under way: `signal` is not used. */
   async download(url: string, name: string, onProgress: TransferProgress): Promise<TransferResult> {
     const target = await this.uri(name);
-    let total = -1;
+    // the first report tells whether the server announced a length: the plugin's closing
+    // report gives the bytes received as the length whatever the server said
+    let total: number | null = null;
     const listener = await FileTransfer.addListener('progress', (p) => {
       if (p.type !== 'download' || p.url !== url) return;
-      total = p.lengthComputable && p.contentLength >= 0 ? p.contentLength : -1;
+      total ??= p.lengthComputable && p.contentLength >= 0 ? p.contentLength : -1;
       onProgress(p.bytes, total);
     });
     try {
@@ -86,7 +96,7 @@ export class CapacitorAppFiles implements AppFiles {
       await listener.remove();
     }
     const written = await Filesystem.stat({ path: this.path(name), directory: this.directory });
-    return { received: written.size, total };
+    return { received: written.size, total: total ?? -1 };
   }
 
   async rename(from: string, to: string): Promise<void> {

@@ -1,5 +1,7 @@
-import { HttpResponse, http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { HttpResponse, http, passthrough } from 'msw';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { server } from '../../mocks/node';
 import { WebAppFiles } from './AppFiles.web';
 
@@ -51,5 +53,82 @@ describe('WebAppFiles', () => {
     );
     await new WebAppFiles().download(URL_OK, 'c', () => {});
     expect(auth).toBeNull();
+  });
+});
+
+/**
+ * A local service that sends 1,000 bytes the way `path` says: "/chunked" streamed in chunks
+ * without a length, "/chunked-broken" and "/short" breaking the connection off after 600 (the
+ * latter having announced 1,000), "/slow" announcing 1,000 and then sending nothing more.
+ */
+describe('WebAppFiles over a real transfer', () => {
+  const local = createServer((req, res: ServerResponse) => {
+    const chunk = Buffer.alloc(200, 1);
+    const send = (count: number, end: () => void) => {
+      let sent = 0;
+      const next = () => {
+        if (sent === count) return end();
+        sent += 1;
+        res.write(chunk, () => setImmediate(next));
+      };
+      next();
+    };
+    switch (req.url) {
+      case '/chunked':
+        res.writeHead(200, { 'content-type': 'application/pdf' });
+        send(5, () => res.end());
+        break;
+      case '/chunked-broken':
+        res.writeHead(200, { 'content-type': 'application/pdf' });
+        send(3, () => res.destroy());
+        break;
+      case '/short':
+        res.writeHead(200, { 'content-length': '1000' });
+        send(3, () => res.destroy());
+        break;
+      default:
+        res.writeHead(200, { 'content-length': '1000' });
+        res.write(chunk);
+    }
+  });
+  let base = '';
+
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => local.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(local.address() as AddressInfo).port}`;
+  });
+  afterAll(() => {
+    local.closeAllConnections();
+    local.close();
+  });
+  const through = () => server.use(http.all(`${base}/*`, () => passthrough()));
+
+  it('takes every byte of a transfer streamed without a length, reporting no length', async () => {
+    through();
+    const files = new WebAppFiles();
+    const totals: number[] = [];
+    const result = await files.download(`${base}/chunked`, 'r.download', (_r, t) => totals.push(t));
+    expect(result).toEqual({ received: 1000, total: -1 });
+    expect(new Set(totals)).toEqual(new Set([-1]));
+    expect(await files.size('r.download')).toBe(1000);
+  });
+
+  it.each(['/chunked-broken', '/short'])(
+    'fails a transfer that breaks off (%s) and keeps no file',
+    async (path) => {
+      through();
+      const files = new WebAppFiles();
+      await expect(files.download(`${base}${path}`, 'r.download', () => {})).rejects.toThrow();
+      expect(await files.exists('r.download')).toBe(false);
+    },
+  );
+
+  it('stops a transfer under way when its signal is aborted', async () => {
+    through();
+    const files = new WebAppFiles();
+    const stop = new AbortController();
+    const pending = files.download(`${base}/slow`, 'r.download', () => stop.abort(), stop.signal);
+    await expect(pending).rejects.toThrow();
+    expect(await files.exists('r.download')).toBe(false);
   });
 });

@@ -8,6 +8,10 @@ import type { AppFiles, OpenResult, TransferProgress, TransferResult } from './A
 export class WebAppFiles implements AppFiles {
   private readonly files = new Map<string, Blob>();
 
+  async needsStoragePermission(): Promise<boolean> {
+    return false;
+  }
+
   async ensureDownloadDir(): Promise<void> {}
 
   async exists(name: string): Promise<boolean> {
@@ -27,9 +31,14 @@ export class WebAppFiles implements AppFiles {
     this.files.set(name, new Blob([text], { type: 'text/plain' }));
   }
 
-  async download(url: string, name: string, onProgress: TransferProgress): Promise<TransferResult> {
+  async download(
+    url: string,
+    name: string,
+    onProgress: TransferProgress,
+    signal?: AbortSignal,
+  ): Promise<TransferResult> {
     WebCallLog.record(`files.download(${name})`);
-    const response = await fetch(url, { redirect: 'manual', credentials: 'omit' });
+    const response = await fetch(url, { redirect: 'manual', credentials: 'omit', signal });
     if (response.type === 'opaqueredirect' || !response.ok) {
       throw new Error(`下载失败 (HTTP ${response.status})`);
     }

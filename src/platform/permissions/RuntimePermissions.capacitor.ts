@@ -35,7 +35,7 @@ function locationOff(error: unknown): boolean {
 /**
  * The phone shells: camera and photos through the camera plugin, location through the
  * geolocation plugin, storage through the file-system plugin (granted without a prompt
- * where app storage needs none), the microphone through the web view's capture request,
+ * from Android 11 on, where the app writes its own files in the shared folders), the microphone through the web view's capture request,
  * which the shell turns into the system prompt.
  */
 export class CapacitorRuntimePermissions implements RuntimePermissions {

@@ -51,14 +51,17 @@ describe('the report file name', () => {
 
   it.each([
     ['pdf', 'pdf'],
-    ['DOCX', 'docx'],
-    ['xls', 'xls'],
+    ['DOCX', 'DOCX'],
     ['xlsx', 'xlsx'],
-    ['doc', 'doc'],
-    ['apk', 'doc'],
-    ['js', 'doc'],
-    ['html', 'doc'],
+    ['ofd', 'ofd'],
+    ['wps', 'wps'],
+    ['7z', '7z'],
+    ['jpeg2', 'jpeg2'],
+    ['report', 'doc'],
+    ['p.df', 'doc'],
+    [' pdf', 'doc'],
     ['pdf/../x', 'doc'],
+    ['报告', 'doc'],
     ['', 'doc'],
   ])('the type %j gives the extension %j', (type, ext) => {
     expect(reportExtension(type)).toBe(ext);

@@ -1,7 +1,7 @@
 import { generateMd5 } from '../../../utils/Md5';
 
-/** The kinds of report file the phone's opener is handed; any other "type" counts as "doc". */
-const DOCUMENT_TYPES = new Set(['pdf', 'doc', 'docx', 'xls', 'xlsx']);
+/** A plain extension: letters and digits, at most five. */
+const PLAIN_EXTENSION = /^[A-Za-z0-9]{1,5}$/;
 
 /** The farm name as part of a file name: no folders, "..", control or reserved characters. */
 function plainName(name: string | null | undefined): string {
@@ -14,10 +14,12 @@ function plainName(name: string | null | undefined): string {
   );
 }
 
-/** The extension of a report of `type` (the download address's "type"): a document type, else "doc". */
+/**
+ * The extension of a report of `type` (the download address's "type"): the type as it stands
+ * when it is a plain extension, else "doc".
+ */
 export function reportExtension(type: string | null | undefined): string {
-  const t = (type ?? '').trim().toLowerCase();
-  return DOCUMENT_TYPES.has(t) ? t : 'doc';
+  return type != null && PLAIN_EXTENSION.test(type) ? type : 'doc';
 }
 
 /**
