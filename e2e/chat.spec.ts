@@ -172,12 +172,12 @@ test('a picture, a video and a voice are sent and shown; sliding up cancels a vo
   const own = (kind: string) =>
     chatPage(page).locator(`[data-testid="message-row"][data-side="2"][data-kind="${kind}"]`);
 
-  // a picture from the album, through the file chooser
+  // a picture: the album tile opens the photo library's chooser itself
   await chatPage(page).getByLabel('更多').tap();
-  await chatPage(page).getByText('相册', { exact: true }).tap();
   const picture = page.waitForEvent('filechooser');
-  await page.getByText('从相册中选择').tap();
+  await chatPage(page).getByText('相册', { exact: true }).tap();
   await (await picture).setFiles('public/images/logo.png');
+  await expect(page.getByText('从相册中选择')).toHaveCount(0);
   await expect(own('image')).toHaveCount(1);
   await expect(own('image').getByTestId('image-message')).toHaveAttribute('src', /^blob:/);
   await expect(chatPage(page).getByText('图片收到了，看着不错。')).toBeVisible();
