@@ -101,6 +101,8 @@ function ProgressRing({ progress }: { progress: Progress }) {
 export function GalleryImage({ url, imgRef }: { url: string; imgRef: RefObject<HTMLImageElement> }) {
   const { src, progress } = usePicture(url);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  // a picture that cannot be shown leaves the page empty, without a ring that never ends
+  const [failed, setFailed] = useState(false);
 
   const fit = useCallback(() => {
     const img = imgRef.current;
@@ -118,7 +120,7 @@ export function GalleryImage({ url, imgRef }: { url: string; imgRef: RefObject<H
 
   return (
     <>
-      {size ? null : (
+      {size || failed ? null : (
         <div className={styles.loading}>
           <ProgressRing progress={progress} />
         </div>
@@ -131,6 +133,7 @@ export function GalleryImage({ url, imgRef }: { url: string; imgRef: RefObject<H
         alt=""
         draggable={false}
         onLoad={fit}
+        onError={() => setFailed(src != null)}
         style={size ? { width: size.width, height: size.height } : { visibility: 'hidden' }}
       />
     </>
