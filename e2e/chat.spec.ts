@@ -172,12 +172,12 @@ test('a picture, a video and a voice are sent and shown; sliding up cancels a vo
   const own = (kind: string) =>
     chatPage(page).locator(`[data-testid="message-row"][data-side="2"][data-kind="${kind}"]`);
 
-  // a picture from the album, through the file chooser
+  // a picture: the album tile opens the photo library's chooser itself
   await chatPage(page).getByLabel('更多').tap();
-  await chatPage(page).getByText('相册', { exact: true }).tap();
   const picture = page.waitForEvent('filechooser');
-  await page.getByText('从相册中选择').tap();
+  await chatPage(page).getByText('相册', { exact: true }).tap();
   await (await picture).setFiles('public/images/logo.png');
+  await expect(page.getByText('从相册中选择')).toHaveCount(0);
   await expect(own('image')).toHaveCount(1);
   await expect(own('image').getByTestId('image-message')).toHaveAttribute('src', /^blob:/);
   await expect(chatPage(page).getByText('图片收到了，看着不错。')).toBeVisible();
@@ -246,12 +246,35 @@ test('one voice plays at a time, and it stops when the chat is left', async ({ p
   expect(await playing()).toBe(0);
 });
 
-test('a picture opens full screen at its stored address', async ({ page }) => {
+test('a picture opens on a page of its own: a black bar, the bare address at 0.8 of its fitted size; a tap closes it', async ({
+  page,
+}) => {
   await openChat(page, '广州江南果菜-陈老板');
   const image = chatPage(page).locator('[data-side="1"]').getByTestId('image-message');
   await expect(image).toHaveAttribute('src', /chat\/orchard\.png\?imageView2\/2\/w\/200\/h\/200$/);
+  const bare = page.waitForRequest((r) => /chat\/orchard\.png$/.test(r.url()));
   await image.tap();
-  const viewer = page.getByTestId('photo-viewer');
-  await expect(viewer).toBeVisible();
-  await expect(viewer.locator('img').first()).toHaveAttribute('src', /chat\/orchard\.png$/);
+  await bare;
+  const gallery = page.getByTestId('message-gallery');
+  const picture = gallery.getByTestId('gallery-image');
+  await expect(picture).toBeVisible();
+  // not the forum's viewer: no counter, no cross
+  await expect(page.getByTestId('photo-viewer')).toHaveCount(0);
+  await expect(gallery.getByLabel('关闭')).toHaveCount(0);
+  const back = gallery.getByLabel('返回');
+  await expect(back).toBeVisible();
+  expect(await back.evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor)).toBe(
+    'rgb(0, 0, 0)',
+  );
+
+  // the 480 × 320 picture fits the body by its width: 0.8 of that
+  const body = (await gallery.getByTestId('message-gallery-body').boundingBox())!;
+  const shown = (await picture.boundingBox())!;
+  const fitted = Math.min(body.width / 480, body.height / 320);
+  expect(shown.width).toBeCloseTo(480 * fitted * 0.8, 0);
+  expect(shown.height).toBeCloseTo(320 * fitted * 0.8, 0);
+
+  await gallery.getByTestId('message-gallery-body').tap();
+  await expect(gallery).toHaveCount(0);
+  await expect(chatPage(page).getByTestId('chat-messages')).toBeVisible();
 });

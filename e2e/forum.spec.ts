@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 
 /** A 2 × 2 PNG: small pictures are attached as they are. */
@@ -88,6 +89,40 @@ test('a card opens the question with its pictures and its answers oldest first; 
   await expect(sheet.getByText('保存图片')).toBeVisible();
   await sheet.getByText('取消').tap();
   await expect(sheet).toBeHidden();
+});
+
+test('a finger held on a picture opens "保存图片", which stays open as the finger lifts and downloads the picture', async ({
+  page,
+}) => {
+  const tab = await openForum(page);
+  await tab.getByText('沃柑叶片发黄是什么原因？').tap();
+  const detail = route(page, 'page_question_detail');
+  await detail.getByRole('button', { name: '查看第2张图片' }).tap();
+  const viewer = page.getByTestId('photo-viewer');
+  await expect(page.getByTestId('photo-viewer-counter')).toHaveText('2/2');
+  const address = (await viewer.locator('img').nth(1).getAttribute('src'))!;
+  expect(address).toMatch(/^https:\/\/.+\.jpg$/);
+
+  // the finger goes down on the picture and stays until the sheet is there, then lifts
+  const box = (await viewer.boundingBox())!;
+  const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+  const sheet = page.getByTestId('bottom-sheet');
+  await expect(sheet.getByText('保存图片')).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect(sheet).toBeVisible();
+
+  const download = page.waitForEvent('download');
+  await sheet.getByText('保存图片').tap();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe(address.split('/').pop());
+  expect(readFileSync((await file.path())!, 'utf8')).toMatch(/^<svg/);
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(sheet).toBeHidden();
+  // the viewer is still there, on the same picture
+  await expect(page.getByTestId('photo-viewer-counter')).toHaveText('2/2');
 });
 
 test('an answer is posted as typed and the answers reload with it last', async ({ page }) => {

@@ -53,6 +53,8 @@ const NEEDS = {
     android: ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'],
   },
   '@capawesome/capacitor-file-picker': { ios: ['NSPhotoLibraryUsageDescription'] },
+  // saves into the app's own media folder on Android (no permission); adds to the camera roll on iOS
+  '@capacitor-community/media': { ios: ['NSPhotoLibraryAddUsageDescription'] },
 };
 
 /** Permissions needed on older Android versions only: the last version that needs each. */
@@ -60,6 +62,21 @@ const UP_TO_SDK = {
   'android.permission.READ_EXTERNAL_STORAGE': '29',
   'android.permission.WRITE_EXTERNAL_STORAGE': '29',
 };
+
+/**
+ * Plugins a facility of src/platform calls by name: the class each phone must register for
+ * that name, as the plugin's own sources declare it.
+ */
+const FACILITY_PLUGINS = [
+  {
+    name: '@capacitor-community/media',
+    source: 'src/platform/photoLibrary/PhotoLibrary.capacitor.ts',
+    jsName: 'Media',
+    android: 'com.getcapacitor.community.media.MediaPlugin',
+    /** the class, its folder and its file under the plugin's ios/Sources */
+    ios: 'MediaPlugin',
+  },
+];
 
 /** Plugins the iOS project cannot hold, and why; each must really lack a Swift package. */
 const NOT_ON_IOS = {
@@ -206,6 +223,30 @@ describe('the phone projects, synced into a copy', () => {
       assert.equal(wanted, rootMajor, `${plugin.name} asks for Capacitor ${wanted}`);
     }
     assert.ok(classes.length >= plugins.filter((p) => p.ios).length - Object.keys(NOT_ON_IOS).length);
+  });
+
+  it('register the classes that answer the plugins the facilities call, on both phones', () => {
+    const android = JSON.parse(read(dir, 'android/app/src/main/assets/capacitor.plugins.json'));
+    const ios = JSON.parse(read(dir, 'ios/App/App/capacitor.config.json')).packageClassList;
+    for (const plugin of FACILITY_PLUGINS) {
+      assert.match(read(ROOT, plugin.source), new RegExp(`from '${plugin.name}'`), plugin.source);
+      assert.ok(
+        plugins.some((p) => p.name === plugin.name && p.android && p.ios),
+        plugin.name,
+      );
+      const javaFile = `node_modules/${plugin.name}/android/src/main/java/${plugin.android.replaceAll('.', '/')}.java`;
+      assert.match(read(ROOT, javaFile), new RegExp(`@CapacitorPlugin\\(\\s*name = "${plugin.jsName}"`));
+      assert.deepEqual(
+        android.filter((p) => p.pkg === plugin.name).map((p) => p.classpath),
+        [plugin.android],
+      );
+      const swiftFile = `node_modules/${plugin.name}/ios/Sources/${plugin.ios}/${plugin.ios}.swift`;
+      assert.match(
+        read(ROOT, swiftFile),
+        new RegExp(`class ${plugin.ios}\\b[\\s\\S]*jsName = "${plugin.jsName}"`),
+      );
+      assert.ok(ios.includes(plugin.ios), plugin.ios);
+    }
   });
 
   it("answer the web code's own bridges on both phones", () => {

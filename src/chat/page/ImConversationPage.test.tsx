@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../bloc/BlocProvider';
 import { ImBloc } from '../../bloc/ImBloc';
@@ -8,11 +9,14 @@ import { MemoryImServer } from '../../mocks/im/MemoryImServer';
 import { MemoryImService } from '../../mocks/im/MemoryImService';
 import { ScriptedPeer } from '../../mocks/im/ScriptedPeer';
 import { MemoryRecorderBackend } from '../../mocks/voice/MemoryRecorderBackend';
+import { overridePhotoSource } from '../../platform/camera';
+import type { PhotoSource, PickedPhoto } from '../../platform/camera/PhotoSource';
 import { ImError } from '../../platform/im/ImError';
 import type { ImServiceConversation } from '../../platform/im/ImService';
 import { overrideVoiceRecorderBackend } from '../../platform/voice';
 import { NavigatorContext } from '../../route/NavigatorContext';
 import { FakeNavigator } from '../../test/FakeNavigator';
+import { ToastManager } from '../../utils/ToastManager';
 import { ImUser } from '../model/ImUser';
 import { ImConversationPage } from './ImConversationPage';
 
@@ -194,5 +198,73 @@ describe('ImConversationPage', () => {
     await waitFor(() => expect(rows()).toHaveLength(1));
     const avatar = rows()[0]!.querySelector('img');
     expect(avatar?.getAttribute('src')).toBe(AppConfig.chatDefaultAvatar);
+  });
+});
+
+describe('ImConversationPage "相册"', () => {
+  const photo: PickedPhoto = {
+    name: 'orchard.jpg',
+    file: async () => new File([new Uint8Array([1, 2, 3])], 'orchard.jpg', { type: 'image/jpeg' }),
+  };
+  let asked: number[];
+
+  function album(answer: () => Promise<PickedPhoto[] | null>): void {
+    asked = [];
+    const source: PhotoSource = {
+      takePhoto: async () => null,
+      chooseFromAlbum: (limit) => {
+        asked.push(limit);
+        return answer();
+      },
+    };
+    overridePhotoSource(source);
+  }
+
+  beforeEach(() => {
+    Object.assign(URL, { createObjectURL: vi.fn(() => 'blob:orchard'), revokeObjectURL: vi.fn() });
+  });
+
+  afterEach(() => overridePhotoSource(null));
+
+  async function tapAlbum() {
+    const c = seed(1);
+    show(await listed(c.id));
+    await waitFor(() => expect(count()).toBe(1));
+    const user = userEvent.setup();
+    await user.click(screen.getByLabelText('更多'));
+    await user.click(screen.getByText('相册'));
+  }
+
+  const ownImages = () =>
+    rows().filter(
+      (r) => r.getAttribute('data-side') === '2' && r.querySelector('img[data-testid="image-message"]'),
+    );
+
+  it('opens the photo library at once for one picture, and sends the picture chosen', async () => {
+    album(async () => [photo]);
+    await tapAlbum();
+    expect(asked).toEqual([1]);
+    await waitFor(() => expect(ownImages()).toHaveLength(1));
+    expect(screen.queryByText('从相册中选择')).toBeNull();
+    expect(server.requestsOf('send').length).toBeGreaterThan(0);
+  });
+
+  it.each<[string, () => Promise<PickedPhoto[] | null>]>([
+    ['left without a choice', async () => null],
+    ['failing', async () => Promise.reject(new Error('相册不可用'))],
+  ])('a library %s sends nothing and shows nothing', async (_case, answer) => {
+    const toasts = [vi.spyOn(ToastManager, 'showError'), vi.spyOn(ToastManager, 'showInfo')];
+    let settled = () => {};
+    const done = new Promise<void>((resolve) => {
+      settled = resolve;
+    });
+    album(() => answer().finally(() => setTimeout(settled, 0)));
+    await tapAlbum();
+    await act(() => done);
+    expect(asked).toEqual([1]);
+    expect(screen.queryByText('从相册中选择')).toBeNull();
+    expect(count()).toBe(1);
+    expect(server.requestsOf('send')).toHaveLength(0);
+    for (const toast of toasts) expect(toast).not.toHaveBeenCalled();
   });
 });

@@ -5,14 +5,14 @@ import { UserBloc } from '../../bloc/UserBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { RefreshController } from '../../common/RefreshController';
 import { AppConfig } from '../../config/AppConfig';
+import { photoSource } from '../../platform/camera';
+import type { PickedPhoto } from '../../platform/camera/PhotoSource';
 import type { ImMessage, ImServiceConversation } from '../../platform/im/ImService';
 import { videoPicker } from '../../platform/videoPicker';
 import { errorText } from '../../utils/ErrorText';
 import { Logger } from '../../utils/Logger';
 import { useKeyboardInset } from '../../utils/useKeyboardInset';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
-import { webImageSources } from '../../widgets/dialog/ImageSources';
-import { showImageDialog } from '../../widgets/dialog/showImageDialog';
 import { PageErrorWidget } from '../../widgets/PageErrorWidget';
 import { ImUser } from '../model/ImUser';
 import { checkConversationPermission } from '../utils/checkConversationPermission';
@@ -288,16 +288,22 @@ export function ImConversationPage({
     setEmojiPanel(false);
   };
 
+  // a picker the user leaves, or one that fails, sends nothing and shows nothing
   const openExpandedIcon = (name: '相册' | '视频' | '拍摄') => {
     const fail = (error: unknown) => Logger.debug('选择文件失败', errorText(error));
+    const sendPicked = async (photo: PickedPhoto | null | undefined) => {
+      const file = photo ? await photo.file() : null;
+      submitImageMsg(file ? URL.createObjectURL(file) : null);
+    };
     if (name === '相册') {
-      void showImageDialog((file) => submitImageMsg(file ? URL.createObjectURL(file) : null));
+      photoSource()
+        .chooseFromAlbum(1)
+        .then((photos) => sendPicked(photos?.[0]))
+        .catch(fail);
     } else if (name === '视频') {
       videoPicker().pickVideo().then(submitVideoMsg, fail);
     } else {
-      webImageSources
-        .takePhoto()
-        .then((file) => submitImageMsg(file ? URL.createObjectURL(file) : null), fail);
+      photoSource().takePhoto().then(sendPicked).catch(fail);
     }
   };
 

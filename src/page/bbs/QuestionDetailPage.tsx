@@ -16,14 +16,20 @@ import { ForumAppBar } from '../../widgets/forum/ForumAppBar';
 import { ForumDeleteButton } from '../../widgets/forum/ForumDeleteButton';
 import { forumPictures } from '../../widgets/forum/forumPictures';
 import { BZNinePicture } from '../../widgets/image/BZNinePicture';
+import { saveImage } from '../../widgets/image/saveImage';
 import { MyCachedNetworkImage } from '../../widgets/MyCachedNetworkImage';
 import styles from './QuestionDetailPage.module.css';
 import { QUESTION_DELETED } from './useOpenQuestion';
 
 const NO_QUESTION = new ForumModel();
 
-/** A long press on a picture in the viewer offers to save it. */
-const offerSave = () => void BZBottomSheet.showText(['保存图片']);
+/** A long press on a picture in the viewer offers to save it to the phone. */
+const offerSave = (url: string) =>
+  void BZBottomSheet.showText(['保存图片'], {
+    clickCallback: (index) => {
+      if (index === 1) void saveImage(url);
+    },
+  });
 
 /**
  * One question as its list handed it over, its pictures and its answers (the first 50,

@@ -7,8 +7,8 @@ import { BZPhotoAllScreenShow } from './BZPhotoAllScreenShow';
 export interface BZNinePictureProps {
   /** The addresses of the pictures. */
   images: readonly string[];
-  /** Handed on to the full-screen viewer. */
-  onLongPress?: (() => void) | null;
+  /** Handed on to the full-screen viewer: a long press there, with the picture's address. */
+  onLongPress?: ((url: string) => void) | null;
   /** The gap between cells, across and down. */
   spacing?: number;
 }

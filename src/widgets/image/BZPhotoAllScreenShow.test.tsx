@@ -78,6 +78,8 @@ describe('BZPhotoAllScreenShow', () => {
       expect(onLongPress).not.toHaveBeenCalled();
       act(() => vi.advanceTimersByTime(300));
       expect(onLongPress).toHaveBeenCalledTimes(1);
+      // with the address of the picture shown
+      expect(onLongPress).toHaveBeenCalledWith(urls(2)[0]);
     } finally {
       vi.useRealTimers();
     }

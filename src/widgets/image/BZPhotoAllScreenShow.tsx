@@ -1,6 +1,6 @@
 import { ImageViewer } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
-import { type RefObject, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../route/useNavigator';
 import { dp } from '../../utils/Size';
 import { ProgressView } from '../ProgressView';
@@ -11,8 +11,8 @@ export interface BZPhotoAllScreenShowProps {
   imgDataArr: readonly string[];
   /** The picture shown first. */
   index?: number;
-  /** Runs on a long press on a picture. */
-  onLongPress?: (() => void) | null;
+  /** Runs on a long press on a picture, with the address of the picture shown. */
+  onLongPress?: ((url: string) => void) | null;
 }
 
 const LONG_PRESS_MS = 500;
@@ -65,10 +65,40 @@ export function BZPhotoAllScreenShow({ imgDataArr, index = 0, onLongPress }: BZP
     navigator.pop();
   };
 
+  const releaseClick = useRef<(() => void) | null>(null);
+
   const cancelPress = () => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
   };
+
+  // The finger that held the picture lifts over what the long press opened (a sheet and its
+  // barrier); the click of that lift belongs to the press, not to what now lies under it. It
+  // is let through again at the next press, should the browser send no click at all.
+  const swallowReleaseClick = () => {
+    releaseClick.current?.();
+    const stop = (e: Event) => {
+      e.stopPropagation();
+      e.preventDefault();
+      done();
+    };
+    const done = () => {
+      window.removeEventListener('click', stop, true);
+      window.removeEventListener('pointerdown', done, true);
+      if (releaseClick.current === done) releaseClick.current = null;
+    };
+    window.addEventListener('click', stop, true);
+    window.addEventListener('pointerdown', done, true);
+    releaseClick.current = done;
+  };
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+      releaseClick.current?.();
+    },
+    [],
+  );
 
   const startPress = () => {
     cancelPress();
@@ -77,7 +107,10 @@ export function BZPhotoAllScreenShow({ imgDataArr, index = 0, onLongPress }: BZP
     timer.current = setTimeout(() => {
       timer.current = null;
       longPressed.current = true;
-      onLongPress();
+      const url = imgDataArr[current];
+      if (url == null) return;
+      swallowReleaseClick();
+      onLongPress(url);
     }, LONG_PRESS_MS);
   };
 
