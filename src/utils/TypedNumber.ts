@@ -20,7 +20,8 @@ export interface TypedNumberField {
  * The value read with its plain text (no blanks, no leading zeros, no bare point: "1." is "1",
  * ".5" is "0.5"), or the message that says what is wrong with the text.
  */
-export type TypedNumberReading = { value: number; text: string; error?: undefined } | { error: string };
+export type TypedNumberReading =
+  { value: number; text: string; error?: undefined } | { value?: undefined; text?: undefined; error: string };
 
 /**
  * Reads an amount typed into a form (a price, a quantity, a duration, an area): a plain
