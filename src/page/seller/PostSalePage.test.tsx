@@ -7,6 +7,7 @@ import { Global } from '../../common/Global';
 import { FakeService } from '../../mocks/FakeService';
 import { FARM, farmStore } from '../../mocks/seed/seedFarms';
 import { renderRoutes } from '../../test/renderRoutes';
+import { slidIn } from '../../test/slidIn';
 import { TestSession } from '../../test/TestSession';
 
 const ADD = '/farmer/sale/add';
@@ -15,11 +16,6 @@ const fake = () => FakeService.instance;
 const toasts = () => [...document.querySelectorAll('.adm-toast-main')].map((t) => t.textContent);
 const form = () => within(screen.getByTestId('post-sale-form'));
 const row = (title: string) => form().getByRole('button', { name: new RegExp(`^${title}`) });
-// jsdom has no pointer capture, which the date picker's wheels take on a press
-Element.prototype.setPointerCapture ??= () => {};
-Element.prototype.releasePointerCapture ??= () => {};
-Element.prototype.hasPointerCapture ??= () => false;
-
 let user: UserEvent;
 const submit = () => user.click(form().getByRole('button', { name: '确认发布' }));
 /** Replaces what the field holds by `value`, typed key by key. */
@@ -55,13 +51,6 @@ async function pickSpecs(...values: string[]) {
   for (const value of values) await user.click(screen.getByRole('checkbox', { name: value }));
   await user.click(screen.getByRole('button', { name: '确定选择' }));
   await screen.findByTestId('post-sale-form');
-}
-
-/** Waits until the sheet or drawer holding `el` has slid in: until then it lets no tap through. */
-async function slidIn(el: HTMLElement): Promise<HTMLElement> {
-  const popup = el.closest<HTMLElement>('.adm-popup-body');
-  await waitFor(() => expect(popup).not.toHaveStyle({ pointerEvents: 'none' }));
-  return el;
 }
 
 async function openDrawer() {
