@@ -68,7 +68,7 @@ it('a custom duration keeps every key typed: "1e3" and "-5" are refused, not boo
     ['1e3', '时长须为数字'],
     ['-5', '时长须大于0'],
     ['25', '时长不能超过24小时'],
-  ]) {
+  ] as const) {
     await user.clear(input);
     await user.type(input, typed);
     expect(input).toHaveValue(typed);
