@@ -93,6 +93,8 @@ function NumberField({
  * price range and remarks, checked in that order and sent in one request. The page closes
  * once the offer is accepted; a refusal leaves every input in place. A user without farms
  * sees the empty layer, whose tap loads the farms again, as the error layer's does.
+ *
+ * Result: true once the offer was posted; backing out gives no value.
  */
 export function PostSalePage() {
   const state = useBaseState(FarmListBloc);
@@ -186,7 +188,8 @@ export function PostSalePage() {
           return;
         }
         ToastManager.showSuccess('发布成功');
-        if (mounted.current) navigator.pop();
+        // the list below reloads on this, so the new offer shows there
+        if (mounted.current) navigator.pop(true);
       },
       (error: unknown) => ToastManager.showError(error),
     );
