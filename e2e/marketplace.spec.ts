@@ -122,6 +122,45 @@ test('both filters reload page 1 with their values', async ({ page }) => {
     await expect(card).toContainText(/沃柑|砂糖橘|脐橙|沙田柚/);
 });
 
+test('a tree that fails in its panel shows the error there; a tap, or opening the panel again, loads it', async ({
+  page,
+}) => {
+  // each tree fails when the hall opens and again when its panel first asks for it
+  await steer(
+    page,
+    '__qelFake',
+    `(f) => {
+      for (const path of ['/mall/product/category', '/mall/product/area'])
+        for (const _ of [1, 2]) f.failNext(path, { status: 500 });
+    }`,
+  );
+  const hall = await openHall(page);
+  const filter = (i: number) => hall.locator('.adm-dropdown-item').nth(i);
+  const treeLoads = (path: string) =>
+    steer<number>(page, '__qelFake', `(f) => f.requestsTo('${path}').length`);
+
+  await filter(0).tap();
+  const categories = page.getByTestId('hall-category-panel');
+  await expect(categories.getByTestId('page-error')).toBeVisible();
+  await categories.getByTestId('page-error').tap();
+  await categories.getByRole('button', { name: '水果' }).tap();
+  await categories.getByRole('button', { name: '柑橘类' }).tap();
+  await expect(filter(0)).toHaveText('柑橘类');
+  expect(await treeLoads('/mall/product/category')).toBe(3);
+
+  await filter(1).tap();
+  const regions = page.getByTestId('hall-region-panel');
+  await expect(regions.getByTestId('page-error')).toBeVisible();
+  await filter(1).tap();
+  await expect(regions).toBeHidden();
+  await filter(1).tap();
+  await regions.getByRole('button', { name: '广西壮族自治区' }).tap();
+  await regions.getByRole('button', { name: '南宁市' }).tap();
+  await regions.getByRole('button', { name: '武鸣区' }).tap();
+  await expect(filter(1)).toHaveText('武鸣区');
+  expect(await treeLoads('/mall/product/area')).toBe(3);
+});
+
 test('a card opens the quote page; 确认接单 sends the form with a photo, pops, and the card reads 已报价', async ({
   page,
 }) => {
@@ -241,6 +280,9 @@ test('我的求售 → 发布求售: the checks in order, the pickers fill the f
   await form.getByRole('button', { name: '确认发布' }).tap();
   await toast('发布成功');
   await expect(form).toHaveCount(0);
+  // the list has reloaded: the new offer is the first
+  await expect(list.getByTestId('sale-card').first()).toContainText('热带水果60-70mm');
+  await expect(list.getByTestId('sale-card')).toHaveCount(20);
   const body = await steer<Record<string, unknown>>(
     page,
     '__qelFake',
@@ -295,6 +337,47 @@ test('the orders open on the given tab; 确认发货 refreshes the tab; a card o
   });
   await expect(detail.getByTestId('order-app-bar')).toBeInViewport();
   await detail.getByLabel('返回').tap();
+  await orders.getByRole('tab', { name: '已发货' }).tap();
+  await expect(
+    orders.locator('[data-testid="order-tab"][aria-hidden="false"]').getByTestId('order-cell'),
+  ).toHaveCount(3);
+});
+
+test('the detail’s 确认发货 confirms the shipment and closes back to the reloaded tab; a refusal keeps it', async ({
+  page,
+}) => {
+  await open(page, '/qel_order_main_page', 2);
+  const orders = route(page, '/qel_order_main_page');
+  const tab = orders.locator('[data-testid="order-tab"][aria-hidden="false"]');
+  await expect(tab.getByTestId('order-cell')).toHaveCount(2);
+  await tab.getByTestId('order-cell').first().tap();
+  const detail = route(page, '/qel_order_detail_page');
+  await expect(detail.getByTestId('order-state')).toHaveText('待发货');
+  const id = await steer<string>(
+    page,
+    '__qelFake',
+    "(f) => new URLSearchParams(f.lastRequest('/farmer/order/detail').rawQuery).get('id')",
+  );
+
+  await steer(
+    page,
+    '__qelFake',
+    "(f) => f.failNext('/farmer/order/change', { code: 2, msg: '买家已申请退款' })",
+  );
+  await detail.getByRole('button', { name: '确认发货' }).tap();
+  await expect(page.locator('.adm-toast-main').filter({ hasText: '买家已申请退款' })).toBeVisible();
+  await expect(detail.getByTestId('order-bottom-bar')).toBeVisible();
+
+  await detail.getByRole('button', { name: '确认发货' }).tap();
+  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect(detail).toHaveCount(0);
+  await expect(tab.getByTestId('order-cell')).toHaveCount(1);
+  expect(
+    await steer(page, '__qelFake', "(f) => f.requestsTo('/farmer/order/change').map((r) => r.json)"),
+  ).toEqual([
+    { id, type: 1 },
+    { id, type: 1 },
+  ]);
   await orders.getByRole('tab', { name: '已发货' }).tap();
   await expect(
     orders.locator('[data-testid="order-tab"][aria-hidden="false"]').getByTestId('order-cell'),

@@ -60,6 +60,25 @@ describe('region tree', () => {
     expect(seen.events).toEqual([]);
   });
 
+  it('reports its own loads: loading, then the failure with its text; the stored tree at once', async () => {
+    const first = new ApplicationBloc();
+    const seen = record<PageStatusEvent>((n) => first.areaEventStream.subscribe(n));
+    fake().failNext('/mall/product/area', { code: 9, msg: '地区数据获取失败' });
+    await first.getAreaData();
+    await first.getAreaData();
+    const next = new ApplicationBloc();
+    const stored = record<PageStatusEvent>((n) => next.areaEventStream.subscribe(n));
+    await next.getAreaData();
+    const states = (events: PageStatusEvent[]) => events.map((e) => [e.status, e.errorDesc]);
+    expect(states(seen)).toEqual([
+      [PageEnum.showLoading, ''],
+      [PageEnum.showError, '地区数据获取失败'],
+      [PageEnum.showLoading, ''],
+      [PageEnum.showContent, ''],
+    ]);
+    expect(states(stored)).toEqual([[PageEnum.showContent, '']]);
+  });
+
   it('an unreadable stored tree is fetched again instead of breaking the pickers', async () => {
     await SpUtil.putStringList(PrefKeys.areaData, ['{"id":"not a number"}']);
     const bloc = new ApplicationBloc();

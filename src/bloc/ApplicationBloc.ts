@@ -30,6 +30,7 @@ export class ApplicationBloc extends BaseBloc {
   private readonly stackIndexSubject = this.subject<number | null>();
   private readonly customCategoryEventSubject = this.subject<PageStatusEvent>();
   private readonly cropCategoryEventSubject = this.subject<PageStatusEvent>();
+  private readonly areaEventSubject = this.subject<PageStatusEvent>();
 
   get customCategoryStream(): Observable<readonly CustomCategoryModel[]> {
     return this.customCategorySubject;
@@ -55,6 +56,14 @@ export class ApplicationBloc extends BaseBloc {
 
   get areaStream(): Observable<readonly AreaProvinceModel[]> {
     return this.areaSubject;
+  }
+
+  /**
+   * The state of the region tree's loads, which post no page event: loading, its content or
+   * emptiness, or its failure with the failure's text.
+   */
+  get areaEventStream(): Observable<PageStatusEvent> {
+    return this.areaEventSubject;
   }
 
   get soilStatementStream(): Observable<string | null> {
@@ -86,26 +95,35 @@ export class ApplicationBloc extends BaseBloc {
     this.areaList = ApplicationBloc.storedAreas();
     if (this.areaList.length > 0) {
       this.publish(this.areaSubject, this.areaList);
+      this.event(this.areaEventSubject, PageEnum.showContent);
       return;
     }
+    this.event(this.areaEventSubject, PageEnum.showLoading);
     let regions: AreaProvinceModel[];
     try {
       regions = await this.repository.getAreaData();
     } catch (error) {
       Logger.debug(errorText(error));
+      this.event(this.areaEventSubject, PageEnum.showError, errorText(error));
       throw error;
     }
     if (this.disposed) return;
     this.areaList = regions;
     this.publish(this.areaSubject, this.areaList);
+    this.event(this.areaEventSubject, regions.length === 0 ? PageEnum.showEmpty : PageEnum.showContent);
   }
 
-  private treeEvent(shop: boolean, event: PageStatusEvent): void {
-    if (!this.disposed) (shop ? this.customCategoryEventSubject : this.cropCategoryEventSubject).next(event);
+  /** A first-page event of one tree's own loads. */
+  private event(subject: { next: (e: PageStatusEvent) => void }, status: PageEnum, text = ''): void {
+    if (!this.disposed) subject.next(new PageStatusEvent(text, true, status));
+  }
+
+  private treeEvent(shop: boolean, status: PageEnum, text = ''): void {
+    this.event(shop ? this.customCategoryEventSubject : this.cropCategoryEventSubject, status, text);
   }
 
   private async loadCategories(shop: boolean): Promise<void> {
-    this.treeEvent(shop, new PageStatusEvent('', true, PageEnum.showLoading));
+    this.treeEvent(shop, PageEnum.showLoading);
     let tree: CustomCategoryModel[];
     try {
       tree = shop
@@ -113,7 +131,7 @@ export class ApplicationBloc extends BaseBloc {
         : await this.repository.getCustomCategory({ isShop: false });
     } catch (error) {
       this.postPageError(true, error);
-      this.treeEvent(shop, new PageStatusEvent(errorText(error), true, PageEnum.showError));
+      this.treeEvent(shop, PageEnum.showError, errorText(error));
       Logger.debug(errorText(error));
       throw error;
     }
@@ -123,8 +141,7 @@ export class ApplicationBloc extends BaseBloc {
     list.push(...tree);
     this.publish(shop ? this.customCategorySubject : this.cropCategorySubject, list);
     this.postPageEmptyOrPageContent(true, list);
-    const status = list.length === 0 ? PageEnum.showEmpty : PageEnum.showContent;
-    this.treeEvent(shop, new PageStatusEvent('', true, status));
+    this.treeEvent(shop, list.length === 0 ? PageEnum.showEmpty : PageEnum.showContent);
   }
 
   /** Publishes the region tree: the stored one without a request, else the server's. A failure is only logged. */

@@ -2,6 +2,8 @@ import { Dropdown } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { ApplicationBloc } from '../../bloc/ApplicationBloc';
 import { CustomListBloc, type HallSifts } from '../../bloc/CustomListBloc';
+import { PageEnum } from '../../bloc/PageEnum';
+import type { PageStatusEvent } from '../../bloc/PageStatusEvent';
 import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
 import { Global } from '../../common/Global';
@@ -11,34 +13,54 @@ import { useNavigator } from '../../route/useNavigator';
 import { BasePage } from '../../widgets/BasePage';
 import { CustomCategoryView } from '../../widgets/category/CustomCategoryView';
 import { LocationSelectView } from '../../widgets/category/LocationSelectView';
+import { TreeLoadLayer } from '../../widgets/category/TreeLoadLayer';
 import { PageAppBar } from '../../widgets/PageAppBar';
-import { ProgressView } from '../../widgets/ProgressView';
 import styles from './BuyListPage.module.css';
 import { BuyListView } from './BuyListView';
 
 type Panel = 'category' | 'region';
 
-/** The product tree in the category panel; the progress view until a tree has arrived. */
-function CategoryPanel({ app, onSelected }: { app: ApplicationBloc; onSelected: (s: HallSifts) => void }) {
-  const tree = useStream(app.customCategoryStream, null);
-  if (tree == null) return <ProgressView />;
+/** Whether a tree must be asked for again: none is held and none is on its way. */
+const missing = (tree: readonly unknown[], event: PageStatusEvent | null) =>
+  tree.length === 0 && event?.status !== PageEnum.showLoading;
+
+interface PanelProps {
+  app: ApplicationBloc;
+  onSelected: (s: HallSifts) => void;
+}
+
+/** The product tree in the category panel, over the state of its load (a failure's tap loads it again). */
+function CategoryPanel({ app, onSelected }: PanelProps) {
+  const tree = useStream(app.customCategoryStream, app.customCategoryList);
+  const event = useStream(app.customCategoryEventStream, null);
   return (
-    <CustomCategoryView items={tree} firstChildIsParent onSelected={(category) => onSelected({ category })} />
+    <TreeLoadLayer event={event} empty={tree.length === 0} onRetry={() => void app.getCustomCategoryData()}>
+      <CustomCategoryView
+        items={tree}
+        firstChildIsParent
+        onSelected={(category) => onSelected({ category })}
+      />
+    </TreeLoadLayer>
   );
 }
 
-/** The region tree in the region panel; the progress view until it has arrived. */
-function RegionPanel({ app, onSelected }: { app: ApplicationBloc; onSelected: (s: HallSifts) => void }) {
-  const tree = useStream(app.areaStream, null);
-  if (tree == null) return <ProgressView />;
-  return <LocationSelectView items={tree} onSelected={(place) => onSelected({ place })} />;
+/** The region tree in the region panel, over the state of its load (a failure's tap loads it again). */
+function RegionPanel({ app, onSelected }: PanelProps) {
+  const tree = useStream(app.areaStream, app.areaList);
+  const event = useStream(app.areaEventStream, null);
+  return (
+    <TreeLoadLayer event={event} empty={tree.length === 0} onRetry={() => void app.getAreaData()}>
+      <LocationSelectView items={tree} onSelected={(place) => onSelected({ place })} />
+    </TreeLoadLayer>
+  );
 }
 
 /**
  * "/buy_list", "求购大厅": buyers' purchase requests, filtered by a product category and a
  * region chosen in the filter bar's two panels; each choice reloads the list from page 1.
  * "我的报价" opens the user's own quotes. The region and product trees load here when the
- * app holds none yet, each on its own, so that one failing never keeps the other away.
+ * app holds none yet, each on its own, so that one failing never keeps the other away; a
+ * panel shows its tree's failure, and a tap on it or opening the panel again loads it again.
  */
 export function BuyListPage() {
   useFirstRenderMark('first-render:buy-list-page');
@@ -47,7 +69,16 @@ export function BuyListPage() {
   const navigator = useNavigator();
   const labels = useStream(bloc.categoryStream, bloc.filterLabels);
   const [open, setOpen] = useState<Panel | null>(null);
+  const categoryEvent = useStream(app.customCategoryEventStream, null);
+  const areaEvent = useStream(app.areaEventStream, null);
   const close = () => setOpen(null);
+
+  const openPanel = (panel: Panel | null) => {
+    setOpen(panel);
+    if (panel === 'category' && missing(app.customCategoryList, categoryEvent))
+      void app.getCustomCategoryData();
+    if (panel === 'region' && missing(app.areaList, areaEvent)) void app.getAreaData();
+  };
   useBackButtonClose(open != null, close);
 
   useEffect(() => {
@@ -81,7 +112,7 @@ export function BuyListPage() {
         <Dropdown
           className={styles.filters}
           activeKey={open}
-          onChange={(key) => setOpen(key as Panel | null)}
+          onChange={(key) => openPanel(key as Panel | null)}
           data-testid="hall-filters"
         >
           <Dropdown.Item key="category" title={labels[0]}>

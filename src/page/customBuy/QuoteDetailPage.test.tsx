@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImBloc } from '../../bloc/ImBloc';
@@ -70,9 +71,9 @@ describe('QuoteDetailPage', () => {
   it.each([
     ['nothing', '请填写您的报价', '', ''],
     ['only a quantity', '请填写您的报价', '', '300'],
-    ['a price of 0', '请填写您的报价', '0', '300'],
+    ['a price of 0', '报价须大于0', '0', '300'],
     ['no quantity', '请填写您的数量', '12.5', ''],
-    ['a quantity with a decimal part', '请填写您的数量', '12.5', '12.5'],
+    ['a quantity with a decimal part', '数量须为整数', '12.5', '12.5'],
   ])('with %s shows only "%s" and sends nothing', async (_name, toast, price, quantity) => {
     await open(await request(MARKET.openCustom));
     type('请填写您的报价', price);
@@ -80,6 +81,35 @@ describe('QuoteDetailPage', () => {
     accept();
     await waitFor(() => expect(toasts()).toEqual([toast]));
     expect(fake().requestsTo(QUOTE)).toHaveLength(0);
+  });
+
+  it.each([
+    ['a negative price', '-1', '300', '报价须大于0'],
+    ['a price with an exponent', '1e3', '300', '报价须为数字'],
+    ['a price with a letter', '3a', '300', '报价须为数字'],
+    ['a negative quantity', '3.5', '-300', '数量须大于0'],
+  ])('%s typed key by key stays as typed and is refused', async (_name, price, quantity, toast) => {
+    await open(await request(MARKET.openCustom));
+    const user = userEvent.setup();
+    await user.type(field('请填写您的报价'), price);
+    await user.type(field('请填写您的数量'), quantity);
+    expect([field('请填写您的报价').value, field('请填写您的数量').value]).toEqual([price, quantity]);
+    await user.click(screen.getByRole('button', { name: '确认接单' }));
+    await waitFor(() => expect(toasts()).toEqual([toast]));
+    expect(fake().requestsTo(QUOTE)).toHaveLength(0);
+  });
+
+  it('a price typed as "1." is sent as 1', async () => {
+    const page = await open(await request(MARKET.openCustom));
+    const user = userEvent.setup();
+    await user.type(field('请填写您的报价'), '1.');
+    await user.type(field('请填写您的数量'), '20');
+    await user.click(screen.getByRole('button', { name: '确认接单' }));
+    await expect(page.result).resolves.toBe('');
+    expect(parts()?.slice(1, 3)).toEqual([
+      ['price', '1'],
+      ['num', '20'],
+    ]);
   });
 
   it('sends price, whole quantity, empty remark and two photos as one form, then closes with ""', async () => {

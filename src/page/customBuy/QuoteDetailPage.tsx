@@ -22,8 +22,6 @@ const MAX_PHOTOS = 5;
 /** Lines of the 规格 shown folded and unfolded. */
 const FOLDED = 1;
 const UNFOLDED = 10;
-/** Only the characters of a decimal number reach the price and quantity fields. */
-const numberChars = (text: string) => text.replace(/[^0-9.]/g, '');
 
 function Line({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -185,7 +183,7 @@ export function QuoteDetailPage() {
                 placeholder="请填写您的报价"
                 disabled={quoted}
                 value={shown.price}
-                onChange={(e) => setPrice(numberChars(e.target.value))}
+                onChange={(e) => setPrice(e.target.value)}
               />
               <label className={styles.fieldLabel} htmlFor="quote-quantity">
                 我的数量（斤）
@@ -198,7 +196,7 @@ export function QuoteDetailPage() {
                 placeholder="请填写您的数量"
                 disabled={quoted}
                 value={shown.quantity}
-                onChange={(e) => setQuantity(numberChars(e.target.value))}
+                onChange={(e) => setQuantity(e.target.value)}
               />
               <label className={styles.fieldLabel} htmlFor="quote-remark">
                 备注

@@ -3,8 +3,8 @@ import { CloseOutline, RightOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
 import { type MouseEvent, useRef, useState } from 'react';
 import { useBackButtonClose } from '../../route/useBackButtonClose';
-import { PrecisionLimitFormatter } from '../../utils/PrecisionLimitFormatter';
 import { ToastManager } from '../../utils/ToastManager';
+import { TypedNumber } from '../../utils/TypedNumber';
 import { useKeyboardInset } from '../../utils/useKeyboardInset';
 import { showOneSelectDialog } from '../../widgets/dialog/showOneSelectDialog';
 import styles from './ValveBookingSheet.module.css';
@@ -13,7 +13,8 @@ import styles from './ValveBookingSheet.module.css';
 export const DURATION_OPTIONS = ['不限时长', '0.5小时', '1小时', '1.5小时', '2小时', '自定义'] as const;
 const CUSTOM = DURATION_OPTIONS.length - 1;
 const CUSTOM_MAX_LENGTH = 15;
-const formatter = new PrecisionLimitFormatter('[0-9.]', 2);
+/** A custom duration: hours to two places, at most the 24 hours the controller can run. */
+const CUSTOM_HOURS = { name: '时长', empty: '请输入时长', places: 2, max: 24, unit: '小时' };
 
 const PICKER_UNITS: Record<string, string> = { year: '年', month: '月', day: '日', hour: '时', minute: '分' };
 
@@ -25,7 +26,8 @@ export interface Booking {
 
 /**
  * Checks the sheet's values: the opening time must be chosen, and a custom duration must read
- * as a number of hours above 0. Gives the booking, or the text that tells what is missing.
+ * as a number of hours above 0 and up to 24. Gives the booking, or the text that tells what is
+ * missing or wrong.
  */
 export function checkBooking({
   openAt,
@@ -39,10 +41,9 @@ export function checkBooking({
   if (openAt == null) return '请选择开启时间';
   let hours = durationIndex == null ? 0 : durationIndex * 0.5;
   if (durationIndex === CUSTOM) {
-    const text = customText.trim();
-    const value = /^\d+(\.\d*)?$/.test(text) ? Number(text) : Number.NaN;
-    if (!Number.isFinite(value) || value <= 0) return '请输入时长';
-    hours = value;
+    const custom = TypedNumber.read(customText, CUSTOM_HOURS);
+    if (custom.error != null) return custom.error;
+    hours = custom.value;
   }
   return { openTimeStamp: Math.floor(openAt.getTime() / 1000), closeTime: hours };
 }
@@ -139,7 +140,7 @@ export function ValveBookingSheet({ names, onClose, onBook }: ValveBookingSheetP
               inputMode="decimal"
               maxLength={CUSTOM_MAX_LENGTH}
               value={customText}
-              onChange={(e) => setCustomText(formatter.formatEditUpdate(customText, e.target.value))}
+              onChange={(e) => setCustomText(e.target.value)}
               onKeyDown={(e) => {
                 if (e.key === 'Enter') e.preventDefault();
               }}

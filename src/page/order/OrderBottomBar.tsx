@@ -1,13 +1,25 @@
+import type { OrderModel } from '../../models/OrderModel';
 import styles from './OrderDetailPage.module.css';
+import { OrderShipment } from './OrderShipment';
+
+export interface OrderBottomBarProps {
+  order: OrderModel;
+  /** Runs once the shipment was confirmed. */
+  onConfirmed: () => void;
+}
 
 /**
- * The bottom bar of an order waiting for shipment. Its "确认发货" has no action of its own:
- * the shipment is confirmed on the order's card in the list.
+ * The bottom bar of an order waiting for shipment: "确认发货" confirms it as the order's card
+ * in the list does, with the same toasts; a refusal leaves the bar to be pressed again.
  */
-export function OrderBottomBar() {
+export function OrderBottomBar({ order, onConfirmed }: OrderBottomBarProps) {
+  const confirm = () =>
+    void OrderShipment.confirm(order).then((confirmed) => {
+      if (confirmed) onConfirmed();
+    });
   return (
     <div className={styles.bottomBar} data-testid="order-bottom-bar">
-      <button type="button" className={styles.outlined}>
+      <button type="button" className={styles.outlined} onClick={confirm}>
         确认发货
       </button>
     </div>

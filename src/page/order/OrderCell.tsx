@@ -6,6 +6,7 @@ import { ToastManager } from '../../utils/ToastManager';
 import styles from './OrderCell.module.css';
 import { OrderGoodsLine } from './OrderGoodsLine';
 import { OrderLabels, WAITING_FOR_SHIPMENT } from './OrderLabels';
+import { OrderShipment } from './OrderShipment';
 
 const ACCENT = '#0070CC';
 
@@ -18,22 +19,17 @@ export interface OrderCellProps {
 /**
  * An order card: its time and state, its goods lines, the goods total and the deposit of a
  * special order, and "确认发货" for an order waiting for shipment, which confirms at once.
- * A tap on the card fetches the order and opens its detail with what the server sent.
+ * A tap on the card fetches the order and opens its detail with what the server sent; a
+ * shipment confirmed there counts as a change here.
  */
 export function OrderCell({ order, onChanged }: OrderCellProps) {
   const navigator = useNavigator();
-  const id = order.id == null ? null : String(order.id);
 
   const confirmShipment = (e: MouseEvent) => {
     e.stopPropagation();
-    ToastManager.show();
-    new QelRepository().orderChange(id, 1).then(
-      () => {
-        ToastManager.showInfo('提交成功');
-        onChanged();
-      },
-      (error: unknown) => ToastManager.showError(error),
-    );
+    void OrderShipment.confirm(order).then((confirmed) => {
+      if (confirmed) onChanged();
+    });
   };
 
   const openDetail = () => {
@@ -41,7 +37,10 @@ export function OrderCell({ order, onChanged }: OrderCellProps) {
     new QelRepository().getOrderDetail(order.id).then(
       (detail) => {
         ToastManager.dismiss();
-        if (detail) void navigator.pushNamed('/qel_order_detail_page', detail);
+        if (!detail) return;
+        void navigator.pushNamed('/qel_order_detail_page', detail).then((result) => {
+          if (result === OrderShipment.CONFIRMED) onChanged();
+        });
       },
       (error: unknown) => ToastManager.showError(error),
     );

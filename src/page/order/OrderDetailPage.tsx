@@ -1,4 +1,6 @@
+import { useEffect, useRef } from 'react';
 import type { OrderModel } from '../../models/OrderModel';
+import { useNavigator } from '../../route/useNavigator';
 import { useRouteArgs } from '../../route/useRouteArgs';
 import { BasePage } from '../../widgets/BasePage';
 import { PageAppBar } from '../../widgets/PageAppBar';
@@ -9,14 +11,24 @@ import styles from './OrderDetailPage.module.css';
 import { OrderGoodsListView } from './OrderGoodsListView';
 import { OrderInfoView } from './OrderInfoView';
 import { WAITING_FOR_SHIPMENT } from './OrderLabels';
+import { OrderShipment } from './OrderShipment';
 
 /**
  * "/qel_order_detail_page": one order as the server sent it when its card was tapped (the
  * route's argument): the state header, the farm's address, the goods, the order information
- * and, for an order waiting for shipment, the bottom bar. It asks the server nothing.
+ * and, for an order waiting for shipment, the bottom bar. Once its "确认发货" went through, the
+ * page closes back to the list, which reloads and shows the order's new state.
  */
 export function OrderDetailPage() {
   const order = useRouteArgs<OrderModel>();
+  const navigator = useNavigator();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   // opened without an order there is nothing to show: only the way back
   if (!order)
     return (
@@ -33,7 +45,14 @@ export function OrderDetailPage() {
           <OrderGoodsListView order={order} />
           <OrderInfoView order={order} />
         </div>
-        {order.status === WAITING_FOR_SHIPMENT ? <OrderBottomBar /> : null}
+        {order.status === WAITING_FOR_SHIPMENT ? (
+          <OrderBottomBar
+            order={order}
+            onConfirmed={() => {
+              if (mounted.current) navigator.pop(OrderShipment.CONFIRMED);
+            }}
+          />
+        ) : null}
       </div>
     </BasePage>
   );

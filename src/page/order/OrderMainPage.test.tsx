@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '../../common/Global';
@@ -125,6 +126,30 @@ describe('OrderMainPage', () => {
     expect(
       await screen.findByText('待发货', { selector: '[data-testid="order-state"] span' }),
     ).toBeInTheDocument();
+  });
+
+  it.each([
+    ['confirms as the card does, closes back to the list and reloads it', null, '提交成功', 1],
+    ['shows a refusal and stays for another press', '该订单当前不能发货', '该订单当前不能发货', 0],
+  ])('the detail’s "确认发货" %s', async (_name, refusal, toast, shipped) => {
+    const { stack } = await openOrders(2);
+    const before = cells().length;
+    const user = userEvent.setup();
+    await user.click(cells()[0] as HTMLElement);
+    const bar = await screen.findByTestId('order-bottom-bar');
+    const id = new URLSearchParams(fake().lastRequest(DETAIL)?.rawQuery).get('id');
+    if (refusal) fake().failNext(CHANGE, { code: 2, msg: refusal });
+    await user.click(within(bar).getByRole('button', { name: '确认发货' }));
+    await waitFor(() => expect(toasts()).toEqual([toast]));
+    expect(fake().lastRequest(CHANGE)?.json).toEqual({ id, type: 1 });
+    if (shipped) {
+      await waitFor(() => expect(stack()).toEqual(['/', '/qel_order_main_page']));
+      await waitFor(() => expect(cells()).toHaveLength(before - shipped));
+      expect(fake().requestsTo(LIST)).toHaveLength(2);
+    } else {
+      expect(stack()).toEqual(['/', '/qel_order_main_page', '/qel_order_detail_page']);
+      expect(fake().requestsTo(LIST)).toHaveLength(1);
+    }
   });
 
   it('a detail reply without data leaves the grower on the list', async () => {

@@ -13,7 +13,6 @@ import { SaleModel } from '../../models/SaleModel';
 import { useBackButtonClose } from '../../route/useBackButtonClose';
 import { useNavigator } from '../../route/useNavigator';
 import { SERVER_ERROR } from '../../utils/ErrorText';
-import { PrecisionLimitFormatter } from '../../utils/PrecisionLimitFormatter';
 import { ToastManager } from '../../utils/ToastManager';
 import { BasePage } from '../../widgets/BasePage';
 import { CustomKeyboardAction } from '../../widgets/CustomKeyboardAction';
@@ -28,7 +27,6 @@ import { SaleOfferCheck } from './SaleOfferCheck';
 const NUMBER_MAX = 15;
 const REMARK_MAX = 200;
 const FARTHEST_YEARS = 50;
-const decimals = new PrecisionLimitFormatter('[0-9.]', 2);
 const DATE_UNITS = { year: '年', month: '月', day: '日' } as Record<string, string>;
 
 /** A farm id read from its text: an integer, or none. */
@@ -84,7 +82,7 @@ function NumberField({
       aria-label={label}
       placeholder={placeholder}
       value={value}
-      onChange={(e) => onChange(decimals.formatEditUpdate(value, e.target.value))}
+      onChange={(e) => onChange(e.target.value)}
     />
   );
 }
@@ -95,6 +93,8 @@ function NumberField({
  * price range and remarks, checked in that order and sent in one request. The page closes
  * once the offer is accepted; a refusal leaves every input in place. A user without farms
  * sees the empty layer, whose tap loads the farms again, as the error layer's does.
+ *
+ * Result: true once the offer was posted; backing out gives no value.
  */
 export function PostSalePage() {
   const state = useBaseState(FarmListBloc);
@@ -171,10 +171,10 @@ export function PostSalePage() {
   const submit = () => {
     dropFocus();
     offer.num = SaleOfferCheck.quantityOf(quantity);
-    offer.min_price = minPrice;
-    offer.max_price = maxPrice;
+    offer.min_price = SaleOfferCheck.priceText(minPrice);
+    offer.max_price = SaleOfferCheck.priceText(maxPrice);
     offer.detail = remark;
-    const toast = SaleOfferCheck.check(offer);
+    const toast = SaleOfferCheck.check(offer, quantity);
     if (toast) {
       ToastManager.showInfo(toast);
       return;
@@ -188,7 +188,8 @@ export function PostSalePage() {
           return;
         }
         ToastManager.showSuccess('发布成功');
-        if (mounted.current) navigator.pop();
+        // the list below reloads on this, so the new offer shows there
+        if (mounted.current) navigator.pop(true);
       },
       (error: unknown) => ToastManager.showError(error),
     );

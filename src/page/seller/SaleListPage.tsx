@@ -75,12 +75,20 @@ const gap = () => <div style={{ height: dp(10) }} />;
 
 /**
  * "qel_sale_list_page", "我的求售": the user's own sale offers, 20 a page, and "发布求售",
- * which opens the form for a new offer once the sign-in check lets it.
+ * which opens the form for a new offer once the sign-in check lets it; the list reloads when
+ * the form closes after a post.
  */
 export function SaleListPage() {
   const state = useBaseListState(ListBloc);
   const bloc = state.bloc;
   const navigator = useNavigator();
+  const controller = state.refreshController;
+  const post = () =>
+    Global.checkLoginAndAlert(navigator, () => {
+      void navigator.pushNamed('/page_post_sale').then((posted) => {
+        if (posted === true) controller.requestRefresh();
+      });
+    });
   const buildItem = useCallback((offer: SaleModel) => <OfferCard offer={offer} />, []);
   return (
     <BasePage>
@@ -90,13 +98,7 @@ export function SaleListPage() {
           <PageAppBar
             title="我的求售"
             action={
-              <button
-                type="button"
-                className={styles.action}
-                onClick={() =>
-                  Global.checkLoginAndAlert(navigator, () => void navigator.pushNamed('/page_post_sale'))
-                }
-              >
+              <button type="button" className={styles.action} onClick={post}>
                 发布求售
               </button>
             }

@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FarmBloc } from '../../../bloc/FarmBloc';
 import { Global } from '../../../common/Global';
 import { FakeService } from '../../../mocks/FakeService';
@@ -9,7 +10,12 @@ import { ToastManager } from '../../../utils/ToastManager';
 
 const fake = () => FakeService.instance;
 const input = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
-const type = (label: string, value: string) => fireEvent.change(input(label), { target: { value } });
+let user: UserEvent;
+/** Replaces what the field holds by `value`, typed key by key. */
+async function type(label: string, value: string) {
+  await user.clear(input(label));
+  if (value !== '') await user.type(input(label), value);
+}
 const farmBloc = () => Global.widgetCtx?.find(FarmBloc) as FarmBloc;
 
 /** Opens the form as the list does (argument false) for `user`, once the farm is taken. */
@@ -23,16 +29,20 @@ async function openForm(user: string, farmName: string) {
 
 /** Fills every typed field and the crop (a category without children, chosen at the first level). */
 async function fill(nav: ReturnType<typeof renderRoutes>['nav']) {
-  type('申请人', ' 韦 ');
-  type('手机号码', '13612345001');
-  type('种植面积', '约80');
-  fireEvent.click(screen.getByText('种植作物'));
+  await type('申请人', ' 韦 ');
+  await type('手机号码', '13612345001');
+  await type('种植面积', '80.5');
+  await user.click(screen.getByText('种植作物'));
   const column = within(await screen.findByTestId('select-column-1'));
-  fireEvent.click(await column.findByRole('button', { name: '食用菌' }));
+  await user.click(await column.findByRole('button', { name: '食用菌' }));
   await waitFor(() => expect(input('种植作物').value).toBe('食用菌'));
-  fireEvent.click(screen.getByText('我已阅读并同意'));
+  await user.click(screen.getByText('我已阅读并同意'));
   return nav;
 }
+
+beforeEach(() => {
+  user = userEvent.setup();
+});
 
 afterEach(() => {
   ToastManager.dismiss();
@@ -44,7 +54,7 @@ describe('the soil-test application', () => {
     const nav = await openForm('grower1', '北流荔枝基地');
     expect(input('农场地址').value).toBe('广西壮族自治区玉林市北流市民安镇');
     await fill(nav);
-    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await user.click(screen.getByRole('button', { name: '提交' }));
     await screen.findByText('您的申请提交成功');
     expect(fake().lastRequest('/farmer/soil/add')?.json).toEqual({
       proposer: ' 韦 ',
@@ -52,7 +62,7 @@ describe('the soil-test application', () => {
       base_name: '北流荔枝基地',
       station_id: '51',
       address: '广西壮族自治区玉林市北流市民安镇',
-      dimension: '约80',
+      dimension: '80.5',
       crop_name: '食用菌',
       crop_id: expect.stringMatching(/^\d+$/),
       remarks: '',
@@ -67,19 +77,33 @@ describe('the soil-test application', () => {
     const nav = await openForm('grower1', '北流荔枝基地');
     await fill(nav);
     fake().failNext('/farmer/soil/add', { code: 1, msg: '今日申请次数已满' });
-    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await user.click(screen.getByRole('button', { name: '提交' }));
     expect(await screen.findByText('今日申请次数已满')).toBeInTheDocument();
     expect(input('申请人').value).toBe(' 韦 ');
     expect(input('种植作物').value).toBe('食用菌');
     expect(nav.routeStack.at(-1)?.name).toBe('/page_soil_survey_apply');
-    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await user.click(screen.getByRole('button', { name: '提交' }));
     await screen.findByText('您的申请提交成功');
     expect(fake().requestsTo('/farmer/soil/add')).toHaveLength(2);
   });
 
+  it.each([
+    ['-3', '种植面积须大于0'],
+    ['abc', '种植面积须为数字'],
+    ['1e3', '种植面积须为数字'],
+  ])('an area typed as %j stays as typed and is refused with "%s"', async (area, toast) => {
+    const nav = await openForm('grower1', '北流荔枝基地');
+    await fill(nav);
+    await type('种植面积', area);
+    expect(input('种植面积').value).toBe(area);
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    expect(await screen.findByText(toast)).toBeInTheDocument();
+    expect(fake().requestsTo('/farmer/soil/add')).toHaveLength(0);
+  });
+
   it('a farm chosen elsewhere replaces the farm and the address typed', async () => {
     await openForm('demo', '武鸣沃柑基地');
-    type('农场地址', '我自己写的地址');
+    await type('农场地址', '我自己写的地址');
     const other = farmBloc().bindFarmList?.find((f) => f.name === '横州茉莉花基地');
     expect(other).toBeDefined();
     act(() => farmBloc().changeSelectFarm(other));
@@ -92,9 +116,9 @@ describe('the soil-test application', () => {
     ['demo', '武鸣沃柑基地', '基地列表'],
   ])(
     'for %s a tap on the farm offers the farms in the way the farm choice rule says',
-    async (user, farm, offer) => {
-      await openForm(user, farm);
-      fireEvent.click(screen.getByText(farm));
+    async (account, farm, offer) => {
+      await openForm(account, farm);
+      await user.click(screen.getByText(farm));
       expect(await screen.findByText(offer)).toBeInTheDocument();
     },
   );

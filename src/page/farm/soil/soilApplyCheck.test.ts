@@ -44,9 +44,22 @@ describe('the soil-test application checks', () => {
     expect(soilApplyCheck({ ...FILLED, phone })).toBe(toast);
   });
 
-  it('blanks count as filled and the area is not read as a number', () => {
-    expect(
-      soilApplyCheck({ ...FILLED, applicant: ' ', address: '  ', dimension: '约一百亩', crop: ' ' }),
-    ).toBe(null);
+  it('blanks count as filled', () => {
+    expect(soilApplyCheck({ ...FILLED, applicant: ' ', address: '  ', crop: ' ' })).toBe(null);
+  });
+
+  it.each([
+    ['120', null],
+    ['0.5', null],
+    ['12.', null],
+    ['', '请输入种植面积'],
+    ['  ', '请输入种植面积'],
+    ['abc', '种植面积须为数字'],
+    ['约一百亩', '种植面积须为数字'],
+    ['1e3', '种植面积须为数字'],
+    ['-3', '种植面积须大于0'],
+    ['0', '种植面积须大于0'],
+  ])('the area %j gives %j', (dimension, toast) => {
+    expect(soilApplyCheck({ ...FILLED, dimension })).toBe(toast);
   });
 });
