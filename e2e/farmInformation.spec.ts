@@ -207,6 +207,62 @@ test.describe('farm information', () => {
     await expect(table.locator('tbody tr')).toHaveCount(8);
   });
 
+  for (const size of [
+    { width: 375, height: 812 },
+    { width: 320, height: 568 },
+  ]) {
+    test(`at ${size.width} × ${size.height} the nutrient pie is drawn whole, touched or not, with every title legible`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      const card = await openHub(page);
+      await card.getByRole('button', { name: '施肥方案' }).tap();
+      const supply = topPage(page).getByTestId('program-fertilizer').locator('> div').first();
+      const pie = supply.getByTestId('nutrient-pie');
+      const titles = pie.locator('svg text');
+      await expect(titles).toHaveText(['氮(N)', '磷(P₂O₅)', '钾(K₂O)'], { useInnerText: false });
+      await supply.scrollIntoViewIfNeeded();
+
+      /** Every section and title is in full view, inside the white card, outlined in its section's colour. */
+      const drawnWhole = async () => {
+        const box = await supply.boundingBox();
+        for (const part of await pie.locator('svg path, svg text').all()) {
+          await expect(part).toBeInViewport({ ratio: 0.999 });
+          const at = await part.boundingBox();
+          expect(at && box && at.x >= box.x && at.x + at.width <= box.x + box.width).toBe(true);
+        }
+        // each in its nutrient's colour (the touched section is drawn last)
+        const outlines = await titles.evaluateAll((texts) =>
+          Object.fromEntries(texts.map((t) => [t.textContent, t.getAttribute('stroke')])),
+        );
+        expect(outlines).toEqual({ '氮(N)': '#783CE2', '磷(P₂O₅)': '#C7A572', '钾(K₂O)': '#3183C6' });
+      };
+
+      await drawnWhole();
+      for (const [title, grams] of [
+        ['磷(P₂O₅)', '80(g)'],
+        ['钾(K₂O)', '50(g)'],
+        ['氮(N)', '120(g)'],
+      ]) {
+        await titles.filter({ hasText: title }).tap();
+        await expect(pie.getByText(grams)).toBeVisible();
+        await drawnWhole();
+      }
+    });
+  }
+
+  test('the plan page over a failed load has one back button, which leaves', async ({ page }) => {
+    const card = await openHub(page);
+    await steer(page, '__qelFake', `(fake) => fake.failNext('/map/scheme', { code: 5, msg: '方案维护中' })`);
+    await card.getByRole('button', { name: '施肥方案' }).tap();
+    const plan = topPage(page).getByTestId('farm-plan-page');
+    await expect(plan.getByText('方案维护中')).toBeVisible();
+    await expect(plan.getByRole('button', { name: '返回' })).toHaveCount(1);
+    await plan.getByRole('button', { name: '返回' }).tap();
+    await expect(page.locator('[data-route="/page_plan_base"]')).toHaveCount(0);
+    await expect(card).toBeVisible();
+  });
+
   test('the crop-protection page lists the year and, in landscape, charts it by month', async ({ page }) => {
     const card = await openHub(page);
     await card.getByRole('button', { name: '植保方案' }).tap();
