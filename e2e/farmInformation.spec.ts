@@ -243,7 +243,7 @@ test.describe('farm information', () => {
         ['磷(P₂O₅)', '80(g)'],
         ['钾(K₂O)', '50(g)'],
         ['氮(N)', '120(g)'],
-      ]) {
+      ] as const) {
         await titles.filter({ hasText: title }).tap();
         await expect(pie.getByText(grams)).toBeVisible();
         await drawnWhole();
