@@ -56,24 +56,6 @@ async function png(page: Page, color: string): Promise<Buffer> {
   return Buffer.from(bytes);
 }
 
-/** Turns the open antd picker's wheel to the number `value` (through its accessible steps) and confirms. */
-async function pickInWheel(page: Page, value: number) {
-  const popup = page.locator('.adm-picker').last();
-  const current = popup.locator('.adm-picker-view-column-accessible-current');
-  for (let step = 0; step < 20; step++) {
-    const label = (await current.getAttribute('aria-label')) ?? '';
-    const shown = Number(label.replace(/^\D*/, ''));
-    if (shown === value) break;
-    await popup
-      .getByRole('button', { name: shown < value ? /^选择下一项/ : /^选择上一项/ })
-      .dispatchEvent('click');
-    await expect(current).not.toHaveAttribute('aria-label', label);
-  }
-  await expect(current).toHaveAttribute('aria-label', `当前选择的是：${value}`);
-  await popup.getByText('确定').tap();
-  await expect(popup).toBeHidden();
-}
-
 test.describe('farm information', () => {
   test.beforeEach(async ({ page }) => {
     // the first-start tour has its own test
@@ -110,8 +92,13 @@ test.describe('farm information', () => {
     await picker.getByTestId('select-column-3').getByRole('button', { name: '火龙果' }).tap();
     await expect(form.getByRole('button', { name: '作物：' })).toHaveText('果树/热带果树/火龙果');
 
+    // the years: a one-tap choice among 0 to 15, the current number checked
     await form.getByRole('button', { name: '年', exact: true }).tap();
-    await pickInWheel(page, 3);
+    const years = page.getByRole('dialog').filter({ hasText: '年' });
+    await expect(years.getByRole('checkbox')).toHaveCount(16);
+    await expect(years.getByRole('checkbox', { checked: true })).toHaveText(/^\d+$/);
+    await years.getByRole('checkbox', { name: '3', exact: true }).tap();
+    await expect(years).toHaveCount(0);
     await expect(form.getByRole('button', { name: '年', exact: true })).toHaveText(/^3\s+年$/);
 
     await form.getByRole('button', { name: '种植时间：' }).tap();
