@@ -9,7 +9,7 @@ import { CustomCategoryModel } from '../../models/CustomCategoryModel';
 import { renderWithBlocs } from '../../test/renderWithBlocs';
 import { TestSession } from '../../test/TestSession';
 import { ToastManager } from '../../utils/ToastManager';
-import { closeDialogsAfterEach, openingSettled } from '../../widgets/dialog/testDialogs';
+import { openingSettled } from '../../widgets/dialog/testDialogs';
 import { FarmInfoPage } from './FarmInfoPage';
 
 const fake = FakeService.instance;
@@ -44,8 +44,6 @@ const agePart = (name: '年' | '月') =>
 
 const node = (id: number, label: string) =>
   CustomCategoryModel.fromJson({ id, label, name: label, value: id });
-
-closeDialogsAfterEach();
 
 beforeEach(async () => {
   await TestSession.signIn();
@@ -117,6 +115,7 @@ describe('FarmInfoPage', () => {
     expect(dialog.getByRole('checkbox', { checked: true })).toHaveTextContent(months!);
     await user.click(dialog.getByRole('checkbox', { name: '11' }));
     await waitFor(() => expect(bloc.farmInfoModel?.age).toEqual([years, '11']));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   it('closing the age dialog without a choice changes nothing', async () => {
