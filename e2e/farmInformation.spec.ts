@@ -56,24 +56,6 @@ async function png(page: Page, color: string): Promise<Buffer> {
   return Buffer.from(bytes);
 }
 
-/** Turns the open antd picker's wheel to the number `value` (through its accessible steps) and confirms. */
-async function pickInWheel(page: Page, value: number) {
-  const popup = page.locator('.adm-picker').last();
-  const current = popup.locator('.adm-picker-view-column-accessible-current');
-  for (let step = 0; step < 20; step++) {
-    const label = (await current.getAttribute('aria-label')) ?? '';
-    const shown = Number(label.replace(/^\D*/, ''));
-    if (shown === value) break;
-    await popup
-      .getByRole('button', { name: shown < value ? /^选择下一项/ : /^选择上一项/ })
-      .dispatchEvent('click');
-    await expect(current).not.toHaveAttribute('aria-label', label);
-  }
-  await expect(current).toHaveAttribute('aria-label', `当前选择的是：${value}`);
-  await popup.getByText('确定').tap();
-  await expect(popup).toBeHidden();
-}
-
 test.describe('farm information', () => {
   test.beforeEach(async ({ page }) => {
     // the first-start tour has its own test
@@ -110,8 +92,13 @@ test.describe('farm information', () => {
     await picker.getByTestId('select-column-3').getByRole('button', { name: '火龙果' }).tap();
     await expect(form.getByRole('button', { name: '作物：' })).toHaveText('果树/热带果树/火龙果');
 
+    // the years: a one-tap choice among 0 to 15, the current number checked
     await form.getByRole('button', { name: '年', exact: true }).tap();
-    await pickInWheel(page, 3);
+    const years = page.getByRole('dialog').filter({ hasText: '年' });
+    await expect(years.getByRole('checkbox')).toHaveCount(16);
+    await expect(years.getByRole('checkbox', { checked: true })).toHaveText(/^\d+$/);
+    await years.getByRole('checkbox', { name: '3', exact: true }).tap();
+    await expect(years).toHaveCount(0);
     await expect(form.getByRole('button', { name: '年', exact: true })).toHaveText(/^3\s+年$/);
 
     await form.getByRole('button', { name: '种植时间：' }).tap();
@@ -205,6 +192,62 @@ test.describe('farm information', () => {
     const table = topPage(page);
     await expect(table.getByRole('heading', { name: '全年水肥方案' })).toBeVisible();
     await expect(table.locator('tbody tr')).toHaveCount(8);
+  });
+
+  for (const size of [
+    { width: 375, height: 812 },
+    { width: 320, height: 568 },
+  ]) {
+    test(`at ${size.width} × ${size.height} the nutrient pie is drawn whole, touched or not, with every title legible`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      const card = await openHub(page);
+      await card.getByRole('button', { name: '施肥方案' }).tap();
+      const supply = topPage(page).getByTestId('program-fertilizer').locator('> div').first();
+      const pie = supply.getByTestId('nutrient-pie');
+      const titles = pie.locator('svg text');
+      await expect(titles).toHaveText(['氮(N)', '磷(P₂O₅)', '钾(K₂O)'], { useInnerText: false });
+      await supply.scrollIntoViewIfNeeded();
+
+      /** Every section and title is in full view, inside the white card, outlined in its section's colour. */
+      const drawnWhole = async () => {
+        const box = await supply.boundingBox();
+        for (const part of await pie.locator('svg path, svg text').all()) {
+          await expect(part).toBeInViewport({ ratio: 0.999 });
+          const at = await part.boundingBox();
+          expect(at && box && at.x >= box.x && at.x + at.width <= box.x + box.width).toBe(true);
+        }
+        // each in its nutrient's colour (the touched section is drawn last)
+        const outlines = await titles.evaluateAll((texts) =>
+          Object.fromEntries(texts.map((t) => [t.textContent, t.getAttribute('stroke')])),
+        );
+        expect(outlines).toEqual({ '氮(N)': '#783CE2', '磷(P₂O₅)': '#C7A572', '钾(K₂O)': '#3183C6' });
+      };
+
+      await drawnWhole();
+      for (const [title, grams] of [
+        ['磷(P₂O₅)', '80(g)'],
+        ['钾(K₂O)', '50(g)'],
+        ['氮(N)', '120(g)'],
+      ] as const) {
+        await titles.filter({ hasText: title }).tap();
+        await expect(pie.getByText(grams)).toBeVisible();
+        await drawnWhole();
+      }
+    });
+  }
+
+  test('the plan page over a failed load has one back button, which leaves', async ({ page }) => {
+    const card = await openHub(page);
+    await steer(page, '__qelFake', `(fake) => fake.failNext('/map/scheme', { code: 5, msg: '方案维护中' })`);
+    await card.getByRole('button', { name: '施肥方案' }).tap();
+    const plan = topPage(page).getByTestId('farm-plan-page');
+    await expect(plan.getByText('方案维护中')).toBeVisible();
+    await expect(plan.getByRole('button', { name: '返回' })).toHaveCount(1);
+    await plan.getByRole('button', { name: '返回' }).tap();
+    await expect(page.locator('[data-route="/page_plan_base"]')).toHaveCount(0);
+    await expect(card).toBeVisible();
   });
 
   test('the crop-protection page lists the year and, in landscape, charts it by month', async ({ page }) => {

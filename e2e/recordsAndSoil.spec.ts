@@ -251,6 +251,48 @@ test.describe('work records', () => {
     await expect(list.getByTestId('record-item').filter({ hasText: '腐殖酸肥' })).toHaveCount(0);
   });
 
+  for (const size of [
+    { width: 375, height: 812 },
+    { width: 320, height: 568 },
+  ]) {
+    test(`at ${size.width} × ${size.height} the fertilizer type dialog shows its whole list or shows that it scrolls, down to 化肥`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await signIn(page);
+      const list = await openRecords(page, '施肥记录');
+      await list.getByRole('button', { name: '+添加' }).tap();
+      const editor = page.getByTestId('record-detail-page');
+      await editor.getByRole('button', { name: /施肥类型/ }).tap();
+      const dialog = page.getByRole('dialog').filter({ hasText: '请选择' });
+      const choices = dialog.getByTestId('choice-list');
+      const rows = choices.getByRole('checkbox');
+      await expect(rows).toHaveCount(10);
+      // the list itself is never cut by the dialog
+      await expect(choices).toBeInViewport({ ratio: 0.999 });
+      const fits = await choices.evaluate((el) => el.scrollHeight <= el.clientHeight);
+      if (size.height >= 812) {
+        expect(fits).toBe(true);
+        for (const row of await rows.all()) await expect(row).toBeInViewport({ ratio: 0.999 });
+      } else {
+        // the rows in view end with one cut at the list's foot: the sign that it scrolls
+        expect(fits).toBe(false);
+        const cut = await choices.evaluate((el) => {
+          const foot = el.getBoundingClientRect().bottom;
+          return Array.from(el.children).filter((row) => {
+            const { top, bottom } = row.getBoundingClientRect();
+            return top < foot - 1 && bottom > foot + 1;
+          }).length;
+        });
+        expect(cut).toBe(1);
+        await expect(rows.last()).not.toBeInViewport();
+      }
+      await rows.filter({ hasText: '化肥' }).tap();
+      await expect(dialog).toHaveCount(0);
+      await expect(editor.getByRole('button', { name: /施肥类型/ })).toContainText('化肥');
+    });
+  }
+
   test('the labour list has neither the plan tip nor a type; the protection tip opens the plan', async ({
     page,
   }) => {

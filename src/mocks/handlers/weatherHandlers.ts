@@ -126,7 +126,9 @@ function hourly(e: Element, day: Date): number[] {
 
 /**
  * A history chart: dimension 1 days of one year (or month), 2 months of several years,
- * 3 the days of one month in several years, 4 the advanced figures per chosen month.
+ * 3 one month compared across several years (one figure a year: the month's sum for rain-like
+ * elements, else its mean; none for a month still to come), 4 the advanced figures per chosen
+ * month.
  */
 function history(
   e: Element,
@@ -150,11 +152,13 @@ function history(
   }
   if (queryType === 3) {
     const month = Math.min(12, Math.max(1, ints(monthArg)[0] || 1));
-    const length = new Date(year, month, 0).getDate();
     return {
       name: chosen.map((y) => `${y}年`),
-      time: Array.from({ length }, (_, i) => `${i + 1}日`),
-      weather: chosen.map((y) => daysOf(y, month).map((d) => dailyValue(e.kind, d, e.seed, e.depth))),
+      time: [`${month}月`],
+      weather: chosen.map((y) => {
+        const value = monthValue(e, y, month);
+        return value == null ? [] : [value];
+      }),
     };
   }
   if (queryType === 4) {
@@ -338,6 +342,11 @@ function dayWeather(seed: string, day: Date) {
   return { temps, rain, cond };
 }
 
+/** The millimetres of rain in the hour around `t`: six of its ten-minute readings. */
+function hourRain(t: Date, seed: string): number {
+  return round(reading('rain', t, seed) * 6, 1);
+}
+
 function placeSeed(lon: number, lat: number): string {
   return `${round(lon, 1)},${round(lat, 1)}`;
 }
@@ -496,7 +505,7 @@ export const weatherHandlers = [
     const seed = placeSeed(params.lon, params.lat);
     const now = new Date();
     const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-    const rainNow = reading('rain', now, seed);
+    const rainNow = hourRain(now, seed);
     const humi = reading('humi', now, seed);
     const deg = reading('winddir', now, seed);
     const wind = reading('wind', now, seed);
@@ -547,7 +556,7 @@ export const weatherHandlers = [
     const start = new Date();
     start.setMinutes(0, 0, 0);
     const hours = Array.from({ length: 24 }, (_, i) => new Date(start.getTime() + i * 3600000));
-    const rain = hours.map((t) => reading('rain', t, seed));
+    const rain = hours.map((t) => hourRain(t, seed));
     const info = hours.map((t, i) => {
       const r = rain[i] ?? 0;
       if (r > 3) return '中雨';

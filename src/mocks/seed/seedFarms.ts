@@ -309,10 +309,11 @@ function infoOf(farm: FakeFarm, i: number): Record<string, unknown> {
     town,
     point: farm.coordinate,
     planting_time: `${2016 + (i % 6)}-0${1 + (i % 9)}-15 00:00:00`,
-    planting_spacing: i % 2 === 0 ? '3m×4m' : '2.5m×3m',
-    plant_strain: `${farm.crop_name}${i % 2 === 0 ? '优选一号' : '本地良种'}`,
-    terrain: i % 3 === 0 ? '山地' : '平地',
-    throw: '滴灌',
+    // the row and plant spacing in metres, the terrain one of the editor's four, the drop
+    planting_spacing: i % 2 === 0 ? '3' : '2.5',
+    plant_strain: i % 2 === 0 ? '4' : '3.5',
+    terrain: cycle(['丘陵', '平地', '缓坡', '坡地'], i),
+    throw: `${2 + (i % 5) * 3}m`,
     attestation: i % 4 === 0 ? '绿色食品认证' : '无',
     age: [String(2 + (i % 5)), String(5 + (i % 7))],
     // stored paths, which the app puts after the storage base address
@@ -325,16 +326,17 @@ function sheetsOf(farm: FakeFarm, store: FarmStore): Partial<Record<SheetType, R
   return {
     invest: {
       id: id(),
-      seedling: '12.6',
-      ground: '8.0',
-      improvement: '3.5',
-      erection: '6.2',
-      equipment: '15.8',
+      // yuan a mu, but the date, the maker and the operation ("自动" or "手动")
+      seedling: '600',
+      ground: '300',
+      improvement: '450',
+      erection: '180',
+      equipment: '1200',
       construction_time: '2019-03-01 00:00:00',
       equipment_manufacturer: '广西农机装备有限公司',
-      equipment_operation: '良好',
-      medication: '2.4',
-      other: '1.0',
+      equipment_operation: '自动',
+      medication: '150',
+      other: '80',
       base_id: farm.base_id,
     },
     operate: {
@@ -344,19 +346,20 @@ function sheetsOf(farm: FakeFarm, store: FarmStore): Partial<Record<SheetType, R
       fertilizer: '950',
       topdressing: '260',
       artificial: '1800',
-      water_electricity: '210',
-      materiel: '150',
+      // yuan a year
+      water_electricity: '36000',
+      materiel: '12000',
       base_id: farm.base_id,
     },
     produce: {
       id: id(),
       yield: '3500',
-      recovery: '92',
-      grading: '特级/一级/二级',
+      recovery: '0.4元/公斤',
+      grading: '按果径和外观分级',
       number: '3',
-      name: farm.crop_name,
-      proportion: '30/50/20',
-      price: '4.6',
+      name: '特级、一级、二级',
+      proportion: '30%、50%、20%',
+      price: '8.0、6.0、3.5',
       base_id: farm.base_id,
     },
   };
@@ -461,16 +464,17 @@ function seedFarmStore(db: FakeDb): FarmStore {
     else store.sheets.set(farm.uuid, {});
   });
   const market = store.sheets.get(FARM.wuming);
-  if (market) {
+  const wumingFarm = store.farms.find((f) => f.uuid === FARM.wuming);
+  if (market && wumingFarm) {
     market.market = {
       id: store.nextSheetId++,
-      sale: '3200',
-      shipment: '南宁、广州、上海',
-      proportion: '70',
-      loss: '3',
-      logistics: '冷链物流',
+      sale: '批发商收购、电商直供',
+      shipment: '5.2',
+      proportion: '70%、30%',
+      loss: '3%',
+      logistics: '冷链物流，发往南宁、广州、上海',
       market_time: '2026-11-20 00:00:00',
-      base_id: 11,
+      base_id: wumingFarm.base_id,
     };
   }
 

@@ -209,6 +209,12 @@ function wetness(t: Date, seed: string): number {
   return noise('wet', seed, d) < season * 0.8 ? 0.3 + 0.7 * noise('wetter', seed, d) : 0;
 }
 
+/**
+ * Rain of the subtropical south: some 1,000 to 1,800 mm and 130 to 160 wet days a year, most
+ * of it from May to August; a wet day brings mostly under 20 mm, a downpour up to about 80 mm.
+ */
+const RAIN = { perTenMinutes: 0.2, downpourShare: 0.08, downpour: 4 };
+
 /** The reading of one element at time `t` (every ten minutes gives a new value). */
 export function reading(kind: ElementKind, t: Date, seed: string, depth = 10): number {
   const doy = dayOfYear(t);
@@ -224,8 +230,13 @@ export function reading(kind: ElementKind, t: Date, seed: string, depth = 10): n
       return round(21 + 8 * season + 4 * diurnal * (1 - wet * 0.6) - 2 * wet + n * 1.2);
     case 'humi':
       return round(Math.min(99, Math.max(35, 76 + 6 * season - 14 * diurnal + 18 * wet + n * 4)));
-    case 'rain':
-      return wet > 0 && noise('shower', seed, Math.floor(slot / 6)) < wet ? round(wet * 6 * (n + 0.6), 1) : 0;
+    case 'rain': {
+      // the millimetres of ten minutes: showers come by the hour on a wet day, a few tenths of
+      // a millimetre at a time, and about one wet day in twelve is a downpour of several times that
+      if (wet === 0 || noise('shower', seed, Math.floor(slot / 6)) >= wet) return 0;
+      const downpour = noise('downpour', seed, `${t.getFullYear()}-${doy}`) < RAIN.downpourShare;
+      return round(wet * RAIN.perTenMinutes * (downpour ? RAIN.downpour : 1) * (n + 0.6), 1);
+    }
     case 'wind':
       return round(Math.max(0, 1.6 + 1.2 * sun + wet * 2 + n * 1.5));
     case 'winddir':

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationBloc } from '../../bloc/ApplicationBloc';
 import { FarmManageBloc } from '../../bloc/FarmManageBloc';
@@ -8,6 +9,7 @@ import { CustomCategoryModel } from '../../models/CustomCategoryModel';
 import { renderWithBlocs } from '../../test/renderWithBlocs';
 import { TestSession } from '../../test/TestSession';
 import { ToastManager } from '../../utils/ToastManager';
+import { openingSettled } from '../../widgets/dialog/testDialogs';
 import { FarmInfoPage } from './FarmInfoPage';
 
 const fake = FakeService.instance;
@@ -27,18 +29,13 @@ const save = async () => {
   return fake.lastRequest('/farm/edit')?.json as Record<string, unknown>;
 };
 
-/** Picks `value` in the open picker's column and confirms once the wheel has turned to it. */
-async function pick(value: string) {
-  const confirm = await screen.findByText('确定');
-  const items = document.querySelectorAll('.adm-picker-view-column-item');
-  const item = Array.from(items).find((el) => el.textContent === value);
-  if (!item) throw new Error(`no ${value} in the picker`);
-  fireEvent.click(item);
-  await waitFor(() => expect(item).toHaveAttribute('data-selected', 'true'));
-  // the wheel tells the picker of its value a moment later
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  fireEvent.click(confirm);
-  await waitFor(() => expect(document.querySelector('.adm-picker')).toBeNull());
+/** The open one-choice dialog titled `title`: its rows, by their text. */
+async function ageDialog(title: '年' | '月') {
+  const dialog = await screen.findByRole('dialog');
+  expect(within(dialog).getByText(title, { exact: true })).toBeInTheDocument();
+  // it takes taps once it has opened
+  await openingSettled();
+  return within(dialog);
 }
 
 /** The age's years or months text of the form. */
@@ -88,34 +85,75 @@ describe('FarmInfoPage', () => {
     expect(bloc.farmInfoModel?.crop_id).toEqual(['1001', '1011', '3']);
   });
 
-  it('without an age both show 0; choosing 3 years sends ["3", "0"]', async () => {
+  it('without an age both show 0; choosing 3 years in the one-tap dialog sends ["3", "0"]', async () => {
     fake.setFault('/farm/node/info', { body: '{"code":0,"msg":"","data":null}' });
     const { bloc } = await open();
     fake.clearFault('/farm/node/info');
     bloc.farmInfoModel!.id = 201;
     expect(agePart('年')).toHaveTextContent(/^0\s+年$/);
     expect(agePart('月')).toHaveTextContent(/^0\s+月$/);
-    fireEvent.click(agePart('年'));
-    await pick('3');
-    expect(agePart('年')).toHaveTextContent(/^3\s+年$/);
+    const user = userEvent.setup();
+    await user.click(agePart('年'));
+    const dialog = await ageDialog('年');
+    const rows = dialog.getAllByRole('checkbox');
+    expect(rows.map((r) => r.textContent)).toEqual(Array.from({ length: 16 }, (_, i) => String(i)));
+    expect(dialog.getByRole('checkbox', { checked: true })).toHaveTextContent('0');
+    expect(dialog.queryByRole('button', { name: /确定|取消/ })).toBeNull();
+    await user.click(dialog.getByRole('checkbox', { name: '3' }));
+    await waitFor(() => expect(agePart('年')).toHaveTextContent(/^3\s+年$/));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect((await save()).age).toEqual(['3', '0']);
   });
 
-  it('choosing the months first sets only the months', async () => {
+  it('choosing the months first sets only the months, from the current one checked', async () => {
     const { bloc } = await open();
-    const years = bloc.farmInfoModel?.age?.[0];
-    fireEvent.click(agePart('月'));
-    await pick('11');
-    expect(bloc.farmInfoModel?.age).toEqual([years, '11']);
+    const [years, months] = bloc.farmInfoModel?.age ?? [];
+    const user = userEvent.setup();
+    await user.click(agePart('月'));
+    const dialog = await ageDialog('月');
+    expect(dialog.getAllByRole('checkbox')).toHaveLength(13);
+    expect(dialog.getByRole('checkbox', { checked: true })).toHaveTextContent(months!);
+    await user.click(dialog.getByRole('checkbox', { name: '11' }));
+    await waitFor(() => expect(bloc.farmInfoModel?.age).toEqual([years, '11']));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
-  it('the area takes digits only and keeps the last whole number when emptied', async () => {
+  it('closing the age dialog without a choice changes nothing', async () => {
     const { bloc } = await open();
-    fireEvent.change(textbox('面积（亩）：'), { target: { value: '12.5亩' } });
-    expect(textbox('面积（亩）：')).toHaveValue('125');
-    expect(bloc.farmInfoModel?.dimension).toBe(125);
-    fireEvent.change(textbox('面积（亩）：'), { target: { value: '' } });
-    expect(bloc.farmInfoModel?.dimension).toBe(125);
+    const before = [...(bloc.farmInfoModel?.age ?? [])];
+    const user = userEvent.setup();
+    await user.click(agePart('年'));
+    await ageDialog('年');
+    const mask = document.querySelector('.adm-mask-aria-button') ?? document.querySelector('.adm-mask');
+    await user.click(mask!);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(bloc.farmInfoModel?.age).toEqual(before);
+    expect(agePart('年')).toHaveTextContent(new RegExp(`^${before[0]}\\s+年$`));
+  });
+
+  it.each<
+    [
+      string,
+      (user: ReturnType<typeof userEvent.setup>, area: HTMLElement) => Promise<void>,
+      string,
+      'loaded' | number,
+    ]
+  >([
+    ['typing 12.5 keeps the text and the 12 typed before the point', (u, a) => u.type(a, '12.5'), '12.5', 12],
+    ['typing 12亩 keeps the 12', (u, a) => u.type(a, '12亩'), '12亩', 12],
+    ['pasting 12.5 leaves the loaded area', (u, a) => u.paste('12.5').then(() => void a), '12.5', 'loaded'],
+    ['typing letters leaves the loaded area', (u, a) => u.type(a, 'abc'), 'abc', 'loaded'],
+    ['emptying leaves the loaded area', async () => {}, '', 'loaded'],
+    ['typing 120 saves 120', (u, a) => u.type(a, '120'), '120', 120],
+  ])('the area: %s', async (_what, typeIn, shown, saved) => {
+    await open();
+    const loaded = (farmStore(fake.db).infos.get(FARM.wuming) as Record<string, unknown>).dimension;
+    const user = userEvent.setup();
+    const area = textbox('面积（亩）：');
+    await user.clear(area);
+    await typeIn(user, area);
+    expect(area).toHaveValue(shown);
+    expect((await save()).dimension).toBe(saved === 'loaded' ? loaded : saved);
   });
 
   it('a profile without an area starts its input empty with the hint', async () => {

@@ -1,12 +1,11 @@
-import { Picker } from 'antd-mobile';
 import { useEffect, useReducer, useState } from 'react';
 import { ApplicationBloc } from '../../bloc/ApplicationBloc';
 import { FarmManageBloc } from '../../bloc/FarmManageBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
 import { CustomCategoryModel } from '../../models/CustomCategoryModel';
-import { useBackButtonClose } from '../../route/useBackButtonClose';
 import { useNavigator } from '../../route/useNavigator';
+import { showOneSelectDialog } from '../../widgets/dialog/showOneSelectDialog';
 import { KeyboardToolbar } from '../../widgets/KeyboardToolbar';
 import { PageErrorWidget } from '../../widgets/PageErrorWidget';
 import { FarmAddImageWidget } from './FarmAddImageWidget';
@@ -27,6 +26,13 @@ const AGE_PARTS = {
 } as const;
 type AgePart = keyof typeof AGE_PARTS;
 
+/** The area typed, when it reads as a whole number ("12", " 12 "); else null ("12.5", "12亩", ""). */
+function wholeNumber(text: string): number | null {
+  if (!/^\s*[+-]?\d+\s*$/.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
 /** The crop picker's result when it is a path of crop tree nodes. */
 function cropPath(result: unknown): CustomCategoryModel[] | null {
   if (!Array.isArray(result) || result.length === 0) return null;
@@ -36,8 +42,9 @@ function cropPath(result: unknown): CustomCategoryModel[] | null {
 /**
  * The farm's profile, "基本信息": area, crop, age of the plantation, planting time, row and
  * plant spacing, terrain, drop, certification and up to five pictures, written at once into
- * the profile the bloc holds and saved whole by "保存". The area takes digits only. A failed
- * load shows the error view, whose tap loads again.
+ * the profile the bloc holds and saved whole by "保存". Typed area text that is not a whole
+ * number leaves the held area as it was. A failed load shows the error view, whose tap loads
+ * again.
  */
 export function FarmInfoPage({ uuid }: { uuid: string | null }) {
   const bloc = useBloc(FarmManageBloc);
@@ -47,8 +54,6 @@ export function FarmInfoPage({ uuid }: { uuid: string | null }) {
   const error = useStream(bloc.loadErrorStream('info'), null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [cropText, setCropText] = useState<string | null>(null);
-  const [agePart, setAgePart] = useState<AgePart | null>(null);
-  useBackButtonClose(agePart != null, () => setAgePart(null));
   const fields = useSheetFields(5);
 
   useEffect(() => {
@@ -78,8 +83,19 @@ export function FarmInfoPage({ uuid }: { uuid: string | null }) {
   };
 
   const age = (part: AgePart) => info?.age?.[AGE_PARTS[part].index] ?? '0';
-  const agePicker = agePart ? AGE_PARTS[agePart] : null;
-  const current = agePart ? age(agePart) : '';
+  /** The one-choice dialog of the years or the months, the current number checked. */
+  const chooseAge = async (part: AgePart) => {
+    const { title, index, choices } = AGE_PARTS[part];
+    const current = choices.indexOf(age(part).trim() as (typeof choices)[number]);
+    const chosen = await showOneSelectDialog(title, choices, current >= 0 ? current : null);
+    const value = chosen == null ? undefined : choices[chosen];
+    if (value == null) return;
+    edit((held) => {
+      const list = held.age ?? ['0', '0'];
+      list[index] = value;
+      held.age = list;
+    });
+  };
   const text = (
     key: 'plant_strain' | 'planting_spacing' | 'throw' | 'attestation',
     label: string,
@@ -102,10 +118,9 @@ export function FarmInfoPage({ uuid }: { uuid: string | null }) {
           value={info?.dimension}
           source={info}
           field={fields[0]!}
-          digitsOnly
           onChange={(typed) => {
-            const area = Number(typed);
-            if (typed !== '' && Number.isSafeInteger(area)) edit((held) => (held.dimension = area), false);
+            const area = wholeNumber(typed);
+            if (area != null) edit((held) => (held.dimension = area), false);
           }}
         />
         <SheetChooserRow
@@ -123,29 +138,12 @@ export function FarmInfoPage({ uuid }: { uuid: string | null }) {
                 type="button"
                 className={styles.ageValue}
                 aria-label={AGE_PARTS[part].title}
-                onClick={() => setAgePart(part)}
+                onClick={() => void chooseAge(part)}
               >
                 {`${age(part)}\r\r\r${AGE_PARTS[part].title}`}
               </button>
             ))}
           </div>
-          <Picker
-            visible={agePicker != null}
-            title={agePicker?.title}
-            columns={[(agePicker?.choices ?? []).map((v) => ({ label: v, value: v }))]}
-            value={agePicker?.choices.some((v) => v === current) ? [current] : undefined}
-            destroyOnClose
-            onClose={() => setAgePart(null)}
-            onConfirm={([chosen]) => {
-              if (!agePicker || chosen == null) return;
-              const index = agePicker.index;
-              edit((held) => {
-                const list = held.age ?? ['0', '0'];
-                list[index] = String(chosen);
-                held.age = list;
-              });
-            }}
-          />
         </div>
         <SheetDateRow
           label="种植时间："

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FarmManageBloc } from '../../bloc/FarmManageBloc';
 import { FakeService } from '../../mocks/FakeService';
@@ -19,6 +20,13 @@ function open(args: unknown = { crop_id: '3', type: 0 }) {
 
 const chips = async () => within(await screen.findByTestId('stage-chips'));
 const legend = () => screen.getAllByTestId('nutrient-indicator').map((e) => e.textContent);
+/** Waits for the page's own empty view ("暂无数据" over the body). */
+const emptyLayer = () =>
+  waitFor(() => {
+    const layer = screen.getByTestId('page-status-layer');
+    expect(layer).toBeVisible();
+    expect(layer).toHaveTextContent('暂无数据');
+  });
 const schemes = () => fake.requestsTo('/map/scheme').map((r) => r.query.get('grow_id'));
 
 let toast: ReturnType<typeof vi.spyOn>;
@@ -140,6 +148,33 @@ describe('FarmPlanBasePage', () => {
         .filter((e) => !e.closest('[data-testid="page-status-layer"]')),
     ).toHaveLength(1);
     expect(screen.queryByTestId('stage-chips')).toBeNull();
+  });
+
+  it.each<[string, () => void, unknown, () => Promise<unknown>]>([
+    ['while the plan loads', () => {}, undefined, async () => screen.getByTestId('page-status-layer')],
+    [
+      'over the error view',
+      () => fake.failNext('/map/scheme', { code: 5, msg: '方案维护中' }),
+      undefined,
+      () => screen.findByText('方案维护中'),
+    ],
+    [
+      'over the empty view of a crop without a plan',
+      () => fake.failNext('/map/scheme', { body: '{"code":0,"msg":""}' }),
+      undefined,
+      emptyLayer,
+    ],
+    ['over the empty view of a page without a crop', () => {}, { crop_id: null }, emptyLayer],
+    ['over the plan', () => {}, undefined, () => chips()],
+  ])('has one back button %s, and a tap on it leaves', async (_when, arrange, args, shown) => {
+    arrange();
+    const user = userEvent.setup();
+    const { nav } = open(args ?? { crop_id: '3', type: 0 });
+    await shown();
+    const back = screen.getAllByRole('button', { name: '返回' });
+    expect(back).toHaveLength(1);
+    await user.click(back[0]!);
+    expect(nav.pop).toHaveBeenCalledTimes(1);
   });
 
   it("opened without a crop shows the hub's toast for its tab and loads nothing", async () => {

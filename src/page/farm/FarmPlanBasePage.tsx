@@ -36,19 +36,13 @@ function readArgs(args: unknown): { cropId: number | null; tab: number } {
   return { cropId, tab };
 }
 
-/** Whether the status layer covers the page for `event`. */
-function layerShown(event: PageStatusEvent | null): boolean {
-  if (event == null) return true;
-  return (
-    event.isRefresh && event.status !== PageEnum.showContent && event.status !== PageEnum.showContentAndNoMore
-  );
-}
-
 /**
  * "/page_plan_base": a crop's growth stages and, for the whole year or a chosen stage, its
  * water-and-fertilizer plan, crop protection and farming advice, under a picture header that
- * collapses to its bar. Choosing a stage loads its plan; choosing a tab loads nothing. Opened
- * without a crop, it says so as the hub does and loads nothing.
+ * collapses to its bar. The header stays above the loading, empty and error layers, so its bar
+ * (the one back button and the tab switch) is always in reach. Choosing a stage loads its
+ * plan; choosing a tab loads nothing. Opened without a crop, it says so as the hub does and
+ * loads nothing.
  */
 export function FarmPlanBasePage() {
   const state = useBaseState(FarmManageBloc);
@@ -59,7 +53,6 @@ export function FarmPlanBasePage() {
   const [tab, setTab] = useState(firstTab);
   const [chosen, setChosen] = useState<number | null>(null);
   const plan = useStream(bloc.planStream, null);
-  const event = useStream(bloc.pageEventStream, null);
 
   const noCrop = () => {
     ToastManager.showToast(NO_CROP[firstTab] ?? NO_CROP[0]);
@@ -119,16 +112,6 @@ export function FarmPlanBasePage() {
 
   return (
     <div className={styles.page} data-testid="farm-plan-page">
-      {layerShown(event) && (
-        <button
-          type="button"
-          aria-label="返回"
-          className={styles.floatingBack}
-          onClick={() => navigator.pop()}
-        >
-          <LeftOutline fontSize={20} />
-        </button>
-      )}
       <BaseState state={state} isOnlyBuildBody onErrorClick={retry}>
         <div className={styles.scroller}>
           {header}

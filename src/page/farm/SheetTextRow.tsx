@@ -12,22 +12,13 @@ export interface SheetTextRowProps {
   field: SheetField;
   /** The model the value belongs to: the text starts again from the value for another one. */
   source: unknown;
-  /** Only digits can be typed (and pasted). */
-  digitsOnly?: boolean;
 }
 
 const textOf = (value: SheetTextRowProps['value']) =>
   value == null || String(value) === 'null' ? '' : String(value);
 
 /** A labelled one-line text input of a sheet; empty, it shows "请输入". */
-export function SheetTextRow({
-  label,
-  value,
-  onChange,
-  field,
-  source,
-  digitsOnly = false,
-}: SheetTextRowProps) {
+export function SheetTextRow({ label, value, onChange, field, source }: SheetTextRowProps) {
   const [text, setText] = useFreshState(source, () => textOf(value));
   return (
     <div className={styles.row}>
@@ -37,12 +28,10 @@ export function SheetTextRow({
         className={styles.input}
         aria-label={label}
         placeholder="请输入"
-        inputMode={digitsOnly ? 'numeric' : undefined}
         value={text}
         onChange={(typed) => {
-          const next = digitsOnly ? typed.replace(/\D+/g, '') : typed;
-          setText(next);
-          onChange(next);
+          setText(typed);
+          onChange(typed);
         }}
       />
     </div>

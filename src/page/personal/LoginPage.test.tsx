@@ -234,7 +234,7 @@ describe('LoginPage, SMS tab', () => {
     renderPage();
     await smsTab();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /获取验证码/ })));
-    expect(await screen.findByText('请输入手机号')).toBeInTheDocument();
+    expect(await screen.findByText('请输入正确的手机号')).toBeInTheDocument();
     expect(input('请输入手机号')).toHaveFocus();
     expect(fake().requestsTo('/send/sms')).toHaveLength(0);
     expect(screen.getByRole('button', { name: /获取验证码/ })).toBeEnabled();

@@ -61,8 +61,8 @@ describe('SmsCodeRequest.send', () => {
   });
 
   it.each([
-    [undefined, '请输入手机号'],
-    ['', '请输入手机号'],
+    [undefined, '请输入正确的手机号'],
+    ['', '请输入正确的手机号'],
     ['1380013800', '请输入正确的手机号'],
     ['23800138000', '请输入正确的手机号'],
   ])('refuses %j without a request, toasts %s and focuses the phone field', async (phone, text) => {

@@ -40,20 +40,19 @@ export class SmsCodeRequest {
   /**
    * Asks the server to send a code to `phone`, the form's current phone text. Resolves once
    * the server has accepted (focus then goes to the code field); rejects after showing why
-   * when the number is not valid (focus to the phone field, nothing sent) or the request
-   * failed, so the code button is ready again.
+   * when the number is empty or not valid ("请输入正确的手机号" either way; focus to the phone
+   * field, nothing sent) or the request failed, so the code button is ready again.
    */
   static send(
     phone: string | null | undefined,
     { phoneFocus, codeFocus }: { phoneFocus?: FocusNode; codeFocus?: FocusNode } = {},
   ): Promise<void> {
     return new Promise<void>((resolve, reject) => {
-      const problem = SmsCodeRequest.phoneError(phone);
-      if (problem != null || phone == null) {
-        const text = problem ?? PHONE_EMPTY;
-        ToastManager.showError(text);
+      // an empty number is refused with the same words as a malformed one
+      if (phone == null || !SmsCodeRequest.isPhone(phone)) {
+        ToastManager.showError(PHONE_INVALID);
         phoneFocus?.current?.focus();
-        reject(new Error(text));
+        reject(new Error(PHONE_INVALID));
         return;
       }
       Logger.debug('获取验证码' + phone);

@@ -9,7 +9,7 @@ export interface BZCheckboxListTileProps {
 
 const DARK = '#333333';
 
-/** A row of a choice dialog: the title and a square check box filled dark grey when checked. */
+/** A row of a choice dialog, 60 high: the title and a square check box filled dark grey when checked. */
 export function BZCheckboxListTile({ onChanged, title, value }: BZCheckboxListTileProps) {
   return (
     <div
@@ -20,7 +20,7 @@ export function BZCheckboxListTile({ onChanged, title, value }: BZCheckboxListTi
       style={{
         display: 'flex',
         alignItems: 'center',
-        minHeight: 56,
+        minHeight: 60,
         padding: '0 16px',
         cursor: 'pointer',
       }}

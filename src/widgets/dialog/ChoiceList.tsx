@@ -1,7 +1,11 @@
 import { BZCheckboxListTile } from './BZCheckboxListTile';
+import styles from './ChoiceList.module.css';
 import { choiceListHeight } from './choiceListHeight';
 
-/** The rows of a choice dialog: one checkbox row per option, scrolling beyond the screen's height. */
+/**
+ * The rows of a choice dialog: one checkbox row of 60 per option, scrolling beyond the screen's
+ * height (or beyond what the dialog leaves it).
+ */
 export function ChoiceList({
   options,
   checked,
@@ -14,7 +18,8 @@ export function ChoiceList({
   return (
     <div
       data-testid="choice-list"
-      style={{ width: 300, maxWidth: '100%', height: choiceListHeight(options.length), overflowY: 'auto' }}
+      className={styles.list}
+      style={{ height: choiceListHeight(options.length) }}
     >
       {options.map((text, i) => (
         <BZCheckboxListTile

@@ -3,6 +3,7 @@ import { AntdOverlays } from '../../utils/AntdOverlays';
 import { Logger } from '../../utils/Logger';
 import { ToastManager } from '../../utils/ToastManager';
 import { closeOnBackButton } from './closeOnBackButton';
+import styles from './showChoiceDialog.module.css';
 
 /** What a choice dialog shows: its title, its rows and the actions under them. */
 export type ChoiceDialogParts = Pick<
@@ -38,6 +39,7 @@ export function showChoiceDialog<T>(
               finish(value);
               handler.close();
             }),
+            bodyClassName: styles.body,
             closeOnMaskClick: true,
             onClose: () => {
               closed();

@@ -37,6 +37,31 @@ describe('MonthTrack.pieces', () => {
       ],
       '..[5].....',
     ],
+    [
+      'the touching (3, 6) and (6, 9) as two bars',
+      [
+        [0, 3, 6],
+        [0, 6, 9],
+      ],
+      '..[3][3]....',
+    ],
+    [
+      'three touching occurrences listed out of order as three bars',
+      [
+        [0, 9, 13],
+        [0, 1, 5],
+        [0, 5, 9],
+      ],
+      '[4][4][4]',
+    ],
+    [
+      'an occurrence inside another as the outer one',
+      [
+        [0, 2, 10],
+        [0, 4, 6],
+      ],
+      '.[8]...',
+    ],
     ['a whole year', [[0, 1, 13]], '[12]'],
     [
       'months outside the year clipped',
@@ -54,11 +79,26 @@ describe('MonthTrack.pieces', () => {
     expect(pieces.reduce((n, p) => n + p.months, 0)).toBe(12);
   });
 
-  it('starts each bar at its first month', () => {
-    expect(MonthTrack.pieces(occurrences([0, 3, 6], [0, 9, 12])).filter((p) => p.bar)).toEqual([
-      { bar: true, first: 3, months: 3 },
-      { bar: true, first: 9, months: 3 },
-    ]);
+  it.each([
+    [
+      'apart',
+      [
+        [0, 3, 6],
+        [0, 9, 12],
+      ],
+      [3, 9],
+    ],
+    [
+      'touching',
+      [
+        [0, 3, 6],
+        [0, 6, 9],
+      ],
+      [3, 6],
+    ],
+  ])('starts each bar at its first month, the occurrences %s', (_how, values, firsts) => {
+    const bars = MonthTrack.pieces(occurrences(...values)).filter((p) => p.bar);
+    expect(bars).toEqual(firsts.map((first) => ({ bar: true, first, months: 3 })));
   });
 
   it('a model without occurrences has twelve empty cells', () => {

@@ -26,6 +26,8 @@ const GROWTH = 10;
 const LONG_PRESS_MS = 500;
 /** Room around the box for section titles wider than their section. */
 const BLEED = 24;
+/** The width of the outline around a section's title. */
+const OUTLINE = 3;
 const PAN_PX = 10;
 
 /**
@@ -76,6 +78,9 @@ export function NutrientPie({ sections }: { sections: readonly NutrientSection[]
               color: '#FFFFFF',
               fontWeight: 'bold',
               fontSize: 14 * unit,
+              // a title is wider than its ring: outlined in its section's colour, the part
+              // that reaches past the section still reads on the white card
+              textBorderWidth: OUTLINE * unit,
               formatter: (p: { name: string; value: number }) => (Number(p.value) === 0 ? '' : p.name),
             },
             labelLine: { show: false },
@@ -89,6 +94,7 @@ export function NutrientPie({ sections }: { sections: readonly NutrientSection[]
               name: s.name,
               value: Number(s.value),
               itemStyle: { color: s.color },
+              label: { textBorderColor: s.color },
             })),
           },
         ],
