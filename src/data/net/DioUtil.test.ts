@@ -9,6 +9,7 @@ import { AccessToken } from './AccessToken';
 import { DioUtil, Method } from './DioUtil';
 import { HttpClientError } from './HttpClientError';
 import { Net } from './Net';
+import { RequestTimeout } from './RequestTimeout';
 
 /** Answers GET /probe with `body` and `status`, recording what the client sent. */
 function probe(body: string | null, status = 200) {
@@ -152,7 +153,7 @@ describe('failures of the client itself', () => {
     await expect(Promise.race([outcome, Promise.resolve('pending')])).resolves.toBe('pending');
     await vi.advanceTimersByTimeAsync(100);
     const error = await outcome;
-    expect(error).toBeInstanceOf(Error);
+    expect(error).toBeInstanceOf(RequestTimeout);
     expect(error).not.toBeInstanceOf(HttpClientError);
     expect((error as Error).message).toContain('20000');
     expect(errorText(error)).toBe((error as Error).message);
@@ -168,6 +169,8 @@ describe('failures of the client itself', () => {
     const error = await outcome;
     expect(error).toBeInstanceOf(Error);
     expect(error).not.toBeInstanceOf(HttpClientError);
+    // a request the app itself called off is no unknown outcome
+    expect(error).not.toBeInstanceOf(RequestTimeout);
     expect((error as Error).message).not.toBe('');
     expect(errorText(error)).toBe((error as Error).message);
   });

@@ -10,8 +10,10 @@ import { SERVER_ERROR, SESSION_EXPIRED } from '../../utils/ErrorText';
 import { Logger } from '../../utils/Logger';
 import { BaseResp } from '../protocol/BaseResp';
 import { AccessToken } from './AccessToken';
+import { ClientTimeout } from './ClientTimeout';
 import { HttpClientError } from './HttpClientError';
 import { encodeQuery } from './Query';
+import { RequestTimeout } from './RequestTimeout';
 import { SessionExpiry } from './SessionExpiry';
 
 export const Method = { get: 'GET', post: 'POST' } as const;
@@ -29,6 +31,12 @@ export interface RequestOptions {
 function causeText(error: unknown): string {
   if (axios.isAxiosError(error)) return error.message || String(error.code ?? 'network error');
   return error instanceof Error ? error.message : String(error);
+}
+
+/** Whether the client gave up waiting (as opposed to a refusal, a lost connection or a cancel). */
+function timedOut(error: unknown): boolean {
+  if (!axios.isAxiosError(error)) return false;
+  return error.code === 'ETIMEDOUT' || (error.code === 'ECONNABORTED' && /timeout/i.test(error.message));
 }
 
 /**
@@ -64,7 +72,7 @@ export class DioUtil {
   getDefOptions(): AxiosRequestConfig {
     return {
       baseURL: AppConfig.apiBaseUrl,
-      timeout: 20000,
+      timeout: ClientTimeout.standardMs,
       headers: {
         'content-type': 'application/json',
         platform: PlatformInfo.isIOS ? 'ios' : 'android',
@@ -102,6 +110,7 @@ export class DioUtil {
           method,
           url: query ? `${path}?${query}` : path,
           cancelToken,
+          timeout: ClientTimeout.ms,
         });
       } else {
         const body = data instanceof FormData ? data : (data ?? null);
@@ -113,14 +122,21 @@ export class DioUtil {
             'content-type': undefined as unknown as string,
           };
         }
-        response = await this.client.request({ ...config, url: path, data: body, cancelToken });
+        response = await this.client.request({
+          ...config,
+          url: path,
+          data: body,
+          cancelToken,
+          timeout: config.timeout ?? ClientTimeout.ms,
+        });
       }
     } catch (error) {
       // a time-out, a rejected status, a lost connection and a cancellation alike fail with
       // the client's own description of the cause
       const status = axios.isAxiosError(error) ? (error.response?.status ?? null) : null;
       Logger.debug('请求失败: ' + path + ' ' + (status ?? '') + ' ' + causeText(error));
-      throw new Error(causeText(error));
+      // a time-out keeps the client's text, but the caller can tell that the outcome is unknown
+      throw timedOut(error) ? new RequestTimeout(causeText(error)) : new Error(causeText(error));
     }
     return this.handle(response, path);
   }
