@@ -107,6 +107,24 @@ describe('DioUtil.request', () => {
     }
   });
 
+  it('does not sign out a session that began while the refused request was on its way', async () => {
+    await AccessToken.save('Bearer old');
+    server.use(
+      http.get(`${API_BASE}/probe`, async () => {
+        await AccessToken.save('Bearer signed-in-again');
+        return HttpResponse.json({ code: 1000, msg: null });
+      }),
+    );
+    const expired = vi.fn();
+    DioUtil.onSessionExpired = expired;
+    try {
+      await expect(dio.request(Method.get, '/probe')).rejects.toThrow('登录已过期，请重新登录');
+      expect(expired).not.toHaveBeenCalled();
+    } finally {
+      DioUtil.onSessionExpired = null;
+    }
+  });
+
   it.each([
     [200, true],
     [201, true],

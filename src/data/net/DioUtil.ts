@@ -103,6 +103,8 @@ export class DioUtil {
   async request(method: HttpMethod, path: string, { data, options, cancelToken }: RequestOptions = {}) {
     if (Logger.debugging) Logger.debug('请求接口: ' + path + '  参数: ' + Logger.text(data ?? null));
     let response: AxiosResponse;
+    // the session this request belongs to: an expiry it meets ends that session, not a later one
+    const sentWith = AccessToken.get();
     try {
       if (method === Method.get) {
         const query = encodeQuery(data instanceof FormData ? null : data);
@@ -138,10 +140,10 @@ export class DioUtil {
       // a time-out keeps the client's text, but the caller can tell that the outcome is unknown
       throw timedOut(error) ? new RequestTimeout(causeText(error)) : new Error(causeText(error));
     }
-    return this.handle(response, path);
+    return this.handle(response, path, sentWith);
   }
 
-  private handle(response: AxiosResponse, path: string): BaseResp {
+  private handle(response: AxiosResponse, path: string, sentWith: string | null): BaseResp {
     if (response.status !== 200 && response.status !== 201) {
       throw new HttpClientError(
         'response',
@@ -173,7 +175,8 @@ export class DioUtil {
     }
     if (code === null || code === 0) return new BaseResp(code, msg, body);
     if (code === 1000) {
-      DioUtil.onSessionExpired?.();
+      // a reply to a request of an earlier session (or of none) leaves a newer sign-in alone
+      if (sentWith === AccessToken.get()) DioUtil.onSessionExpired?.();
       throw new Error(SESSION_EXPIRED);
     }
     if (code === -1) return new BaseResp(code, msg, body);
