@@ -54,7 +54,8 @@ describe('a session that expires while the weather history is open', () => {
     fake().failNext(HISTORY, { expireSession: true });
     const chips = () => within(top().getByTestId('element-chips'));
     await user.click(chips().getAllByRole('button')[1]!);
-    const line = (fake().lastRequest(HISTORY)?.json as { line: string }).line;
+    await waitFor(() => expect(fake().requestsTo(HISTORY)).toHaveLength(2));
+    const { line } = fake().lastRequest(HISTORY)!.json as { line: string };
     const error = await waitFor(() => top().getByTestId('page-error'));
     expect(error).toHaveTextContent(SESSION_EXPIRED);
     expect(top().getByTestId('history-title')).toHaveTextContent(farm.name!);
