@@ -322,3 +322,26 @@ test('choosing another farm while drawing ends the drawing and shows the new far
     .poll(async () => (await lots(page)).map((l) => l.name))
     .toEqual(['1号地块', '2号地块', '3号地块']);
 });
+
+test('a session that expires on "删除地块" shows its text for its full time and leaves the farm on the map', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openLots(page);
+  const head = page.getByTestId('lot-head');
+  await expect(head).toContainText('状态：在线');
+  const before = await lots(page);
+  const id = await lotNamed(page, '育苗区');
+  await page.evaluate(() => window.__qelFake!.failNext('/farmer/land/del', { expireSession: true }));
+  await onMap(page, (lot) => __fm().tapLot(lot), id);
+  await page.getByTestId('bottom-sheet').getByText('删除地块').tap();
+  const expired = toast(page, '登录已过期，请重新登录');
+  await expect(expired).toBeVisible();
+  await page.clock.fastForward(1500);
+  await expect(expired).toBeVisible();
+  await expect(head).toContainText('武鸣沃柑示范基地');
+  await expect(head).toContainText('状态：在线');
+  expect(await lots(page)).toEqual(before);
+  await page.clock.fastForward(1000);
+  await expect(expired).toHaveCount(0);
+});

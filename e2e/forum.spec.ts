@@ -230,3 +230,79 @@ test('signed out under a stored user, the tab stays and "我的提问" and "立�
   await expect(page.getByTestId('home-screen')).toBeVisible();
   expect(await requestsTo(page, '/farmer/forum/list')).toBe(0);
 });
+
+/** "立即提问" from the tab, filled with a title, a text and two pictures. */
+async function fillQuestion(page: Page, tab: ReturnType<Page['locator']>) {
+  await tab.getByText('立即提问').tap();
+  const ask = route(page, 'page_put_question');
+  await ask.getByPlaceholder('请输入标题').fill('柚子裂果怎么办？');
+  await ask.getByPlaceholder('请输入详细内容').fill('沙田柚裂果严重，见图。');
+  await ask.getByLabel('添加图片').tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('相册', { exact: true }).tap();
+  await (await chooser).setFiles([
+    { name: 'a.png', mimeType: 'image/png', buffer: PICTURE },
+    { name: 'b.png', mimeType: 'image/png', buffer: PICTURE },
+  ]);
+  await expect(ask.getByTestId('photo-picker-image')).toHaveCount(2);
+  return ask;
+}
+
+/** The questions the service received: their titles, and their pictures' part names. */
+const questionsSent = (page: Page) =>
+  fake<Array<{ title: string; imgs: number; signedIn: boolean }>>(
+    page,
+    "(f) => f.requestsTo('/farmer/forum/add').map((r) => ({ title: r.form.find((p) => p.name === 'title').value, imgs: r.form.filter((p) => p.name === 'imgs[]').length, signedIn: Boolean(r.headers.authorization) }))",
+  );
+
+test('a session that expires at "提问": its text, then the sign-in instead of a send without a token; after it the kept question goes', async ({
+  page,
+}) => {
+  const tab = await openForum(page);
+  const ask = await fillQuestion(page, tab);
+  await fake(page, "(f) => f.failNext('/farmer/forum/add', { expireSession: true })");
+  await ask.getByRole('button', { name: '提问' }).tap();
+  await expect(page.locator('.adm-toast-main').getByText('登录已过期，请重新登录')).toBeVisible();
+  await ask.getByRole('button', { name: '提问' }).tap();
+  const offer = page.getByRole('dialog').filter({ hasText: '尚未登录，是否登录？' });
+  await offer.getByText('确定').tap();
+  const signIn = page.locator('[data-route="/login"]');
+  await expect(signIn).toHaveCount(1);
+  expect(await requestsTo(page, '/farmer/forum/add')).toBe(1);
+  await signIn.getByPlaceholder('请输入账号').fill('demo');
+  await signIn.getByPlaceholder('请输入密码').fill('demo123');
+  await signIn.getByTestId('login-submit').first().tap();
+  await expect(signIn).toHaveCount(0);
+  await expect(ask.getByPlaceholder('请输入标题')).toHaveValue('柚子裂果怎么办？');
+  await expect(ask.getByTestId('photo-picker-image')).toHaveCount(2);
+  await ask.getByRole('button', { name: '提问' }).tap();
+  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect(ask).toHaveCount(0);
+  expect(await questionsSent(page)).toEqual([
+    { title: '柚子裂果怎么办？', imgs: 2, signedIn: true },
+    { title: '柚子裂果怎么办？', imgs: 2, signedIn: true },
+  ]);
+});
+
+test('a question answered only after the time-out is told as unknown, and sending it again asks first', async ({
+  page,
+}) => {
+  // the client gives up after 2.5 s here instead of 20 s; the service answers after 5 s
+  await page.addInitScript(() => localStorage.setItem('qel.demo.clientTimeoutMs', '2500'));
+  const tab = await openForum(page);
+  const ask = await fillQuestion(page, tab);
+  await fake(page, "(f) => f.failNext('/farmer/forum/add', { replyAfterMs: 5000 })");
+  await ask.getByRole('button', { name: '提问' }).tap();
+  await expect(page.getByText('网络超时，提交结果未知，请到列表中确认')).toBeVisible();
+  await expect(ask.getByPlaceholder('请输入标题')).toHaveValue('柚子裂果怎么办？');
+  await expect(ask.getByTestId('photo-picker-image')).toHaveCount(2);
+  // the service took it
+  expect(await questionsSent(page)).toHaveLength(1);
+
+  await ask.getByRole('button', { name: '提问' }).tap();
+  const again = page.getByRole('dialog').filter({ hasText: '上次提交结果未知，确定再次提交？' });
+  await again.getByText('取消').tap();
+  await expect(again).toHaveCount(0);
+  expect(await requestsTo(page, '/farmer/forum/add')).toBe(1);
+  await expect(ask).toBeVisible();
+});

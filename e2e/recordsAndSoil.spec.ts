@@ -49,6 +49,11 @@ async function openTile(page: Page, label: string, route: string) {
 /** The hub's "农事管理" for 武鸣, then its record row `title`: the record list. */
 async function openRecords(page: Page, title: string) {
   await openTile(page, '农事管理', '/page_farm_base');
+  return pickRecords(page, title);
+}
+
+/** In the hub's "农事管理" on top: 武鸣 picked in its drawer, then its record row `title`. */
+async function pickRecords(page: Page, title: string) {
   const hub = page.getByTestId('farm-base-page');
   await hub.getByTestId('farm-switch').tap();
   await page.getByRole('button', { name: WUMING, exact: true }).tap();
@@ -292,6 +297,37 @@ test.describe('work records', () => {
       await expect(editor.getByRole('button', { name: /施肥类型/ })).toContainText('化肥');
     });
   }
+
+  test('a session that expires at "保存" keeps its text up for its full time over the record kept as typed', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await signIn(page);
+    await page.waitForFunction(() => (window as unknown as { __qelNav?: unknown }).__qelNav !== undefined);
+    await page.evaluate(() =>
+      (window as unknown as { __qelNav: { pushNamed(n: string, a: unknown): unknown } }).__qelNav.pushNamed(
+        '/page_farm_base',
+        { type: 4 },
+      ),
+    );
+    const list = await pickRecords(page, '施肥记录');
+    await list.getByTestId('record-item').first().tap();
+    const editor = page.getByTestId('record-detail-page');
+    await editor.getByLabel('肥料名称').fill('腐殖酸肥');
+    await steer(page, '__qelFake', "(f) => f.failNext('/record/fertilize/edit', { expireSession: true })");
+    await editor.getByRole('button', { name: '保存' }).tap();
+    const expired = toast(page, '登录已过期，请重新登录');
+    await expect(expired).toBeVisible();
+    await page.clock.fastForward(1500);
+    await expect(expired).toBeVisible();
+    await page.clock.fastForward(1000);
+    await expect(expired).toHaveCount(0);
+    await expect(editor.getByLabel('肥料名称')).toHaveValue('腐殖酸肥');
+    // signed out: "保存" offers the sign-in and sends nothing
+    await editor.getByRole('button', { name: '保存' }).tap();
+    await expect(page.getByRole('dialog').filter({ hasText: '尚未登录，是否登录？' })).toBeVisible();
+    expect(await requests(page, '/record/fertilize/edit')).toBe(1);
+  });
 
   test('the labour list has neither the plan tip nor a type; the protection tip opens the plan', async ({
     page,

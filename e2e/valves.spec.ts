@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import type { FakeService } from '../src/mocks/FakeService';
 
 /** 武鸣: online, a pump and eight valves; 1 and 4 are open, 5 to 8 hang on a second controller. */
 const WUMING = 45010101;
@@ -201,4 +202,55 @@ test('a service that is down shows "正在连接控制服务"; a tap after it is
   await strip.tap();
   await expect(strip).toBeHidden();
   expect(await control(page, '(c) => c.connectionCount')).toBe(1);
+});
+
+/** A finger pulling the valve cards down from their top, far enough to refresh them. */
+async function pullToRefresh(page: Page) {
+  const box = (await page.getByTestId('valve-grid').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: box.x + box.width / 2, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.y + 20) });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(box.y + 20 + step * 20),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a session that expires on a refresh shows its text, not an offline or empty farm; a sign-in from it reloads the same list', async ({
+  page,
+}) => {
+  await openValves(page);
+  await expect(page.getByText('系统状态:离线')).toBeHidden();
+  await page.evaluate(() =>
+    (window as unknown as { __qelFake: FakeService }).__qelFake.failNext('/map/valve', {
+      expireSession: true,
+    }),
+  );
+  await pullToRefresh(page);
+  const error = page.getByTestId('valve-list-page').getByTestId('page-error');
+  await expect(error).toHaveText('登录已过期，请重新登录');
+  const hub = page.getByTestId('farm-base-page');
+  await expect(hub).toContainText('武鸣沃柑示范基地');
+  await expect(page.getByText('系统状态:离线')).toBeHidden();
+  await expect(page.getByText('暂无数据')).toHaveCount(0);
+
+  await error.tap();
+  const signIn = page.locator('[data-route="/login"]');
+  await expect(signIn).toHaveCount(1);
+  await signIn.getByPlaceholder('请输入账号').fill('demo');
+  await signIn.getByPlaceholder('请输入密码').fill('demo123');
+  await signIn.getByTestId('login-submit').first().tap();
+  await expect(signIn).toHaveCount(0);
+  await expect(cell(page, 8)).toBeVisible();
+  await expect(hub).toContainText('武鸣沃柑示范基地');
+  const lists = await page.evaluate(() =>
+    (window as unknown as { __qelFake: FakeService }).__qelFake
+      .requestsTo('/map/valve')
+      .map((r) => Boolean(r.headers.authorization)),
+  );
+  expect(lists.at(-1)).toBe(true);
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrefKeys } from '../config/PrefKeys';
 import { FakeService } from '../mocks/FakeService';
+import { DEMO } from '../mocks/seed/seedDemo';
 import { FARM } from '../mocks/seed/seedFarms';
 import { BindFarmModel } from '../models/BindFarmModel';
 import { LatLng } from '../models/LatLng';
@@ -16,6 +17,7 @@ import { UserBloc } from './UserBloc';
 const fake = FakeService.instance;
 const WUMING = String(FARM.wuming);
 const HENGZHOU = String(FARM.hengzhou);
+const GROWER2 = { loginName: 'grower2', password: 'grower2pass' };
 
 let userBloc: UserBloc;
 const blocs: FarmBloc[] = [];
@@ -261,19 +263,38 @@ describe('updateFarmHasCamera', () => {
 });
 
 describe('sign-out', () => {
-  it('publishes no farm, so the next user starts clean', async () => {
+  it('publishes no farm: the pages left open keep theirs; the same user signing in again keeps it', async () => {
     const bloc = makeBloc();
     await bloc.getBindFarmData();
+    const chosen = bloc.selectFarmModel;
     const selected = record(bloc.selectFarmStream);
     const lists = record(bloc.bindFarmListStream);
+    const before = [selected.length, lists.length];
     userBloc.logout();
-    expect(selected.at(-1)).toBeNull();
-    expect(lists.at(-1)).toEqual([]);
-    expect(bloc.selectFarmModel).toBeNull();
+    expect([selected.length, lists.length]).toEqual(before);
+    expect(bloc.selectFarmModel).toBe(chosen);
+    expect(storedFarm()).toBeNull();
     expect(bloc.bindFarmList).toBeNull();
     expect(bloc.isCanChangeFarm).toBe(false);
 
-    await TestSession.signIn('grower2');
+    expect(await userBloc.loginWithPassword(DEMO.loginName, DEMO.password)).toBe(true);
+    expect([selected.length, lists.length]).toEqual(before);
+    expect(bloc.selectFarmModel).toBe(chosen);
+    expect(storedFarm()?.uuid).toBe(chosen?.uuid);
+  });
+
+  it('another user signing in finds no farm, published before that user is', async () => {
+    const bloc = makeBloc();
+    await bloc.getBindFarmData();
+    userBloc.logout();
+    const heard: string[] = [];
+    bloc.selectFarmStream.subscribe((f) => heard.push(`farm ${f?.name ?? null}`));
+    userBloc.userStream.subscribe((u) => heard.push(`user ${u?.login_name ?? null}`));
+    heard.length = 0;
+    expect(await userBloc.loginWithPassword(GROWER2.loginName, GROWER2.password)).toBe(true);
+    expect(heard).toEqual(['farm null', `user ${GROWER2.loginName}`]);
+    expect(bloc.selectFarmModel).toBeNull();
+    expect(bloc.bindFarmList).toBeNull();
     await bloc.getBindFarmData();
     expect(bloc.selectFarmModel?.name).toBe('田阳芒果园');
     expect(bloc.isCanChangeFarm).toBe(false);

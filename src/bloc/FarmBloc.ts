@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 import { PrefKeys } from '../config/PrefKeys';
 import type { QelRepository } from '../data/repository/QelRepository';
 import { BindFarmModel } from '../models/BindFarmModel';
+import type { UserModel } from '../models/UserModel';
 import type { WeatherSoilDataModel } from '../models/WeatherSoilDataModel';
 import { SpUtil } from '../platform/preferences/SpUtil';
 import { Logger } from '../utils/Logger';
@@ -11,7 +12,7 @@ import { BaseBloc } from './BaseBloc';
 import type { UserBloc } from './UserBloc';
 
 export interface FarmBlocOptions {
-  /** The user session whose sign-out forgets the farms; none where no session is followed. */
+  /** The user session the farms belong to; none where no session is followed. */
   userBloc: UserBloc | null;
   repository?: QelRepository;
 }
@@ -19,7 +20,13 @@ export interface FarmBlocOptions {
 /**
  * The farm the user works on: restored from the phone at start and stored again at every
  * change, the farms bound to the user, whether the user may switch farms, and each farm's
- * weather stations once asked for. A sign-out forgets all of it.
+ * weather stations once asked for.
+ *
+ * A sign-out (also an expired session) forgets the bound farms and drops every reply asked for
+ * before it, but publishes nothing: the pages still open over the sign-in page keep their farm
+ * and show their own error instead of turning into an empty, offline farm. The selected farm
+ * is forgotten, and no farm published, when someone else signs in; the same user signing in
+ * again finds it still selected.
  */
 export class FarmBloc extends BaseBloc {
   /** True when the last bound-farm list held more than one farm. */
@@ -32,11 +39,19 @@ export class FarmBloc extends BaseBloc {
   private readonly stopFollowingUser: () => void;
   /** Counts sign-outs: a reply asked for before the last one is dropped. */
   private session = 0;
+  /** The user the selected farm was chosen by (the one last signed in); null when unknown. */
+  private owner: number | null;
 
   constructor({ userBloc, repository }: FarmBlocOptions) {
     super(repository);
     this.selectFarmModel = FarmBloc.restore();
-    this.stopFollowingUser = userBloc?.onSignOut(() => this.signedOut()) ?? (() => {});
+    this.owner = userBloc?.currentUser?.id ?? null;
+    const stopOut = userBloc?.onSignOut(() => this.signedOut());
+    const stopIn = userBloc?.onSignIn((user) => this.signedIn(user));
+    this.stopFollowingUser = () => {
+      stopOut?.();
+      stopIn?.();
+    };
   }
 
   private static restore(): BindFarmModel | null {
@@ -50,7 +65,7 @@ export class FarmBloc extends BaseBloc {
     }
   }
 
-  /** The selected farm; "no farm" after a sign-out or when no farm is bound any more. */
+  /** The selected farm; "no farm" once another user signs in, or when no farm is bound any more. */
   get selectFarmStream(): Observable<BindFarmModel | null> {
     return this.selectFarmSubject;
   }
@@ -67,12 +82,34 @@ export class FarmBloc extends BaseBloc {
     return this.bindFarmListSubject;
   }
 
-  /** Forgets the previous user's farms, so the next user never sees them. */
+  /**
+   * The session has ended: what was asked for in it is dropped and the bound farms are
+   * forgotten (the next sign-in loads them again). The selected farm stays, unpublished and
+   * unstored, with the pages left open.
+   */
   private signedOut(): void {
     this.session += 1;
-    this.selectFarmModel = null;
     this.bindFarmList = null;
     this.isCanChangeFarm = false;
+  }
+
+  /**
+   * Someone signed in. The same user again keeps the selected farm (stored again, as the
+   * sign-out removed it); anyone else starts without the previous user's farm, and the pages
+   * still open hear that there is no farm, before the new user is published.
+   */
+  private signedIn(user: UserModel): void {
+    const same = user.id != null && user.id === this.owner;
+    this.owner = user.id;
+    if (same) {
+      if (this.selectFarmModel) this.store(this.selectFarmModel);
+      return;
+    }
+    this.session += 1;
+    this.bindFarmList = null;
+    this.isCanChangeFarm = false;
+    if (this.selectFarmModel == null) return;
+    this.selectFarmModel = null;
     if (this.disposed) return;
     this.selectFarmSink.next(null);
     this.bindFarmListSink.next([]);
@@ -83,6 +120,10 @@ export class FarmBloc extends BaseBloc {
     if (!farm || farm === this.selectFarmModel) return;
     this.selectFarmModel = farm;
     if (!this.disposed) this.selectFarmSink.next(farm);
+    this.store(farm);
+  }
+
+  private store(farm: BindFarmModel): void {
     void SpUtil.putString(PrefKeys.selectFarm, JSON.stringify(farm.toJson()));
   }
 

@@ -3,6 +3,7 @@ import type { AnswerModel } from '../models/AnswerModel';
 import type { ForumModel } from '../models/ForumModel';
 import { ToastManager } from '../utils/ToastManager';
 import { BaseBloc } from './BaseBloc';
+import { type AskUser, CreateGuard } from './CreateGuard';
 
 /**
  * One question's answers and the actions on them. Posts no page events: the question page
@@ -17,6 +18,8 @@ export class ForumDetailBloc extends BaseBloc {
   private readonly answerSubject = this.subject<readonly AnswerModel[]>();
   /** Counts answer loads: a reply to any but the latest is dropped. */
   private generation = 0;
+  /** Keeps an answer whose post timed out from being posted again unasked. */
+  private readonly answerGuard = new CreateGuard();
 
   get answerListStream(): Observable<readonly AnswerModel[]> {
     return this.answerSubject;
@@ -42,14 +45,29 @@ export class ForumDetailBloc extends BaseBloc {
     return this.getAnswers();
   }
 
+  /** The answer `content` to the question on show, as the guard compares posts. */
+  private answerOf(content: string) {
+    return { forum: this.forumModel?.id ?? null, content };
+  }
+
+  /**
+   * Whether `content` may be posted now: at once, unless the same answer's last post timed out
+   * (it may be stored already), when `ask` puts the question to the user first.
+   */
+  mayAddAnswer(content: string, ask: AskUser): Promise<boolean> {
+    return this.answerGuard.maySend(this.answerOf(content), ask);
+  }
+
   /**
    * Posts `content` as typed and, once it is in, reloads the answers. Resolves true when
-   * the answer was posted, false when it failed (its error shown) or the page has closed.
+   * the answer was posted, false when it failed (its error shown; after a time-out, that its
+   * outcome is unknown) or the page has closed.
    */
   async addAnswer(content: string): Promise<boolean> {
     ToastManager.show();
     try {
-      await this.repository.addAnswer(this.forumModel?.id ?? null, content);
+      const forumId = this.forumModel?.id ?? null;
+      await this.answerGuard.run(this.answerOf(content), () => this.repository.addAnswer(forumId, content));
     } catch (error) {
       this.endAction(error);
       return false;

@@ -140,6 +140,19 @@ describe('UserBloc', () => {
     expect(seen.at(-1)).toBeNull();
   });
 
+  it('tells its sign-in listeners the new user before the user is published', async () => {
+    const bloc = new UserBloc();
+    const seen = record(bloc);
+    const heard: string[] = [];
+    bloc.onSignIn(() => {
+      throw new Error('a faulty listener');
+    });
+    bloc.onSignIn((user) => heard.push(`${user.login_name} seen ${seen.length}`));
+    expect(await bloc.loginWithPassword(DEMO.loginName, DEMO.password)).toBe(true);
+    expect(heard).toEqual([`${DEMO.loginName} seen 0`]);
+    expect(seen.at(-1)?.login_name).toBe(DEMO.loginName);
+  });
+
   it('drops a sign-in result that arrives after dispose', async () => {
     const bloc = new UserBloc();
     const seen = record(bloc);

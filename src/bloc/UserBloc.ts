@@ -13,6 +13,7 @@ import { BaseBloc } from './BaseBloc';
 export class UserBloc extends BaseBloc {
   private readonly userSubject = this.subject<UserModel | null>();
   private readonly signOutListeners = new Set<() => void>();
+  private readonly signInListeners = new Set<(user: UserModel) => void>();
   currentUser: UserModel | null;
 
   constructor(repository?: QelRepository) {
@@ -53,6 +54,7 @@ export class UserBloc extends BaseBloc {
       const user = await op();
       ToastManager.dismiss();
       this.currentUser = user;
+      this.tell(this.signInListeners, (listener) => listener(user));
       this.loginSuccess();
       return true;
     } catch (error) {
@@ -118,6 +120,27 @@ export class UserBloc extends BaseBloc {
   }
 
   /**
+   * Calls `listener` with the user of every successful sign-in, registration or binding,
+   * before that user is published, so that whoever follows the user stream finds state kept
+   * for another user already gone. Answers the function that removes the listener.
+   */
+  onSignIn(listener: (user: UserModel) => void): () => void {
+    this.signInListeners.add(listener);
+    return () => this.signInListeners.delete(listener);
+  }
+
+  /** Calls each of `listeners`; one listener's fault keeps neither the others nor the caller from going on. */
+  private tell<L>(listeners: Set<L>, call: (listener: L) => void): void {
+    for (const listener of [...listeners]) {
+      try {
+        call(listener);
+      } catch (error) {
+        Logger.error('会话监听失败', error instanceof Error ? error.message : String(error));
+      }
+    }
+  }
+
+  /**
    * Signs out once: clears the user, the stored session and the clients' token, tells the
    * sign-out listeners, then publishes no user. A second call while signed out does
    * nothing, so several expired replies arriving together sign out only once.
@@ -130,19 +153,13 @@ export class UserBloc extends BaseBloc {
       if (SpUtil.haveKey(key)) void SpUtil.remove(key);
     }
     this.repository.logout();
-    for (const listener of [...this.signOutListeners]) {
-      try {
-        listener();
-      } catch (error) {
-        // one listener's fault must not keep the others, or the sign-out itself, from running
-        Logger.error('退出登录监听失败', error instanceof Error ? error.message : String(error));
-      }
-    }
+    this.tell(this.signOutListeners, (listener) => listener());
     if (!this.disposed) this.userSink.next(null);
   }
 
   override dispose(): void {
     this.signOutListeners.clear();
+    this.signInListeners.clear();
     super.dispose();
   }
 }

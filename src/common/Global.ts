@@ -16,6 +16,7 @@ import { Logger } from '../utils/Logger';
 import { ToastManager } from '../utils/ToastManager';
 import { showAlertTwoAction } from '../widgets/dialog/showAlertTwoAction';
 import { FirstPaint } from './FirstPaint';
+import { LoginRoute } from './LoginRoute';
 import { openPreferences, type PreferencesOpened } from './openPreferences';
 
 /** Analytics page names of the root route, by `changeIndex` index: the five tabs, then sign-in. */
@@ -180,7 +181,7 @@ export class Global {
       return true;
     }
     void showAlertTwoAction('尚未登录，是否登录？', () => {
-      void context.pushNamed('/login');
+      void LoginRoute.open(context);
     });
     return false;
   }

@@ -30,15 +30,17 @@ afterEach(() => {
 });
 
 describe('RootBlocs', () => {
-  it('gives the blocs one repository and the session they follow: a sign-out forgets the farm and the valves', () => {
+  it('gives the blocs one repository and the session they follow: a sign-out forgets the valves, and the farm is left to the pages still open', () => {
     expect(new Set([blocs.application.repository, blocs.user.repository, blocs.farm.repository]).size).toBe(
       1,
     );
-    blocs.farm.changeSelectFarm(BindFarmModel.fromJson({ uuid: '1', name: '农场' }));
+    const farm = BindFarmModel.fromJson({ uuid: '1', name: '农场' });
+    blocs.farm.changeSelectFarm(farm);
     UserData.instance.valveMap.set('1', [ValveModel.fromJson({ type: 1 })]);
     blocs.socket.isConnected = true;
     blocs.user.logout();
-    expect(blocs.farm.selectFarmModel).toBeNull();
+    expect(blocs.farm.selectFarmModel).toBe(farm);
+    expect(SpUtil.getObject(PrefKeys.selectFarm)).toBeNull();
     expect(UserData.instance.havePump('1')).toBe(false);
     // the control channel ends its connection with the session it belongs to
     expect(blocs.socket.isConnected).toBe(false);

@@ -120,6 +120,7 @@ export function route(
     fake.requests.push(req);
     const fault =
       fake.takeFault(req.path, method) ?? (req.path === path ? null : fake.takeFault(path, method));
+    if (fault?.expireSession) fake.db.dropToken(req.headers.authorization ?? null);
     if (fault?.delayMs) await delay(fault.delayMs);
     if (fault?.networkError) return HttpResponse.error();
     if (fault?.body !== undefined) {
@@ -142,6 +143,7 @@ export function route(
       files,
       pathParams: pathParams as Record<string, string>,
     });
+    if (fault?.replyAfterMs) await delay(fault.replyAfterMs);
     return reply instanceof Response ? reply : HttpResponse.json(reply);
   });
 }

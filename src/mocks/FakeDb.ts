@@ -41,6 +41,11 @@ export class FakeDb {
     return token;
   }
 
+  /** Ends the session of `authorization` ("Bearer …" or the bare token); an unknown one changes nothing. */
+  dropToken(authorization: string | null): void {
+    if (authorization) this.tokens.delete(authorization.replace(/^Bearer /, ''));
+  }
+
   userByToken(authorization: string | null): FakeUser | null {
     if (!authorization) return null;
     const token = authorization.replace(/^Bearer /, '');

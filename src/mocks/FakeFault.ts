@@ -11,4 +11,14 @@ export interface FakeFault {
   delayMs?: number;
   /** Drop the connection (a network error). */
   networkError?: boolean;
+  /**
+   * The caller's session ends here: its token is forgotten before the request is looked at,
+   * so this reply and every later one of that session say the sign-in has expired.
+   */
+  expireSession?: boolean;
+  /**
+   * Do the work at once, as the service does, but send the reply only this much later:
+   * past the client's time-out the app never hears that it was done.
+   */
+  replyAfterMs?: number;
 }

@@ -1,4 +1,5 @@
 import { setupWorker } from 'msw/browser';
+import { ClientTimeout } from '../data/net/ClientTimeout';
 import { overrideAppleSignIn } from '../platform/apple';
 import { installDemoImService } from '../platform/im';
 import { WebCallLog } from '../platform/WebCallLog';
@@ -12,6 +13,8 @@ import { handlers } from './handlers';
 import { ScriptedWeChat } from './ScriptedWeChat';
 
 const SESSION_KEY = 'qel.fake.tokens';
+/** A browser test's shorter client time-out, so that a reply held past it takes seconds, not 20. */
+const CLIENT_TIMEOUT_KEY = 'qel.demo.clientTimeoutMs';
 
 /**
  * The demo's fake service lives in the page, so a reload would forget who is signed in.
@@ -25,11 +28,17 @@ function keepSessionsAcrossReloads(fake: FakeService): void {
   } catch {
     // a damaged entry only means signing in again
   }
+  const save = () => sessionStorage.setItem(SESSION_KEY, JSON.stringify([...db.tokens]));
   const issue = db.issueToken.bind(db);
   db.issueToken = (userId: number) => {
     const token = issue(userId);
-    sessionStorage.setItem(SESSION_KEY, JSON.stringify([...db.tokens]));
+    save();
     return token;
+  };
+  const drop = db.dropToken.bind(db);
+  db.dropToken = (authorization: string | null) => {
+    drop(authorization);
+    save();
   };
 }
 
@@ -44,6 +53,8 @@ export async function startFakeService({
 } = {}): Promise<void> {
   const fake = FakeService.instance;
   keepSessionsAcrossReloads(fake);
+  const timeout = Number(localStorage.getItem(CLIENT_TIMEOUT_KEY));
+  if (Number.isInteger(timeout) && timeout > 0) ClientTimeout.ms = timeout;
   installDemoImService(async () => (await import('./im/DemoChat')).DemoChat.service());
   // the browser tests steer the fake (faults, versions) through this handle
   (window as unknown as { __qelFake?: FakeService }).__qelFake = fake;

@@ -1,5 +1,7 @@
+import { useRef } from 'react';
 import { UserBloc } from '../bloc/UserBloc';
 import { useBloc } from '../bloc/useBloc';
+import { LoginRoute } from '../common/LoginRoute';
 import { useNavigator } from '../route/useNavigator';
 import { SESSION_EXPIRED } from '../utils/ErrorText';
 import { dp } from '../utils/Size';
@@ -17,11 +19,17 @@ export interface PageErrorWidgetProps {
 export function PageErrorWidget({ onTap, error }: PageErrorWidgetProps) {
   const userBloc = useBloc(UserBloc);
   const navigator = useNavigator();
+  /** True while the sign-in page this view opened is up: more taps wait for it, doing nothing. */
+  const signingIn = useRef(false);
 
   const handleTap = async () => {
     if (error === SESSION_EXPIRED) {
+      if (signingIn.current) return;
+      signingIn.current = true;
       if (userBloc.isLogin()) onTap?.();
-      const result = await navigator.pushNamed('/login');
+      const result = await LoginRoute.open(navigator).finally(() => {
+        signingIn.current = false;
+      });
       if (result != null) onTap?.();
       return;
     }

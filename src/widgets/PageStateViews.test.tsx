@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../bloc/BlocProvider';
 import { UserBloc } from '../bloc/UserBloc';
@@ -66,6 +67,38 @@ describe('PageErrorWidget', () => {
     expect(retry).toHaveBeenCalledTimes(1);
     await act(async () => nav.resolveTop(true));
     expect(retry).toHaveBeenCalledTimes(2);
+  });
+
+  it('expired session: taps while its sign-in page is open do nothing more; it retries once after', async () => {
+    const user = userEvent.setup();
+    const retry = vi.fn();
+    const nav = renderError(EXPIRED, retry);
+    await user.click(screen.getByTestId('page-error'));
+    await user.click(screen.getByTestId('page-error'));
+    expect(nav.pushed.map((p) => p.name)).toEqual(['/login']);
+    await act(async () => nav.resolveTop(true));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('expired session on two views: the second waits for the sign-in page the first opened', async () => {
+    const user = userEvent.setup();
+    const nav = new FakeNavigator();
+    const first = vi.fn();
+    const second = vi.fn();
+    render(
+      <BlocProvider create={() => new UserBloc()}>
+        <NavigatorContext.Provider value={nav}>
+          <PageErrorWidget error={EXPIRED} onTap={first} />
+          <PageErrorWidget error={EXPIRED} onTap={second} />
+        </NavigatorContext.Provider>
+      </BlocProvider>,
+    );
+    const [a, b] = screen.getAllByTestId('page-error');
+    await user.click(a!);
+    await user.click(b!);
+    expect(nav.pushed.map((p) => p.name)).toEqual(['/login']);
+    await act(async () => nav.resolveTop(true));
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('without a retry action still opens sign-in for the expired text', () => {

@@ -9,6 +9,7 @@ import { AccessToken } from './AccessToken';
 import { DioUtil, Method } from './DioUtil';
 import { HttpClientError } from './HttpClientError';
 import { Net } from './Net';
+import { RequestTimeout } from './RequestTimeout';
 
 /** Answers GET /probe with `body` and `status`, recording what the client sent. */
 function probe(body: string | null, status = 200) {
@@ -106,6 +107,24 @@ describe('DioUtil.request', () => {
     }
   });
 
+  it('does not sign out a session that began while the refused request was on its way', async () => {
+    await AccessToken.save('Bearer old');
+    server.use(
+      http.get(`${API_BASE}/probe`, async () => {
+        await AccessToken.save('Bearer signed-in-again');
+        return HttpResponse.json({ code: 1000, msg: null });
+      }),
+    );
+    const expired = vi.fn();
+    DioUtil.onSessionExpired = expired;
+    try {
+      await expect(dio.request(Method.get, '/probe')).rejects.toThrow('登录已过期，请重新登录');
+      expect(expired).not.toHaveBeenCalled();
+    } finally {
+      DioUtil.onSessionExpired = null;
+    }
+  });
+
   it.each([
     [200, true],
     [201, true],
@@ -152,7 +171,7 @@ describe('failures of the client itself', () => {
     await expect(Promise.race([outcome, Promise.resolve('pending')])).resolves.toBe('pending');
     await vi.advanceTimersByTimeAsync(100);
     const error = await outcome;
-    expect(error).toBeInstanceOf(Error);
+    expect(error).toBeInstanceOf(RequestTimeout);
     expect(error).not.toBeInstanceOf(HttpClientError);
     expect((error as Error).message).toContain('20000');
     expect(errorText(error)).toBe((error as Error).message);
@@ -168,6 +187,8 @@ describe('failures of the client itself', () => {
     const error = await outcome;
     expect(error).toBeInstanceOf(Error);
     expect(error).not.toBeInstanceOf(HttpClientError);
+    // a request the app itself called off is no unknown outcome
+    expect(error).not.toBeInstanceOf(RequestTimeout);
     expect((error as Error).message).not.toBe('');
     expect(errorText(error)).toBe((error as Error).message);
   });

@@ -10,8 +10,10 @@ import { SERVER_ERROR, SESSION_EXPIRED } from '../../utils/ErrorText';
 import { Logger } from '../../utils/Logger';
 import { BaseResp } from '../protocol/BaseResp';
 import { AccessToken } from './AccessToken';
+import { ClientTimeout } from './ClientTimeout';
 import { HttpClientError } from './HttpClientError';
 import { encodeQuery } from './Query';
+import { RequestTimeout } from './RequestTimeout';
 import { SessionExpiry } from './SessionExpiry';
 
 export const Method = { get: 'GET', post: 'POST' } as const;
@@ -29,6 +31,12 @@ export interface RequestOptions {
 function causeText(error: unknown): string {
   if (axios.isAxiosError(error)) return error.message || String(error.code ?? 'network error');
   return error instanceof Error ? error.message : String(error);
+}
+
+/** Whether the client gave up waiting (as opposed to a refusal, a lost connection or a cancel). */
+function timedOut(error: unknown): boolean {
+  if (!axios.isAxiosError(error)) return false;
+  return error.code === 'ETIMEDOUT' || (error.code === 'ECONNABORTED' && /timeout/i.test(error.message));
 }
 
 /**
@@ -64,7 +72,7 @@ export class DioUtil {
   getDefOptions(): AxiosRequestConfig {
     return {
       baseURL: AppConfig.apiBaseUrl,
-      timeout: 20000,
+      timeout: ClientTimeout.standardMs,
       headers: {
         'content-type': 'application/json',
         platform: PlatformInfo.isIOS ? 'ios' : 'android',
@@ -95,6 +103,8 @@ export class DioUtil {
   async request(method: HttpMethod, path: string, { data, options, cancelToken }: RequestOptions = {}) {
     if (Logger.debugging) Logger.debug('请求接口: ' + path + '  参数: ' + Logger.text(data ?? null));
     let response: AxiosResponse;
+    // the session this request belongs to: an expiry it meets ends that session, not a later one
+    const sentWith = AccessToken.get();
     try {
       if (method === Method.get) {
         const query = encodeQuery(data instanceof FormData ? null : data);
@@ -102,6 +112,7 @@ export class DioUtil {
           method,
           url: query ? `${path}?${query}` : path,
           cancelToken,
+          timeout: ClientTimeout.ms,
         });
       } else {
         const body = data instanceof FormData ? data : (data ?? null);
@@ -113,19 +124,26 @@ export class DioUtil {
             'content-type': undefined as unknown as string,
           };
         }
-        response = await this.client.request({ ...config, url: path, data: body, cancelToken });
+        response = await this.client.request({
+          ...config,
+          url: path,
+          data: body,
+          cancelToken,
+          timeout: config.timeout ?? ClientTimeout.ms,
+        });
       }
     } catch (error) {
       // a time-out, a rejected status, a lost connection and a cancellation alike fail with
       // the client's own description of the cause
       const status = axios.isAxiosError(error) ? (error.response?.status ?? null) : null;
       Logger.debug('请求失败: ' + path + ' ' + (status ?? '') + ' ' + causeText(error));
-      throw new Error(causeText(error));
+      // a time-out keeps the client's text, but the caller can tell that the outcome is unknown
+      throw timedOut(error) ? new RequestTimeout(causeText(error)) : new Error(causeText(error));
     }
-    return this.handle(response, path);
+    return this.handle(response, path, sentWith);
   }
 
-  private handle(response: AxiosResponse, path: string): BaseResp {
+  private handle(response: AxiosResponse, path: string, sentWith: string | null): BaseResp {
     if (response.status !== 200 && response.status !== 201) {
       throw new HttpClientError(
         'response',
@@ -157,7 +175,8 @@ export class DioUtil {
     }
     if (code === null || code === 0) return new BaseResp(code, msg, body);
     if (code === 1000) {
-      DioUtil.onSessionExpired?.();
+      // a reply to a request of an earlier session (or of none) leaves a newer sign-in alone
+      if (sentWith === AccessToken.get()) DioUtil.onSessionExpired?.();
       throw new Error(SESSION_EXPIRED);
     }
     if (code === -1) return new BaseResp(code, msg, body);

@@ -1,5 +1,7 @@
 import { Button } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
+import { CreateGuard } from '../../bloc/CreateGuard';
+import { Global } from '../../common/Global';
 import { QelRepository } from '../../data/repository/QelRepository';
 import { useNavigator } from '../../route/useNavigator';
 import { Logger } from '../../utils/Logger';
@@ -7,6 +9,7 @@ import { ScreenSmallUtil } from '../../utils/ScreenSmallUtil';
 import { ToastManager } from '../../utils/ToastManager';
 import { BasePage } from '../../widgets/BasePage';
 import { CustomKeyboardAction } from '../../widgets/CustomKeyboardAction';
+import { showAlertTwoAction } from '../../widgets/dialog/showAlertTwoAction';
 import { dropFocus } from '../../widgets/forum/dropFocus';
 import { ForumAppBar } from '../../widgets/forum/ForumAppBar';
 import { BZPhotoPicker } from '../../widgets/image/BZPhotoPicker';
@@ -24,6 +27,7 @@ const MAX_PICTURES = 5;
 export function PutQuestionPage() {
   const navigator = useNavigator();
   const [repository] = useState(() => new QelRepository());
+  const [creates] = useState(() => new CreateGuard());
   const [title, setTitle] = useState('');
   const [content, setContent] = useState('');
   const pictures = useRef<Uint8Array[]>([]);
@@ -50,7 +54,7 @@ export function PutQuestionPage() {
     Logger.debug('img-------------');
   };
 
-  const submit = () => {
+  const submit = async () => {
     if (title === '') {
       ToastManager.showInfo('请输入标题');
       return;
@@ -59,16 +63,21 @@ export function PutQuestionPage() {
       ToastManager.showInfo('请输入提问内容');
       return;
     }
+    if (!Global.checkLoginAndAlert(navigator)) return;
+    const images = pictures.current;
+    const asked = { title, content, images };
+    if (!(await creates.maySend(asked, showAlertTwoAction))) return;
     Logger.debug(`提交：${title}${content}`);
     // the blocking progress toast keeps a second tap from sending the question twice
     ToastManager.show();
-    repository.addForum(title, content, pictures.current).then(
-      () => {
-        ToastManager.showInfo('提交成功');
-        if (mounted.current) navigator.pop();
-      },
-      (error: unknown) => ToastManager.showError(error),
-    );
+    try {
+      await creates.run(asked, () => repository.addForum(title, content, images));
+    } catch (error) {
+      ToastManager.showError(error);
+      return;
+    }
+    ToastManager.showInfo('提交成功');
+    if (mounted.current) navigator.pop();
   };
 
   return (
@@ -112,7 +121,7 @@ export function PutQuestionPage() {
               <BZPhotoPicker onChanged={onPictures} maxCount={MAX_PICTURES} width={pickerWidth} />
             </div>
             <div className={styles.submit}>
-              <Button block color="primary" onClick={submit}>
+              <Button block color="primary" onClick={() => void submit()}>
                 提问
               </Button>
             </div>

@@ -3,6 +3,7 @@ import { ForumDetailBloc } from '../../bloc/ForumDetailBloc';
 import { UserBloc } from '../../bloc/UserBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
+import { Global } from '../../common/Global';
 import type { AnswerModel } from '../../models/AnswerModel';
 import { ForumModel } from '../../models/ForumModel';
 import { useNavigator } from '../../route/useNavigator';
@@ -62,6 +63,8 @@ export function QuestionDetailPage() {
 
   const send = async (typed: string) => {
     if (typed.trim() === '') return;
+    if (!Global.checkLoginAndAlert(navigator)) return;
+    if (!(await bloc.mayAddAnswer(typed, showAlertTwoAction))) return;
     const posted = await bloc.addAnswer(typed);
     if (posted && mounted.current) setText('');
   };

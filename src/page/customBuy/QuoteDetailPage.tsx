@@ -1,13 +1,16 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { CreateGuard } from '../../bloc/CreateGuard';
 import { ImBloc } from '../../bloc/ImBloc';
 import { UserBloc } from '../../bloc/UserBloc';
 import { useBloc, useBlocScope } from '../../bloc/useBloc';
+import { Global } from '../../common/Global';
 import { QelRepository } from '../../data/repository/QelRepository';
 import type { CustomPurchaseDetailModel } from '../../models/CustomPurchaseDetailModel';
 import { useNavigator } from '../../route/useNavigator';
 import { useRouteArgs } from '../../route/useRouteArgs';
 import { ToastManager } from '../../utils/ToastManager';
 import { BasePage } from '../../widgets/BasePage';
+import { showAlertTwoAction } from '../../widgets/dialog/showAlertTwoAction';
 import { dropFocus } from '../../widgets/forum/dropFocus';
 import { AddImageWidget } from '../../widgets/image/AddImageWidget';
 import { KeyboardToolbar } from '../../widgets/KeyboardToolbar';
@@ -44,6 +47,7 @@ export function QuoteDetailPage() {
   const scope = useBlocScope();
   const user = useBloc(UserBloc);
   const [repository] = useState(() => new QelRepository());
+  const [creates] = useState(() => new CreateGuard());
   const [specLines, setSpecLines] = useState(FOLDED);
   const [price, setPrice] = useState('');
   const [quantity, setQuantity] = useState('');
@@ -90,22 +94,30 @@ export function QuoteDetailPage() {
     void ImBloc.openConversation(scope, request.head_img, request.message_user_id, request.user_name);
   };
 
-  const accept = () => {
+  const accept = async () => {
     dropFocus();
     const input = QuoteCheck.check(price, quantity);
     if ('error' in input) {
       ToastManager.showError(input.error);
       return;
     }
+    if (!Global.checkLoginAndAlert(navigator)) return;
+    const images = photos.current;
+    const quote = { request: request.id, price: input.price, num: input.num, remark, images };
+    if (!(await creates.maySend(quote, showAlertTwoAction))) return;
     // the blocking toast keeps further taps off until the reply
     ToastManager.show({ status: '正在请求' });
-    repository.submitQuote(request.id, input.price, input.num, remark, photos.current).then(
-      (msg) => {
-        ToastManager.showInfo(msg);
-        if (mounted.current) navigator.pop(QUOTE_SENT);
-      },
-      (error: unknown) => ToastManager.showError(error),
-    );
+    let msg: string;
+    try {
+      msg = await creates.run(quote, () =>
+        repository.submitQuote(request.id, input.price, input.num, remark, images),
+      );
+    } catch (error) {
+      ToastManager.showError(error);
+      return;
+    }
+    ToastManager.showInfo(msg);
+    if (mounted.current) navigator.pop(QUOTE_SENT);
   };
 
   const photoBlock = quoted ? (
@@ -219,7 +231,7 @@ export function QuoteDetailPage() {
                 <button type="button" className={styles.talk} disabled={!canTalk} onClick={talk}>
                   马上沟通
                 </button>
-                <button type="button" className={styles.accept} onClick={accept}>
+                <button type="button" className={styles.accept} onClick={() => void accept()}>
                   确认接单
                 </button>
               </div>

@@ -130,12 +130,15 @@ describe('HomePage lists', () => {
     expect(fake.requestsTo('/farmer/home/weather').length).toBeGreaterThan(weather);
   });
 
-  it('after a sign-out no camera or weather of the previous farm stays on the page', async () => {
+  it('once another user signs in, no camera or weather of the previous farm stays on the page', async () => {
     const { userBloc } = await renderHome(farmOf(FARM.wuming));
     await waitFor(() => expect(cards()).toHaveLength(3));
     // the header loads the chart library on its own: give it time on a busy machine
     await screen.findByTestId('weather-header', undefined, { timeout: 12000 });
     act(() => userBloc.logout());
+    await act(async () => {
+      await userBloc.loginWithPassword('grower2', 'grower2pass');
+    });
     await waitFor(() => expect(cards()).toHaveLength(0));
     expect(screen.queryByTestId('weather-header')).toBeNull();
     expect(screen.getByText('查找农场...')).toBeInTheDocument();

@@ -1,8 +1,11 @@
 import { useRef, useState } from 'react';
+import { CreateGuard } from '../../bloc/CreateGuard';
+import { Global } from '../../common/Global';
 import { QelRepository } from '../../data/repository/QelRepository';
 import { useNavigator } from '../../route/useNavigator';
 import { ToastManager } from '../../utils/ToastManager';
 import { CustomKeyboardAction } from '../../widgets/CustomKeyboardAction';
+import { showAlertTwoAction } from '../../widgets/dialog/showAlertTwoAction';
 import { AddImageWidget } from '../../widgets/image/AddImageWidget';
 import { KeyboardToolbar } from '../../widgets/KeyboardToolbar';
 import { accountButtonLayout, MyButton } from '../../widgets/MyButton';
@@ -19,6 +22,7 @@ export function FeedbackPage() {
   const [content, setContent] = useState('');
   const [contact, setContact] = useState('');
   const [pictures, setPictures] = useState<Uint8Array[]>([]);
+  const [creates] = useState(() => new CreateGuard());
   const contentNode = useRef<HTMLTextAreaElement>(null);
   const contactNode = useRef<HTMLInputElement>(null);
   const [nodeConfig] = useState(() => [
@@ -36,9 +40,12 @@ export function FeedbackPage() {
       ToastManager.showInfo('请输入您联系方式');
       return;
     }
+    if (!Global.checkLoginAndAlert(navigator)) return;
+    const report = { contact, content, pictures };
+    if (!(await creates.maySend(report, showAlertTwoAction))) return;
     ToastManager.show();
     try {
-      await new QelRepository().feedback(contact, content, pictures);
+      await creates.run(report, () => new QelRepository().feedback(contact, content, pictures));
     } catch (error) {
       // everything entered stays for another try
       ToastManager.showError(error);

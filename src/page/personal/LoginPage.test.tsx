@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../bloc/BlocProvider';
 import { UserBloc } from '../../bloc/UserBloc';
@@ -363,6 +364,36 @@ describe('LoginPage, other ways in', () => {
     } finally {
       QelRepository.bindPageDelayMs = bindDelay;
       overrideAppleSignIn(null);
+    }
+  });
+});
+
+describe('LoginPage opened over other pages', () => {
+  it.each([
+    ['a sign-in closes it with true', DEMO.password, [[true]]],
+    ['a refused one keeps it open', 'wrong-password', []],
+  ])('%s', async (_case, password, pops) => {
+    const user = userEvent.setup();
+    const { nav } = renderPage({ routeName: '/login' });
+    await user.type(input('请输入账号'), DEMO.loginName);
+    await user.type(input('请输入密码'), password);
+    await user.click(at(screen.getAllByTestId('login-submit'), 0));
+    await waitFor(() => expect(fake().requestsTo('/token')).toHaveLength(1));
+    await waitFor(() => expect(nav.pop.mock.calls).toEqual(pops));
+    if (pops.length === 0) expect(await screen.findByText('账号或密码错误')).toBeInTheDocument();
+  });
+
+  it('a WeChat sign-in closes it with true', async () => {
+    const user = userEvent.setup();
+    const weChat = new ScriptedWeChat();
+    weChat.answerDelayMs = 0;
+    overrideWeChat(weChat);
+    try {
+      const { nav } = renderPage({ routeName: '/login' });
+      await user.click(screen.getByRole('button', { name: '微信登录' }));
+      await waitFor(() => expect(nav.pop.mock.calls).toEqual([[true]]));
+    } finally {
+      overrideWeChat(null);
     }
   });
 });

@@ -120,11 +120,22 @@ function LoginForm() {
   const scrollingTo = useRef<number | null>(null);
   const [errors, setErrors] = useState<Errors>({});
   const [entries] = useState(signInEntries);
+  /**
+   * Opened over other pages, the page closes once the user is signed in, with true: the page
+   * that offered the sign-in is shown again as it was left, and may go on with what it was doing.
+   * (The route and the navigator stay the same for the page's life.)
+   */
+  const signedIn = (ok: boolean) => {
+    if (ok && pushedByRoute) navigator.pop(true);
+  };
   const [third] = useState(
     () =>
       new ThirdSignIn({
-        loginWithThird: (code, openid, type, identityToken) =>
-          userBloc.loginWithThird(navigator, code, openid, type, { identityToken }),
+        loginWithThird: async (code, openid, type, identityToken) => {
+          const ok = await userBloc.loginWithThird(navigator, code, openid, type, { identityToken });
+          signedIn(ok);
+          return ok;
+        },
       }),
   );
   // WeChat's answers are heard exactly as long as the page lives
@@ -208,7 +219,7 @@ function LoginForm() {
       const found: Errors = { phone: SmsCodeRequest.phoneError(phone), code: SmsCodeRequest.codeError(code) };
       setErrors((e) => withErrors(e, found));
       if (found.phone || found.code || phone == null) return;
-      await userBloc.loginWithMobile(navigator, phone, code);
+      signedIn(await userBloc.loginWithMobile(navigator, phone, code));
       return;
     }
     const found: Errors = {
@@ -217,7 +228,7 @@ function LoginForm() {
     };
     setErrors((e) => withErrors(e, found));
     if (found.account || found.password) return;
-    await userBloc.loginWithPassword(account, password);
+    signedIn(await userBloc.loginWithPassword(account, password));
   };
 
   const toggleEye = () => {

@@ -6,6 +6,7 @@ import { UserBloc } from '../../bloc/UserBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
 import { Global } from '../../common/Global';
+import { LoginRoute } from '../../common/LoginRoute';
 import { PrefKeys } from '../../config/PrefKeys';
 import { NetUrl } from '../../data/net/NetUrl';
 import { WebPageUrlPolicy } from '../../platform/browser/WebPageUrlPolicy';
@@ -192,7 +193,7 @@ export function PersonalPage() {
             aria-label="头像"
             className={styles.avatar}
             onClick={() => {
-              if (!userBloc.isLogin()) void navigator.pushNamed('/login');
+              if (!userBloc.isLogin()) void LoginRoute.open(navigator);
             }}
           >
             <Avatar key={user?.head_img ?? ''} url={NetUrl.getThumbUrl(user?.head_img)} />

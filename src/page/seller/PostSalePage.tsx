@@ -2,9 +2,11 @@ import { DatePicker } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
 import { type RefObject, useEffect, useRef, useState } from 'react';
+import { CreateGuard } from '../../bloc/CreateGuard';
 import { FarmListBloc } from '../../bloc/FarmListBloc';
 import { useStream } from '../../bloc/useStream';
 import { BaseState } from '../../common/BaseState';
+import { Global } from '../../common/Global';
 import { useBaseState } from '../../common/useBaseState';
 import type { BindFarmModel } from '../../models/BindFarmModel';
 import { CustomCategoryModel } from '../../models/CustomCategoryModel';
@@ -16,6 +18,7 @@ import { SERVER_ERROR } from '../../utils/ErrorText';
 import { ToastManager } from '../../utils/ToastManager';
 import { BasePage } from '../../widgets/BasePage';
 import { CustomKeyboardAction } from '../../widgets/CustomKeyboardAction';
+import { showAlertTwoAction } from '../../widgets/dialog/showAlertTwoAction';
 import { dropFocus } from '../../widgets/forum/dropFocus';
 import { KeyboardToolbar } from '../../widgets/KeyboardToolbar';
 import { SpecsText } from '../../widgets/market/SpecsText';
@@ -102,6 +105,7 @@ export function PostSalePage() {
   const navigator = useNavigator();
   const farms = useStream(bloc.bindFarmListStream, bloc.bindFarmList);
   const [offer] = useState(() => new SaleModel());
+  const [creates] = useState(() => new CreateGuard());
   const [farmName, setFarmName] = useState<string | null>(null);
   const [, redraw] = useState(0);
   const [quantity, setQuantity] = useState('');
@@ -168,7 +172,7 @@ export function PostSalePage() {
     offer.farm_id = farmIdOf(farm);
   };
 
-  const submit = () => {
+  const submit = async () => {
     dropFocus();
     offer.num = SaleOfferCheck.quantityOf(quantity);
     offer.min_price = SaleOfferCheck.priceText(minPrice);
@@ -179,20 +183,25 @@ export function PostSalePage() {
       ToastManager.showInfo(toast);
       return;
     }
+    if (!Global.checkLoginAndAlert(navigator)) return;
+    const sent = { ...offer };
+    if (!(await creates.maySend(sent, showAlertTwoAction))) return;
     // the blocking overlay keeps the offer from being sent twice
     ToastManager.show();
-    bloc.repository.addOrEditCustom(offer).then(
-      (accepted) => {
-        if (!accepted) {
-          ToastManager.showError(SERVER_ERROR);
-          return;
-        }
-        ToastManager.showSuccess('发布成功');
-        // the list below reloads on this, so the new offer shows there
-        if (mounted.current) navigator.pop(true);
-      },
-      (error: unknown) => ToastManager.showError(error),
-    );
+    let accepted: boolean;
+    try {
+      accepted = await creates.run(sent, () => bloc.repository.addOrEditCustom(offer));
+    } catch (error) {
+      ToastManager.showError(error);
+      return;
+    }
+    if (!accepted) {
+      ToastManager.showError(SERVER_ERROR);
+      return;
+    }
+    ToastManager.showSuccess('发布成功');
+    // the list below reloads on this, so the new offer shows there
+    if (mounted.current) navigator.pop(true);
   };
 
   const today = dayjs().startOf('day').toDate();
@@ -272,7 +281,7 @@ export function PostSalePage() {
               />
               <div className={styles.counter}>{`${remark.length}/${REMARK_MAX}`}</div>
             </div>
-            <button type="button" className={styles.submit} onClick={submit}>
+            <button type="button" className={styles.submit} onClick={() => void submit()}>
               确认发布
             </button>
           </div>

@@ -1,6 +1,7 @@
 import { useReducer, useState } from 'react';
 import { RecordBloc } from '../../../bloc/RecordBloc';
 import { useBloc } from '../../../bloc/useBloc';
+import { Global } from '../../../common/Global';
 import { useNavigator } from '../../../route/useNavigator';
 import { useRouteArgs } from '../../../route/useRouteArgs';
 import { dp } from '../../../utils/Size';
@@ -71,6 +72,7 @@ export function RecordDetailPage() {
       ToastManager.showInfo(missing);
       return;
     }
+    if (!Global.checkLoginAndAlert(navigator)) return;
     if (await bloc.addOrEditRecord({ type: saveCode(kind, editing), params: record })) navigator.pop(1);
   };
 

@@ -1,6 +1,8 @@
 import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import { CreateGuard } from '../../../bloc/CreateGuard';
 import { FarmBloc } from '../../../bloc/FarmBloc';
 import { useBloc } from '../../../bloc/useBloc';
+import { Global } from '../../../common/Global';
 import type { BindFarmModel } from '../../../models/BindFarmModel';
 import { WebPageUrlPolicy } from '../../../platform/browser/WebPageUrlPolicy';
 import { AppRoute } from '../../../route/AppRoute';
@@ -9,6 +11,7 @@ import { useRouteArgs } from '../../../route/useRouteArgs';
 import { ToastManager } from '../../../utils/ToastManager';
 import { CustomKeyboardAction } from '../../../widgets/CustomKeyboardAction';
 import { chooseFarm } from '../../../widgets/chooseFarm';
+import { showAlertTwoAction } from '../../../widgets/dialog/showAlertTwoAction';
 import { KeyboardToolbar } from '../../../widgets/KeyboardToolbar';
 import { PageAppBar } from '../../../widgets/PageAppBar';
 import { SearchDrawer } from '../../../widgets/SearchDrawer';
@@ -53,6 +56,7 @@ export function SoilSurveyApplyPage() {
   const [farmName, setFarmName] = useState('');
   const [stationId, setStationId] = useState('');
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [creates] = useState(() => new CreateGuard());
 
   const applicantNode = useRef<HTMLInputElement>(null);
   const phoneNode = useRef<HTMLInputElement>(null);
@@ -70,9 +74,12 @@ export function SoilSurveyApplyPage() {
 
   useEffect(() => {
     if (farmBloc.bindFarmList == null) void farmBloc.getBindFarmData();
-    // the farm selected now, then every farm selected later (a farm change replaces the address)
+    // the farm selected now, then every farm selected later (a farm change replaces the address;
+    // a fresh record of the same farm, as after signing in again, leaves what was typed)
+    let taken: string | null = null;
     const take = (farm: BindFarmModel | null) => {
-      if (!farm) return;
+      if (!farm || (taken != null && farm.uuid === taken)) return;
+      taken = farm.uuid;
       setFarmName(farm.base_name ?? '');
       setStationId(farm.base_id ?? '');
       if (farm.address) setAddress(farm.address);
@@ -114,18 +121,23 @@ export function SoilSurveyApplyPage() {
       ToastManager.showInfo(failed);
       return;
     }
+    if (!Global.checkLoginAndAlert(navigator)) return;
+    const application = [applicant, phone, farmName, stationId, address, dimension, crop, cropId, remarks];
+    if (!(await creates.maySend(application, showAlertTwoAction))) return;
     ToastManager.show();
     try {
-      await farmBloc.repository.soilSurveyApply(
-        applicant,
-        phone,
-        farmName,
-        stationId,
-        address,
-        dimension,
-        crop,
-        cropId,
-        remarks,
+      await creates.run(application, () =>
+        farmBloc.repository.soilSurveyApply(
+          applicant,
+          phone,
+          farmName,
+          stationId,
+          address,
+          dimension,
+          crop,
+          cropId,
+          remarks,
+        ),
       );
     } catch (error) {
       // the form keeps what was typed and can be sent again
