@@ -1,3 +1,4 @@
+import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { HttpClientError } from '../data/net/HttpClientError';
 import { BaseModel } from '../data/protocol/BaseModel';
@@ -76,5 +77,26 @@ describe('BaseBloc page events', () => {
     expect(bloc.disposed).toBe(true);
     expect(() => bloc.postPageError(true, 'late')).not.toThrow();
     expect(lastEvent(bloc)).toBeUndefined();
+  });
+});
+
+describe('BaseBloc subscriptions', () => {
+  it('ends what it owns when disposed, and at once what it is given after', () => {
+    const source = new Subject<number>();
+    const seen: number[] = [];
+    class Following extends BaseBloc {
+      follow() {
+        this.own(source.subscribe((n) => seen.push(n)));
+      }
+    }
+    const bloc = new Following();
+    bloc.follow();
+    source.next(1);
+    bloc.dispose();
+    source.next(2);
+    bloc.follow();
+    source.next(3);
+    expect(seen).toEqual([1]);
+    expect(source.observed).toBe(false);
   });
 });

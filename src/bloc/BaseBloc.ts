@@ -1,4 +1,4 @@
-import { type Observable, ReplaySubject, type Subject } from 'rxjs';
+import { type Observable, ReplaySubject, type Subject, type Subscription } from 'rxjs';
 import { deferredRepository } from '../data/repository/deferredRepository';
 import type { QelRepository } from '../data/repository/QelRepository';
 import { errorText } from '../utils/ErrorText';
@@ -28,12 +28,22 @@ export abstract class BaseBloc {
   readonly repository: QelRepository;
   protected readonly pageEventSubject = new ReplaySubject<PageStatusEvent>(1);
   private readonly ownSubjects: Subject<unknown>[] = [];
+  private readonly ownSubscriptions: Subscription[] = [];
 
   /** A replaying subject closed with the bloc. */
   protected subject<T>(): ReplaySubject<T> {
     const s = new ReplaySubject<T>(1);
     this.ownSubjects.push(s as Subject<unknown>);
     return s;
+  }
+
+  /**
+   * Keeps `subscription` (to the selected farm, the control channel …) for the bloc's life: it
+   * ends when the bloc is disposed.
+   */
+  protected own(subscription: Subscription): void {
+    if (this.disposed) subscription.unsubscribe();
+    else this.ownSubscriptions.push(subscription);
   }
 
   private readonly pageEvents$ = this.pageEventSubject.asObservable();
@@ -79,6 +89,7 @@ export abstract class BaseBloc {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    for (const s of this.ownSubscriptions) s.unsubscribe();
     this.pageEventSubject.complete();
     for (const s of this.ownSubjects) s.complete();
   }
