@@ -160,6 +160,30 @@ test.describe('farm information', () => {
     await expect(indicator(page)).toHaveCount(0);
   });
 
+  test('the crop picker scrolls a column longer than the screen: the 40th vegetable can be chosen', async ({
+    page,
+  }) => {
+    const card = await openHub(page);
+    await card.getByRole('button', { name: '农场信息' }).tap();
+    const form = topPage(page).getByTestId('farm-info-page');
+    await form.getByRole('button', { name: '作物：' }).tap();
+    const picker = topPage(page);
+    await expect(picker.getByRole('heading', { name: '作物种类' })).toBeVisible();
+    await picker.getByTestId('select-column-1').getByRole('button', { name: '蔬菜' }).tap();
+    const column = picker.getByTestId('select-column-2');
+    await expect(column.getByRole('button')).toHaveCount(40);
+    const last = column.getByRole('button').nth(39);
+    await expect(last).toHaveText('秋葵');
+    await expect(last).not.toBeInViewport();
+    // a finger's worth of scrolling over the column brings its end into view
+    const box = await column.boundingBox();
+    await page.mouse.move((box?.x ?? 0) + 40, (box?.y ?? 0) + 200);
+    await page.mouse.wheel(0, 3000);
+    await expect(last).toBeInViewport();
+    await last.tap();
+    await expect(form.getByRole('button', { name: '作物：' })).toHaveText('蔬菜/秋葵');
+  });
+
   test('a cost sheet saves what was typed', async ({ page }) => {
     const card = await openHub(page);
     await card.getByRole('button', { name: '农场信息' }).tap();
