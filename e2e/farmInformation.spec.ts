@@ -22,13 +22,8 @@ async function openHub(page: Page, farm = WUMING) {
   await page.getByPlaceholder('请输入密码').fill(DEMO.password);
   await page.getByTestId('login-submit').first().tap();
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  // the weather strip arrives above the tiles and moves them down: a tap while it does can
-  // land between them, so the tile is tapped again while the home tab is still on top
-  const tile = page.getByTestId('service-grid').getByText('农事管理');
-  await expect(async () => {
-    if ((await topPage(page).getAttribute('data-route')) === '/') await tile.tap();
-    await expect(topPage(page)).toHaveAttribute('data-route', '/page_farm_base', { timeout: 3000 });
-  }).toPass({ timeout: 15_000 });
+  await page.getByTestId('service-grid').getByRole('button', { name: '农事管理' }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/page_farm_base');
   const hub = page.getByTestId('farm-base-page');
   await expect(hub).toBeVisible();
   await hub.getByTestId('farm-switch').tap();
