@@ -408,3 +408,19 @@ test('the first-start tour runs once: the 我的 tab, then the video tutorials',
   await page.waitForTimeout(500);
   await expect(page.locator('.driver-popover')).toHaveCount(0);
 });
+
+test('"跳过" ends the first-start tour at once and leaves the page to the finger', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page);
+  const popover = page.locator('.driver-popover');
+  await expect(popover).toContainText('温馨提示');
+  await page.getByRole('button', { name: '跳过' }).tap();
+  await expect(popover).toHaveCount(0);
+  await expect(page.locator('.qel-tour-hit')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '跳过' })).toHaveCount(0);
+  // nothing was opened, and the bar takes the next tap
+  await expect(topPage(page)).toHaveAttribute('data-route', '/');
+  await scaffold(page).getByRole('tab', { name: '我的' }).tap();
+  await expect(page.getByTestId('personal-page')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('qel.Key_IsFirst'))).toBe('true');
+});

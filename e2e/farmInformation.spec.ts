@@ -22,13 +22,8 @@ async function openHub(page: Page, farm = WUMING) {
   await page.getByPlaceholder('请输入密码').fill(DEMO.password);
   await page.getByTestId('login-submit').first().tap();
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  // the weather strip arrives above the tiles and moves them down: a tap while it does can
-  // land between them, so the tile is tapped again while the home tab is still on top
-  const tile = page.getByTestId('service-grid').getByText('农事管理');
-  await expect(async () => {
-    if ((await topPage(page).getAttribute('data-route')) === '/') await tile.tap();
-    await expect(topPage(page)).toHaveAttribute('data-route', '/page_farm_base', { timeout: 3000 });
-  }).toPass({ timeout: 15_000 });
+  await page.getByTestId('service-grid').getByRole('button', { name: '农事管理' }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/page_farm_base');
   const hub = page.getByTestId('farm-base-page');
   await expect(hub).toBeVisible();
   await hub.getByTestId('farm-switch').tap();
@@ -145,6 +140,30 @@ test.describe('farm information', () => {
     await expect(card.getByRole('heading', { name: '火龙果' })).toBeVisible();
     await expect(card.getByText(`• 种植时间：${today}`)).toBeVisible();
     await expect(indicator(page)).toHaveCount(0);
+  });
+
+  test('the crop picker scrolls a column longer than the screen: the 40th vegetable can be chosen', async ({
+    page,
+  }) => {
+    const card = await openHub(page);
+    await card.getByRole('button', { name: '农场信息' }).tap();
+    const form = topPage(page).getByTestId('farm-info-page');
+    await form.getByRole('button', { name: '作物：' }).tap();
+    const picker = topPage(page);
+    await expect(picker.getByRole('heading', { name: '作物种类' })).toBeVisible();
+    await picker.getByTestId('select-column-1').getByRole('button', { name: '蔬菜' }).tap();
+    const column = picker.getByTestId('select-column-2');
+    await expect(column.getByRole('button')).toHaveCount(40);
+    const last = column.getByRole('button').nth(39);
+    await expect(last).toHaveText('秋葵');
+    await expect(last).not.toBeInViewport();
+    // a finger's worth of scrolling over the column brings its end into view
+    const box = await column.boundingBox();
+    await page.mouse.move((box?.x ?? 0) + 40, (box?.y ?? 0) + 200);
+    await page.mouse.wheel(0, 3000);
+    await expect(last).toBeInViewport();
+    await last.tap();
+    await expect(form.getByRole('button', { name: '作物：' })).toHaveText('蔬菜/秋葵');
   });
 
   test('a cost sheet saves what was typed', async ({ page }) => {

@@ -160,6 +160,26 @@ test('a tapped lot opens its panel with attributes, valves and the photo; "更�
   await expect(page.getByTestId('camera-list-page')).toBeVisible();
 });
 
+for (const [closing, close] of [
+  ['its cross', (page: Page) => page.getByTestId('lot-panel').getByRole('button', { name: '关闭' }).tap()],
+  ['a tap on the map', (page: Page) => onMap(page, (at) => __fm().tapMap(at), [22.5, 107.5] as HookPoint)],
+] as const) {
+  test(`a panel pulled up lifts the map, and closing it with ${closing} puts the map back`, async ({
+    page,
+  }) => {
+    await openLots(page);
+    const map = page.getByTestId('farm-map-view');
+    const rest = await map.boundingBox();
+    await onMap(page, (id) => __fm().tapLot(id), await lotNamed(page, '1号地块'));
+    await pullPanelUp(page);
+    expect((await map.boundingBox())?.y).toBeLessThan((rest?.y ?? 0) - 100);
+    await close(page);
+    await expect(page.getByTestId('lot-panel')).toHaveCount(0);
+    // the map fills the screen again, down to its bottom edge
+    expect(await map.boundingBox()).toEqual(rest);
+  });
+}
+
 test("a panel switch sends its valve's own controller and moves with its own reply", async ({ page }) => {
   await openLots(page);
   await onMap(page, (id) => __fm().tapLot(id), await lotNamed(page, '1号地块'));

@@ -72,6 +72,53 @@ test('after sign-in the weather strip and the 24-hour chart: "现在", then the 
     expect(texts).toContain(`${data.tem[i]}°/${data.weather_info[i]}`);
 });
 
+/**
+ * From the first frame that shows the service grid, every distinct distance from the top of
+ * the home list to the grid (what lies above the tiles), with whether the hourly chart was
+ * drawn by then.
+ */
+function recordGridOffset() {
+  const seen: Array<{ offset: number; drawn: boolean }> = [];
+  (window as unknown as { __gridOffsets: typeof seen }).__gridOffsets = seen;
+  const frame = () => {
+    const grid = document.querySelector('[data-tab="首页"] [data-testid="service-grid"]');
+    const list = grid?.parentElement;
+    if (grid && list) {
+      const offset = Math.round(grid.getBoundingClientRect().top - list.getBoundingClientRect().top);
+      const drawn = document.querySelector('[data-testid="forecast-chart"][data-drawn="true"]') !== null;
+      if (seen.at(-1)?.offset !== offset || seen.at(-1)?.drawn !== drawn) seen.push({ offset, drawn });
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+for (const viewport of [
+  { width: 375, height: 812 },
+  { width: 320, height: 568 },
+]) {
+  test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the weather arriving above the tiles moves none of them', async ({ page }) => {
+      await page.addInitScript(recordGridOffset);
+      await signIn(page);
+      const home = homeTab(page);
+      await expect(home.getByTestId('forecast-chart')).toHaveAttribute('data-drawn', 'true');
+      await expect(home.getByTestId('live-weather')).toBeVisible();
+      const offsets = await page.evaluate(
+        () =>
+          (window as unknown as { __gridOffsets: Array<{ offset: number; drawn: boolean }> }).__gridOffsets,
+      );
+      expect(offsets.at(-1)?.drawn).toBe(true);
+      expect(new Set(offsets.map((o) => o.offset)).size).toBe(1);
+      const grid = home.getByTestId('service-grid');
+      await grid.getByText('金融服务').tap();
+      await expect(topPage(page)).toHaveAttribute('data-route', '/page_developing');
+    });
+  });
+}
+
 test('the twelve services open their pages; "金融服务" the placeholder for 10月', async ({ page }) => {
   await signIn(page);
   const grid = homeTab(page).getByTestId('service-grid');

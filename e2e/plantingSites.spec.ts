@@ -45,13 +45,14 @@ async function signInNewAccount(page: Page) {
   await signIn(page, user);
 }
 
-/** Taps the home tab's "种植选址" until it has opened `name` (a tap while the tab still lays out can miss). */
+/** Taps the home tab's "种植选址", which opens `name`. */
 async function openServiceSites(page: Page, name: string) {
-  const tile = page.locator('[data-tab="首页"]').getByTestId('service-grid').getByText('种植选址');
-  await expect(async () => {
-    if ((await topPage(page).getAttribute('data-route')) === '/') await tile.tap();
-    await expect(topPage(page)).toHaveAttribute('data-route', name, { timeout: 3000 });
-  }).toPass({ timeout: 15_000 });
+  await page
+    .locator('[data-tab="首页"]')
+    .getByTestId('service-grid')
+    .getByRole('button', { name: '种植选址' })
+    .tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', name);
 }
 
 async function editorReady(page: Page) {

@@ -34,16 +34,10 @@ async function signIn(page: Page, user = DEMO) {
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
-/**
- * Taps the home tab's tile `label` until `route` is on top: the weather strip arrives above the
- * tiles and moves them down, and a tap while it does can land between them.
- */
+/** Taps the home tab's tile `label`, which opens `route`. */
 async function openTile(page: Page, label: string, route: string) {
-  const tile = homeTab(page).getByTestId('service-grid').getByText(label);
-  await expect(async () => {
-    if ((await topPage(page).getAttribute('data-route')) === '/') await tile.tap();
-    await expect(topPage(page)).toHaveAttribute('data-route', route, { timeout: 3000 });
-  }).toPass({ timeout: 15_000 });
+  await homeTab(page).getByTestId('service-grid').getByRole('button', { name: label }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', route);
 }
 
 /** The hub's "农事管理" for 武鸣, then its record row `title`: the record list. */

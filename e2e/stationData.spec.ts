@@ -317,4 +317,26 @@ test.describe('the soil area', () => {
     await expect(page.getByTestId('farm-base-page')).toHaveCount(0);
     expect(await calls(page)).toEqual(['statusBar.show', 'navigationBar.show', 'orientation.lockPortrait']);
   });
+
+  for (const viewport of [
+    { width: 812, height: 375 },
+    { width: 375, height: 812 },
+  ]) {
+    test(`at ${viewport.width} × ${viewport.height} every group's name shows whole, on screen`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await signIn(page);
+      await pushNamed(page, '/page_farm_base', { type: 6 });
+      await expect(tabs(page)).toHaveText(['土壤温度(℃)', '土壤水分(%)', '离子浓度(mS/cm)', '土壤湿度(%RH)']);
+      for (const tab of await tabs(page).all()) {
+        await expect(tab).toBeInViewport({ ratio: 1 });
+        // nothing of the name is cut off or hidden behind an ellipsis
+        const cut = await tab.evaluate((el) =>
+          [el, ...el.querySelectorAll('*')].some((e) => e.scrollWidth > e.clientWidth),
+        );
+        expect(cut, (await tab.textContent()) ?? '').toBe(false);
+      }
+    });
+  }
 });

@@ -15,7 +15,8 @@ function hasReadings(station: WeatherSoilModel): boolean {
  * A farm's stations with their latest readings, split into weather and soil stations. One
  * request serves both lists; the kind a page asks with only decides which list sets the page
  * status. A station without readings, or with readings but no element names, is in neither.
- * A reply for a farm other than the one asked for last is dropped.
+ * A reply for a farm other than the one asked for last is dropped. Without a farm nothing is
+ * asked and both lists are empty.
  */
 export class WeatherSoilBloc extends BaseBloc {
   /** The farm of the last request. */
@@ -57,6 +58,13 @@ export class WeatherSoilBloc extends BaseBloc {
    */
   async getWeatherSoilListProject(type: number): Promise<void> {
     const uuid = this.uuid;
+    if (uuid == null || uuid === '') {
+      // no farm (a grower with none bound): there is nothing to ask for
+      this._weatherSink.next(Object.freeze([]));
+      this._soilSink.next(Object.freeze([]));
+      this.postPageEmptyOrPageContent(true, []);
+      return;
+    }
     try {
       const stations = await this.repository.getWeatherSoilList(uuid);
       if (this.disposed || uuid !== this.uuid) return;

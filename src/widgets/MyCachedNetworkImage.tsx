@@ -1,8 +1,10 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useId, useState } from 'react';
+import styles from './MyCachedNetworkImage.module.css';
 import { ProgressView } from './ProgressView';
 
 export interface MyCachedNetworkImageProps {
   url?: string | null;
+  /** Tint: the picture is drawn in this colour, keeping only its shape. */
   color?: string | null;
   width?: CSSProperties['width'];
   height?: CSSProperties['height'];
@@ -28,39 +30,56 @@ export function MyCachedNetworkImage({
   loading,
 }: MyCachedNetworkImageProps) {
   const src = url ?? '';
-  const [state, setState] = useState<LoadState>(src ? 'loading' : 'failed');
-
-  useEffect(() => {
-    setState(src ? 'loading' : 'failed');
-  }, [src]);
+  // the outcome belongs to the address it was seen for: a new address starts loading again,
+  // and nothing set after mounting can undo a `load` that came first (a picture in the cache)
+  const [seen, setSeen] = useState<{ src: string; state: LoadState }>({ src, state: 'loading' });
+  const state: LoadState = !src ? 'failed' : seen.src === src ? seen.state : 'loading';
+  // a picture the browser already holds may be complete before React listens to it
+  const mounted = useCallback(
+    (img: HTMLImageElement | null) => {
+      if (img?.complete && img.naturalWidth > 0) setSeen({ src, state: 'done' });
+    },
+    [src],
+  );
+  // a name that a CSS `url(#…)` takes as it stands
+  const tintId = `tint${useId().replace(/[^\w-]/g, '')}`;
 
   if (state === 'failed') {
     return (
       placeholder ?? (
-        <div data-testid="image-failed" style={{ width, height, overflow: 'hidden', textAlign: 'center' }}>
-          <img src="images/placeholder.png" alt="" style={{ height: '100%' }} />
+        <div data-testid="image-failed" className={styles.failed} style={{ width, height }}>
+          <img src="images/placeholder.png" alt="" className={styles.failedPicture} />
         </div>
       )
     );
   }
   return (
-    <div style={{ width, height, position: 'relative', overflow: 'hidden' }}>
+    <div className={styles.box} style={{ width, height }}>
       {state === 'loading' && loading !== null ? (
-        <div style={{ position: 'absolute', inset: 0 }}>{loading ?? <ProgressView />}</div>
+        <div className={styles.cover}>{loading ?? <ProgressView />}</div>
+      ) : null}
+      {color ? (
+        <svg className={styles.tintDefs} aria-hidden="true" focusable="false">
+          <filter id={tintId} colorInterpolationFilters="sRGB">
+            <feFlood floodColor={color} />
+            <feComposite in2="SourceAlpha" operator="in" />
+          </filter>
+        </svg>
       ) : null}
       <img
+        ref={mounted}
         src={src}
         alt=""
         loading="lazy"
         decoding="async"
-        onLoad={() => setState('done')}
-        onError={() => setState('failed')}
+        onLoad={() => setSeen({ src, state: 'done' })}
+        onError={() => setSeen({ src, state: 'failed' })}
+        className={styles.picture}
         style={{
-          width: '100%',
-          height: '100%',
           objectFit: fit ?? 'cover',
+          // hidden until it has loaded; once loaded it shows where its page shows
           visibility: state === 'done' ? 'inherit' : 'hidden',
-          filter: color ? `drop-shadow(0 0 0 ${color})` : undefined,
+          filter: color ? `url(#${tintId})` : undefined,
         }}
       />
     </div>

@@ -70,6 +70,11 @@ export function LotInfoPanel({ lot, land, onLift }: LotInfoPanelProps) {
   const reported = useRef<boolean | null>(null);
   const settling = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => clearTimeout(settling.current ?? undefined), []);
+  // the map follows the panel up, and comes back down when the panel goes (its cross, a tap
+  // on the map, another farm)
+  const lifting = useRef(onLift);
+  lifting.current = onLift;
+  useEffect(() => () => lifting.current?.(0), []);
 
   // the panel tells whether it is open once it has come to rest at a height, not while a finger moves it
   const onHeightChange = (h: number) => {

@@ -128,9 +128,9 @@ describe('SoilListPage', () => {
     const { farmBloc } = renderWithBlocs(<SoilListPage />, {
       blocs: [new WeatherSoilBloc(), new WeatherHistoryBloc()],
     });
-    // the station list has been asked for no farm before the farm comes
-    await waitFor(() => expect(fake.requestsTo('/map/weather/current')).toHaveLength(1));
-    expect(fake.lastRequest('/map/weather/current')?.rawQuery).not.toContain(String(FARM.wuming));
+    // nothing is asked for while no farm is chosen: the page is empty
+    expect(await screen.findByText('暂无数据')).toBeVisible();
+    expect(fake.requestsTo('/map/weather/current')).toHaveLength(0);
     act(() => farmBloc.changeSelectFarm(farm(FARM.wuming)));
     expect(await next(0)).toMatchObject({ uuid: '86010002', line: ['line1', 'line2', 'line3'] });
     expect(groups()).toEqual(['土壤温度(℃)', '土壤水分(%)', '离子浓度(mS/cm)', '土壤湿度(%RH)']);

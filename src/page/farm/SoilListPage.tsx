@@ -11,6 +11,7 @@ import { useBaseState } from '../../common/useBaseState';
 import { WeatherModel } from '../../models/WeatherModel';
 import type { WeatherSoilModel } from '../../models/WeatherSoilModel';
 import { appLifecycle } from '../../platform/appLifecycle';
+import { FittedText } from '../../widgets/FittedText';
 import { historyColours } from '../../widgets/weather/historyColours';
 import { SelectButton } from '../../widgets/weather/SelectButton';
 import { WeatherChart } from '../../widgets/weather/WeatherChart';
@@ -190,7 +191,7 @@ export function SoilListPage() {
                 className={i === group ? `${styles.segment} ${styles.segmentOn}` : styles.segment}
                 onClick={() => latest.current && apply({ ...latest.current, group: i })}
               >
-                {g.name ?? ''}
+                <FittedText text={g.name ?? ''} />
               </button>
             ))}
           </div>

@@ -174,6 +174,19 @@ describe('WeatherHistoryPage', () => {
     expect(screen.getByTestId('history-title')).toHaveTextContent(other.name!);
   });
 
+  it('a grower without a farm: nothing is asked, and the chart says "暂无数据" instead of spinning', async () => {
+    fake.db.addUser({ login_name: 'nofarm', password: 'nofarm1', mobile: '13600136288' });
+    await TestSession.signIn('nofarm');
+    farmBloc.dispose();
+    farmBloc = new FarmBloc({ userBloc: null });
+    await farmBloc.getBindFarmData();
+    expect(farmBloc.selectFarmModel).toBeNull();
+    mount();
+    expect(await screen.findByText('暂无数据')).toBeVisible();
+    expect(screen.queryByTestId('progress-view')).toBeNull();
+    expect(sent('/count/history') + sent('/count/weather')).toBe(0);
+  });
+
   it('a place picked on the map becomes the point and the title', async () => {
     mount();
     await waitFor(() => expect(sent('/count/history')).toBe(1));

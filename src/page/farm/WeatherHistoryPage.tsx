@@ -102,9 +102,9 @@ export function WeatherHistoryPage() {
     const focused = document.activeElement;
     if (focused instanceof HTMLElement) focused.blur();
     const request = Q.request(c);
-    if (!request) return;
     setChartData(null);
-    if (request.kind === 'none') bloc.pageEventSink.add(EMPTY);
+    // nothing to ask (no farm, hence no place, yet): the chart says so instead of loading
+    if (!request || request.kind === 'none') bloc.pageEventSink.add(EMPTY);
     else if (request.kind === 'place')
       void bloc.getWeatherHistoryData(request.lon, request.lat, request.query);
     else void bloc.getStationWeatherData(request.weatherType, request.typeId, request.uuid, request.query);

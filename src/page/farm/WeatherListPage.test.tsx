@@ -139,6 +139,19 @@ describe('WeatherListPage', () => {
     expect(navigator.pushed).toMatchObject([{ name: '/page_weather_history', args: undefined }]);
   });
 
+  it('a grower without a farm: nothing is asked, and the page says "暂无数据"', async () => {
+    fake.db.addUser({ login_name: 'nofarm', password: 'nofarm1', mobile: '13600136288' });
+    await TestSession.signIn('nofarm');
+    farmBloc.dispose();
+    farmBloc = new FarmBloc({ userBloc: null });
+    await farmBloc.getBindFarmData();
+    expect(farmBloc.selectFarmModel).toBeNull();
+    mount();
+    expect(await screen.findByText('暂无数据')).toBeVisible();
+    expect(fake.requestsTo('/map/weather/current')).toHaveLength(0);
+    expect(screen.queryByText('缺少农场参数')).toBeNull();
+  });
+
   it('a failed load shows the error text; a tap loads again', async () => {
     fake.failNext('/map/weather/current', { code: 3, msg: '农场不存在或无权访问' });
     mount();

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { FarmBloc } from '../../bloc/FarmBloc';
 import { HomeBloc } from '../../bloc/HomeBloc';
 import { PageEnum } from '../../bloc/PageEnum';
@@ -23,16 +23,12 @@ import { NotificationCenter } from '../../utils/NotificationCenter';
 import { ToastManager } from '../../utils/ToastManager';
 import { HomeCameraListWidget } from '../../widgets/home/HomeCameraListWidget';
 import { HomeListWidget } from '../../widgets/home/HomeListWidget';
+import { HomeWeatherHeader } from '../../widgets/home/HomeWeatherHeader';
 import { SearchDrawer } from '../../widgets/SearchDrawer';
 import { WebScaffold } from '../../widgets/WebScaffold';
 import { HomeMenuItem } from './HomeMenuItem';
 import styles from './HomePage.module.css';
 import { LocationBar } from './LocationBar';
-
-// the weather header brings the chart library: it loads on its own, after the page
-const HomeWeatherHeader = lazy(async () => ({
-  default: (await import('../../widgets/home/HomeWeatherHeader')).HomeWeatherHeader,
-}));
 
 /** Cameras of a full first page: more are shown in the hub's camera area. */
 const CAMERA_PAGE = 10;
@@ -239,6 +235,10 @@ export function HomePage() {
 
   const ctx: TileContext = { navigator, farmBloc, homeBloc: bloc };
   const newsBranch = farm == null || farm.is_camera === 0;
+  // the weather's place above the tiles is kept from the first frame: for a farm with a
+  // coordinate, and while a signed-in grower's farms are still being looked up
+  const farmPending = farm == null && farmBloc.bindFarmList == null && userBloc.isLogin();
+  const weatherShown = farm ? farm.coordinate != null : farmPending;
   const hasCameras = farm?.is_camera === 1;
 
   const appBar = (
@@ -257,11 +257,7 @@ export function HomePage() {
           onLoadMore={() => void bloc.onLoadMore({ labelId: listKey(farmBloc.selectFarmModel) })}
         >
           <div className={styles.list}>
-            {farm?.coordinate ? (
-              <Suspense fallback={null}>
-                <HomeWeatherHeader model={weather} />
-              </Suspense>
-            ) : null}
+            {weatherShown ? <HomeWeatherHeader model={weather} /> : null}
             <div className={styles.grid} data-testid="service-grid">
               {[0, 4, 8].map((start) => (
                 <div className={styles.gridRow} key={start}>

@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationBloc } from '../../bloc/ApplicationBloc';
 import { BlocProvider } from '../../bloc/BlocProvider';
@@ -151,7 +154,20 @@ describe('PersonalPage', () => {
 });
 
 describe('the tour over the page', () => {
-  it('highlights the bar item, then the video tile, and ends', async () => {
+  /** the overlay library's own style sheet, which keeps the page from taking taps while it runs */
+  const overlayStyles = () => {
+    const style = document.createElement('style');
+    style.textContent = readFileSync(
+      createRequire(import.meta.url).resolve('driver.js/dist/driver.css'),
+      'utf8',
+    );
+    document.head.append(style);
+    return style;
+  };
+
+  it('highlights the bar item, then the video tile, and ends on a tap on "跳过"', async () => {
+    const styles = overlayStyles();
+    const user = userEvent.setup();
     const { showTutorial } = await import('./PersonalTour');
     const tapped: string[] = [];
     const tile = document.createElement('div');
@@ -183,12 +199,14 @@ describe('the tour over the page', () => {
     await waitFor(() => expect(document.querySelector('.driver-popover')?.textContent).toContain('温馨提示'));
     const hit = document.querySelector<HTMLElement>('.qel-tour-hit');
     expect(hit?.style.left).toBe('300px');
-    fireEvent.click(hit as HTMLElement);
+    await user.click(hit as HTMLElement);
     await waitFor(() => expect(document.querySelector('.driver-popover')?.textContent).toContain('第二步'));
-    fireEvent.click(screen.getByText('跳过'));
+    await user.click(screen.getByText('跳过'));
     expect(tapped).toEqual(['goUser', 'skip']);
     expect(document.querySelector('.qel-tour-hit')).toBeNull();
+    expect(document.querySelector('.driver-popover')).toBeNull();
     end();
     tile.remove();
+    styles.remove();
   });
 });

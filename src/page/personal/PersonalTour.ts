@@ -59,6 +59,9 @@ export function showTutorial(targets: readonly TourTarget[], handlers: TourHandl
     showButtons: [],
     popoverClass: 'qel-tour-popover',
     animate: true,
+    // everything but the highlight and the popover stops taking taps while the tour runs:
+    // "跳过" sits outside both, so it is let through by name
+    allowedElements: skip,
   });
 
   const end = (finished: boolean) => {

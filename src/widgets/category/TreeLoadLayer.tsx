@@ -4,6 +4,7 @@ import type { PageStatusEvent } from '../../bloc/PageStatusEvent';
 import { PageEmptyWidget } from '../PageEmptyWidget';
 import { PageErrorWidget } from '../PageErrorWidget';
 import { ProgressView } from '../ProgressView';
+import styles from './TreeLoadLayer.module.css';
 
 const BACKGROUND = '#F7F7F7';
 
@@ -28,10 +29,10 @@ export function TreeLoadLayer({ event, empty, onRetry, children }: TreeLoadLayer
     layer = <PageErrorWidget error={event.errorDesc} onTap={onRetry} />;
   else if (event?.status === PageEnum.showLoading || (event == null && empty))
     layer = (
-      <div style={{ width: '100%', height: '100%', background: BACKGROUND }}>
+      <div className={styles.loading}>
         <ProgressView />
       </div>
     );
   else if (empty) layer = <PageEmptyWidget text="暂无数据" color={BACKGROUND} onTap={onRetry} />;
-  return <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{layer ?? children}</div>;
+  return <div className={styles.layer}>{layer ?? children}</div>;
 }

@@ -7,15 +7,16 @@ import { HomeWeatherView } from './HomeWeatherView';
 const BACKGROUND = { backgroundImage: 'url(images/bg-weather.png)' };
 
 /**
- * The weather header of the home tab over its background picture: the weather strip and,
- * once the hourly forecast is there, the 24-hour band with its chart.
+ * The weather header of the home tab over its background picture: the weather strip and the
+ * 24-hour band with its chart. Both keep their size from the first frame, empty until their
+ * data comes, so that nothing below them moves when it does.
  */
 export function HomeWeatherHeader({ model }: { model: HomeWeatherModel | null }) {
   return (
     <div className={styles.header} style={BACKGROUND} data-testid="weather-header">
       <HomeWeatherView />
       <div className={styles.gap} />
-      {model?.hourlyForecast ? <ForecastWeatherView model={model} /> : null}
+      <ForecastWeatherView model={model} />
     </div>
   );
 }

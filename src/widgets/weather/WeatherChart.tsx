@@ -1,5 +1,5 @@
 import type { EChartsType } from 'echarts/core';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { WeatherHistoryBloc } from '../../bloc/WeatherHistoryBloc';
 import { BaseState } from '../../common/BaseState';
 import { Global } from '../../common/Global';
@@ -22,6 +22,16 @@ export interface WeatherChartProps {
   onRetry?: (() => void) | null;
 }
 
+function onResize(changed: () => void): () => void {
+  window.addEventListener('resize', changed);
+  return () => window.removeEventListener('resize', changed);
+}
+
+/** The screen's width now, followed as it changes (the page turning to landscape). */
+function useScreenWidth(): number {
+  return useSyncExternalStore(onResize, () => window.innerWidth);
+}
+
 /**
  * A history chart over the `WeatherHistoryBloc` of the enclosing provider: the chart, with the
  * bloc's loading, empty and error layer over it. Lines for the day, month and advanced
@@ -29,15 +39,18 @@ export interface WeatherChartProps {
  */
 export function WeatherChart({ model, colours, isLine, onRetry }: WeatherChartProps) {
   const state = useBaseState(WeatherHistoryBloc);
+  // the line chart's bottom labels are fitted to the screen's width: a turn fits them again
+  const screenWidth = useScreenWidth();
+  const width = isLine ? screenWidth : 0;
   const option = useMemo(() => {
     if (!model) return null;
     if (!isLine) return WeatherChartOptions.bar(model, colours);
     return WeatherChartOptions.line(model, colours, {
-      width: window.innerWidth,
+      width,
       statusBarHeight: Global.statusBarHeight,
       bottomInset: 0,
     });
-  }, [model, colours, isLine]);
+  }, [model, colours, isLine, width]);
 
   let body = null;
   if (model && option) body = <EChartView option={option} tooltip={isLine ? { model, colours } : null} />;
