@@ -140,7 +140,9 @@ describe('HomePage lists', () => {
       await userBloc.loginWithPassword('grower2', 'grower2pass');
     });
     await waitFor(() => expect(cards()).toHaveLength(0));
-    expect(screen.queryByTestId('weather-header')).toBeNull();
+    // the header's place may be kept while the new user's farms load, but without the old farm's values
+    expect(screen.queryByText('晴')).toBeNull();
+    expect(screen.queryByTestId('live-weather')).toBeNull();
     expect(screen.getByText('查找农场...')).toBeInTheDocument();
   });
 

@@ -257,7 +257,8 @@ export function HomePage() {
           onLoadMore={() => void bloc.onLoadMore({ labelId: listKey(farmBloc.selectFarmModel) })}
         >
           <div className={styles.list}>
-            {weatherShown ? <HomeWeatherHeader model={weather} /> : null}
+            {/* the place held while the farms load shows no farm's weather */}
+            {weatherShown ? <HomeWeatherHeader model={farm ? weather : null} /> : null}
             <div className={styles.grid} data-testid="service-grid">
               {[0, 4, 8].map((start) => (
                 <div className={styles.gridRow} key={start}>

@@ -14,7 +14,7 @@ const BACKGROUND = { backgroundImage: 'url(images/bg-weather.png)' };
 export function HomeWeatherHeader({ model }: { model: HomeWeatherModel | null }) {
   return (
     <div className={styles.header} style={BACKGROUND} data-testid="weather-header">
-      <HomeWeatherView />
+      <HomeWeatherView model={model} />
       <div className={styles.gap} />
       <ForecastWeatherView model={model} />
     </div>

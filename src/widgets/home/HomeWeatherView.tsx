@@ -1,7 +1,5 @@
-import { HomeBloc } from '../../bloc/HomeBloc';
-import { useBloc } from '../../bloc/useBloc';
-import { useStream } from '../../bloc/useStream';
 import type { Forecast7 } from '../../models/Forecast7';
+import type { HomeWeatherModel } from '../../models/HomeWeatherModel';
 import type { LiveWeather } from '../../models/LiveWeather';
 import { Logger } from '../../utils/Logger';
 import { TintedImage } from '../TintedImage';
@@ -54,9 +52,7 @@ function ForecastDay({ day }: { day: Forecast7 }) {
  * The weather strip of the home tab: the current weather in place of today, then the coming
  * days of the seven-day forecast. Empty until the weather arrives and while it has no days.
  */
-export function HomeWeatherView() {
-  const bloc = useBloc(HomeBloc);
-  const model = useStream(bloc.weatherStream, null);
+export function HomeWeatherView({ model }: { model: HomeWeatherModel | null }) {
   const days = model?.forecast7;
   if (model) Logger.debug('HomeWeatherModel');
   return (
