@@ -23,8 +23,9 @@ function isEmptyData(data: unknown): boolean {
  * first request if nothing has loaded it yet.
  */
 export abstract class BaseBloc {
-  disposed = false;
-  loadMoreEnabled = false;
+  private isDisposed = false;
+  /** Whether a next page can be asked for; the list blocs set it from each page's length. */
+  protected canLoadMore = false;
   readonly repository: QelRepository;
   protected readonly pageEventSubject = new ReplaySubject<PageStatusEvent>(1);
   private readonly ownSubjects: Subject<unknown>[] = [];
@@ -50,6 +51,16 @@ export abstract class BaseBloc {
 
   constructor(repository: QelRepository = deferredRepository()) {
     this.repository = repository;
+  }
+
+  /** True once the bloc has been disposed: nothing it publishes afterwards reaches anyone. */
+  get disposed(): boolean {
+    return this.isDisposed;
+  }
+
+  /** Whether a next page can be asked for. */
+  get loadMoreEnabled(): boolean {
+    return this.canLoadMore;
   }
 
   /** The page events; a new listener receives the latest event at once. */
@@ -87,8 +98,8 @@ export abstract class BaseBloc {
   }
 
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+    if (this.isDisposed) return;
+    this.isDisposed = true;
     for (const s of this.ownSubscriptions) s.unsubscribe();
     this.pageEventSubject.complete();
     for (const s of this.ownSubjects) s.complete();

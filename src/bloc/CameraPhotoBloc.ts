@@ -123,7 +123,7 @@ export class CameraPhotoBloc extends BaseBloc {
     if (this.disposed || generation !== this.generation) return;
     if (isRefresh) {
       // once a first page was full, pulling up stays on for the page's life
-      if (list.length >= PAGE_SIZE) this.loadMoreEnabled = true;
+      if (list.length >= PAGE_SIZE) this.canLoadMore = true;
       this.photos.length = 0;
     }
     this.photos.push(...list);

@@ -109,7 +109,7 @@ export class CustomListBloc extends BaseBloc {
     }
     if (this.disposed || generation !== this.generation) return;
     if (isRefresh) {
-      if (list.length >= PAGE_SIZE) this.loadMoreEnabled = true;
+      if (list.length >= PAGE_SIZE) this.canLoadMore = true;
       this.requests.length = 0;
     }
     this.requests.push(...list);

@@ -45,7 +45,7 @@ export class ForumBloc extends BaseBloc {
     }
     if (this.disposed || generation !== this.generation) return;
     // once offered, pulling up stays offered (it loads page 1 again)
-    if (questions.length >= PAGE_SIZE) this.loadMoreEnabled = true;
+    if (questions.length >= PAGE_SIZE) this.canLoadMore = true;
     this.list.length = 0;
     this.list.push(...questions);
     this.listSubject.next(Object.freeze(this.list.slice()));

@@ -114,7 +114,7 @@ describe.each(implementations)('chat session over the %s', (_name, make) => {
     expect(at(bloc.conversations, 1).peer?.avatarUrl).toBe(PEER.avatarUrl);
     expect(at(bloc.conversations, 0).previewText).toBe('消息2');
     expect(totals.at(-1)).toBe(5);
-    expect(bloc.canLoadMore).toBe(false);
+    expect(bloc.loadMoreEnabled).toBe(false);
   });
 
   it('raises the total when the peer writes in a listed conversation, and lowers it when that one is read', async () => {

@@ -74,7 +74,7 @@ describe('ImBloc login', () => {
     expect(bloc.imState).toBe('Closed');
     expect(states).toEqual([]);
     expect(totals).toEqual([]);
-    expect(bloc.canLoadMore).toBe(false);
+    expect(bloc.loadMoreEnabled).toBe(false);
   });
 
   it.each([[undefined], [null], ['']])('ignores a login with the id %j', async (id) => {
@@ -235,11 +235,11 @@ describe('ImBloc conversation list', () => {
   it.each([
     [50, true],
     [49, false],
-  ])('a first page of %i conversations sets canLoadMore to %s', async (count, more) => {
+  ])('a first page of %i conversations offers the next page: %s', async (count, more) => {
     seed(count);
     await opened();
     expect(bloc.conversations).toHaveLength(count);
-    expect(bloc.canLoadMore).toBe(more);
+    expect(bloc.loadMoreEnabled).toBe(more);
   });
 
   it('appends the next page, and a page that brings nothing leaves the list and ends the pull-up', async () => {
@@ -248,7 +248,7 @@ describe('ImBloc conversation list', () => {
     await bloc.queryHistoryConversations({ isLoadMore: true });
     expect(bloc.conversations).toHaveLength(60);
     expect(bloc.skip).toBe(50);
-    expect(bloc.canLoadMore).toBe(false);
+    expect(bloc.loadMoreEnabled).toBe(false);
     expect(totals.at(-1)).toBe(60);
     const before = bloc.conversations;
     await bloc.queryHistoryConversations({ isLoadMore: true });
@@ -325,7 +325,7 @@ describe('ImBloc conversation list', () => {
     await pullUp;
     expect(bloc.conversations).toHaveLength(50);
     expect(bloc.skip).toBe(0);
-    expect(bloc.canLoadMore).toBe(true);
+    expect(bloc.loadMoreEnabled).toBe(true);
   });
 
   it('republishes the list after 15 seconds without an answer, and still applies a late one', async () => {

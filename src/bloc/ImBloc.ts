@@ -92,15 +92,6 @@ export class ImBloc extends BaseBloc {
     super();
   }
 
-  /** Pull-up is offered while the last query brought a full page. */
-  get canLoadMore(): boolean {
-    return this.loadMoreEnabled;
-  }
-
-  set canLoadMore(value: boolean) {
-    this.loadMoreEnabled = value;
-  }
-
   get imStream(): Observable<string> {
     return this.imSubject;
   }

@@ -217,7 +217,7 @@ export class ListBloc extends BaseBloc {
     }
     if (this.disposed || generation !== this.generation) return;
     // more pages are offered while the last page received was full
-    this.loadMoreEnabled = items.length >= PAGE_SIZE;
+    this.canLoadMore = items.length >= PAGE_SIZE;
     if (isRefresh) slot.list.length = 0;
     slot.list.push(...items);
     slot.afterPage?.(slot.list, param);

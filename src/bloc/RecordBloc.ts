@@ -188,7 +188,7 @@ export class RecordBloc extends BaseBloc {
     if (this.disposed || generation !== this.generation) return;
     if (isRefresh) {
       // pull-up loading is offered from the first full first page on, for the bloc's life
-      if (records.length >= PAGE_SIZE) this.loadMoreEnabled = true;
+      if (records.length >= PAGE_SIZE) this.canLoadMore = true;
       kind.list.length = 0;
     }
     kind.list.push(...records);

@@ -139,7 +139,7 @@ export class WeatherHistoryBloc extends BaseBloc {
       if (this.disposed || query !== this.tableQuery) return;
       this.page = page;
       if (page === 1) {
-        if (rows.length >= PAGE_SIZE) this.loadMoreEnabled = true;
+        if (rows.length >= PAGE_SIZE) this.canLoadMore = true;
         this.weatherOriginalData.length = 0;
       }
       this.weatherOriginalData.push(...rows);

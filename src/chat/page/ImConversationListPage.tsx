@@ -111,7 +111,7 @@ export function ImConversationListPage({ title = '消息' }: { title?: string })
   // each list the session publishes ends the pulls under way
   useEffect(() => {
     const sub = imBloc.conversationsSubjectStream.subscribe(() => {
-      if (imBloc.canLoadMore) refresh.loadComplete();
+      if (imBloc.loadMoreEnabled) refresh.loadComplete();
       else refresh.loadNoData();
       refresh.refreshCompleted();
     });
@@ -154,7 +154,7 @@ export function ImConversationListPage({ title = '消息' }: { title?: string })
     body = (
       <PullToRefreshView
         controller={refresh}
-        enablePullUp={imBloc.canLoadMore}
+        enablePullUp={imBloc.loadMoreEnabled}
         onRefresh={() => pull(false)}
         onLoadMore={() => pull(true)}
         header={({ status, armed }) => (
