@@ -1,3 +1,4 @@
+import { act, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrefKeys } from '../config/PrefKeys';
 import { FakeControlServer } from '../mocks/control/FakeControlServer';
@@ -133,6 +134,48 @@ describe('connecting and logging in', () => {
     await until('second login accepted', () => bloc.isLoggedIn);
     expect(framesOf(1)).toHaveLength(2);
     expect(framesOf(130)).toHaveLength(0);
+  });
+
+  describe('an accepted login takes away only its own toast', () => {
+    // antd-mobile mounts and unmounts a toast on timers of its own: each look moves the clock a little
+    const shows = (text: string) => {
+      act(() => vi.advanceTimersByTime(1));
+      return screen.queryByText(text) != null;
+    };
+    /** Half a second, in real and in test time: a toast taken away has left by then, one left up has not run out. */
+    const halfASecond = async () => {
+      for (let i = 0; i < 100; i++) {
+        await act(async () => {
+          vi.advanceTimersByTime(5);
+          await realSleep(3);
+        });
+      }
+    };
+
+    afterEach(() => act(() => ToastManager.dismiss()));
+
+    it("a group command's blocking progress, still waiting across a reconnect, stays", async () => {
+      await loggedIn();
+      service.silent = true;
+      act(() => ToastManager.show({ status: '正在请求' }));
+      bloc.controlIrrigate({ irrigateId: 1, order: true, pcUuid: String(FARM.wuming), onTimeOut: vi.fn() });
+      service.silent = false;
+      fake.dropAll();
+      await until('loss seen', () => !bloc.isConnected);
+      vi.advanceTimersByTime(RECONNECT_INTERVAL_MS);
+      await until('logged in again', () => bloc.isLoggedIn);
+      await halfASecond();
+      expect(screen.getByRole('status', { name: '正在请求' })).toBeInTheDocument();
+    });
+
+    it('the refusal\'s own "长连接失败" goes with the next accepted login', async () => {
+      service.failNext(1);
+      bloc.connectWebSocket();
+      await until('refusal shown', () => shows('长连接失败'));
+      bloc.controlValve({ ...valve(1), onTimeOut: vi.fn() });
+      await until('logged in', () => bloc.isLoggedIn);
+      await until('refusal taken away', () => !shows('长连接失败'));
+    });
   });
 
   it('refuses a plain ws:// address off this machine and does not keep retrying it', async () => {

@@ -89,6 +89,8 @@ export class SocketBloc extends BaseBloc {
   /** The token the running connection and timers belong to. */
   private sessionToken: string | null = null;
   private readonly userSubscription: Subscription;
+  /** The turn of the login's own error toast, taken away again by the next accepted login. */
+  private loginToast: number | null = null;
 
   constructor(options: SocketBlocOptions) {
     super();
@@ -272,7 +274,7 @@ export class SocketBloc extends BaseBloc {
   login(): void {
     const token = this.signedInToken();
     if (token == null) {
-      ToastManager.showError(NOT_SIGNED_IN);
+      this.loginToast = ToastManager.showError(NOT_SIGNED_IN);
       return;
     }
     Logger.debug('请求登录websocket');
@@ -411,13 +413,15 @@ export class SocketBloc extends BaseBloc {
     if (reply.accepted) {
       Logger.debug('socket 登录成功');
       this.setStatus('');
-      ToastManager.dismiss();
+      // only the login's own trouble goes: a command's progress or notice shown since stays
+      if (this.loginToast != null) ToastManager.dismissShown(this.loginToast);
+      this.loginToast = null;
       this.missedBeats = 0;
       this.isLoggedIn = true;
     } else {
       this.isLoggedIn = false;
       this.setStatus(STATUS_FAILED);
-      ToastManager.showError('长连接失败');
+      this.loginToast = ToastManager.showError('长连接失败');
     }
   }
 

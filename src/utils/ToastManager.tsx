@@ -25,7 +25,7 @@ function clearAll(): void {
 }
 
 /** Every toast of antd-mobile's, with the app's text wrapping; shown once its code is there. */
-function present(props: (overlays: Overlays) => ToastShowProps): void {
+function present(props: (overlays: Overlays) => ToastShowProps): number {
   const mine = nextTurn();
   AntdOverlays.use(
     (overlays) => {
@@ -33,6 +33,7 @@ function present(props: (overlays: Overlays) => ToastShowProps): void {
     },
     () => Logger.debug('提示无法显示'),
   );
+  return mine;
 }
 
 /**
@@ -84,11 +85,14 @@ export class ToastManager {
     }));
   }
 
-  /** The error toast; the text is made from the error by the app's error rules. */
-  static showError(error: unknown): void {
+  /**
+   * The error toast; the text is made from the error by the app's error rules. Answers its
+   * turn, with which its caller can later take it away (`dismissShown`) and nothing else.
+   */
+  static showError(error: unknown): number {
     const text = errorText(error);
     Logger.debug('*********** 错误 ********', text);
-    present(() => ({ icon: 'fail', content: text, duration: TOAST_MS, maskClickable: true }));
+    return present(() => ({ icon: 'fail', content: text, duration: TOAST_MS, maskClickable: true }));
   }
 
   static showToast(text: string, { duration }: { duration?: number } = {}): void {
@@ -97,5 +101,10 @@ export class ToastManager {
 
   static dismiss(): void {
     clearAll();
+  }
+
+  /** Dismisses the toast of the turn `shown`, unless something else has been shown since. */
+  static dismissShown(shown: number): void {
+    if (shown === turn) clearAll();
   }
 }
