@@ -540,6 +540,71 @@ describe('pushed and unreadable frames', () => {
   });
 });
 
+describe('frames whose fields are not of their types, and replies nobody waits for', () => {
+  const wuming = String(FARM.wuming);
+  /** Sent last: once it is through, every frame before it has been handled. */
+  const SENTINEL = '{"magic":164,"State":1,"loginUuid":"sentinel"}';
+  const big = 'x'.repeat(1 << 20);
+
+  it('are left as they came: no farm goes offline, no valve moves, no waiting command is settled', async () => {
+    const states = record(bloc.farmStatusStream);
+    const replies = record(bloc.valveStream);
+    const error = vi.spyOn(ToastManager, 'showError');
+    await loggedIn();
+    await until('the pushes after login', () => states.length > 0);
+    states.length = 0;
+    service.silent = true;
+    const single = { onResult: vi.fn(), onTimeOut: vi.fn() };
+    const batch = { onResult: vi.fn(), onTimeOut: vi.fn() };
+    bloc.controlValve({ ...valve(1), ...single });
+    bloc.batchOpenValve({ valveId: [3, 4], pcUuid: wuming, ...batch });
+    for (const odd of [
+      `{"magic":164,"State":"0","loginUuid":"${wuming}"}`,
+      `{"magic":164,"State":0,"loginUuid":${FARM.wuming}}`,
+      '{"magic":131,"state":0,"valveId":"1","orderId":1}',
+      '{"magic":131,"state":0,"valveId":1,"orderId":"1"}',
+      '{"magic":131,"state":0,"valveId":1,"orderId":1,"startTime":20210305}',
+      '{"magic":223,"state":0,"valveId":"[3, 4]"}',
+      '{"magic":223,"state":0,"valveId":[3,"4"]}',
+      '{"magic":234,"code":"0"}',
+      `{"magic":131,"state":0,"valveId":1,"orderId":1,"startTime":"${big}"`,
+      big,
+    ]) {
+      service.sendRaw(odd);
+    }
+    service.sendRaw(`{"magic":164,"State":0,"loginUuid":"${big}"}`);
+    service.sendRaw(SENTINEL);
+    await until('the sentinel', () => states.some((s) => s.loginUuid === 'sentinel'));
+    expect(states.map((s) => [s.State, String(s.loginUuid).length])).toEqual([
+      [0, big.length],
+      [1, 'sentinel'.length],
+    ]);
+    expect(replies).toEqual([]);
+    expect(single.onResult).not.toHaveBeenCalled();
+    expect(batch.onResult).not.toHaveBeenCalled();
+    expect([...bloc.pendingTimers.keys()]).toEqual(['130&1', '222&[3, 4]']);
+    expect(error).not.toHaveBeenCalled();
+    expect(bloc.isLoggedIn).toBe(true);
+  });
+
+  it('a failed reply nobody waits for shows nothing', async () => {
+    const error = vi.spyOn(ToastManager, 'showError');
+    const states = record(bloc.farmStatusStream);
+    await loggedIn();
+    for (const unasked of [
+      '{"magic":131,"state":1,"valveId":5,"orderId":1}',
+      '{"magic":129,"state":1,"taskId":5}',
+      '{"magic":14,"state":1,"id":5}',
+      `{"magic":12,"state":1,"action":1,"uuid":"${wuming}"}`,
+    ]) {
+      service.sendRaw(unasked);
+    }
+    service.sendRaw(SENTINEL);
+    await until('the sentinel', () => states.some((s) => s.loginUuid === 'sentinel'));
+    expect(error).not.toHaveBeenCalled();
+  });
+});
+
 describe('signing out and changing user', () => {
   it('sign-out closes the socket and leaves no timer, no waiting command and no flag', async () => {
     await loggedIn();

@@ -354,6 +354,7 @@ export class SocketBloc extends BaseBloc {
       try {
         this.apply(p, frame);
       } catch (error) {
+        // a frame whose fields are not of their types is left as it came
         Logger.debug('控制服务消息无法读取', error instanceof Error ? error.message : '');
       }
     });
@@ -370,7 +371,7 @@ export class SocketBloc extends BaseBloc {
         return;
       case SocketMagic.controlValveReply: {
         const reply = p.ValveReply.fromJson(json);
-        if (!reply.isSuccess) ToastManager.showError('阀门控制失败');
+        if (!reply.isSuccess) this.showFailure(reply.pendingKey, '阀门控制失败');
         if (!this.disposed) this.valveSink.next(reply.isSuccess ? json : null);
         this.removeCallback(reply.pendingKey, { isSuccess: reply.isSuccess });
         return;
@@ -382,31 +383,39 @@ export class SocketBloc extends BaseBloc {
       }
       case SocketMagic.controlIrrigateReply: {
         const reply = p.IrrigateRunReply.fromJson(json);
-        if (!reply.isSuccess) ToastManager.showError('轮灌组控制失败');
+        if (!reply.isSuccess) this.showFailure(reply.pendingKey, '轮灌组控制失败');
         if (!this.disposed) this.irrigateSink.next(reply.isSuccess ? json : null);
         this.removeCallback(reply.pendingKey, { isSuccess: reply.isSuccess });
         return;
       }
       case SocketMagic.deleteIrrigateReply: {
         const reply = p.IrrigateDeleteReply.fromJson(json);
-        if (!reply.isSuccess) ToastManager.showError('轮灌组删除失败');
+        if (!reply.isSuccess) this.showFailure(reply.pendingKey, '轮灌组删除失败');
         if (!this.disposed) this.irrigateDeleteSink.next(reply.isSuccess ? json : null);
         this.removeCallback(reply.pendingKey, { isSuccess: reply.isSuccess });
         return;
       }
       case SocketMagic.editIrrigateReply: {
         const reply = p.IrrigateEditReply.fromJson(json);
-        if (!reply.isSuccess) ToastManager.showError(`轮灌组${reply.isEdit ? '修改' : '添加'}失败`);
+        if (!reply.isSuccess)
+          this.showFailure(reply.pendingKey, `轮灌组${reply.isEdit ? '修改' : '添加'}失败`);
         if (!this.disposed) this.irrigateEditSink.next(reply.isSuccess ? json : null);
         this.removeCallback(reply.pendingKey, { isSuccess: reply.isSuccess });
         return;
       }
       case SocketMagic.farmState:
+        p.FarmStatePush.fromJson(json);
         if (!this.disposed) this.farmStatusSink.next(json);
         return;
       default:
         return;
     }
+  }
+
+  /** The failure toast of a reply, only when a command waits for it: a reply nobody asked for shows nothing. */
+  private showFailure(key: string, text: string): void {
+    if (this.pendingTimers.has(key)) ToastManager.showError(text);
+    else Logger.debug('无人等待的失败回复', key);
   }
 
   private onLoginReply(reply: LoginReply): void {

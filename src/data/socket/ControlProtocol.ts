@@ -5,6 +5,7 @@ export { ControlIrrigateCommand } from './ControlIrrigateCommand';
 export { ControlValveCommand } from './ControlValveCommand';
 export { DeleteIrrigateCommand } from './DeleteIrrigateCommand';
 export { EditIrrigateCommand } from './EditIrrigateCommand';
+export { FarmStatePush } from './FarmStatePush';
 export { HeartbeatCommand } from './HeartbeatCommand';
 export { IrrigateDeleteReply } from './IrrigateDeleteReply';
 export { IrrigateEditReply } from './IrrigateEditReply';

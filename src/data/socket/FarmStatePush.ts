@@ -1,4 +1,4 @@
-import type { Json } from '../../models/json/JsonReader';
+import { type Json, JsonReader as R } from '../../models/json/JsonReader';
 
 /** Frame 164: a farm controller's online state, pushed unasked. */
 export class FarmStatePush {
@@ -14,7 +14,10 @@ export class FarmStatePush {
     return this.json.loginUuid;
   }
 
+  /** The push; one whose "State" is not a number or whose "loginUuid" is not a text fails the reading. */
   static fromJson(json: Json): FarmStatePush {
+    R.double(json, 'State');
+    R.text(json, 'loginUuid');
     return new FarmStatePush(json);
   }
 }

@@ -1,4 +1,4 @@
-import type { Json } from '../../models/json/JsonReader';
+import { type Json, JsonReader as R } from '../../models/json/JsonReader';
 import { CommandReply } from './CommandReply';
 import { SocketMagic } from './SocketMagic';
 
@@ -12,7 +12,9 @@ export class IrrigateDeleteReply extends CommandReply {
     return 'id';
   }
 
+  /** The reply; one whose "id" is not an integer fails the reading. */
   static fromJson(json: Json): IrrigateDeleteReply {
+    R.int(json, 'id');
     return new IrrigateDeleteReply(json);
   }
 }

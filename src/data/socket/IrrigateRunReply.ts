@@ -1,4 +1,4 @@
-import type { Json } from '../../models/json/JsonReader';
+import { type Json, JsonReader as R } from '../../models/json/JsonReader';
 import { CommandReply } from './CommandReply';
 import { SocketMagic } from './SocketMagic';
 
@@ -12,7 +12,9 @@ export class IrrigateRunReply extends CommandReply {
     return 'taskId';
   }
 
+  /** The reply; one whose "taskId" is not an integer fails the reading. */
   static fromJson(json: Json): IrrigateRunReply {
+    R.int(json, 'taskId');
     return new IrrigateRunReply(json);
   }
 }

@@ -1,4 +1,4 @@
-import type { Json } from '../../models/json/JsonReader';
+import { type Json, JsonReader as R } from '../../models/json/JsonReader';
 import { CommandReply } from './CommandReply';
 import { SocketMagic } from './SocketMagic';
 
@@ -27,7 +27,11 @@ export class ValveReply extends CommandReply {
     return typeof this.json.startTime === 'string' ? this.json.startTime : null;
   }
 
+  /** The reply; one whose "valveId", "orderId" or "startTime" is of another type fails the reading. */
   static fromJson(json: Json): ValveReply {
+    R.int(json, 'valveId');
+    R.int(json, 'orderId');
+    R.text(json, 'startTime');
     return new ValveReply(json);
   }
 }
