@@ -306,7 +306,10 @@ describe('commands', () => {
       `{"magic":130,"valveId":1,"orderId":0,"pcUuid":"${FARM.wuming}","remoteUuid":"${uuid}","token":"${bareToken}"}`,
     );
     expect(onResult).toHaveBeenCalledWith(true);
-    expect(replies).toEqual([expect.objectContaining({ magic: 131, state: 0, valveId: 1, orderId: 0 })]);
+    expect(replies.map((r) => r?.json)).toEqual([
+      expect.objectContaining({ magic: 131, state: 0, valveId: 1, orderId: 0 }),
+    ]);
+    expect(replies[0]).toMatchObject({ valveId: 1, opened: false });
     expect(bloc.pendingTimers.size).toBe(0);
     vi.advanceTimersByTime(REPLY_TIMEOUT_MS * 2);
     expect(onTimeOut).not.toHaveBeenCalled();
@@ -329,7 +332,10 @@ describe('commands', () => {
     await until('three replies', () => results.a.length + results.b.length + results.run.length === 3);
     expect(results).toEqual({ a: [true], b: [false], run: [true] });
     expect(error).toHaveBeenCalledWith('阀门控制失败');
-    expect(replies).toEqual([expect.objectContaining({ valveId: 1, state: 0 }), null]);
+    expect(replies.map((r) => (r === null ? null : r.json))).toEqual([
+      expect.objectContaining({ valveId: 1, state: 0 }),
+      null,
+    ]);
     expect(bloc.pendingTimers.size + bloc.resultCallbacks.size).toBe(0);
   });
 
@@ -426,7 +432,7 @@ describe('commands', () => {
     const onResult = vi.fn();
     const callbacks = { onResult, onTimeOut: vi.fn() };
     const farm = String(FARM.wuming);
-    let seen: Array<Json | null> = [];
+    let seen: Array<{ json: Json } | null> = [];
     if (kind === 'run') {
       seen = record(streams.run);
       bloc.controlIrrigate({ irrigateId: id as number, order: true, pcUuid: farm, ...callbacks });
@@ -458,7 +464,7 @@ describe('commands', () => {
     bloc.editOrAddIrrigate({ action: 0, model, onResult: ok, onTimeOut: vi.fn() });
     await until('added', () => ok.mock.calls.length === 1);
     expect(ok).toHaveBeenLastCalledWith(true);
-    expect(edits.at(-1)).toMatchObject({ magic: 12, state: 0, action: 0, uuid: String(FARM.wuming) });
+    expect(edits.at(-1)?.json).toMatchObject({ magic: 12, state: 0, action: 0, uuid: String(FARM.wuming) });
     const added = store.irrigations.find((g) => g.name === '新轮灌组');
     expect(added?.command).toBe('101,1,2;3');
 
@@ -470,7 +476,7 @@ describe('commands', () => {
     });
     await until('deleted', () => ok.mock.calls.length === 2);
     expect(ok).toHaveBeenLastCalledWith(true);
-    expect(deletes.at(-1)).toMatchObject({ magic: 14, state: 0, id: added?.pc_id });
+    expect(deletes.at(-1)?.json).toMatchObject({ magic: 14, state: 0, id: added?.pc_id });
     expect(store.irrigations.some((g) => g.name === '新轮灌组')).toBe(false);
   });
 
@@ -508,7 +514,7 @@ describe('pushed and unreadable frames', () => {
     const before = states.length;
     service.setFarmOnline(FARM.wuming, false);
     await until('push', () => states.length === before + 1);
-    expect(states.at(-1)).toEqual({ magic: 164, State: 0, loginUuid: String(FARM.wuming) });
+    expect(states.at(-1)).toMatchObject({ state: 0, online: false, loginUuid: String(FARM.wuming) });
     expect(record(bloc.farmStatusStream)).toEqual([]);
     expect(record(bloc.valveStream)).toEqual([]);
   });
@@ -575,7 +581,7 @@ describe('frames whose fields are not of their types, and replies nobody waits f
     service.sendRaw(`{"magic":164,"State":0,"loginUuid":"${big}"}`);
     service.sendRaw(SENTINEL);
     await until('the sentinel', () => states.some((s) => s.loginUuid === 'sentinel'));
-    expect(states.map((s) => [s.State, String(s.loginUuid).length])).toEqual([
+    expect(states.map((s) => [s.state, s.loginUuid.length])).toEqual([
       [0, big.length],
       [1, 'sentinel'.length],
     ]);

@@ -25,7 +25,7 @@ function clearAll(): void {
 }
 
 /** Every toast of antd-mobile's, with the app's text wrapping; shown once its code is there. */
-function present(props: (overlays: Overlays) => ToastShowProps): number {
+function present(props: (overlays: Overlays) => ToastShowProps): void {
   const mine = nextTurn();
   AntdOverlays.use(
     (overlays) => {
@@ -33,7 +33,6 @@ function present(props: (overlays: Overlays) => ToastShowProps): number {
     },
     () => Logger.debug('提示无法显示'),
   );
-  return mine;
 }
 
 /**
@@ -85,14 +84,19 @@ export class ToastManager {
     }));
   }
 
-  /**
-   * The error toast; the text is made from the error by the app's error rules. Answers its
-   * turn, with which its caller can later take it away (`dismissShown`) and nothing else.
-   */
-  static showError(error: unknown): number {
+  /** The error toast; the text is made from the error by the app's error rules. */
+  static showError(error: unknown): void {
     const text = errorText(error);
     Logger.debug('*********** 错误 ********', text);
-    return present(() => ({ icon: 'fail', content: text, duration: TOAST_MS, maskClickable: true }));
+    present(() => ({ icon: 'fail', content: text, duration: TOAST_MS, maskClickable: true }));
+  }
+
+  /**
+   * The turn of what was shown last: a caller that reads it right after showing something can
+   * later take that away (`dismissShown`) and nothing shown since.
+   */
+  static get shownTurn(): number {
+    return turn;
   }
 
   static showToast(text: string, { duration }: { duration?: number } = {}): void {

@@ -13,8 +13,15 @@ export class IrrigateDeleteReply extends CommandReply {
   }
 
   /** The reply; one whose "id" is not an integer fails the reading. */
+  /** The group's "pc_id". */
+  get id(): number | null {
+    return typeof this.json.id === 'number' ? this.json.id : null;
+  }
+
   static fromJson(json: Json): IrrigateDeleteReply {
     R.int(json, 'id');
-    return new IrrigateDeleteReply(json);
+    const reply = new IrrigateDeleteReply(json);
+    Object.freeze(reply);
+    return reply;
   }
 }

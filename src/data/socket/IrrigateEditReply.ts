@@ -20,6 +20,8 @@ export class IrrigateEditReply extends CommandReply {
   /** The reply; one whose "action" is not an integer fails the reading. */
   static fromJson(json: Json): IrrigateEditReply {
     R.int(json, 'action');
-    return new IrrigateEditReply(json);
+    const reply = new IrrigateEditReply(json);
+    Object.freeze(reply);
+    return reply;
   }
 }

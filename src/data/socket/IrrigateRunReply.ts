@@ -13,8 +13,15 @@ export class IrrigateRunReply extends CommandReply {
   }
 
   /** The reply; one whose "taskId" is not an integer fails the reading. */
+  /** The group's "pc_id". */
+  get taskId(): number | null {
+    return typeof this.json.taskId === 'number' ? this.json.taskId : null;
+  }
+
   static fromJson(json: Json): IrrigateRunReply {
     R.int(json, 'taskId');
-    return new IrrigateRunReply(json);
+    const reply = new IrrigateRunReply(json);
+    Object.freeze(reply);
+    return reply;
   }
 }

@@ -13,8 +13,8 @@ export class ValveReply extends CommandReply {
   }
 
   /** The valve's "pc_id". */
-  get valveId(): unknown {
-    return this.json.valveId;
+  get valveId(): number | null {
+    return typeof this.json.valveId === 'number' ? this.json.valveId : null;
   }
 
   /** True when the valve is now open ("orderId" 1). */
@@ -32,6 +32,8 @@ export class ValveReply extends CommandReply {
     R.int(json, 'valveId');
     R.int(json, 'orderId');
     R.text(json, 'startTime');
-    return new ValveReply(json);
+    const reply = new ValveReply(json);
+    Object.freeze(reply);
+    return reply;
   }
 }
