@@ -1,6 +1,10 @@
 import { screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QelRepository } from '../data/repository/QelRepository';
+import type { IrrigateRunReply } from '../data/socket/IrrigateRunReply';
+import { FakeControlService } from '../mocks/control/FakeControlService';
+import { MemoryControlConnector } from '../mocks/control/MemoryControlConnector';
 import { FakeService } from '../mocks/FakeService';
 import { deviceStore } from '../mocks/seed/seedDevices';
 import { FARM } from '../mocks/seed/seedFarms';
@@ -11,7 +15,8 @@ import { TestSession } from '../test/TestSession';
 import { FarmBloc } from './FarmBloc';
 import { IrrigateBloc, type IrrigateChannel } from './IrrigateBloc';
 import { PageEnum } from './PageEnum';
-import type { SocketBloc } from './SocketBloc';
+import { REPLY_TIMEOUT_MS, SocketBloc } from './SocketBloc';
+import { UserBloc } from './UserBloc';
 import { UserData } from './UserData';
 
 const WUMING = String(FARM.wuming);
@@ -24,6 +29,7 @@ type DeleteCall = Parameters<SocketBloc['deleteIrrigate']>[0];
 /** The control channel as the group list sees it: commands are kept, their callbacks called by the test. */
 class RecordingIrrigateChannel implements IrrigateChannel {
   readonly runs: RunCall[] = [];
+  readonly irrigateStream = new Subject<IrrigateRunReply | null>();
   readonly deletes: DeleteCall[] = [];
 
   controlIrrigate(args: RunCall): void {
@@ -174,6 +180,43 @@ describe('run and stop', () => {
     channel.runs[0]?.onResult?.(false);
     expect(held('西区晚灌')).toBe(group);
     expect(group.run_state).toBe(0);
+  });
+});
+
+describe('over the control channel', () => {
+  it('a late reply to a run, after its time-out, still marks the group running', async () => {
+    const socket = new SocketBloc({ userBloc: new UserBloc(), connector: new MemoryControlConnector() });
+    const real = new IrrigateBloc({
+      farmBloc,
+      socketBloc: socket,
+      repository: new QelRepository(),
+      userData,
+    });
+    try {
+      socket.connectWebSocket();
+      await vi.waitFor(() => expect(socket.isLoggedIn).toBe(true));
+      farmBloc.changeSelectFarm(farmRecord(WUMING));
+      await real.whenLoaded();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      FakeControlService.instance.replyDelayMs = REPLY_TIMEOUT_MS + 5_000;
+      const group = real.irrigateList?.find((g) => g.name === '西区晚灌') as IrrigateModel;
+      const onResult = vi.fn();
+      const onTimeOut = vi.fn();
+      real.controlIrrigate(group, { onResult, onTimeOut });
+      await vi.waitFor(() => expect(FakeControlService.instance.framesOf(128)).toHaveLength(1));
+      vi.advanceTimersByTime(REPLY_TIMEOUT_MS);
+      expect(onTimeOut).toHaveBeenCalledTimes(1);
+      expect(real.irrigateList?.find((g) => g.name === '西区晚灌')?.run_state).toBe(0);
+      vi.advanceTimersByTime(5_000);
+      await vi.waitFor(() =>
+        expect(real.irrigateList?.find((g) => g.name === '西区晚灌')?.run_state).toBe(1),
+      );
+      expect(onResult).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+      real.dispose();
+      socket.dispose();
+    }
   });
 });
 

@@ -11,7 +11,7 @@ import { selectedFarmChanges } from './selectedFarmChanges';
 import { UserData } from './UserData';
 
 /** What the irrigation group list needs of the control channel. */
-export type IrrigateChannel = Pick<SocketBloc, 'controlIrrigate' | 'deleteIrrigate'>;
+export type IrrigateChannel = Pick<SocketBloc, 'controlIrrigate' | 'deleteIrrigate' | 'irrigateStream'>;
 
 export interface IrrigateBlocOptions {
   /** The selected farm, whose groups are held; every farm selected reloads them. */
@@ -37,6 +37,8 @@ export class IrrigateBloc extends BaseBloc {
   private uuid: string | null = null;
   private list: readonly IrrigateModel[] | null = null;
   private readonly farmBloc: IrrigateBlocOptions['farmBloc'];
+  /** The groups ("pc_id") started (true) or stopped (false) from here for the farm held, until their reply. */
+  private readonly runs = new Map<number, boolean>();
 
   private readonly irrigateSink = this.subject<readonly IrrigateModel[]>();
   private readonly socketBloc: IrrigateChannel;
@@ -66,6 +68,17 @@ export class IrrigateBloc extends BaseBloc {
           }),
         )
         .subscribe(),
+    );
+    // a reply that comes after its command's time-out still tells how the group runs
+    this.own(
+      socketBloc.irrigateStream.subscribe((reply) => {
+        const id = reply?.taskId;
+        const start = id == null ? undefined : this.runs.get(id);
+        if (id == null || start === undefined) return;
+        this.runs.delete(id);
+        const held = this.list?.find((g) => g.pc_id === id);
+        if (held) this.setRunState(held, start ? 1 : 0);
+      }),
     );
   }
 
@@ -133,6 +146,7 @@ export class IrrigateBloc extends BaseBloc {
 
   /** Forgets the farm held: its list, and the results still to come for it. */
   private dropFarm(): void {
+    this.runs.clear();
     this.generation += 1;
     this.loads += 1;
     this.loading = null;
@@ -175,6 +189,7 @@ export class IrrigateBloc extends BaseBloc {
     const uuid = this.farmOf(group);
     if (uuid == null) return false;
     const start = group.run_state !== 1;
+    if (group.pc_id != null) this.runs.set(group.pc_id, start);
     this.socketBloc.controlIrrigate({
       // a missing id is refused by the frame itself, with its toast
       irrigateId: group.pc_id as number,
