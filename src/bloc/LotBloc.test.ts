@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ValveReply } from '../data/socket/ValveReply';
 import { FakeService } from '../mocks/FakeService';
 import { FARM, farmStore } from '../mocks/seed/seedFarms';
 import { LandModel } from '../models/LandModel';
 import { LotModel } from '../models/LotModel';
 import { ValveModel } from '../models/ValveModel';
 import type { FarmMapChannel } from '../platform/map';
+import { RecordingValveChannel } from '../test/RecordingValveChannel';
 import { TestSession } from '../test/TestSession';
 import { FLUX_PERIOD_MS, LotBloc } from './LotBloc';
 
@@ -44,6 +46,9 @@ function mapOf(lots: LotModel[], valves: ValveModel[]): LandModel {
 }
 
 let bloc: LotBloc;
+
+const reply = (valveId: number, orderId: number) =>
+  ValveReply.fromJson({ magic: 131, state: 0, valveId, orderId });
 
 beforeEach(async () => {
   await TestSession.signIn();
@@ -136,12 +141,16 @@ describe('valves attached to lots', () => {
     bloc.landData = mapOf([target], [valve(5, [1], true), valve(6, [1], false)]);
     bloc.tidyValve();
     const published = record(bloc.valveUpdateStream);
-    expect(bloc.applyValveReply({ state: 0, valveId: 5, orderId: 0 }).map((v) => v.opened)).toEqual([false]);
-    expect(target.opened).toBe(false);
-    bloc.applyValveReply({ state: 0, valveId: 6, orderId: 1 });
+    expect(bloc.applyValveReply(reply(5, 0)).map((v) => v.opened)).toEqual([false]);
+    const shown = () => bloc.landData?.land?.[0];
+    expect(shown()?.opened).toBe(false);
+    bloc.applyValveReply(reply(6, 1));
+    expect(shown()?.opened).toBe(true);
+    // new records: the lot and valves published before are left as they were
     expect(target.opened).toBe(true);
+    expect(shown()?.valves?.map((v) => v.opened)).toEqual([false, true]);
     expect(published.map((list) => list.map((v) => v.pc_id))).toEqual([[5], [6]]);
-    expect(bloc.applyValveReply({ state: 0, valveId: 99, orderId: 1 })).toEqual([]);
+    expect(bloc.applyValveReply(reply(99, 1))).toEqual([]);
   });
 });
 
@@ -202,17 +211,21 @@ describe('a farm change', () => {
   });
 
   it("a reply to a command sent for the earlier farm moves nothing on the new farm's map", async () => {
+    const channel = new RecordingValveChannel();
+    bloc.dispose();
+    bloc = new LotBloc({ socketBloc: channel });
     await bloc.getLandData(WUMING);
-    bloc.valveCommanded(24);
+    bloc.switchValve(ValveModel.fromJson({ pc_id: 24, uuid: 7 }));
     bloc.changeFarm(XIXIANGTANG, null);
     await vi.waitFor(() => expect(bloc.landData).not.toBeNull());
     const valve24 = bloc.findValve(24);
     expect(valve24?.opened).toBe(false);
-    expect(bloc.applyValveReply({ state: 0, valveId: 24, orderId: 1 })).toEqual([]);
-    expect(valve24?.opened).toBe(false);
+    expect(bloc.applyValveReply(reply(24, 1))).toEqual([]);
+    expect(bloc.findValve(24)?.opened).toBe(false);
     // a command sent on this map is followed
-    bloc.valveCommanded(24);
-    expect(bloc.applyValveReply({ state: 0, valveId: 24, orderId: 1 })).toEqual([valve24]);
+    bloc.switchValve(valve24 as ValveModel);
+    expect(bloc.applyValveReply(reply(24, 1)).map((v) => [v.pc_id, v.opened])).toEqual([[24, true]]);
+    expect(channel.controls.map((c) => c.valveId)).toEqual([24, 24]);
   });
 });
 

@@ -1,13 +1,19 @@
 import type { Observable } from 'rxjs';
+import type { QelRepository } from '../data/repository/QelRepository';
+import type { ValveReply } from '../data/socket/ValveReply';
 import type { FluxModel } from '../models/FluxModel';
 import type { Json } from '../models/json/JsonReader';
-import type { LandModel } from '../models/LandModel';
-import type { LotModel } from '../models/LotModel';
+import { LandModel } from '../models/LandModel';
+import { LotModel } from '../models/LotModel';
 import type { ValveModel } from '../models/ValveModel';
-import type { FarmMapChannel, FarmMapLot } from '../platform/map';
+import type { FarmMapChannel, FarmMapLot, FarmMapValve } from '../platform/map';
 import { Logger } from '../utils/Logger';
 import { ToastManager } from '../utils/ToastManager';
 import { BaseBloc } from './BaseBloc';
+import type { FarmBloc } from './FarmBloc';
+import type { SocketBloc } from './SocketBloc';
+import { selectedFarmChanges } from './selectedFarmChanges';
+import { ValveCommands } from './ValveCommands';
 
 /** How often the flow meters are read again. */
 export const FLUX_PERIOD_MS = 120_000;
@@ -23,6 +29,19 @@ export const AddLotState = {
   /** Editing the outline of the custom lot in `landModel`. */
   editing: 3,
 } as const;
+
+/** The toast of a valve command while the farm's controller is offline. */
+export const VALVES_OFFLINE = '系统处于离线状态，不能操作阀门';
+/** The toast of a valve command without a reply in time. */
+export const VALVE_TIMED_OUT = '操作超时，请以实际情况为准';
+
+export interface LotBlocOptions {
+  /** The selected farm, whose map is shown; without it the page asks for each map itself. */
+  farmBloc?: Pick<FarmBloc, 'selectFarmStream' | 'selectFarmModel'>;
+  /** The control channel the map's valves are switched over and whose replies move them. */
+  socketBloc?: Pick<SocketBloc, 'controlValve' | 'valveStream'>;
+  repository?: QelRepository;
+}
 
 /** A lot the grower drew himself, editable and deletable from the map. */
 const CUSTOM_LOT = 1;
@@ -63,8 +82,54 @@ export class LotBloc extends BaseBloc {
   private readonly valveUpdateSink = this.subject<readonly ValveModel[]>();
   /** Counts map loads: only the reply to the latest one is applied. */
   private loads = 0;
-  /** The farm each valve was last commanded from this map for, until its reply. */
-  private readonly commanded = new Map<string, string | null>();
+  private readonly commands: ValveCommands | null;
+  /** The record a valve reply renewed each lot record with. */
+  private readonly renewed = new WeakMap<LotModel, LotModel>();
+  /** The lot whose panel is shown. */
+  private selectedLot: LotModel | null = null;
+  /** The view's channel, once the map view is there. */
+  private channel: FarmMapChannel | null = null;
+
+  constructor({ farmBloc, socketBloc, repository }: LotBlocOptions = {}) {
+    super(repository);
+    this.commands = socketBloc
+      ? new ValveCommands({
+          socketBloc,
+          online: farmBloc ? () => farmBloc.selectFarmModel?.is_login === 1 : undefined,
+          offlineText: VALVES_OFFLINE,
+        })
+      : null;
+    if (socketBloc) {
+      this.own(socketBloc.valveStream.subscribe((reply) => this.onValveReply(reply)));
+    }
+    // the first load waits for the page's first frame (it shows its loading indicator)
+    if (farmBloc) {
+      queueMicrotask(() => {
+        if (this.disposed) return;
+        this.own(
+          selectedFarmChanges(farmBloc, 'replay').subscribe((farm) => {
+            // no farm any more: the map shown stays
+            if (farm) this.changeFarm(farm.uuid, this.channel);
+          }),
+        );
+      });
+    }
+  }
+
+  /** The farm map view's channel, once it is there (null when it goes). */
+  attachChannel(channel: FarmMapChannel | null): void {
+    this.channel = channel;
+  }
+
+  /** The farm map view's channel; null until the view is there. */
+  get mapChannel(): FarmMapChannel | null {
+    return this.channel;
+  }
+
+  /** The valves ("pc_id") whose command waits for its result, with the time each was sent. */
+  get waitingStream(): Observable<ReadonlyMap<number, number>> | null {
+    return this.commands?.waitingStream ?? null;
+  }
 
   get landStream(): Observable<LandModel | null> {
     return this.landSink;
@@ -155,6 +220,7 @@ export class LotBloc extends BaseBloc {
       this.landModel = null;
       this.changeAddState(AddLotState.idle);
     }
+    this.commands?.reset();
     this.selectLot(null);
     if (this.landData) {
       this.landData = null;
@@ -193,20 +259,25 @@ export class LotBloc extends BaseBloc {
 
   // --- selection ------------------------------------------------------------------------
 
+  private publishSelected(lot: LotModel | null): void {
+    this.selectedLot = lot;
+    this.selectLotSink.next(lot);
+  }
+
   /** A tap on a lot ({"id"}) shows its panel; null closes it. */
   selectLot(args: unknown): void {
     if (args == null) {
-      this.selectLotSink.next(null);
+      this.publishSelected(null);
       return;
     }
     const id = tappedId(args);
     const lot = this.landData?.land?.find((l) => sameId(l.id, id));
-    if (lot) this.selectLotSink.next(lot);
+    if (lot) this.publishSelected(lot);
   }
 
   /** A tap on a custom lot closes the panel and picks the lot for its edit/delete sheet. */
   selectCustomLot(args: unknown): void {
-    this.selectLotSink.next(null);
+    this.publishSelected(null);
     if (args == null) {
       this.selectCustomLotSink.next(null);
       return;
@@ -222,7 +293,15 @@ export class LotBloc extends BaseBloc {
 
   /** Whether `lot` is one of the map shown (a sheet opened before a farm change no longer is). */
   isShown(lot: LotModel | null | undefined): boolean {
-    return !!lot && (this.landData?.land ?? []).includes(lot);
+    return this.shownRecord(lot) != null;
+  }
+
+  /** The record of `lot` in the map shown now (a valve reply may have renewed it); null when none. */
+  private shownRecord(lot: LotModel | null | undefined): LotModel | null {
+    const lots = this.landData?.land ?? [];
+    let record = lot;
+    while (record && !lots.includes(record)) record = this.renewed.get(record);
+    return record ?? null;
   }
 
   // --- valves ---------------------------------------------------------------------------
@@ -232,33 +311,57 @@ export class LotBloc extends BaseBloc {
     return this.landData?.valves?.find((v) => sameId(v.pc_id, pcId)) ?? null;
   }
 
-  /** Records that a command for valve `pcId` went out for the farm shown. */
-  valveCommanded(pcId: unknown): void {
-    if (pcId != null) this.commanded.set(String(pcId), this.farmUuid);
+  /**
+   * Opens a closed valve of the map or closes an open one (`order` overrides: true opens), only
+   * while the farm's controller is online and no command of this valve waits; with `progress`
+   * under the blocking "正在请求". The reply moves it on the map.
+   */
+  switchValve(
+    valve: ValveModel,
+    { order, progress = false }: { order?: boolean; progress?: boolean } = {},
+  ): void {
+    this.commands?.switchValve(valve, {
+      order,
+      onSend: progress ? () => ToastManager.show({ status: '正在请求' }) : undefined,
+      onResult: (ok) => (ok ? ToastManager.showSuccess('操作成功') : ToastManager.showError('操作失败')),
+      onTimeOut: () => ToastManager.showError(VALVE_TIMED_OUT),
+    });
+  }
+
+  private onValveReply(reply: ValveReply | null): void {
+    const changed = this.applyValveReply(reply);
+    for (const valve of changed) this.channel?.invokeMethod('updateValve', valve.toJson() as FarmMapValve);
   }
 
   /**
-   * A valve reply ({"valveId", "orderId"}): the valves of the map with that id take its state and
-   * their lots are shown open while any of their valves is. A reply to a command sent for another
-   * farm moves nothing. Answers the valves that changed (also published).
+   * A valve reply: the valves of the map with its "valveId" take its state and their lots are
+   * shown open while any of their valves is. A reply to a command sent for another farm moves
+   * nothing. Answers the valves that changed (also published).
    */
-  applyValveReply(reply: Json | null): ValveModel[] {
-    if (!reply || reply.valveId == null) return [];
-    const key = String(reply.valveId);
-    if (this.commanded.has(key)) {
-      const farm = this.commanded.get(key);
-      this.commanded.delete(key);
-      if (farm !== this.farmUuid) return [];
-    }
-    const valves = (this.landData?.valves ?? []).filter((v) => sameId(v.pc_id, key));
-    if (valves.length === 0) return [];
-    const opened = reply.orderId === 1;
-    for (const valve of valves) valve.opened = opened;
-    for (const lot of this.landData?.land ?? []) {
-      if (lot.valves?.some((v) => valves.includes(v))) lot.opened = lot.valves.some((v) => v.opened === true);
-    }
-    if (!this.disposed) this.valveUpdateSink.next(valves);
-    return valves;
+  applyValveReply(reply: ValveReply | null): ValveModel[] {
+    const land = this.landData;
+    if (!reply || reply.valveId == null || !land?.valves) return [];
+    if (this.commands?.originOf(reply) === 'earlier') return [];
+    const valves = ValveCommands.applyReply(land.valves, reply);
+    if (!valves) return [];
+    const changed = valves.filter((v, i) => v !== land.valves?.[i]);
+    const fresh = new Map(land.valves.map((v, i) => [v, valves[i] as ValveModel]));
+    const lots = land.land?.map((lot) => {
+      if (!lot.valves?.some((v) => fresh.get(v) !== v)) return lot;
+      const lotValves = lot.valves.map((v) => fresh.get(v) ?? v);
+      const next = Object.assign(new LotModel(), lot, {
+        valves: lotValves,
+        opened: lotValves.some((v) => v.opened === true),
+      });
+      this.renewed.set(lot, next);
+      return next;
+    });
+    this.landData = Object.assign(new LandModel(), land, { valves, land: lots ?? land.land });
+    const shown = this.selectedLot;
+    const reshown = shown ? lots?.[land.land?.indexOf(shown) ?? -1] : undefined;
+    if (reshown && reshown !== shown) this.publishSelected(reshown);
+    if (!this.disposed) this.valveUpdateSink.next(changed);
+    return changed;
   }
 
   // --- drawing, editing and saving custom lots ------------------------------------------
@@ -300,8 +403,9 @@ export class LotBloc extends BaseBloc {
   }
 
   /** Starts editing `lot`, a custom lot of the map shown. */
-  editCustomLot(lot: LotModel | null | undefined, channel: FarmMapChannel | null): void {
-    if (!lot || !this.landData?.land || !this.isShown(lot)) return;
+  editCustomLot(picked: LotModel | null | undefined, channel: FarmMapChannel | null): void {
+    const lot = this.shownRecord(picked);
+    if (!lot || !this.landData?.land) return;
     this.landModel = lot;
     this.changeAddState(AddLotState.editing);
     channel?.invokeMethod('editCustomLand', { id: lot.id });
@@ -376,6 +480,8 @@ export class LotBloc extends BaseBloc {
   }
 
   override dispose(): void {
+    this.commands?.dispose();
+    this.channel = null;
     if (this.fluxTimer) clearInterval(this.fluxTimer);
     this.fluxTimer = null;
     super.dispose();

@@ -53,7 +53,14 @@ export const FarmAreas: {
   hub: {
     1: {
       title: '地块信息',
-      blocs: [() => new LotBloc()],
+      blocs: [
+        (scope) =>
+          new LotBloc({
+            farmBloc: BlocProvider.of(FarmBloc, scope),
+            socketBloc: BlocProvider.of(SocketBloc, scope),
+            repository: BlocProvider.of(FarmBloc, scope).repository,
+          }),
+      ],
       body: lazyPage(() => import('./LotPage'), 'LotPage'),
     },
     2: {
@@ -61,11 +68,13 @@ export const FarmAreas: {
       blocs: [
         (scope) =>
           new IrrigateBloc({
+            farmBloc: BlocProvider.of(FarmBloc, scope),
             socketBloc: BlocProvider.of(SocketBloc, scope),
             repository: BlocProvider.of(FarmBloc, scope).repository,
           }),
         (scope) =>
           new ValveBloc({
+            farmBloc: BlocProvider.of(FarmBloc, scope),
             socketBloc: BlocProvider.of(SocketBloc, scope),
             repository: BlocProvider.of(FarmBloc, scope).repository,
           }),
