@@ -15,6 +15,7 @@ import { LoginPage } from '../page/personal/LoginPage';
 import { lazyComponent } from './lazyComponent';
 import { lazyPage, type Page } from './lazyPage';
 import type { RouteBuilder } from './StackNavigatorController';
+import { useRouteArgs } from './useRouteArgs';
 
 /**
  * Pages of services not in the app yet open the page of services under development.
@@ -31,18 +32,14 @@ function page(P: Page, props: Record<string, unknown> = {}): RouteBuilder {
   return () => <P {...props} />;
 }
 
+/** Makes a page's bloc from the providers above it and the route's argument. */
+type CreateBloc = (scope: BlocScope | null, args: unknown) => BaseBloc;
+
 /** A fresh page inside a provider of a fresh bloc, which lives exactly as long as the page. */
-function blocPage(
-  P: Page,
-  createBloc: ((scope: BlocScope | null) => BaseBloc) | null,
-  props: Record<string, unknown> = {},
-): RouteBuilder {
+function blocPage(P: Page, createBloc: CreateBloc | null, props: Record<string, unknown> = {}): RouteBuilder {
   if (!createBloc) return page(P, props);
-  return () => (
-    <BlocProvider create={createBloc}>
-      <P {...props} />
-    </BlocProvider>
-  );
+  const Provided = providing(P, createBloc);
+  return () => <Provided {...props} />;
 }
 
 /**
@@ -52,20 +49,25 @@ function blocPage(
 function lazyBlocPage<M>(
   P: Page,
   loadBloc: () => Promise<M>,
-  createBloc: (module: M, scope: BlocScope | null) => BaseBloc,
+  createBloc: (module: M, scope: BlocScope | null, args: unknown) => BaseBloc,
   props: Record<string, unknown> = {},
 ): RouteBuilder {
-  const Provided = lazyComponent(loadBloc, (module) => providing(P, (scope) => createBloc(module, scope)));
+  const Provided = lazyComponent(loadBloc, (module) =>
+    providing(P, (scope, args) => createBloc(module, scope, args)),
+  );
   return () => <Provided {...props} />;
 }
 
-/** `P` inside a provider of a fresh bloc made by `createBloc`. */
-function providing(P: Page, createBloc: (scope: BlocScope | null) => BaseBloc): Page {
-  return (props: Record<string, unknown>) => (
-    <BlocProvider create={createBloc}>
-      <P {...props} />
-    </BlocProvider>
-  );
+/** `P` inside a provider of a fresh bloc made by `createBloc` with the route's argument. */
+function providing(P: Page, createBloc: CreateBloc): Page {
+  return function Provided(props: Record<string, unknown>) {
+    const args = useRouteArgs();
+    return (
+      <BlocProvider create={(scope) => createBloc(scope, args)}>
+        <P {...props} />
+      </BlocProvider>
+    );
+  };
 }
 
 /**
@@ -79,7 +81,8 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   '/cameraPhoto/photosView': lazyBlocPage(
     lazyPage(() => import('../page/farm/CameraPhotoListPage'), 'CameraPhotoListPage'),
     () => import('../bloc/CameraPhotoBloc'),
-    ({ CameraPhotoBloc }) => new CameraPhotoBloc(),
+    ({ CameraPhotoBloc }, scope, camera) =>
+      new CameraPhotoBloc({ camera, farmBloc: BlocProvider.of(FarmBloc, scope) }),
   ),
   irrigationEdit: page(lazyPage(() => import('../page/farm/IrrigationEditPage'), 'IrrigationEditPage')),
   '/register': page(lazyPage(() => import('../page/personal/RegisterPage'), 'RegisterPage')),
