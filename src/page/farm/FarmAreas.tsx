@@ -10,7 +10,7 @@ import { LotBloc } from '../../bloc/LotBloc';
 import { SocketBloc } from '../../bloc/SocketBloc';
 import { ValveBloc } from '../../bloc/ValveBloc';
 import { WeatherHistoryBloc } from '../../bloc/WeatherHistoryBloc';
-import { WeatherSoilBloc } from '../../bloc/WeatherSoilBloc';
+import { SOIL_STATION, WeatherSoilBloc } from '../../bloc/WeatherSoilBloc';
 import { lazyPage } from '../../route/lazyPage';
 
 /**
@@ -84,12 +84,15 @@ export const FarmAreas: {
     },
     5: {
       title: '气象数据',
-      blocs: [() => new WeatherSoilBloc()],
+      blocs: [(scope) => new WeatherSoilBloc({ farmBloc: BlocProvider.of(FarmBloc, scope) })],
       body: lazyPage(() => import('./WeatherListPage'), 'WeatherListPage'),
     },
     6: {
       title: '土壤数据',
-      blocs: [() => new WeatherSoilBloc(), () => new WeatherHistoryBloc()],
+      blocs: [
+        (scope) => new WeatherSoilBloc({ farmBloc: BlocProvider.of(FarmBloc, scope), kind: SOIL_STATION }),
+        () => new WeatherHistoryBloc(),
+      ],
       body: lazyPage(() => import('./SoilListPage'), 'SoilListPage'),
     },
   },
