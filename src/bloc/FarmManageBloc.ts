@@ -1,4 +1,5 @@
-import type { Observable, ReplaySubject } from 'rxjs';
+import { defer, type Observable, type ReplaySubject, Subscription, switchMap } from 'rxjs';
+import type { QelRepository } from '../data/repository/QelRepository';
 import { FarmInfoModel } from '../models/FarmInfoModel';
 import type { FarmPlanModel } from '../models/FarmPlanModel';
 import { InvestModel } from '../models/InvestModel';
@@ -9,6 +10,8 @@ import { errorText } from '../utils/ErrorText';
 import { NotificationCenter } from '../utils/NotificationCenter';
 import { ToastManager } from '../utils/ToastManager';
 import { BaseBloc } from './BaseBloc';
+import type { FarmBloc } from './FarmBloc';
+import { selectedFarmChanges } from './selectedFarmChanges';
 
 /** The name under which every successful save of the profile or a sheet is announced. */
 export const NOTIFY_FARM = 'NotifyFarm';
@@ -36,6 +39,21 @@ export function isFarmSheetType(type: unknown): type is FarmSheetType {
   return SHEET_TYPES.includes(type as FarmSheetType);
 }
 
+/** A frozen copy of `model` (of its class) with `changes` put on it. */
+function changed<M extends object>(model: M, changes: Partial<M>): M {
+  return Object.freeze(Object.assign(Object.create(Object.getPrototypeOf(model)), model, changes));
+}
+
+export interface FarmManageBlocOptions {
+  /**
+   * The selected farm to follow (the farm hub's "农事管理"): the profile of the farm selected
+   * now loads at once and again for every farm selected later, with the loading indicator,
+   * and without it after every save ("NotifyFarm"). None: the page names the farm of each load.
+   */
+  farmBloc?: Pick<FarmBloc, 'selectFarmStream' | 'selectFarmModel'> | null;
+  repository?: QelRepository;
+}
+
 /** An empty model of a sheet's class, for a sheet the farm has not filled in. */
 function emptySheet(type: FarmSheetType): FarmSheets[FarmSheetType] {
   switch (type) {
@@ -52,9 +70,9 @@ function emptySheet(type: FarmSheetType): FarmSheets[FarmSheetType] {
 
 /**
  * One farm's description rather than its control: the profile, the four cost and output
- * sheets and the growth-stage plan of its crop. The streams carry the very models the bloc
- * holds, so the editors edit them in place and save them from there. Every successful save
- * is announced under "NotifyFarm".
+ * sheets and the growth-stage plan of its crop. The held models are never changed in place:
+ * an editor's change (`changeInfo`, `changeSheet`) publishes a new frozen copy, and a save
+ * sends the copy held then. Every successful save is announced under "NotifyFarm".
  *
  * Each load also reports its own outcome on `loadErrorStream` (the sheets page shows five
  * loads of one bloc, whose shared page events cannot tell them apart). When loads of one
@@ -63,25 +81,33 @@ function emptySheet(type: FarmSheetType): FarmSheets[FarmSheetType] {
  */
 export class FarmManageBloc extends BaseBloc {
   private readonly farmInfoSubject = this.subject<FarmInfoModel>();
-  /** The held profile; unset until a load succeeds. */
-  farmInfoModel: FarmInfoModel | null = null;
-
   private readonly investSubject = this.subject<InvestModel>();
   private readonly operateSubject = this.subject<OperateModel>();
   private readonly produceSubject = this.subject<ProduceModel>();
   private readonly marketSubject = this.subject<MarketModel>();
-  investModel: InvestModel | null = null;
-  operateModel: OperateModel | null = null;
-  produceModel: ProduceModel | null = null;
-  marketModel: MarketModel | null = null;
-
   private readonly planSubject = this.subject<FarmPlanModel | null>();
-  /** The plan last delivered, for any stage. */
-  planModel: FarmPlanModel | null = null;
-  /** The plan of the last request for stage 0, the whole year's; stage requests leave it. */
-  allPlanModel: FarmPlanModel | null = null;
-  /** Whether a plan reply (a plan or none) has been taken. */
-  planLoaded = false;
+
+  /** The held profile and sheets: each unset until a load succeeds. */
+  private held: { info: FarmInfoModel | null } & { [K in FarmSheetType]: FarmSheets[K] | null } = {
+    info: null,
+    invest: null,
+    operate: null,
+    produce: null,
+    market: null,
+  };
+  /** Each record as its last load gave it, before any change. */
+  private loaded: Record<FarmSaveType, object | null> = {
+    info: null,
+    invest: null,
+    operate: null,
+    produce: null,
+    market: null,
+  };
+  private plans: { shown: FarmPlanModel | null; all: FarmPlanModel | null; loaded: boolean } = {
+    shown: null,
+    all: null,
+    loaded: false,
+  };
 
   private readonly loadErrorSubjects: Record<LoadKind, ReplaySubject<string | null>> = {
     info: this.subject<string | null>(),
@@ -101,6 +127,64 @@ export class FarmManageBloc extends BaseBloc {
     market: 0,
     plan: 0,
   };
+
+  constructor({ farmBloc = null, repository }: FarmManageBlocOptions = {}) {
+    super(repository);
+    if (!farmBloc) return;
+    this.own(
+      selectedFarmChanges(farmBloc, 'replay')
+        .pipe(switchMap((farm) => defer(() => this.getFarmInfo(farm?.uuid ?? null))))
+        .subscribe(),
+    );
+    const stopObserving = NotificationCenter.instance.addObserver(NOTIFY_FARM, () => {
+      void this.getFarmInfo(farmBloc.selectFarmModel?.uuid ?? null, { showToast: false });
+    });
+    this.own(new Subscription(stopObserving));
+  }
+
+  /** The held profile; unset until a load succeeds. */
+  get farmInfoModel(): FarmInfoModel | null {
+    return this.held.info;
+  }
+
+  get investModel(): InvestModel | null {
+    return this.held.invest;
+  }
+
+  get operateModel(): OperateModel | null {
+    return this.held.operate;
+  }
+
+  get produceModel(): ProduceModel | null {
+    return this.held.produce;
+  }
+
+  get marketModel(): MarketModel | null {
+    return this.held.market;
+  }
+
+  /** The plan last delivered, for any stage. */
+  get planModel(): FarmPlanModel | null {
+    return this.plans.shown;
+  }
+
+  /** The plan of the last request for stage 0, the whole year's; stage requests leave it. */
+  get allPlanModel(): FarmPlanModel | null {
+    return this.plans.all;
+  }
+
+  /** Whether a plan reply (a plan or none) has been taken. */
+  get planLoaded(): boolean {
+    return this.plans.loaded;
+  }
+
+  /**
+   * The profile or a sheet as its last load gave it, before any change: an editor starts its
+   * texts again from the held values when this changes.
+   */
+  loadedModel(kind: FarmSaveType): object | null {
+    return this.loaded[kind];
+  }
 
   get farmInfoStream(): Observable<FarmInfoModel> {
     return this.farmInfoSubject;
@@ -142,15 +226,50 @@ export class FarmManageBloc extends BaseBloc {
 
   /** The held model of one sheet; unset until it has loaded. */
   sheetModel(type: FarmSheetType): FarmSheets[FarmSheetType] | null {
+    return this.held[type];
+  }
+
+  /** Puts `changes` on the held profile, as a new copy; before it has loaded nothing changes. */
+  changeInfo(changes: Partial<FarmInfoModel>): void {
+    const info = this.held.info;
+    if (!info || this.disposed) return;
+    this.held = { ...this.held, info: changed(info, changes) };
+    this.farmInfoSubject.next(this.held.info!);
+  }
+
+  /** Sets the value under `key` of the held sheet, as a new copy; before it has loaded nothing changes. */
+  changeSheet(type: FarmSheetType, key: string, value: string): void {
+    const sheet = this.held[type];
+    if (!sheet || this.disposed) return;
+    this.publishSheet(type, changed(sheet as object, { [key]: value }) as FarmSheets[FarmSheetType]);
+  }
+
+  /** Saves the held profile. */
+  saveInfo(uuid: string | null): Promise<void> {
+    return this.editFarmInfo(uuid, 'info', { info: this.held.info });
+  }
+
+  /** Saves the sheet `type` (sent with every held sheet, as the server reads the one named). */
+  saveSheet(uuid: string | null, type: string): Promise<void> {
+    const { invest, operate, produce, market } = this.held;
+    return this.editFarmInfo(uuid, type, { invest, operate, produce, market });
+  }
+
+  private publishSheet(type: FarmSheetType, sheet: FarmSheets[FarmSheetType]): void {
+    this.held = { ...this.held, [type]: sheet };
     switch (type) {
       case 'invest':
-        return this.investModel;
+        this.investSubject.next(sheet as InvestModel);
+        break;
       case 'operate':
-        return this.operateModel;
+        this.operateSubject.next(sheet as OperateModel);
+        break;
       case 'produce':
-        return this.produceModel;
+        this.produceSubject.next(sheet as ProduceModel);
+        break;
       case 'market':
-        return this.marketModel;
+        this.marketSubject.next(sheet as MarketModel);
+        break;
     }
   }
 
@@ -187,9 +306,11 @@ export class FarmManageBloc extends BaseBloc {
       const model = await this.repository.getFarmInfo(uuid);
       if (showToast) ToastManager.dismiss();
       if (!this.current('info', n)) return;
-      this.farmInfoModel = model ?? new FarmInfoModel();
-      this.farmInfoSubject.next(this.farmInfoModel);
-      this.postPageEmptyOrPageContent(true, this.farmInfoModel);
+      const info = Object.freeze(model ?? new FarmInfoModel());
+      this.held = { ...this.held, info };
+      this.loaded = { ...this.loaded, info };
+      this.farmInfoSubject.next(info);
+      this.postPageEmptyOrPageContent(true, info);
     } catch (error) {
       if (showToast) ToastManager.dismiss();
       if (this.current('info', n)) this.failed('info', error);
@@ -205,25 +326,9 @@ export class FarmManageBloc extends BaseBloc {
       const model = await this.repository.getFarmExtendInfo(uuid, { type });
       ToastManager.dismiss();
       if (!kind || !this.current(kind, n)) return;
-      const held = model ?? emptySheet(kind);
-      switch (kind) {
-        case 'invest':
-          this.investModel = held as InvestModel;
-          this.investSubject.next(this.investModel);
-          break;
-        case 'operate':
-          this.operateModel = held as OperateModel;
-          this.operateSubject.next(this.operateModel);
-          break;
-        case 'produce':
-          this.produceModel = held as ProduceModel;
-          this.produceSubject.next(this.produceModel);
-          break;
-        case 'market':
-          this.marketModel = held as MarketModel;
-          this.marketSubject.next(this.marketModel);
-          break;
-      }
+      const held = Object.freeze(model ?? emptySheet(kind));
+      this.loaded = { ...this.loaded, [kind]: held };
+      this.publishSheet(kind, held);
       this.postPageEmptyOrPageContent(true, held);
     } catch (error) {
       ToastManager.dismiss();
@@ -283,9 +388,7 @@ export class FarmManageBloc extends BaseBloc {
       const plan = await this.repository.getFarmPlan(cropId, stageId);
       if (indicator) ToastManager.dismiss();
       if (!this.current('plan', n)) return;
-      if (stageId === 0) this.allPlanModel = plan;
-      this.planModel = plan;
-      this.planLoaded = true;
+      this.plans = Object.freeze({ shown: plan, all: stageId === 0 ? plan : this.plans.all, loaded: true });
       this.planSubject.next(plan);
       this.postPageEmptyOrPageContent(true, plan);
     } catch (error) {

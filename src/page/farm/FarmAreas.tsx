@@ -79,7 +79,7 @@ export const FarmAreas: {
     },
     4: {
       title: '农事管理',
-      blocs: [() => new FarmManageBloc()],
+      blocs: [(scope) => new FarmManageBloc({ farmBloc: BlocProvider.of(FarmBloc, scope) })],
       body: lazyPage(() => import('./FarmInfoManagePage'), 'FarmInfoManagePage'),
     },
     5: {
