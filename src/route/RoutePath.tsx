@@ -12,7 +12,7 @@ import { SpecificationsBloc } from '../bloc/SpecificationsBloc';
 import { WeatherHistoryBloc } from '../bloc/WeatherHistoryBloc';
 import { ForeshowPage } from '../page/common/ForeshowPage';
 import { LoginPage } from '../page/personal/LoginPage';
-import { lazyComponent } from './lazyComponent';
+import { type LazyComponent, lazyComponent } from './lazyComponent';
 import { lazyPage, type Page } from './lazyPage';
 import type { RouteBuilder } from './StackNavigatorController';
 import { useRouteArgs } from './useRouteArgs';
@@ -35,10 +35,18 @@ function page(P: Page, props: Record<string, unknown> = {}): RouteBuilder {
 /** Makes a page's bloc from the providers above it and the route's argument. */
 type CreateBloc = (scope: BlocScope | null, args: unknown) => BaseBloc;
 
+/** Loads the page's code, when it loads on demand. */
+function preload(P: Page): Promise<void> {
+  return (P as Partial<LazyComponent<object>>).preload?.() ?? Promise.resolve();
+}
+
 /** A fresh page inside a provider of a fresh bloc, which lives exactly as long as the page. */
 function blocPage(P: Page, createBloc: CreateBloc | null, props: Record<string, unknown> = {}): RouteBuilder {
   if (!createBloc) return page(P, props);
-  const Provided = providing(P, createBloc);
+  const Provided = lazyComponent(
+    () => preload(P),
+    () => providing(P, createBloc),
+  );
   return () => <Provided {...props} />;
 }
 
@@ -52,13 +60,18 @@ function lazyBlocPage<M>(
   createBloc: (module: M, scope: BlocScope | null, args: unknown) => BaseBloc,
   props: Record<string, unknown> = {},
 ): RouteBuilder {
-  const Provided = lazyComponent(loadBloc, (module) =>
-    providing(P, (scope, args) => createBloc(module, scope, args)),
+  const Provided = lazyComponent(
+    () => Promise.all([loadBloc(), preload(P)]).then(([module]) => module),
+    (module) => providing(P, (scope, args) => createBloc(module, scope, args)),
   );
   return () => <Provided {...props} />;
 }
 
-/** `P` inside a provider of a fresh bloc made by `createBloc` with the route's argument. */
+/**
+ * `P` inside a provider of a fresh bloc made by `createBloc` with the route's argument. It is
+ * drawn once the page's code is there (the builders above wait for it), so that no draw left
+ * unfinished while the code loads has made a bloc that goes on following the farm unseen.
+ */
 function providing(P: Page, createBloc: CreateBloc): Page {
   return function Provided(props: Record<string, unknown>) {
     const args = useRouteArgs();
@@ -220,13 +233,16 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
     lazyPage(() => import('../page/farm/record/RecordDetailPage'), 'RecordDetailPage'),
     () => new RecordBloc(),
   ),
-  '/page_camera_setting': page(lazyPage(() => import('../page/farm/CameraSettingPage'), 'CameraSettingPage')),
-  '/page_camera_list': blocPage(
+  '/page_camera_setting': lazyBlocPage(
+    lazyPage(() => import('../page/farm/CameraSettingPage'), 'CameraSettingPage'),
+    () => import('../bloc/CameraSettingBloc'),
+    ({ CameraSettingBloc }, scope, camera) =>
+      new CameraSettingBloc({ camera, farmBloc: BlocProvider.of(FarmBloc, scope) }),
+  ),
+  '/page_camera_list': lazyBlocPage(
     lazyPage(() => import('../page/farm/CameraListPage'), 'CameraListPage'),
-    (scope) => {
-      const farmBloc = BlocProvider.of(FarmBloc, scope);
-      return new ListBloc({ farmBloc, repository: farmBloc.repository });
-    },
+    () => import('../bloc/CameraListBloc'),
+    ({ CameraListBloc }, scope) => new CameraListBloc({ farmBloc: BlocProvider.of(FarmBloc, scope) }),
   ),
 });
 

@@ -2,10 +2,10 @@ import type { ComponentType } from 'react';
 import type { BaseBloc } from '../../bloc/BaseBloc';
 import { BlocProvider } from '../../bloc/BlocProvider';
 import type { BlocScope } from '../../bloc/BlocScope';
+import { CameraListBloc } from '../../bloc/CameraListBloc';
 import { FarmBloc } from '../../bloc/FarmBloc';
 import { FarmManageBloc } from '../../bloc/FarmManageBloc';
 import { IrrigateBloc } from '../../bloc/IrrigateBloc';
-import { ListBloc } from '../../bloc/ListBloc';
 import { LotBloc } from '../../bloc/LotBloc';
 import { SocketBloc } from '../../bloc/SocketBloc';
 import { ValveBloc } from '../../bloc/ValveBloc';
@@ -74,7 +74,7 @@ export const FarmAreas: {
     },
     3: {
       title: '作物长势',
-      blocs: [(scope) => new ListBloc({ farmBloc: BlocProvider.of(FarmBloc, scope) })],
+      blocs: [(scope) => new CameraListBloc({ farmBloc: BlocProvider.of(FarmBloc, scope) })],
       body: lazyPage(() => import('./CameraListPage'), 'CameraListPage'),
     },
     4: {
