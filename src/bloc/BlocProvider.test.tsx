@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { act, StrictMode, useState } from 'react';
+import { act, StrictMode, Suspense, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { BaseBloc } from './BaseBloc';
 import { BlocProvider } from './BlocProvider';
@@ -96,5 +96,42 @@ describe('BlocProvider', () => {
     const { rerender } = render(<BlocProvider create={create}>{null}</BlocProvider>);
     rerender(<BlocProvider create={create}>{null}</BlocProvider>);
     expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a keep, the draw shown takes the bloc that a draw thrown away made, and disposes it once', async () => {
+    const made: InnerBloc[] = [];
+    const create = () => {
+      const bloc = new InnerBloc();
+      made.push(bloc);
+      return bloc;
+    };
+    let arrive: () => void = () => {};
+    const code = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    let loaded = false;
+    void code.then(() => {
+      loaded = true;
+    });
+    // a page whose code is still on its way the first time it is drawn
+    function Page() {
+      if (!loaded) throw code;
+      return <OuterProbe />;
+    }
+    const route = {};
+    const view = render(
+      <BlocProvider bloc={new OuterBloc()}>
+        <Suspense fallback={<p>loading</p>}>
+          <BlocProvider create={create} keep={{ owner: route, key: create }}>
+            <Page />
+          </BlocProvider>
+        </Suspense>
+      </BlocProvider>,
+    );
+    await act(async () => arrive());
+    expect(made).toHaveLength(1);
+    view.unmount();
+    await flush();
+    expect(made[0]?.disposed).toBe(true);
   });
 });

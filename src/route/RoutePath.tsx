@@ -1,3 +1,4 @@
+import { useContext } from 'react';
 import type { BaseBloc } from '../bloc/BaseBloc';
 import { BlocProvider } from '../bloc/BlocProvider';
 import type { BlocScope } from '../bloc/BlocScope';
@@ -12,10 +13,10 @@ import { SpecificationsBloc } from '../bloc/SpecificationsBloc';
 import { WeatherHistoryBloc } from '../bloc/WeatherHistoryBloc';
 import { ForeshowPage } from '../page/common/ForeshowPage';
 import { LoginPage } from '../page/personal/LoginPage';
-import { type LazyComponent, lazyComponent } from './lazyComponent';
+import { lazyComponent } from './lazyComponent';
 import { lazyPage, type Page } from './lazyPage';
+import { RouteContext } from './RouteContext';
 import type { RouteBuilder } from './StackNavigatorController';
-import { useRouteArgs } from './useRouteArgs';
 
 /**
  * Pages of services not in the app yet open the page of services under development.
@@ -35,18 +36,10 @@ function page(P: Page, props: Record<string, unknown> = {}): RouteBuilder {
 /** Makes a page's bloc from the providers above it and the route's argument. */
 type CreateBloc = (scope: BlocScope | null, args: unknown) => BaseBloc;
 
-/** Loads the page's code, when it loads on demand. */
-function preload(P: Page): Promise<void> {
-  return (P as Partial<LazyComponent<object>>).preload?.() ?? Promise.resolve();
-}
-
 /** A fresh page inside a provider of a fresh bloc, which lives exactly as long as the page. */
 function blocPage(P: Page, createBloc: CreateBloc | null, props: Record<string, unknown> = {}): RouteBuilder {
   if (!createBloc) return page(P, props);
-  const Provided = lazyComponent(
-    () => preload(P),
-    () => providing(P, createBloc),
-  );
+  const Provided = providing(P, createBloc);
   return () => <Provided {...props} />;
 }
 
@@ -60,23 +53,25 @@ function lazyBlocPage<M>(
   createBloc: (module: M, scope: BlocScope | null, args: unknown) => BaseBloc,
   props: Record<string, unknown> = {},
 ): RouteBuilder {
-  const Provided = lazyComponent(
-    () => Promise.all([loadBloc(), preload(P)]).then(([module]) => module),
-    (module) => providing(P, (scope, args) => createBloc(module, scope, args)),
+  const Provided = lazyComponent(loadBloc, (module) =>
+    providing(P, (scope, args) => createBloc(module, scope, args)),
   );
   return () => <Provided {...props} />;
 }
 
 /**
- * `P` inside a provider of a fresh bloc made by `createBloc` with the route's argument. It is
- * drawn once the page's code is there (the builders above wait for it), so that no draw left
- * unfinished while the code loads has made a bloc that goes on following the farm unseen.
+ * `P` inside a provider of a fresh bloc made by `createBloc` with the route's argument, kept
+ * with the route: a draw thrown away while the page's code loads leaves no second bloc.
  */
 function providing(P: Page, createBloc: CreateBloc): Page {
   return function Provided(props: Record<string, unknown>) {
-    const args = useRouteArgs();
+    const route = useContext(RouteContext);
+    const args = route?.route.settings.arguments;
     return (
-      <BlocProvider create={(scope) => createBloc(scope, args)}>
+      <BlocProvider
+        create={(scope) => createBloc(scope, args)}
+        keep={route ? { owner: route, key: createBloc } : undefined}
+      >
         <P {...props} />
       </BlocProvider>
     );
