@@ -29,6 +29,15 @@ function Host({ bloc }: { bloc: BaseBloc }) {
   return shown ? <BlocProvider bloc={bloc}>{null}</BlocProvider> : null;
 }
 
+/** The code of `LoadingPage`: on its way until `arrival` settles. */
+const pageCode = { loaded: true, arrival: Promise.resolve() };
+
+/** A page whose code is still on its way the first time it is drawn. */
+function LoadingPage() {
+  if (!pageCode.loaded) throw pageCode.arrival;
+  return <OuterProbe />;
+}
+
 describe('BlocProvider', () => {
   it('finds nested providers each by its own exact type', () => {
     const outer = new OuterBloc();
@@ -106,24 +115,18 @@ describe('BlocProvider', () => {
       return bloc;
     };
     let arrive: () => void = () => {};
-    const code = new Promise<void>((resolve) => {
+    pageCode.loaded = false;
+    pageCode.arrival = new Promise<void>((resolve) => {
       arrive = resolve;
+    }).then(() => {
+      pageCode.loaded = true;
     });
-    let loaded = false;
-    void code.then(() => {
-      loaded = true;
-    });
-    // a page whose code is still on its way the first time it is drawn
-    function Page() {
-      if (!loaded) throw code;
-      return <OuterProbe />;
-    }
     const route = {};
     const view = render(
       <BlocProvider bloc={new OuterBloc()}>
         <Suspense fallback={<p>loading</p>}>
           <BlocProvider create={create} keep={{ owner: route, key: create }}>
-            <Page />
+            <LoadingPage />
           </BlocProvider>
         </Suspense>
       </BlocProvider>,

@@ -157,11 +157,11 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   '/page_farm_base': page(lazyPage(() => import('../page/farm/FarmBasePage'), 'FarmBasePage')),
   '/page_weather_history': blocPage(
     lazyPage(() => import('../page/farm/WeatherHistoryPage'), 'WeatherHistoryPage'),
-    () => new WeatherHistoryBloc(),
+    (scope) => new WeatherHistoryBloc({ farmBloc: BlocProvider.of(FarmBloc, scope) }),
   ),
   '/page_weather_form': blocPage(
     lazyPage(() => import('../page/farm/WeatherFormPage'), 'WeatherFormPage'),
-    () => new WeatherHistoryBloc(),
+    (scope) => new WeatherHistoryBloc({ farmBloc: BlocProvider.of(FarmBloc, scope) }),
   ),
   '/page_site_selection': page(
     lazyPage(() => import('../page/farm/siteSelection/SiteSelectionPage'), 'SiteSelectionPage'),
