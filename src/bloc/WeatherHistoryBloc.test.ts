@@ -267,4 +267,15 @@ describe('the table rows', () => {
     expect(lists.every((l) => Object.isFrozen(l))).toBe(true);
     expect(bloc.weatherOriginalData).toBe(lists[1]);
   });
+  it('a second pull while a page loads asks for no page twice', async () => {
+    rowsOnce(20);
+    await bloc.getStationOriginalData(table);
+    rowsOnce(20, { from: 20, delayMs: 30 });
+    await Promise.all([
+      bloc.getStationOriginalData({ ...table, isLoadMore: true }),
+      bloc.getStationOriginalData({ ...table, isLoadMore: true }),
+    ]);
+    expect(fake.requestsTo('/weather/data').map((r) => (r.json as { page: number }).page)).toEqual([1, 2]);
+    expect(new Set(times()).size).toBe(40);
+  });
 });
