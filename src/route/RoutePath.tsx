@@ -199,14 +199,19 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
     lazyPage(() => import('../page/farm/PlaceWeatherStatisticsPage'), 'PlaceWeatherStatisticsPage'),
     () => new WeatherHistoryBloc(),
   ),
-  '/page_soil_survey_apply': page(
+  '/page_soil_survey_apply': blocPage(
     lazyPage(() => import('../page/farm/soil/SoilSurveyApplyPage'), 'SoilSurveyApplyPage'),
+    (scope) => new SoilSurveyBloc({ farmBloc: BlocProvider.of(FarmBloc, scope) }),
   ),
   '/page_soil_survey_result': page(
     lazyPage(() => import('../page/farm/soil/SoilSurveyResultPage'), 'SoilSurveyResultPage'),
   ),
   '/page_soil_survey_list': blocPage(
-    lazyPage(() => import('../page/farm/soil/SoilSurveyListPage'), 'SoilSurveyListPage'),
+    // the list's search asks through a soil-testing bloc of its own
+    providing(
+      lazyPage(() => import('../page/farm/soil/SoilSurveyListPage'), 'SoilSurveyListPage'),
+      () => new SoilSurveyBloc(),
+    ),
     (scope) => new ListBloc({ farmBloc: BlocProvider.of(FarmBloc, scope) }),
   ),
   '/page_soil_survey_report': blocPage(
