@@ -166,7 +166,11 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   '/page_site_selection': page(
     lazyPage(() => import('../page/farm/siteSelection/SiteSelectionPage'), 'SiteSelectionPage'),
   ),
-  '/page_new_field': page(lazyPage(() => import('../page/farm/siteSelection/NewFieldPage'), 'NewFieldPage')),
+  '/page_new_field': lazyBlocPage(
+    lazyPage(() => import('../page/farm/siteSelection/NewFieldPage'), 'NewFieldPage'),
+    () => import('../bloc/PlantSuggestBloc'),
+    ({ PlantSuggestBloc }) => new PlantSuggestBloc(),
+  ),
   '/page_site_detail': lazyBlocPage(
     lazyPage(() => import('../page/farm/siteSelection/SiteDetailPage'), 'SiteDetailPage'),
     () => import('../bloc/PlantSuggestBloc'),
