@@ -231,7 +231,7 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   '/page_visitor': page(lazyPage(() => import('../page/personal/VisitorPage'), 'VisitorPage')),
   '/page_record_list': blocPage(
     lazyPage(() => import('../page/farm/record/RecordListPage'), 'RecordListPage'),
-    () => new RecordBloc(),
+    (_scope, args) => new RecordBloc({ titleType: RecordBloc.kindOf(args) }),
   ),
   '/page_record_detail': blocPage(
     lazyPage(() => import('../page/farm/record/RecordDetailPage'), 'RecordDetailPage'),
