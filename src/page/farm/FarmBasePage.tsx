@@ -62,7 +62,7 @@ export function FarmBasePage({ areas = FarmAreas.hub }: FarmBasePageProps) {
   const area = type == null ? undefined : areas[type];
   const [drawerOpen, setDrawerOpen] = useState(false);
   const farm = useStream(farmBloc.selectFarmStream, farmBloc.selectFarmModel);
-  useStream(farmBloc.bindFarmListStream, null);
+  const farms = useStream(farmBloc.bindFarmListStream, farmBloc.bindFarmList);
 
   const title = <span className={styles.title}>{farm?.name ?? ''}</span>;
 
@@ -106,7 +106,7 @@ export function FarmBasePage({ areas = FarmAreas.hub }: FarmBasePageProps) {
       </div>
       <SearchDrawer
         position="right"
-        farms={farmBloc.bindFarmList}
+        farms={farms}
         keepSelectedFarm={false}
         visible={drawerOpen}
         onClose={() => setDrawerOpen(false)}
