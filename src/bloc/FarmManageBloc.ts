@@ -11,6 +11,7 @@ import { NotificationCenter } from '../utils/NotificationCenter';
 import { ToastManager } from '../utils/ToastManager';
 import { BaseBloc } from './BaseBloc';
 import type { FarmBloc } from './FarmBloc';
+import { Latest } from './Latest';
 import { selectedFarmChanges } from './selectedFarmChanges';
 
 /** The name under which every successful save of the profile or a sheet is announced. */
@@ -118,14 +119,14 @@ export class FarmManageBloc extends BaseBloc {
     plan: this.subject<string | null>(),
   };
 
-  /** The number of the last request of each kind. */
-  private readonly asked: Record<LoadKind, number> = {
-    info: 0,
-    invest: 0,
-    operate: 0,
-    produce: 0,
-    market: 0,
-    plan: 0,
+  /** The latest request of each kind: an older reply is dropped. */
+  private readonly asked: Record<LoadKind, Latest> = {
+    info: new Latest(),
+    invest: new Latest(),
+    operate: new Latest(),
+    produce: new Latest(),
+    market: new Latest(),
+    plan: new Latest(),
   };
 
   constructor({ farmBloc = null, repository }: FarmManageBlocOptions = {}) {
@@ -282,15 +283,10 @@ export class FarmManageBloc extends BaseBloc {
   }
 
   /** Starts a load of `kind`: its number, and the error of the last one cleared. */
-  private ask(kind: LoadKind): number {
-    this.asked[kind] += 1;
+  private ask(kind: LoadKind): () => boolean {
+    const ticket = this.asked[kind].take();
     if (!this.disposed) this.loadErrorSubjects[kind].next(null);
-    return this.asked[kind];
-  }
-
-  /** Whether the reply to request `n` of `kind` is to be taken. */
-  private current(kind: LoadKind, n: number): boolean {
-    return !this.disposed && this.asked[kind] === n;
+    return () => !this.disposed && ticket();
   }
 
   private failed(kind: LoadKind, error: unknown): void {
@@ -301,11 +297,11 @@ export class FarmManageBloc extends BaseBloc {
   /** Loads the farm's profile, with the loading indicator unless `showToast` is false. */
   async getFarmInfo(uuid: string | null, { showToast = true }: { showToast?: boolean } = {}): Promise<void> {
     if (showToast) ToastManager.show();
-    const n = this.ask('info');
+    const current = this.ask('info');
     try {
       const model = await this.repository.getFarmInfo(uuid);
       if (showToast) ToastManager.dismiss();
-      if (!this.current('info', n)) return;
+      if (!current()) return;
       const info = Object.freeze(model ?? new FarmInfoModel());
       this.held = { ...this.held, info };
       this.loaded = { ...this.loaded, info };
@@ -313,7 +309,7 @@ export class FarmManageBloc extends BaseBloc {
       this.postPageEmptyOrPageContent(true, info);
     } catch (error) {
       if (showToast) ToastManager.dismiss();
-      if (this.current('info', n)) this.failed('info', error);
+      if (current()) this.failed('info', error);
     }
   }
 
@@ -321,18 +317,18 @@ export class FarmManageBloc extends BaseBloc {
   async getFarmExtendInfo(uuid: string | null, type: string): Promise<void> {
     ToastManager.show();
     const kind: LoadKind | null = isFarmSheetType(type) ? type : null;
-    const n = kind ? this.ask(kind) : 0;
+    const current = kind ? this.ask(kind) : () => false;
     try {
       const model = await this.repository.getFarmExtendInfo(uuid, { type });
       ToastManager.dismiss();
-      if (!kind || !this.current(kind, n)) return;
+      if (!kind || !current()) return;
       const held = Object.freeze(model ?? emptySheet(kind));
       this.loaded = { ...this.loaded, [kind]: held };
       this.publishSheet(kind, held);
       this.postPageEmptyOrPageContent(true, held);
     } catch (error) {
       ToastManager.dismiss();
-      if (kind && this.current(kind, n)) this.failed(kind, error);
+      if (kind && current()) this.failed(kind, error);
       else if (!kind && !this.disposed) this.postPageError(true, error);
     }
   }
@@ -383,17 +379,17 @@ export class FarmManageBloc extends BaseBloc {
   async getFarmPlan(cropId: number | null, stageId: number): Promise<void> {
     const indicator = stageId !== 0;
     if (indicator) ToastManager.show();
-    const n = this.ask('plan');
+    const current = this.ask('plan');
     try {
       const plan = await this.repository.getFarmPlan(cropId, stageId);
       if (indicator) ToastManager.dismiss();
-      if (!this.current('plan', n)) return;
+      if (!current()) return;
       this.plans = Object.freeze({ shown: plan, all: stageId === 0 ? plan : this.plans.all, loaded: true });
       this.planSubject.next(plan);
       this.postPageEmptyOrPageContent(true, plan);
     } catch (error) {
       if (indicator) ToastManager.dismiss();
-      if (this.current('plan', n)) this.failed('plan', error);
+      if (current()) this.failed('plan', error);
     }
   }
 }
