@@ -66,6 +66,13 @@ describe('FarmInfoManagePage', () => {
     ]);
   });
 
+  it('opened on the farm selected, it asks for its profile once, behind one indicator', async () => {
+    open();
+    expect(await screen.findByRole('heading', { name: '沃柑' })).toBeInTheDocument();
+    expect(fake.requestsTo('/farm/node/info')).toHaveLength(1);
+    expect(indicator).toHaveBeenCalledTimes(1);
+  });
+
   it('a profile without planting time and area shows 暂无 and 0', async () => {
     fake.setFault('/farm/node/info', { body: '{"code":0,"msg":"","data":{"id":1}}' });
     open();
