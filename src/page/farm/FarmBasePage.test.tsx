@@ -168,9 +168,10 @@ describe('FarmBasePage', () => {
       expect(bloc).toBeInstanceOf(Bloc);
       const again = area.blocs[i]?.(roots);
       expect(again).not.toBe(bloc);
-      again?.dispose();
       bloc?.dispose();
+      again?.dispose();
     });
+    farmBloc.dispose();
   });
 
   it("the registry's camera area, opened with the type as text, shows the camera list", async () => {
