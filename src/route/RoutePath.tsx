@@ -1,3 +1,4 @@
+import { useContext } from 'react';
 import type { BaseBloc } from '../bloc/BaseBloc';
 import { BlocProvider } from '../bloc/BlocProvider';
 import type { BlocScope } from '../bloc/BlocScope';
@@ -7,6 +8,7 @@ import { FarmListBloc } from '../bloc/FarmListBloc';
 import { ForumDetailBloc } from '../bloc/ForumDetailBloc';
 import { ListBloc } from '../bloc/ListBloc';
 import { RecordBloc } from '../bloc/RecordBloc';
+import { SocketBloc } from '../bloc/SocketBloc';
 import { SoilSurveyBloc } from '../bloc/SoilSurveyBloc';
 import { SpecificationsBloc } from '../bloc/SpecificationsBloc';
 import { WeatherHistoryBloc } from '../bloc/WeatherHistoryBloc';
@@ -14,6 +16,7 @@ import { ForeshowPage } from '../page/common/ForeshowPage';
 import { LoginPage } from '../page/personal/LoginPage';
 import { lazyComponent } from './lazyComponent';
 import { lazyPage, type Page } from './lazyPage';
+import { RouteContext } from './RouteContext';
 import type { RouteBuilder } from './StackNavigatorController';
 
 /**
@@ -52,20 +55,25 @@ function blocPage(
 function lazyBlocPage<M>(
   P: Page,
   loadBloc: () => Promise<M>,
-  createBloc: (module: M, scope: BlocScope | null) => BaseBloc,
+  createBloc: (module: M, scope: BlocScope | null, args: unknown) => BaseBloc,
   props: Record<string, unknown> = {},
 ): RouteBuilder {
-  const Provided = lazyComponent(loadBloc, (module) => providing(P, (scope) => createBloc(module, scope)));
+  const Provided = lazyComponent(loadBloc, (module) =>
+    providing(P, (scope, args) => createBloc(module, scope, args)),
+  );
   return () => <Provided {...props} />;
 }
 
-/** `P` inside a provider of a fresh bloc made by `createBloc`. */
-function providing(P: Page, createBloc: (scope: BlocScope | null) => BaseBloc): Page {
-  return (props: Record<string, unknown>) => (
-    <BlocProvider create={createBloc}>
-      <P {...props} />
-    </BlocProvider>
-  );
+/** `P` inside a provider of a fresh bloc made by `createBloc` with the route's argument. */
+function providing(P: Page, createBloc: (scope: BlocScope | null, args: unknown) => BaseBloc): Page {
+  return function Provided(props: Record<string, unknown>) {
+    const args = useContext(RouteContext)?.route.settings.arguments;
+    return (
+      <BlocProvider create={(scope) => createBloc(scope, args)}>
+        <P {...props} />
+      </BlocProvider>
+    );
+  };
 }
 
 /**
@@ -81,7 +89,16 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
     () => import('../bloc/CameraPhotoBloc'),
     ({ CameraPhotoBloc }) => new CameraPhotoBloc(),
   ),
-  irrigationEdit: page(lazyPage(() => import('../page/farm/IrrigationEditPage'), 'IrrigationEditPage')),
+  irrigationEdit: lazyBlocPage(
+    lazyPage(() => import('../page/farm/IrrigationEditPage'), 'IrrigationEditPage'),
+    () => import('../bloc/IrrigationEditBloc'),
+    ({ IrrigationEditBloc }, scope, group) =>
+      new IrrigationEditBloc({
+        group,
+        farmBloc: BlocProvider.of(FarmBloc, scope),
+        socketBloc: BlocProvider.of(SocketBloc, scope),
+      }),
+  ),
   '/register': page(lazyPage(() => import('../page/personal/RegisterPage'), 'RegisterPage')),
   '/reset_password': page(lazyPage(() => import('../page/personal/ResetPasswordPage'), 'ResetPasswordPage')),
   '/bind_phone': page(lazyPage(() => import('../page/personal/BindPhonePage'), 'BindPhonePage')),
