@@ -6,6 +6,7 @@ import { IrrigateModel } from '../models/IrrigateModel';
 import type { ValveModel } from '../models/ValveModel';
 import { ToastManager } from '../utils/ToastManager';
 import { BaseBloc } from './BaseBloc';
+import { FrozenRecords } from './FrozenRecords';
 import type { SocketBloc } from './SocketBloc';
 import { UserData } from './UserData';
 
@@ -47,17 +48,6 @@ export interface IrrigationEditBlocOptions {
 /** The hints of the interval and duration fields, shown when what was typed is no whole number. */
 const INTERVAL_HINT = '请输入间隔时间';
 const DURATION_HINT = '请输入时长';
-
-/** A frozen copy of `group` with `fields`, its valve groups frozen as well. */
-function frozenGroup(group: IrrigateModel, fields: Partial<IrrigateModel> = {}): IrrigateModel {
-  const next = Object.assign(new IrrigateModel(), group, fields);
-  next.group = next.group
-    ? (Object.freeze(
-        next.group.map((row) => (row ? Object.freeze([...row]) : row)),
-      ) as IrrigateModel['group'])
-    : next.group;
-  return Object.freeze(next);
-}
 
 /**
  * A typed interval or duration: null when empty, the number when it reads as a whole number,
@@ -103,7 +93,7 @@ export class IrrigationEditBloc extends BaseBloc {
     this.socketBloc = socketBloc;
     this.gateway = gateway ?? gatewayOfDataLayer;
     const given = group instanceof IrrigateModel ? group : new IrrigateModel();
-    this.draft = frozenGroup(given, { group: given.group ?? [] });
+    this.draft = FrozenRecords.group(given, { group: given.group ?? [] });
     const cache = userData ?? (UserData.instance as UserData<ValveModel>);
     const cached = cache.valveMap.get(String(given.uuid)) ?? [];
     this.farmValves = Object.freeze(cached.filter((v) => v.type === 0));
@@ -133,7 +123,7 @@ export class IrrigationEditBloc extends BaseBloc {
 
   /** The draft takes `fields`. */
   change(fields: Partial<IrrigateModel>): void {
-    this.draft = frozenGroup(this.draft, fields);
+    this.draft = FrozenRecords.group(this.draft, fields);
     if (!this.disposed) this.groupSink.next(this.draft);
   }
 
