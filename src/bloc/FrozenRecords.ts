@@ -1,4 +1,6 @@
 import { IrrigateModel } from '../models/IrrigateModel';
+import { LandModel } from '../models/LandModel';
+import { LotModel } from '../models/LotModel';
 import { ValveModel } from '../models/ValveModel';
 
 /**
@@ -21,6 +23,25 @@ export class FrozenRecords {
         next.group.map((row) => (row ? Object.freeze([...row]) : row)),
       ) as IrrigateModel['group'];
     }
+    return Object.freeze(next);
+  }
+
+  /** A frozen copy of `lot` with `fields`; its valves, frozen records, in a frozen list. */
+  static lot(lot: LotModel, fields: Partial<LotModel> = {}): LotModel {
+    const next = Object.assign(new LotModel(), lot, fields);
+    if (next.valves)
+      next.valves = FrozenRecords.list(next.valves, (v) => FrozenRecords.valve(v)) as ValveModel[];
+    return Object.freeze(next);
+  }
+
+  /** A frozen copy of the farm map `land` with `fields`; its lots and valves frozen records in frozen lists. */
+  static land(land: LandModel, fields: Partial<LandModel> = {}): LandModel {
+    const next = Object.assign(new LandModel(), land, fields);
+    if (next.land) next.land = FrozenRecords.list(next.land, (l) => FrozenRecords.lot(l)) as LotModel[];
+    if (next.valves)
+      next.valves = FrozenRecords.list(next.valves, (v) => FrozenRecords.valve(v)) as ValveModel[];
+    if (next.cameras) next.cameras = Object.freeze([...next.cameras]) as LandModel['cameras'];
+    if (next.stations) next.stations = Object.freeze([...next.stations]) as LandModel['stations'];
     return Object.freeze(next);
   }
 
