@@ -162,10 +162,13 @@ describe('valves attached to lots', () => {
     expect(heldLots()[0]?.opened).toBe(true);
   });
 
-  it('a reply switches the valve and recomputes its lots, and is published', async () => {
+  it('a reply switches the valve and recomputes its lots, sends the view the valve and publishes the map', async () => {
     await showing(mapOf([lot('1')], [valve(5, [1], true), valve(6, [1], false)]));
     const target = heldLots()[0]!;
-    const published = record(bloc.valveUpdateStream);
+    const { channel, calls } = recordingChannel();
+    bloc.attachChannel(channel);
+    const maps = record(bloc.landStream);
+    const drawn = record(bloc.drawnStream);
     expect(bloc.applyValveReply(reply(5, 0)).map((v) => v.opened)).toEqual([false]);
     const shown = () => bloc.landData?.land?.[0];
     expect(shown()?.opened).toBe(false);
@@ -174,8 +177,15 @@ describe('valves attached to lots', () => {
     // new records: the lot and valves published before are left as they were
     expect(target.opened).toBe(true);
     expect(shown()?.valves?.map((v) => v.opened)).toEqual([false, true]);
-    expect(published.map((list) => list.map((v) => v.pc_id))).toEqual([[5], [6]]);
+    expect(calls.map(([m, v]) => [m, (v as { pc_id: number }).pc_id])).toEqual([
+      ['updateValve', 5],
+      ['updateValve', 6],
+    ]);
+    // each map told as drawn on the view just before it is published
+    expect(maps.slice(1)).toEqual(drawn);
+    expect(drawn.at(-1)).toBe(bloc.landData);
     expect(bloc.applyValveReply(reply(99, 1))).toEqual([]);
+    expect(maps).toHaveLength(3);
   });
 });
 

@@ -87,7 +87,6 @@ export class LotBloc extends BaseBloc {
   private readonly openControlSink = this.subject<boolean>();
   private readonly addLotStateSink = this.subject<number>();
   private readonly fluxSink = this.subject<readonly FluxModel[]>();
-  private readonly valveUpdateSink = this.subject<readonly ValveModel[]>();
   private readonly drawnSink = new Subject<LandModel>();
   /** Counts map loads: only the reply to the latest one is applied. */
   private loads = 0;
@@ -109,7 +108,7 @@ export class LotBloc extends BaseBloc {
         })
       : null;
     if (socketBloc) {
-      this.own(socketBloc.valveStream.subscribe((reply) => this.onValveReply(reply)));
+      this.own(socketBloc.valveStream.subscribe((reply) => this.applyValveReply(reply)));
     }
     // the first load waits for the page's first frame (it shows its loading indicator)
     if (farmBloc) {
@@ -185,13 +184,9 @@ export class LotBloc extends BaseBloc {
     return this.fluxSink;
   }
 
-  /** The valves of the map a reply has just switched. */
-  get valveUpdateStream(): Observable<readonly ValveModel[]> {
-    return this.valveUpdateSink;
-  }
-
   /**
-   * A map the view has been brought to by the bloc's own messages (a saved or deleted lot), told
+   * A map the view has been brought to by the bloc's own messages (a switched valve, a saved or
+   * deleted lot), told
    * just before that map is published on `landStream`: the view need not be sent it whole.
    */
   get drawnStream(): Observable<LandModel> {
@@ -364,15 +359,11 @@ export class LotBloc extends BaseBloc {
     });
   }
 
-  private onValveReply(reply: ValveReply | null): void {
-    const changed = this.applyValveReply(reply);
-    for (const valve of changed) this.channel?.invokeMethod('updateValve', valve.toJson() as FarmMapValve);
-  }
-
   /**
    * A valve reply: the valves of the map with its "valveId" take its state and their lots are
-   * shown open while any of their valves is. A reply to a command sent for another farm moves
-   * nothing. Answers the valves that changed (also published).
+   * shown open while any of their valves is, in a new map, published; the view is sent the
+   * changed valves. A reply to a command sent for another farm moves nothing. Answers the
+   * valves that changed.
    */
   applyValveReply(reply: ValveReply | null): ValveModel[] {
     const land = this.land;
@@ -392,11 +383,14 @@ export class LotBloc extends BaseBloc {
       this.renewed.set(lot, next);
       return next;
     });
-    this.land = FrozenRecords.land(land, { valves, land: lots ?? land.land });
+    const channel = this.channel;
+    for (const valve of changed) channel?.invokeMethod('updateValve', valve.toJson() as FarmMapValve);
+    this.publishLand(FrozenRecords.land(land, { valves, land: lots ?? land.land }), {
+      drawn: channel != null,
+    });
     const shown = this.selectedLot;
     const reshown = shown ? lots?.[land.land?.indexOf(shown) ?? -1] : undefined;
     if (reshown && reshown !== shown) this.publishSelected(reshown);
-    if (!this.disposed) this.valveUpdateSink.next(changed);
     return changed;
   }
 

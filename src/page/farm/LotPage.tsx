@@ -136,11 +136,8 @@ export function LotPage() {
 
   useEffect(() => {
     const subscriptions = [
-      // the bloc has sent the switched valves: the view no longer holds the map last sent
-      lotBloc.valveUpdateStream.subscribe((changed) => {
-        if (changed.length > 0) sync.invalidate();
-      }),
-      // a saved or deleted lot was drawn on its own: the map published with it need not be sent
+      // a switched valve, a saved or deleted lot was drawn on its own: the map published with it
+      // need not be sent
       lotBloc.drawnStream.subscribe((drawn) => sync.held(shownMap(drawn, farmBloc.selectFarmModel))),
     ];
     // a lot picked before this page was shown is not offered again
