@@ -186,8 +186,8 @@ export class LotBloc extends BaseBloc {
 
   /**
    * A map the view has been brought to by the bloc's own messages (a switched valve, a saved or
-   * deleted lot), told
-   * just before that map is published on `landStream`: the view need not be sent it whole.
+   * deleted lot), told just before that map is published on `landStream`: the view need not be
+   * sent it whole.
    */
   get drawnStream(): Observable<LandModel> {
     return this.drawnSink;
