@@ -82,9 +82,14 @@ afterEach(() => {
 });
 
 describe('loading', () => {
-  it("lists the farm's groups and posts content; a farm without groups posts the empty view", async () => {
+  it("lists the farm's groups, frozen, and posts content; a farm without groups posts the empty view", async () => {
     await show(WUMING);
     expect(names()).toEqual(['东区早灌', '西区晚灌']);
+    const thawed = bloc.irrigateList?.filter(
+      (g) =>
+        !Object.isFrozen(g) || !Object.isFrozen(g.group) || !g.group?.every((row) => Object.isFrozen(row)),
+    );
+    expect(thawed).toEqual([]);
     expect(latest(bloc.irrigateStream).map((g) => g.name)).toEqual(['东区早灌', '西区晚灌']);
     expect(latest(bloc.pageEventStream).status).toBe(PageEnum.showContent);
 
@@ -168,6 +173,7 @@ describe('run and stop', () => {
       expect(channel.runs[0]?.order).toBe(order);
       channel.runs[0]?.onResult?.(true);
       expect([held('东区早灌').run_state, results]).toEqual([after, [true]]);
+      expect(Object.isFrozen(held('东区早灌'))).toBe(true);
       // a new record: the one the card was drawn from is left as it was
       expect(group.run_state).toBe(state);
     },
@@ -251,10 +257,14 @@ describe('deleting', () => {
   });
 
   it('a group without a "pc_id" is not deleted', async () => {
+    // the service answers one group without its gateway id
+    const { repository } = bloc;
+    const listed = repository.getIrrigateList.bind(repository);
+    vi.spyOn(repository, 'getIrrigateList').mockImplementation(async (uuid) =>
+      (await listed(uuid)).map((g) => (g.name === '全园滴灌' ? Object.assign(g, { pc_id: null }) : g)),
+    );
     await show(XIXIANGTANG);
-    const group = held('全园滴灌');
-    group.pc_id = null;
-    await bloc.deleteIrrigateListProject(group);
+    await bloc.deleteIrrigateListProject(held('全园滴灌'));
     expect(fake.requestsTo('/irrigate/gateway/del')).toHaveLength(0);
     expect(await screen.findByText('参数错误')).toBeInTheDocument();
     expect(names()).toHaveLength(2);

@@ -1,11 +1,12 @@
 import { from, type Observable, switchMap } from 'rxjs';
 import type { QelRepository } from '../data/repository/QelRepository';
-import { IrrigateModel } from '../models/IrrigateModel';
+import type { IrrigateModel } from '../models/IrrigateModel';
 import type { ValveModel } from '../models/ValveModel';
 import { Logger } from '../utils/Logger';
 import { ToastManager } from '../utils/ToastManager';
 import { BaseBloc } from './BaseBloc';
 import type { FarmBloc } from './FarmBloc';
+import { FrozenRecords } from './FrozenRecords';
 import type { CommandCallbacks, SocketBloc } from './SocketBloc';
 import { selectedFarmChanges } from './selectedFarmChanges';
 import { UserData } from './UserData';
@@ -157,8 +158,9 @@ export class IrrigateBloc extends BaseBloc {
     }
   }
 
+  /** Makes `list` the held list, each group a frozen record, and publishes it. */
   private publish(list: readonly IrrigateModel[]): void {
-    this.list = Object.freeze([...list]);
+    this.list = FrozenRecords.list(list, (g) => FrozenRecords.group(g));
     if (!this.disposed) this.irrigateSink.next(this.list);
   }
 
@@ -256,7 +258,7 @@ export class IrrigateBloc extends BaseBloc {
   private setRunState(group: IrrigateModel, runState: number): void {
     const held = this.heldRecord(group);
     if (!held || !this.list || held.run_state === runState) return;
-    const next = Object.assign(new IrrigateModel(), held, { run_state: runState });
+    const next = FrozenRecords.group(held, { run_state: runState });
     this.publish(this.list.map((g) => (g === held ? next : g)));
   }
 
@@ -285,7 +287,7 @@ export class IrrigateBloc extends BaseBloc {
   applySaved(group: IrrigateModel): void {
     const held = this.heldRecord(group);
     if (!held || !this.list) return;
-    const next = Object.assign(new IrrigateModel(), group);
+    const next = FrozenRecords.group(group);
     this.publish(this.list.map((g) => (g === held ? next : g)));
   }
 

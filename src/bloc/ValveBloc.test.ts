@@ -77,9 +77,10 @@ afterEach(() => {
 });
 
 describe('loading', () => {
-  it("lists the farm's valves, caches that same list and posts content", async () => {
+  it("lists the farm's valves, frozen, caches that same list and posts content", async () => {
     await show(WUMING);
     expect(ids()).toEqual([101, 1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(bloc.valveList?.filter((v) => !Object.isFrozen(v) || !Object.isFrozen(v.land))).toEqual([]);
     expect(userData.valveMap.get(WUMING)).toBe(bloc.valveList);
     expect(latest(bloc.valveStream)).toBe(bloc.valveList);
     expect(latest(bloc.pageEventStream).status).toBe(PageEnum.showContent);
@@ -158,6 +159,7 @@ describe('selection', () => {
     bloc.toggleSelect(5);
     expect(five.selected).toBe(false);
     expect(valve(5).selected).toBe(true);
+    expect(Object.isFrozen(valve(5))).toBe(true);
     expect(valve(3)).toBe(before?.[0]);
     expect(userData.valveMap.get(WUMING)).toBe(bloc.valveList);
   });
@@ -226,6 +228,7 @@ describe('applying replies', () => {
   ])('%s', (_case, startTime, stored) => {
     channel.reply(reply({ startTime }));
     expect(valve(5)).toMatchObject({ opened: true, start_time: stored });
+    expect(Object.isFrozen(valve(5))).toBe(true);
   });
 
   it('a reply whose start is not a text is no reply at all', () => {

@@ -4,6 +4,7 @@ import type { ValveReply } from '../data/socket/ValveReply';
 import type { ValveModel } from '../models/ValveModel';
 import { BaseBloc } from './BaseBloc';
 import type { FarmBloc } from './FarmBloc';
+import { FrozenRecords } from './FrozenRecords';
 import { Latest } from './Latest';
 import { PageEnum } from './PageEnum';
 import type { CommandCallbacks, SocketBloc } from './SocketBloc';
@@ -226,7 +227,7 @@ export class ValveBloc extends BaseBloc {
 
   /** Makes `list` the held list, the cache's entry of its farm, and publishes it. */
   private publish(list: readonly ValveModel[]): void {
-    const held = Object.freeze([...list]);
+    const held = FrozenRecords.list(list, (v) => FrozenRecords.valve(v));
     this.list = held;
     if (this.loadedUuid != null) this.userData.valveMap.set(this.loadedUuid, held);
     if (!this.disposed) this.valveSink.next(held);
@@ -241,7 +242,7 @@ export class ValveBloc extends BaseBloc {
       const fields = change(v);
       if (!fields) return v;
       any = true;
-      return Object.assign(Object.create(Object.getPrototypeOf(v)), v, fields) as ValveModel;
+      return FrozenRecords.valve(v, fields);
     });
     return any ? next : null;
   }

@@ -1,9 +1,10 @@
 import { type Observable, ReplaySubject } from 'rxjs';
 import type { ValveReply } from '../data/socket/ValveReply';
-import { ValveModel } from '../models/ValveModel';
+import type { ValveModel } from '../models/ValveModel';
 import { reviseTime } from '../utils/DateUtil';
 import { Logger } from '../utils/Logger';
 import { ToastManager } from '../utils/ToastManager';
+import { FrozenRecords } from './FrozenRecords';
 import { type CommandCallbacks, REPLY_TIMEOUT_MS, type SocketBloc } from './SocketBloc';
 
 /** What switching one valve needs of the control channel. */
@@ -163,7 +164,7 @@ export class ValveCommands {
       any = true;
       const fields: Partial<ValveModel> = { opened: reply.opened };
       if (start) fields.start_time = replyStart(reply.startTime);
-      return Object.assign(new ValveModel(), v, fields);
+      return FrozenRecords.valve(v, fields);
     });
     return any ? next : null;
   }

@@ -8,6 +8,7 @@ import { FarmListBloc } from '../bloc/FarmListBloc';
 import { ForumDetailBloc } from '../bloc/ForumDetailBloc';
 import { ListBloc } from '../bloc/ListBloc';
 import { RecordBloc } from '../bloc/RecordBloc';
+import { SocketBloc } from '../bloc/SocketBloc';
 import { SoilSurveyBloc } from '../bloc/SoilSurveyBloc';
 import { SpecificationsBloc } from '../bloc/SpecificationsBloc';
 import { WeatherHistoryBloc } from '../bloc/WeatherHistoryBloc';
@@ -92,7 +93,16 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
     ({ CameraPhotoBloc }, scope, camera) =>
       new CameraPhotoBloc({ camera, farmBloc: BlocProvider.of(FarmBloc, scope) }),
   ),
-  irrigationEdit: page(lazyPage(() => import('../page/farm/IrrigationEditPage'), 'IrrigationEditPage')),
+  irrigationEdit: lazyBlocPage(
+    lazyPage(() => import('../page/farm/IrrigationEditPage'), 'IrrigationEditPage'),
+    () => import('../bloc/IrrigationEditBloc'),
+    ({ IrrigationEditBloc }, scope, group) =>
+      new IrrigationEditBloc({
+        group,
+        farmBloc: BlocProvider.of(FarmBloc, scope),
+        socketBloc: BlocProvider.of(SocketBloc, scope),
+      }),
+  ),
   '/register': page(lazyPage(() => import('../page/personal/RegisterPage'), 'RegisterPage')),
   '/reset_password': page(lazyPage(() => import('../page/personal/ResetPasswordPage'), 'ResetPasswordPage')),
   '/bind_phone': page(lazyPage(() => import('../page/personal/BindPhonePage'), 'BindPhonePage')),

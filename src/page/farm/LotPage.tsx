@@ -136,10 +136,9 @@ export function LotPage() {
 
   useEffect(() => {
     const subscriptions = [
-      // the bloc has sent the switched valves: the view no longer holds the map last sent
-      lotBloc.valveUpdateStream.subscribe((changed) => {
-        if (changed.length > 0) sync.invalidate();
-      }),
+      // a switched valve, a saved or deleted lot was drawn on its own: the map published with it
+      // need not be sent
+      lotBloc.drawnStream.subscribe((drawn) => sync.held(shownMap(drawn, farmBloc.selectFarmModel))),
     ];
     // a lot picked before this page was shown is not offered again
     let live = false;
@@ -162,7 +161,7 @@ export function LotPage() {
       for (const s of subscriptions) s.unsubscribe();
       ToastManager.dismiss();
     };
-  }, [lotBloc, sync]);
+  }, [lotBloc, farmBloc, sync]);
 
   // the view's calls
   useEffect(() => {
