@@ -1,6 +1,7 @@
 import { HomeBloc } from '../../bloc/HomeBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
+import { useFirstRenderMark } from '../../common/useFirstRenderMark';
 import type { Forecast7 } from '../../models/Forecast7';
 import type { LiveWeather } from '../../models/LiveWeather';
 import { Logger } from '../../utils/Logger';
@@ -58,6 +59,7 @@ export function HomeWeatherView() {
   const bloc = useBloc(HomeBloc);
   const model = useStream(bloc.weatherStream, null);
   const days = model?.forecast7;
+  useFirstRenderMark('home:weather-shown', (days?.length ?? 0) > 0);
   if (model) Logger.debug('HomeWeatherModel');
   return (
     <div className={styles.strip} data-testid="weather-strip">
