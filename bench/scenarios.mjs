@@ -444,19 +444,9 @@ export const scenarios = [
     name: 'valves',
     build: 'demo',
     measure: async (page, site) => {
-      await openPage(page, site, 'first-render:login-page');
-      const form = '[data-testid="login-page"]';
-      await page.type(`${form} input[placeholder="请输入账号"]`, 'demo');
-      await page.type(`${form} input[placeholder="请输入密码"]`, 'demo123');
-      await page.tap(await page.centreOf(`${form} [data-testid="login-submit"]`));
-      await waitForMark(page, 'first-render:home-screen');
-      // the farm of open valves as the one worked on last, then the app again with it
-      await page.evaluate(
-        `localStorage.setItem('qel.select_farm', ${JSON.stringify(JSON.stringify(OPEN_VALVE_FARM))})`,
-      );
-      await page.goto(site.url);
-      await waitForMark(page, 'first-render:home-screen');
-      await page.releaseDom();
+      // the farm of open valves as the one worked on last, stored after the app's own first
+      // choice (which would otherwise replace it when the farms come in), then the app again
+      await signInOnFarm(page, site, OPEN_VALVE_FARM);
       await page.evaluate(`void window.__qelNav.pushNamed('/page_farm_base', { type: 2 })`);
       await waitForMark(page, 'first-render:valve-list-page');
       const seen = await page.evaluate(`(${watchValves})(${OPEN_VALVES}, ${TICKING_MS})`);
