@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MyCachedNetworkImage } from './MyCachedNetworkImage';
 
@@ -23,6 +23,20 @@ describe('MyCachedNetworkImage', () => {
     fireEvent.load(img);
     expect(getComputedStyle(img).visibility).toBe('visible');
     fireEvent.error(img);
+    expect(screen.getByTestId('image-failed')).toBeInTheDocument();
+  });
+
+  it('without a loading view the picture stands alone in its box, and a failed one still gives the placeholder', () => {
+    const { container } = render(
+      <MyCachedNetworkImage url="https://img.qel.test/a.jpg" width="100%" height="100%" loading={null} />,
+    );
+    const img = container.querySelector('img');
+    if (!img) throw new Error('no picture');
+    expect(container.firstElementChild).toBe(img);
+    // the network's answer, not a person's doing
+    act(() => {
+      img.dispatchEvent(new Event('error'));
+    });
     expect(screen.getByTestId('image-failed')).toBeInTheDocument();
   });
 });

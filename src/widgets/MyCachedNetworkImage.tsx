@@ -17,6 +17,8 @@ type LoadState = 'loading' | 'done' | 'failed';
 /**
  * A server picture in a fixed box: a spinner while it loads, the placeholder when it
  * fails. The browser's HTTP cache (and the web view's on phones) keeps loaded pictures.
+ * Without a loading view (`loading` null) the picture is drawn alone: the box's own ground
+ * shows until it arrives, and its arrival redraws nothing but itself.
  */
 export function MyCachedNetworkImage({
   url,
@@ -34,6 +36,24 @@ export function MyCachedNetworkImage({
     setState(src ? 'loading' : 'failed');
   }, [src]);
 
+  if (state !== 'failed' && loading === null) {
+    return (
+      <img
+        src={src}
+        alt=""
+        loading="lazy"
+        decoding="async"
+        onError={() => setState('failed')}
+        style={{
+          display: 'block',
+          width,
+          height,
+          objectFit: fit ?? 'cover',
+          filter: color ? `drop-shadow(0 0 0 ${color})` : undefined,
+        }}
+      />
+    );
+  }
   if (state === 'failed') {
     return (
       placeholder ?? (
