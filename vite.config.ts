@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './src/config/contentSecurityPolicy';
+import { cameraBucketHost } from './src/mocks/seed/cameraBucketHost';
 
 const projectRoot = fileURLToPath(new URL('.', import.meta.url));
 
@@ -16,14 +17,22 @@ const DEMO_WORKERS = ['demoServiceWorker.js', 'mockServiceWorker.js'];
 
 /**
  * Only the demo carries the fake service's workers: the dev server serves them and the demo
- * build writes them beside the page. Other builds never hold them.
+ * build writes them beside the page. Other builds never hold them. The demo's worker makes the
+ * fake camera bucket's photos itself: it is given the bucket's host from the build's settings.
  */
 function demoServiceWorker(): Plugin {
   let demo = false;
+  let bucketHost = '';
+  const source = (name: string): string => {
+    const text = readFileSync(resolve(DEMO_WORKER_DIR, name), 'utf8');
+    if (name !== 'demoServiceWorker.js') return text;
+    return `globalThis.qelCameraBucketHost = ${JSON.stringify(bucketHost)};\n${text}`;
+  };
   return {
     name: 'qel-demo-service-worker',
     configResolved(config) {
       demo = config.mode === 'demo';
+      bucketHost = cameraBucketHost((config.env.VITE_CAMERA_BUCKET_MARKER ?? '').trim());
     },
     configureServer(server) {
       if (!demo) return;
@@ -31,17 +40,13 @@ function demoServiceWorker(): Plugin {
         const name = request.url?.split('?')[0]?.slice(1) ?? '';
         if (!DEMO_WORKERS.includes(name)) return next();
         response.setHeader('Content-Type', 'text/javascript');
-        response.end(readFileSync(resolve(DEMO_WORKER_DIR, name)));
+        response.end(source(name));
       });
     },
     generateBundle() {
       if (!demo) return;
       for (const name of DEMO_WORKERS) {
-        this.emitFile({
-          type: 'asset',
-          fileName: name,
-          source: readFileSync(resolve(DEMO_WORKER_DIR, name)),
-        });
+        this.emitFile({ type: 'asset', fileName: name, source: source(name) });
       }
     },
   };

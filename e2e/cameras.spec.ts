@@ -222,6 +222,15 @@ async function openPhotos(page: Page) {
   return photos;
 }
 
+test("the grid's thumbnails are the bucket's pictures made 100 px high, as the thumbnail address asks", async ({
+  page,
+}) => {
+  const photos = await openPhotos(page);
+  const thumbnail = photos.getByTestId('camera-photo-cell').first().locator('img');
+  await expect(thumbnail).toHaveAttribute('src', /\?x-oss-process=image\/resize,h_100$/);
+  await expect.poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.naturalHeight)).toBe(100);
+});
+
 test('the photo range: start first, an end before the start is refused, start then end reloads', async ({
   page,
 }) => {

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useLayoutEffect, useRef } from 'react';
 import { describe, expect, it } from 'vitest';
 import { MyCachedNetworkImage } from './MyCachedNetworkImage';
@@ -86,5 +86,19 @@ describe('MyCachedNetworkImage', () => {
     const { container } = render(<MyCachedNetworkImage url={A} />);
     expect(picture(container).style.filter).toBe('');
     expect(container.querySelector('filter')).toBeNull();
+  });
+
+  it('without a loading view the picture stands alone in its box, and a failed one still gives the placeholder', () => {
+    const { container } = render(
+      <MyCachedNetworkImage url="https://img.qel.test/a.jpg" width="100%" height="100%" loading={null} />,
+    );
+    const img = container.querySelector('img');
+    if (!img) throw new Error('no picture');
+    expect(container.firstElementChild).toBe(img);
+    // the network's answer, not a person's doing
+    act(() => {
+      img.dispatchEvent(new Event('error'));
+    });
+    expect(screen.getByTestId('image-failed')).toBeInTheDocument();
   });
 });

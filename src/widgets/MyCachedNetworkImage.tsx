@@ -19,6 +19,8 @@ type LoadState = 'loading' | 'done' | 'failed';
 /**
  * A server picture in a fixed box: a spinner while it loads, the placeholder when it
  * fails. The browser's HTTP cache (and the web view's on phones) keeps loaded pictures.
+ * Without a loading view (`loading` null) and a tint the picture is drawn alone: the box's own ground
+ * shows until it arrives, and its arrival redraws nothing but itself.
  */
 export function MyCachedNetworkImage({
   url,
@@ -44,6 +46,23 @@ export function MyCachedNetworkImage({
   // a name that a CSS `url(#…)` takes as it stands
   const tintId = `tint${useId().replace(/[^\w-]/g, '')}`;
 
+  if (state !== 'failed' && loading === null && !color) {
+    return (
+      <img
+        src={src}
+        alt=""
+        loading="lazy"
+        decoding="async"
+        onError={() => setSeen({ src, state: 'failed' })}
+        style={{
+          display: 'block',
+          width,
+          height,
+          objectFit: fit ?? 'cover',
+        }}
+      />
+    );
+  }
   if (state === 'failed') {
     return (
       placeholder ?? (

@@ -2,6 +2,7 @@ import { HttpResponse, http } from 'msw';
 import { AppConfig } from '../../config/AppConfig';
 import { fail, ok, pageOf, route } from '../FakeApi';
 import type { FakeDb, FakeUser } from '../FakeDb';
+import { cameraBucketHost } from '../seed/cameraBucketHost';
 import {
   CAMERA_WITHOUT_DATA,
   deviceStore,
@@ -262,9 +263,9 @@ export const deviceHandlers = [
     return ok(null, '保存成功');
   }),
 
-  // the photo bucket itself: pictures for the demo
+  // the photo bucket itself, for the tests (in the browser the demo's service worker answers it)
   http.get(
-    `https://${AppConfig.cameraBucketMarker}nanning.qel.test/*`,
+    `https://${cameraBucketHost(AppConfig.cameraBucketMarker)}/*`,
     ({ request }) =>
       new HttpResponse(snapshotSvg(new URL(request.url).pathname), {
         headers: PICTURE_HEADERS,

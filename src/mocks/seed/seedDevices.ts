@@ -1,6 +1,7 @@
 import { AppConfig } from '../../config/AppConfig';
 import type { FakeDb } from '../FakeDb';
 import { FakeService } from '../FakeService';
+import { cameraBucketHost } from './cameraBucketHost';
 import {
   bd09Text,
   FARM,
@@ -118,7 +119,7 @@ export const CAMERA_WITHOUT_DATA = '4100999';
 /** The photo bucket's address of a snapshot. */
 export function photoAddress(cameraUuid: string, at: Date, ext = 'jpg'): string {
   const stamp = formatTime(at).replace(/\D/g, '');
-  return `https://${AppConfig.cameraBucketMarker}nanning.qel.test/${cameraUuid}/${stamp}.${ext}`;
+  return `https://${cameraBucketHost(AppConfig.cameraBucketMarker)}/${cameraUuid}/${stamp}.${ext}`;
 }
 
 export function newPhoto(store: DeviceStore, camera: FakeCamera, at: Date): FakePhoto {

@@ -87,11 +87,7 @@ function PhotoGrid({
           >
             {[first, first + 1].map((i) => {
               const photo = photos[i];
-              return (
-                <div key={i} className={styles.slot}>
-                  {photo ? <CameraPhotoCell photo={photo} index={i} onTap={onTap} /> : null}
-                </div>
-              );
+              return photo ? <CameraPhotoCell key={i} photo={photo} index={i} onTap={onTap} /> : null;
             })}
           </div>
         );
