@@ -97,8 +97,12 @@ export const test = base.extend<Fixtures>({
       await areaReady(hub, area);
       if (farm) {
         await hub.getByTestId('farm-switch').tap();
-        await page.getByRole('searchbox', { name: '搜索基地' }).fill(farm);
-        await page.getByRole('button', { name: farm, exact: true }).tap();
+        const drawer = page.locator('.adm-popup').filter({ hasText: '基地列表' });
+        await drawer.getByRole('searchbox', { name: '搜索基地' }).fill(farm);
+        await drawer.getByRole('button', { name: farm, exact: true }).tap();
+        // gone, mask and all: while its mask fades it still takes the touches meant for the page
+        await expect(drawer.locator('.adm-popup-body')).toBeHidden();
+        await expect(drawer.locator('.adm-mask')).toBeHidden();
         await expect(hub.getByText(farm, { exact: true }).first()).toBeVisible();
         await areaReady(hub, area);
       }
