@@ -89,6 +89,14 @@ const recording = (page: Page) =>
   page.evaluate(() =>
     (window.__microphones ?? []).some((m) => m.getTracks().some((t) => t.readyState === 'live')),
   );
+/** How much sound (ms) the microphone recording now has picked up. */
+const heard = (page: Page) =>
+  page.evaluate(() => {
+    const track = window.__microphones?.at(-1)?.getAudioTracks()[0] as
+      | (MediaStreamTrack & { stats?: { deliveredFramesDuration: number } })
+      | undefined;
+    return track?.readyState === 'live' ? (track.stats?.deliveredFramesDuration ?? 0) : 0;
+  });
 
 const messageCount = (page: Page) => chatPage(page).getByTestId('chat-messages').getAttribute('data-count');
 
@@ -213,9 +221,8 @@ test('a picture, a video and a voice are sent and shown; sliding up cancels a vo
   await page.mouse.move(x, y);
   await page.mouse.down();
   await expect(page.getByTestId('voice-overlay')).toHaveText('手指上滑,取消发送');
-  // held a second and a half on the page's clock once the microphone records
-  await expect.poll(() => recording(page)).toBe(true);
-  await page.clock.runFor(1500);
+  // held until the microphone has picked up a second and a half
+  await expect.poll(() => heard(page)).toBeGreaterThanOrEqual(1500);
   await page.mouse.up();
   await expect(page.getByTestId('voice-overlay')).toHaveCount(0);
   await expect(own('audio')).toHaveCount(1);
@@ -227,8 +234,7 @@ test('a picture, a video and a voice are sent and shown; sliding up cancels a vo
   for (let i = 1; i <= 8; i++) await page.mouse.move(x, y - i * 20);
   await expect(button).toHaveText('松开手指,取消发送');
   await expect(page.getByTestId('voice-overlay')).toHaveText('松开手指,取消发送');
-  await expect.poll(() => recording(page)).toBe(true);
-  await page.clock.runFor(600);
+  await expect.poll(() => heard(page)).toBeGreaterThanOrEqual(600);
   await page.mouse.up();
   await expect(button).toHaveText('按住说话');
   // the recorder has let the microphone go; a second on, nothing of it has been sent
