@@ -44,11 +44,14 @@ async function scrollToEnd(list: Locator) {
   });
 }
 
-/** A finger pulling the list up at its end, far enough to ask for the next page again. */
+/** A finger on the footer at the list's end, pulling up far enough to ask for the next page again. */
 async function pullUp(page: Page, list: Locator) {
-  const box = (await list.getByTestId('refresh-scroll').boundingBox())!;
+  const footer = list.getByTestId('load-more-footer');
+  // whole on screen: a moment after a refresh its header still pushes the list down
+  await expect(footer).toBeInViewport({ ratio: 1 });
+  const box = (await footer.boundingBox())!;
   const x = box.x + box.width / 2;
-  const y = box.y + box.height - 40;
+  const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= 6; i++) {
