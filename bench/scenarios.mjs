@@ -5,6 +5,7 @@
 // report gives the median over the iterations. To add a figure, add its scenario (if none
 // sees it yet) and a line below.
 import { CHAT_MESSAGES, measureChat } from './lib/chat.mjs';
+import { measureLongSession, SESSION_GROWTH_BUDGET, SESSION_ROUNDS } from './lib/longSession.mjs';
 import { openPage, waitForMark } from './lib/probe.mjs';
 import { measureSites, SITE_COUNT } from './lib/sites.mjs';
 import { median } from './lib/stats.mjs';
@@ -608,6 +609,14 @@ scenarios.push({
   },
 });
 
+scenarios.push({
+  // the demo build signed in: every hub area, a chat and the marketplace pages opened and closed
+  // round after round, the heap read after each round
+  name: 'longSession',
+  build: 'demo',
+  measure: (page, site) => measureLongSession(page, site, { signIn: signInDemo }),
+});
+
 /** @type {(a: number, b: number) => number} */
 const ratio = (a, b) => a / b;
 
@@ -824,5 +833,30 @@ figures.push(
       const height = median(runs.map((r) => r.soilReport.open.height)).toFixed(0);
       return `${height} px${all.length ? `; longest ${Math.max(...all).toFixed(0)} ms` : ''}`;
     },
+  },
+);
+
+/** @param {number[]} values MB */
+const megabytes = (values) => values.map((v) => v.toFixed(2)).join(' → ');
+
+figures.push(
+  {
+    name: `long session: heap after ${SESSION_ROUNDS} rounds / round 1`,
+    unit: '×',
+    digits: 3,
+    budget: SESSION_GROWTH_BUDGET,
+    value: (r) => ratio(r.longSession.heapMB.at(-1), r.longSession.heapMB[0]),
+    note: (runs) => {
+      const at = (round) => median(runs.map((r) => r.longSession.heapMB[round - 1]));
+      return `rounds 1, ${SESSION_ROUNDS / 2}, ${SESSION_ROUNDS}: ${megabytes([1, SESSION_ROUNDS / 2, SESSION_ROUNDS].map(at))} MB`;
+    },
+  },
+  {
+    name: '  objects without engine code',
+    unit: '×',
+    digits: 3,
+    value: (r) => ratio(r.longSession.objectsMB[1], r.longSession.objectsMB[0]),
+    note: (runs) =>
+      `rounds 1, ${SESSION_ROUNDS}: ${megabytes([0, 1].map((i) => median(runs.map((r) => r.longSession.objectsMB[i]))))} MB`,
   },
 );

@@ -224,6 +224,31 @@ test('a valve marker asks first, then sends the command to that valve', async ({
   await expect.poll(() => onMap(page, () => __fm().valveOpened(2), null)).toBe(true);
 });
 
+test('a deleted lot and a switched valve stay so on the map when the farm goes offline and back', async ({
+  page,
+  openHub,
+}) => {
+  await openLots(openHub);
+  const head = page.getByTestId('lot-head');
+  const id = await lotNamed(page, '育苗区');
+  await onMap(page, (lot) => __fm().tapLot(lot), id);
+  await page.getByTestId('bottom-sheet').getByText('删除地块').tap();
+  await expect(toast(page, '删除成功')).toBeVisible();
+  await expect.poll(async () => (await lots(page)).some((l) => l.id === id)).toBe(false);
+  await onMap(page, (v) => __fm().tapValve(v), 2);
+  await page.getByRole('dialog').getByText('确定').tap();
+  await expect(toast(page, '操作成功')).toBeVisible();
+  await expect.poll(() => onMap(page, () => __fm().valveOpened(2), null)).toBe(true);
+
+  await page.evaluate((farm) => window.__qelControl!.setFarmOnline(Number(farm), false), WUMING);
+  await expect(head).toContainText('状态：离线');
+  expect(await onMap(page, () => __fm().valveOpened(2), null)).toBe(true);
+  await page.evaluate((farm) => window.__qelControl!.setFarmOnline(Number(farm), true), WUMING);
+  await expect(head).toContainText('状态：在线');
+  expect(await onMap(page, () => __fm().valveOpened(2), null)).toBe(true);
+  expect((await lots(page)).some((l) => l.id === id)).toBe(false);
+});
+
 test('an offline farm refuses valve commands from the panel and from the map', async ({ page, openHub }) => {
   await openLots(openHub, '横州茉莉花基地');
   await expect(page.getByTestId('lot-head')).toContainText('状态：离线');

@@ -6,6 +6,7 @@ import { PageEnum } from '../../src/bloc/PageEnum';
 import { PageStatusEvent } from '../../src/bloc/PageStatusEvent';
 import { WeatherHistoryBloc } from '../../src/bloc/WeatherHistoryBloc';
 import { useFirstRenderMark } from '../../src/common/useFirstRenderMark';
+import type { QelRepository } from '../../src/data/repository/QelRepository';
 import { WeatherModel } from '../../src/models/WeatherModel';
 import { historyColours } from '../../src/widgets/weather/historyColours';
 import { WeatherChart } from '../../src/widgets/weather/WeatherChart';
@@ -31,8 +32,9 @@ const TITLES = [
 ];
 const pad = (n: number) => String(n).padStart(2, '0');
 
-function tableBloc(): WeatherHistoryBloc {
-  const bloc = new WeatherHistoryBloc();
+/** A bloc holding the table's rows, as after its first page. */
+async function tableBloc(): Promise<WeatherHistoryBloc> {
+  const rows: Record<string, unknown>[] = [];
   const start = Date.UTC(2026, 11, 1);
   for (let i = 0; i < ROWS; i++) {
     const t = new Date(start - i * 600_000);
@@ -43,9 +45,11 @@ function tableBloc(): WeatherHistoryBloc {
       // every seventh row misses a reading, as unwired or dropped ones do
       if ((i + j) % 7 !== 0) row[k] = Math.round((20 + 10 * Math.sin(i / 50 + j)) * 10) / 10;
     });
-    bloc.weatherOriginalData.push(row);
+    rows.push(row);
   }
-  bloc.pageEventSink.add(new PageStatusEvent('', true, PageEnum.showContent));
+  const repository = { getStationOriginalData: async () => rows } as unknown as QelRepository;
+  const bloc = new WeatherHistoryBloc({ repository });
+  await bloc.getStationOriginalData({ uuid: null, line: KEYS, name: TITLES, period: '0', type: 1 });
   return bloc;
 }
 
@@ -157,9 +161,8 @@ function ChartView() {
   );
 }
 
-function TableView() {
+function TableView({ bloc }: { bloc: WeatherHistoryBloc }) {
   useFirstRenderMark('first-render:weather-bench');
-  const [bloc] = useState(tableBloc);
   return (
     <BlocProvider bloc={bloc}>
       <div style={{ height: '100vh' }}>
@@ -170,4 +173,6 @@ function TableView() {
 }
 
 const view = new URLSearchParams(location.search).get('view');
-createRoot(document.getElementById('root')!).render(view === 'chart' ? <ChartView /> : <TableView />);
+const root = createRoot(document.getElementById('root')!);
+if (view === 'chart') root.render(<ChartView />);
+else void tableBloc().then((bloc) => root.render(<TableView bloc={bloc} />));

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { act, StrictMode, useState } from 'react';
+import { act, StrictMode, Suspense, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { BaseBloc } from './BaseBloc';
 import { BlocProvider } from './BlocProvider';
@@ -27,6 +27,15 @@ function Host({ bloc }: { bloc: BaseBloc }) {
   const [shown, setShown] = useState(true);
   hide = () => setShown(false);
   return shown ? <BlocProvider bloc={bloc}>{null}</BlocProvider> : null;
+}
+
+/** The code of `LoadingPage`: on its way until `arrival` settles. */
+const pageCode = { loaded: true, arrival: Promise.resolve() };
+
+/** A page whose code is still on its way the first time it is drawn. */
+function LoadingPage() {
+  if (!pageCode.loaded) throw pageCode.arrival;
+  return <OuterProbe />;
 }
 
 describe('BlocProvider', () => {
@@ -96,5 +105,36 @@ describe('BlocProvider', () => {
     const { rerender } = render(<BlocProvider create={create}>{null}</BlocProvider>);
     rerender(<BlocProvider create={create}>{null}</BlocProvider>);
     expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a keep, the draw shown takes the bloc that a draw thrown away made, and disposes it once', async () => {
+    const made: InnerBloc[] = [];
+    const create = () => {
+      const bloc = new InnerBloc();
+      made.push(bloc);
+      return bloc;
+    };
+    let arrive: () => void = () => {};
+    pageCode.loaded = false;
+    pageCode.arrival = new Promise<void>((resolve) => {
+      arrive = resolve;
+    }).then(() => {
+      pageCode.loaded = true;
+    });
+    const route = {};
+    const view = render(
+      <BlocProvider bloc={new OuterBloc()}>
+        <Suspense fallback={<p>loading</p>}>
+          <BlocProvider create={create} keep={{ owner: route, key: create }}>
+            <LoadingPage />
+          </BlocProvider>
+        </Suspense>
+      </BlocProvider>,
+    );
+    await act(async () => arrive());
+    expect(made).toHaveLength(1);
+    view.unmount();
+    await flush();
+    expect(made[0]?.disposed).toBe(true);
   });
 });

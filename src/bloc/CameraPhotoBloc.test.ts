@@ -16,8 +16,7 @@ const store = () => deviceStore(fake().db);
 
 /** A bloc showing `uuid`, with its photos and page events recorded. */
 function browse(uuid = '4100101') {
-  const bloc = new CameraPhotoBloc();
-  bloc.camera = fakeCameraRecord(uuid);
+  const bloc = new CameraPhotoBloc({ camera: fakeCameraRecord(uuid) });
   const photos: number[] = [];
   const events: PageStatusEvent[] = [];
   bloc.cameraPhotoStream.subscribe((list) => photos.push(list.length));
@@ -98,8 +97,7 @@ describe('CameraPhotoBloc paging', () => {
     photosOf('4100102', 5);
     fake().failNext('/camera/check', { delayMs: 150 });
     const slow = bloc.onRefresh();
-    bloc.camera = fakeCameraRecord('4100102');
-    await bloc.onReload();
+    await bloc.chooseCamera(fakeCameraRecord('4100102'));
     await slow;
     expect(photos).toEqual([5]);
   });
@@ -162,8 +160,7 @@ describe('CameraPhotoBloc dates', () => {
     const { bloc } = browse();
     bloc.pickStart(day(-2));
     bloc.pickEnd(day(-1));
-    bloc.camera = fakeCameraRecord('4100102');
-    await bloc.onReload();
+    await bloc.chooseCamera(fakeCameraRecord('4100102'));
     expect(photoQueries().at(-1)).toMatchObject({
       uuid: '4100102',
       start_time: text(-2),

@@ -1,14 +1,14 @@
 import type { Observable } from 'rxjs';
 import type { QelRepository } from '../data/repository/QelRepository';
 import type { CameraPhotoModel } from '../models/CameraPhotoModel';
-import type { HomeCameraModel } from '../models/HomeCameraModel';
+import { HomeCameraModel } from '../models/HomeCameraModel';
 import { errorText } from '../utils/ErrorText';
 import { Logger } from '../utils/Logger';
 import { ToastManager } from '../utils/ToastManager';
 import { BaseBloc } from './BaseBloc';
+import type { FarmBloc } from './FarmBloc';
+import { type PageOutcome, Pager } from './Pager';
 
-/** Photos of one page. */
-const PAGE_SIZE = 20;
 /** The drawer lists up to this many of the farm's cameras. */
 const DRAWER_CAMERAS = 100;
 
@@ -25,7 +25,17 @@ export interface PickedDates {
 }
 
 export interface CameraPhotoBlocOptions {
+  /** The camera whose photos are shown first: the route's argument, none unless a camera record. */
+  camera?: unknown;
+  /** The bloc of the selected farm, whose cameras the drawer lists. */
+  farmBloc?: Pick<FarmBloc, 'selectFarmModel'> | null;
   repository?: QelRepository;
+}
+
+/** The camera shown, as the title draws it: the record and its name at the time. */
+export interface ShownCamera {
+  readonly camera: HomeCameraModel | null;
+  readonly name: string;
 }
 
 /**
@@ -37,27 +47,62 @@ export interface CameraPhotoBlocOptions {
  * next pull.
  */
 export class CameraPhotoBloc extends BaseBloc {
-  /** The page last asked for; pages are numbered from 1. */
-  page = 1;
-  /** The camera whose photos are shown; none until the page sets it. */
-  camera: HomeCameraModel | null = null;
+  private shown: HomeCameraModel | null;
   /** The filter's first and last day ("yyyy-MM-dd"), inclusive; none: no filter. */
-  startDate: string | null = null;
-  endDate: string | null = null;
+  private range: { readonly start: string | null; readonly end: string | null } = { start: null, end: null };
+  private readonly farmBloc: Pick<FarmBloc, 'selectFarmModel'> | null;
 
-  private readonly photos: CameraPhotoModel[] = [];
-  private readonly farmCameras: HomeCameraModel[] = [];
-  private picked: PickedDates = { start: null, end: null };
+  private readonly pager: Pager<CameraPhotoModel>;
+  private farmCameras: readonly HomeCameraModel[] = Object.freeze([]);
+  private picked: PickedDates = Object.freeze({ start: null, end: null });
   private readonly photoSubject = this.subject<readonly CameraPhotoModel[]>();
   private readonly cameraSubject = this.subject<readonly HomeCameraModel[]>();
+  private readonly shownSubject = this.subject<ShownCamera>();
   private readonly pickedSubject = this.subject<PickedDates>();
-  /** Counts refreshes: a reply to a load started before the latest one is dropped. */
-  private generation = 0;
   private cameraFetch: Promise<void> | null = null;
 
-  constructor({ repository }: CameraPhotoBlocOptions = {}) {
+  constructor({ camera = null, farmBloc = null, repository }: CameraPhotoBlocOptions = {}) {
     super(repository);
+    this.shown = camera instanceof HomeCameraModel ? camera : null;
+    this.farmBloc = farmBloc;
+    this.pager = new Pager(
+      (page) =>
+        this.repository.getCameraPhoto({
+          uuid: this.shown?.uuid ?? null,
+          page,
+          startTime: this.range.start,
+          endTime: this.range.end,
+        }),
+      // once a first page was full, pulling up stays on for the page's life
+      'firstPage',
+    );
     this.pickedSubject.next(this.picked);
+    this.publishShown();
+  }
+
+  /** The camera whose photos are shown; none when the page was opened without one. */
+  get camera(): HomeCameraModel | null {
+    return this.shown;
+  }
+
+  /** The camera shown with its name, again after each change. */
+  get shownCameraStream(): Observable<ShownCamera> {
+    return this.shownSubject;
+  }
+
+  /** The page last asked for; pages are numbered from 1. */
+  get page(): number {
+    return this.pager.page;
+  }
+
+  /** The filter's first day ("yyyy-MM-dd"); none: no filter. */
+  get startDate(): string | null {
+    return this.range.start;
+  }
+
+  /** The filter's last day ("yyyy-MM-dd"), inclusive. */
+  get endDate(): string | null {
+    return this.range.end;
   }
 
   /** The photos of every page loaded since the last refresh. */
@@ -84,14 +129,11 @@ export class CameraPhotoBloc extends BaseBloc {
   }
 
   onRefresh(): Promise<void> {
-    this.page = 1;
-    this.generation += 1;
-    return this.getDataListProject();
+    return this.pager.refresh().then((outcome) => this.publish(outcome));
   }
 
   onLoadMore(): Promise<void> {
-    this.page += 1;
-    return this.getDataListProject();
+    return this.pager.next().then((outcome) => this.publish(outcome));
   }
 
   /** Brings the loading layer back, then loads page 1. */
@@ -100,42 +142,40 @@ export class CameraPhotoBloc extends BaseBloc {
     return this.onRefresh();
   }
 
-  /** Loads the current page of the camera's photos within the filter. */
-  async getDataListProject(): Promise<void> {
-    const generation = this.generation;
-    const page = this.page;
-    const isRefresh = page === 1;
-    let list: CameraPhotoModel[];
-    try {
-      list = await this.repository.getCameraPhoto({
-        uuid: this.camera?.uuid ?? null,
-        page,
-        startTime: this.startDate,
-        endTime: this.endDate,
-      });
-    } catch (error) {
-      if (this.disposed || generation !== this.generation) return;
-      // the next pull asks for the same page again
-      if (!isRefresh && this.page === page) this.page = page - 1;
-      this.postPageError(isRefresh, error);
+  /** Shows the photos of `camera` (the range stays), from page 1 with the loading layer. */
+  chooseCamera(camera: HomeCameraModel): Promise<void> {
+    this.shown = camera instanceof HomeCameraModel ? camera : null;
+    this.publishShown();
+    return this.onReload();
+  }
+
+  /** The camera's record was saved elsewhere (its settings): the title shows it as it is now. */
+  cameraSaved(): void {
+    this.publishShown();
+  }
+
+  private publishShown(): void {
+    if (this.disposed) return;
+    this.shownSubject.next(Object.freeze({ camera: this.shown, name: this.shown?.camera_name ?? '' }));
+  }
+
+  private publish(outcome: PageOutcome<CameraPhotoModel> | null): void {
+    if (!outcome || this.disposed) return;
+    if (!outcome.ok) {
+      this.postPageError(outcome.isRefresh, outcome.error);
       return;
     }
-    if (this.disposed || generation !== this.generation) return;
-    if (isRefresh) {
-      // once a first page was full, pulling up stays on for the page's life
-      if (list.length >= PAGE_SIZE) this.canLoadMore = true;
-      this.photos.length = 0;
-    }
-    this.photos.push(...list);
-    this.photoSubject.next(Object.freeze(this.photos.slice()));
-    this.postPageEmptyOrPageContent(isRefresh, this.photos, { isNoMore: list.length < PAGE_SIZE });
+    this.canLoadMore = this.pager.canLoadMore;
+    this.photoSubject.next(outcome.rows);
+    this.postPageEmptyOrPageContent(outcome.isRefresh, outcome.rows, { isNoMore: outcome.isLast });
   }
 
   /**
-   * Adds the cameras of the farm `farmUuid` to the drawer's list; a failure is only logged.
-   * While one fetch runs, another call waits for it instead of adding the cameras twice.
+   * Adds the cameras of the farm `farmUuid` (by default the selected farm) to the drawer's
+   * list; a failure is only logged. While one fetch runs, another call waits for it instead of
+   * adding the cameras twice.
    */
-  getCamera(farmUuid: string | null): Promise<void> {
+  getCamera(farmUuid: string | null = this.farmBloc?.selectFarmModel?.uuid ?? null): Promise<void> {
     this.cameraFetch ??= (async () => {
       try {
         const cameras = await this.repository.getHomeCameraPhoto({
@@ -144,8 +184,8 @@ export class CameraPhotoBloc extends BaseBloc {
           perPage: DRAWER_CAMERAS,
         });
         if (this.disposed) return;
-        this.farmCameras.push(...cameras);
-        this.cameraSubject.next(Object.freeze(this.farmCameras.slice()));
+        this.farmCameras = Object.freeze([...this.farmCameras, ...cameras]);
+        this.cameraSubject.next(this.farmCameras);
       } catch (error) {
         Logger.debug('摄像头列表', errorText(error));
       } finally {
@@ -188,14 +228,13 @@ export class CameraPhotoBloc extends BaseBloc {
     const last = dayText(date);
     if (first > last) return false;
     this.setPicked({ start, end: date });
-    this.startDate = first;
-    this.endDate = last;
+    this.range = Object.freeze({ start: first, end: last });
     void this.onReload();
     return true;
   }
 
   private setPicked(picked: PickedDates): void {
-    this.picked = picked;
-    if (!this.disposed) this.pickedSubject.next(picked);
+    this.picked = Object.freeze(picked);
+    if (!this.disposed) this.pickedSubject.next(this.picked);
   }
 }

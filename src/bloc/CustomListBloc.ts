@@ -4,9 +4,8 @@ import type { AreaProvinceModel } from '../models/AreaProvinceModel';
 import type { CustomCategoryModel } from '../models/CustomCategoryModel';
 import type { CustomPurchaseDetailModel } from '../models/CustomPurchaseDetailModel';
 import { BaseBloc } from './BaseBloc';
+import { type PageOutcome, Pager } from './Pager';
 
-/** Requests per page of the hall. */
-const PAGE_SIZE = 20;
 /** What the filter bar reads before anything is chosen. */
 const ALL = '全部';
 
@@ -25,23 +24,35 @@ export interface HallSifts {
  * rows of an old filter never mix into the new list.
  */
 export class CustomListBloc extends BaseBloc {
-  /** The page last asked for; pages are numbered from 1. */
-  page = 1;
-  /** The chosen product category; 0 for all. */
-  cateId = 0;
-  /** The code of the chosen region; 0 for all. */
-  areaCode = 0;
-
-  private readonly requests: CustomPurchaseDetailModel[] = [];
+  private category = 0;
+  private area = 0;
   /** [0] the category title, [1] the region title of the filter bar. */
-  private readonly labels: [string, string] = [ALL, ALL];
+  private labels: readonly [string, string] = Object.freeze([ALL, ALL] as [string, string]);
+  private readonly pager: Pager<CustomPurchaseDetailModel>;
   private readonly customSubject = this.subject<readonly CustomPurchaseDetailModel[]>();
   private readonly categorySubject = this.subject<readonly string[]>();
-  /** Counts refreshes: a reply to a load started before the latest one is dropped. */
-  private generation = 0;
 
   constructor(repository?: QelRepository) {
     super(repository);
+    this.pager = new Pager(
+      (page) => this.repository.getCustomList(page, { cateId: this.category, area: this.area }),
+      'firstPage',
+    );
+  }
+
+  /** The page last asked for; pages are numbered from 1. */
+  get page(): number {
+    return this.pager.page;
+  }
+
+  /** The chosen product category; 0 for all. */
+  get cateId(): number {
+    return this.category;
+  }
+
+  /** The code of the chosen region; 0 for all. */
+  get areaCode(): number {
+    return this.area;
   }
 
   /** Every request loaded so far for the current filter, after each successful load. */
@@ -56,20 +67,17 @@ export class CustomListBloc extends BaseBloc {
 
   /** The filter bar's titles now. */
   get filterLabels(): readonly string[] {
-    return this.labels.slice();
+    return this.labels;
   }
 
   /** Loads page 1 again; the rows shown stay until its reply replaces them. */
   onRefresh(): Promise<void> {
-    this.page = 1;
-    this.generation += 1;
-    return this.getData();
+    return this.pager.refresh().then((outcome) => this.publish(outcome));
   }
 
   /** Loads the next page. */
   onLoadMore(): Promise<void> {
-    this.page += 1;
-    return this.getData();
+    return this.pager.next().then((outcome) => this.publish(outcome));
   }
 
   /** Brings the loading layer back and loads page 1 (after a filter choice). */
@@ -81,40 +89,28 @@ export class CustomListBloc extends BaseBloc {
   /** Records a filter choice; a choice without a label keeps the title it had. */
   setSifts({ category, place }: HallSifts): void {
     if (this.disposed) return;
+    let [categoryLabel, placeLabel] = this.labels;
     if (category) {
-      this.cateId = category.id ?? 0;
-      if (category.label != null) this.labels[0] = category.label;
+      this.category = category.id ?? 0;
+      if (category.label != null) categoryLabel = category.label;
     }
     if (place) {
-      this.areaCode = place.code ?? 0;
-      if (place.label != null) this.labels[1] = place.label;
+      this.area = place.code ?? 0;
+      if (place.label != null) placeLabel = place.label;
     }
-    this.categorySubject.next(Object.freeze(this.labels.slice()));
+    this.labels = Object.freeze([categoryLabel, placeLabel] as [string, string]);
+    this.categorySubject.next(this.labels);
   }
 
-  /** Loads the current page with the current filters. */
-  async getData(): Promise<void> {
-    const page = this.page;
-    const isRefresh = page === 1;
-    const generation = this.generation;
-    let list: CustomPurchaseDetailModel[];
-    try {
-      list = await this.repository.getCustomList(page, { cateId: this.cateId, area: this.areaCode });
-    } catch (error) {
-      if (this.disposed || generation !== this.generation) return;
-      // the next pull asks for the same page again
-      if (!isRefresh && this.page === page) this.page = page - 1;
-      this.postPageError(isRefresh, error);
+  private publish(outcome: PageOutcome<CustomPurchaseDetailModel> | null): void {
+    if (!outcome || this.disposed) return;
+    if (!outcome.ok) {
+      this.postPageError(outcome.isRefresh, outcome.error);
       return;
     }
-    if (this.disposed || generation !== this.generation) return;
-    if (isRefresh) {
-      if (list.length >= PAGE_SIZE) this.canLoadMore = true;
-      this.requests.length = 0;
-    }
-    this.requests.push(...list);
-    this.customSubject.next(Object.freeze(this.requests.slice()));
+    this.canLoadMore = this.pager.canLoadMore;
+    this.customSubject.next(outcome.rows);
     // a further page that brings nothing leaves the rows shown and ends the paging
-    this.postPageEmptyOrPageContent(isRefresh, list, { isNoMore: list.length < PAGE_SIZE });
+    this.postPageEmptyOrPageContent(outcome.isRefresh, outcome.items, { isNoMore: outcome.isLast });
   }
 }

@@ -155,7 +155,9 @@ describe('replies are written to the farm they were asked for', () => {
     bloc.changeSelectFarm(other);
     await pending;
     expect(fake.lastRequest('/map/node')?.rawQuery).toBe(`uuid=${WUMING}`);
-    expect(asked.is_login).toBe(1);
+    // a new record of the farm asked about; the one selected since keeps its flag
+    expect(bloc.bindFarmList?.find((f) => f.uuid === WUMING)?.is_login).toBe(1);
+    expect(bloc.selectFarmModel).toBe(other);
     expect(other.is_login).toBe(0);
   });
 

@@ -2,6 +2,8 @@ import type { Observable } from 'rxjs';
 import { PrefKeys } from '../config/PrefKeys';
 import type { QelRepository } from '../data/repository/QelRepository';
 import { BindFarmModel } from '../models/BindFarmModel';
+import type { FarmStatePush } from '../models/FarmStatePush';
+import type { LatLng } from '../models/LatLng';
 import type { UserModel } from '../models/UserModel';
 import type { WeatherSoilDataModel } from '../models/WeatherSoilDataModel';
 import { SpUtil } from '../platform/preferences/SpUtil';
@@ -11,10 +13,17 @@ import { ToastManager } from '../utils/ToastManager';
 import { BaseBloc } from './BaseBloc';
 import type { UserBloc } from './UserBloc';
 
+/** A copy of `farm` with the online flag `isLogin`. */
+function withOnline(farm: BindFarmModel, isLogin: number | null): BindFarmModel {
+  return Object.assign(new BindFarmModel(), farm, { is_login: isLogin });
+}
+
 export interface FarmBlocOptions {
   /** The user session the farms belong to; none where no session is followed. */
   userBloc: UserBloc | null;
   repository?: QelRepository;
+  /** The farms' online states pushed by the control channel, applied to the farm records. */
+  farmStates?: Observable<FarmStatePush>;
 }
 
 /**
@@ -42,8 +51,9 @@ export class FarmBloc extends BaseBloc {
   /** The user the selected farm was chosen by (the one last signed in); null when unknown. */
   private owner: number | null;
 
-  constructor({ userBloc, repository }: FarmBlocOptions) {
+  constructor({ userBloc, repository, farmStates }: FarmBlocOptions) {
     super(repository);
+    if (farmStates) this.own(farmStates.subscribe((push) => this.applyFarmState(push)));
     this.selectFarmModel = FarmBloc.restore();
     this.owner = userBloc?.currentUser?.id ?? null;
     const stopOut = userBloc?.onSignOut(() => this.signedOut());
@@ -161,6 +171,47 @@ export class FarmBloc extends BaseBloc {
     }
   }
 
+  /**
+   * A farm's online state pushed by the control channel: every record of that farm (the
+   * selected one and its entry in the bound list) is replaced by one with the new flag, and the
+   * records that changed are published.
+   */
+  applyFarmState(push: FarmStatePush): void {
+    this.setOnline(push.loginUuid, push.state);
+  }
+
+  /** Gives the farm `uuid` the online flag `isLogin` by new records; publishes those that changed. */
+  private setOnline(uuid: string | null, isLogin: number | null): void {
+    if (uuid == null) return;
+    const list = this.bindFarmList;
+    if (list?.some((f) => f.uuid === uuid && f.is_login !== isLogin)) {
+      this.bindFarmList = list.map((f) => (f.uuid === uuid ? withOnline(f, isLogin) : f));
+      if (!this.disposed) this.bindFarmListSink.next(Object.freeze([...this.bindFarmList]));
+    }
+    const selected = this.selectFarmModel;
+    if (selected?.uuid !== uuid || selected.is_login === isLogin) return;
+    const listed = this.bindFarmList?.find((f) => f.uuid === uuid);
+    this.selectFarmModel = listed && listed !== selected ? listed : withOnline(selected, isLogin);
+    if (!this.disposed) this.selectFarmSink.next(this.selectFarmModel);
+  }
+
+  /**
+   * The first lot of a farm placed where farms without a coordinate are: the selected farm (and
+   * its entry in the bound list) takes the lot's centre, by new records, for as long as the app
+   * runs; neither stored nor published.
+   */
+  placeUnlocatedFarm(centre: LatLng): void {
+    const farm = this.selectFarmModel;
+    if (!farm?.coordinate?.equals(BindFarmModel.DEFAULT_COORDINATE)) return;
+    const placed = (f: BindFarmModel) => Object.assign(new BindFarmModel(), f, { coordinate: centre });
+    const listed = this.bindFarmList?.find((f) => f.uuid === farm.uuid);
+    this.selectFarmModel = placed(farm);
+    if (this.bindFarmList && listed) {
+      const shown = listed === farm ? this.selectFarmModel : placed(listed);
+      this.bindFarmList = this.bindFarmList.map((f) => (f === listed ? shown : f));
+    }
+  }
+
   /** Refreshes the online flag of the selected farm (and of its entry in the bound list). */
   async getFarmLoginState(): Promise<void> {
     const farm = this.selectFarmModel;
@@ -171,10 +222,7 @@ export class FarmBloc extends BaseBloc {
       const record = list[0];
       if (this.disposed || session !== this.session || !record) return;
       // the farm that was asked about, even when another one has been selected since
-      farm.is_login = record.is_login;
-      for (const f of this.bindFarmList ?? []) {
-        if (f.uuid === record.uuid) f.is_login = record.is_login;
-      }
+      this.setOnline(farm.uuid, record.is_login);
     } catch (error) {
       if (!this.disposed && session === this.session) ToastManager.showError(error);
     }

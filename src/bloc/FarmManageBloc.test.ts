@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { QelRepository } from '../data/repository/QelRepository';
 import { FakeService } from '../mocks/FakeService';
 import { FARM, farmStore } from '../mocks/seed/seedFarms';
 import { FarmInfoModel } from '../models/FarmInfoModel';
@@ -7,6 +8,7 @@ import { InvestModel } from '../models/InvestModel';
 import { MarketModel } from '../models/MarketModel';
 import { OperateModel } from '../models/OperateModel';
 import { ProduceModel } from '../models/ProduceModel';
+import { FarmSelection } from '../test/FarmSelection';
 import { TestSession } from '../test/TestSession';
 import { NotificationCenter } from '../utils/NotificationCenter';
 import { ToastManager } from '../utils/ToastManager';
@@ -16,6 +18,7 @@ import type { PageStatusEvent } from './PageStatusEvent';
 
 const fake = FakeService.instance;
 const WUMING = String(FARM.wuming);
+const XIXIANGTANG = String(FARM.xixiangtang);
 /** A demo farm that has not filled in its sheets. */
 const EMPTY_SHEETS = '45010110';
 
@@ -150,13 +153,8 @@ describe('saves', () => {
   it('an empty sheet sends every key, unset ones as null, then the farm and the type', async () => {
     const success = vi.spyOn(ToastManager, 'showSuccess').mockImplementation(() => {});
     await bloc.getFarmExtendInfo(EMPTY_SHEETS, 'produce');
-    bloc.produceModel!.yield = '12.5';
-    await bloc.editFarmInfo(EMPTY_SHEETS, 'produce', {
-      invest: bloc.investModel,
-      operate: bloc.operateModel,
-      produce: bloc.produceModel,
-      market: bloc.marketModel,
-    });
+    bloc.changeSheet('produce', 'yield', '12.5');
+    await bloc.saveSheet(EMPTY_SHEETS, 'produce');
     const body = fake.lastRequest('/farm/extend/edit')?.json;
     expect(body).toEqual({
       id: null,
@@ -189,9 +187,9 @@ describe('saves', () => {
   it('a failed save shows its error, posts nothing and keeps the edited values', async () => {
     const error = vi.spyOn(ToastManager, 'showError').mockImplementation(() => {});
     await bloc.getFarmExtendInfo(WUMING, 'operate');
-    bloc.operateModel!.rent = '900';
+    bloc.changeSheet('operate', 'rent', '900');
     fake.failNext('/farm/extend/edit', { code: 3, msg: '保存失败' });
-    await bloc.editFarmInfo(WUMING, 'operate', { operate: bloc.operateModel });
+    await bloc.saveSheet(WUMING, 'operate');
     expect(error).toHaveBeenCalledWith(expect.objectContaining({ message: '保存失败' }));
     expect(notified).toEqual([]);
     expect(bloc.operateModel?.rent).toBe('900');
@@ -274,6 +272,86 @@ describe('plan', () => {
     expect(seen).toEqual([]);
     expect(events).toEqual([]);
     expect(bloc.planModel).toBeNull();
+  });
+});
+
+describe('changes', () => {
+  it('a change publishes a new frozen copy; the record published before and the loaded one stay', async () => {
+    const seen = record<FarmInfoModel>(bloc.farmInfoStream);
+    await bloc.getFarmInfo(WUMING);
+    const loaded = bloc.farmInfoModel!;
+    const area = loaded.dimension;
+    bloc.changeInfo({ dimension: 999, age: ['3', '0'] });
+    expect(seen).toHaveLength(2);
+    expect(seen[1]).not.toBe(loaded);
+    expect(seen[1]).toBeInstanceOf(FarmInfoModel);
+    expect(seen[1]).toMatchObject({ dimension: 999, age: ['3', '0'], crop_id: loaded.crop_id });
+    expect(Object.isFrozen(seen[1])).toBe(true);
+    expect(loaded.dimension).toBe(area);
+    expect(bloc.loadedModel('info')).toBe(loaded);
+  });
+
+  it.each<[string, (b: FarmManageBloc) => void]>([
+    ['the profile', (b) => b.changeInfo({ dimension: 1 })],
+    ['a sheet', (b) => b.changeSheet('invest', 'seedling', '1')],
+  ])('a change of %s before it has loaded publishes nothing', (_, change) => {
+    const seen = [...record(bloc.farmInfoStream), ...record(bloc.investStream)];
+    change(bloc);
+    expect(seen).toEqual([]);
+    expect([bloc.farmInfoModel, bloc.investModel]).toEqual([null, null]);
+  });
+});
+
+describe('following the selected farm', () => {
+  const asked = () => fake.requestsTo('/farm/node/info').map((r) => r.query.get('uuid'));
+
+  it('loads the farm selected now once, then every other farm with the indicator, and after each save without it', async () => {
+    const farms = new FarmSelection(WUMING);
+    const hub = new FarmManageBloc({ farmBloc: farms });
+    const profiles = record(hub.farmInfoStream);
+    await vi.waitFor(() => expect(profiles).toHaveLength(1));
+    expect(asked()).toEqual([WUMING]);
+    expect(toasts.show).toHaveBeenCalledTimes(1);
+    farms.select(WUMING);
+    farms.select(XIXIANGTANG);
+    await vi.waitFor(() => expect(profiles).toHaveLength(2));
+    expect(asked()).toEqual([WUMING, XIXIANGTANG]);
+    expect(toasts.show).toHaveBeenCalledTimes(2);
+    NotificationCenter.instance.postNotification(NOTIFY_FARM, '保存成功');
+    await vi.waitFor(() => expect(profiles).toHaveLength(3));
+    expect(asked()).toEqual([WUMING, XIXIANGTANG, XIXIANGTANG]);
+    expect(toasts.show).toHaveBeenCalledTimes(2);
+    hub.dispose();
+  });
+
+  it("a slow profile of the farm selected before never replaces the next farm's", async () => {
+    const replies = new Map<string | null, (m: FarmInfoModel) => void>();
+    const repository = {
+      getFarmInfo: (uuid: string | null) => new Promise<FarmInfoModel>((reply) => replies.set(uuid, reply)),
+    } as unknown as QelRepository;
+    const farms = new FarmSelection(WUMING);
+    const hub = new FarmManageBloc({ farmBloc: farms, repository });
+    const profiles = record(hub.farmInfoStream);
+    farms.select(XIXIANGTANG);
+    replies.get(XIXIANGTANG)?.(FarmInfoModel.fromJson({ crop_name: '火龙果' }));
+    await vi.waitFor(() => expect(profiles).toHaveLength(1));
+    replies.get(WUMING)?.(FarmInfoModel.fromJson({ crop_name: '沃柑' }));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(profiles.map((p) => p.crop_name)).toEqual(['火龙果']);
+    expect(hub.farmInfoModel?.crop_name).toBe('火龙果');
+    hub.dispose();
+  });
+
+  it('stops following and observing once disposed', () => {
+    const farms = new FarmSelection(WUMING);
+    const before = NotificationCenter.instance.observerCount(NOTIFY_FARM);
+    const hub = new FarmManageBloc({ farmBloc: farms });
+    expect(NotificationCenter.instance.observerCount(NOTIFY_FARM)).toBe(before + 1);
+    hub.dispose();
+    expect(NotificationCenter.instance.observerCount(NOTIFY_FARM)).toBe(before);
+    farms.select(XIXIANGTANG);
+    expect(asked()).toHaveLength(0);
   });
 });
 

@@ -1,4 +1,5 @@
-import type { Observable, ReplaySubject } from 'rxjs';
+import { defer, type Observable, type ReplaySubject, Subscription, switchMap } from 'rxjs';
+import type { QelRepository } from '../data/repository/QelRepository';
 import { FarmInfoModel } from '../models/FarmInfoModel';
 import type { FarmPlanModel } from '../models/FarmPlanModel';
 import { InvestModel } from '../models/InvestModel';
@@ -9,6 +10,9 @@ import { errorText } from '../utils/ErrorText';
 import { NotificationCenter } from '../utils/NotificationCenter';
 import { ToastManager } from '../utils/ToastManager';
 import { BaseBloc } from './BaseBloc';
+import type { FarmBloc } from './FarmBloc';
+import { Latest } from './Latest';
+import { selectedFarmChanges } from './selectedFarmChanges';
 
 /** The name under which every successful save of the profile or a sheet is announced. */
 export const NOTIFY_FARM = 'NotifyFarm';
@@ -36,6 +40,21 @@ export function isFarmSheetType(type: unknown): type is FarmSheetType {
   return SHEET_TYPES.includes(type as FarmSheetType);
 }
 
+/** A frozen copy of `model` (of its class) with `changes` put on it. */
+function changed<M extends object>(model: M, changes: Partial<M>): M {
+  return Object.freeze(Object.assign(Object.create(Object.getPrototypeOf(model)), model, changes));
+}
+
+export interface FarmManageBlocOptions {
+  /**
+   * The selected farm to follow (the farm hub's "农事管理"): the profile of the farm selected
+   * now loads at once and again for every farm selected later, with the loading indicator,
+   * and without it after every save ("NotifyFarm"). None: the page names the farm of each load.
+   */
+  farmBloc?: Pick<FarmBloc, 'selectFarmStream' | 'selectFarmModel'> | null;
+  repository?: QelRepository;
+}
+
 /** An empty model of a sheet's class, for a sheet the farm has not filled in. */
 function emptySheet(type: FarmSheetType): FarmSheets[FarmSheetType] {
   switch (type) {
@@ -52,9 +71,9 @@ function emptySheet(type: FarmSheetType): FarmSheets[FarmSheetType] {
 
 /**
  * One farm's description rather than its control: the profile, the four cost and output
- * sheets and the growth-stage plan of its crop. The streams carry the very models the bloc
- * holds, so the editors edit them in place and save them from there. Every successful save
- * is announced under "NotifyFarm".
+ * sheets and the growth-stage plan of its crop. The held models are never changed in place:
+ * an editor's change (`changeInfo`, `changeSheet`) publishes a new frozen copy, and a save
+ * sends the copy held then. Every successful save is announced under "NotifyFarm".
  *
  * Each load also reports its own outcome on `loadErrorStream` (the sheets page shows five
  * loads of one bloc, whose shared page events cannot tell them apart). When loads of one
@@ -63,25 +82,33 @@ function emptySheet(type: FarmSheetType): FarmSheets[FarmSheetType] {
  */
 export class FarmManageBloc extends BaseBloc {
   private readonly farmInfoSubject = this.subject<FarmInfoModel>();
-  /** The held profile; unset until a load succeeds. */
-  farmInfoModel: FarmInfoModel | null = null;
-
   private readonly investSubject = this.subject<InvestModel>();
   private readonly operateSubject = this.subject<OperateModel>();
   private readonly produceSubject = this.subject<ProduceModel>();
   private readonly marketSubject = this.subject<MarketModel>();
-  investModel: InvestModel | null = null;
-  operateModel: OperateModel | null = null;
-  produceModel: ProduceModel | null = null;
-  marketModel: MarketModel | null = null;
-
   private readonly planSubject = this.subject<FarmPlanModel | null>();
-  /** The plan last delivered, for any stage. */
-  planModel: FarmPlanModel | null = null;
-  /** The plan of the last request for stage 0, the whole year's; stage requests leave it. */
-  allPlanModel: FarmPlanModel | null = null;
-  /** Whether a plan reply (a plan or none) has been taken. */
-  planLoaded = false;
+
+  /** The held profile and sheets: each unset until a load succeeds. */
+  private held: { info: FarmInfoModel | null } & { [K in FarmSheetType]: FarmSheets[K] | null } = {
+    info: null,
+    invest: null,
+    operate: null,
+    produce: null,
+    market: null,
+  };
+  /** Each record as its last load gave it, before any change. */
+  private loaded: Record<FarmSaveType, object | null> = {
+    info: null,
+    invest: null,
+    operate: null,
+    produce: null,
+    market: null,
+  };
+  private plans: { shown: FarmPlanModel | null; all: FarmPlanModel | null; loaded: boolean } = {
+    shown: null,
+    all: null,
+    loaded: false,
+  };
 
   private readonly loadErrorSubjects: Record<LoadKind, ReplaySubject<string | null>> = {
     info: this.subject<string | null>(),
@@ -92,15 +119,73 @@ export class FarmManageBloc extends BaseBloc {
     plan: this.subject<string | null>(),
   };
 
-  /** The number of the last request of each kind. */
-  private readonly asked: Record<LoadKind, number> = {
-    info: 0,
-    invest: 0,
-    operate: 0,
-    produce: 0,
-    market: 0,
-    plan: 0,
+  /** The latest request of each kind: an older reply is dropped. */
+  private readonly asked: Record<LoadKind, Latest> = {
+    info: new Latest(),
+    invest: new Latest(),
+    operate: new Latest(),
+    produce: new Latest(),
+    market: new Latest(),
+    plan: new Latest(),
   };
+
+  constructor({ farmBloc = null, repository }: FarmManageBlocOptions = {}) {
+    super(repository);
+    if (!farmBloc) return;
+    this.own(
+      selectedFarmChanges(farmBloc, 'replay')
+        .pipe(switchMap((farm) => defer(() => this.getFarmInfo(farm?.uuid ?? null))))
+        .subscribe(),
+    );
+    const stopObserving = NotificationCenter.instance.addObserver(NOTIFY_FARM, () => {
+      void this.getFarmInfo(farmBloc.selectFarmModel?.uuid ?? null, { showToast: false });
+    });
+    this.own(new Subscription(stopObserving));
+  }
+
+  /** The held profile; unset until a load succeeds. */
+  get farmInfoModel(): FarmInfoModel | null {
+    return this.held.info;
+  }
+
+  get investModel(): InvestModel | null {
+    return this.held.invest;
+  }
+
+  get operateModel(): OperateModel | null {
+    return this.held.operate;
+  }
+
+  get produceModel(): ProduceModel | null {
+    return this.held.produce;
+  }
+
+  get marketModel(): MarketModel | null {
+    return this.held.market;
+  }
+
+  /** The plan last delivered, for any stage. */
+  get planModel(): FarmPlanModel | null {
+    return this.plans.shown;
+  }
+
+  /** The plan of the last request for stage 0, the whole year's; stage requests leave it. */
+  get allPlanModel(): FarmPlanModel | null {
+    return this.plans.all;
+  }
+
+  /** Whether a plan reply (a plan or none) has been taken. */
+  get planLoaded(): boolean {
+    return this.plans.loaded;
+  }
+
+  /**
+   * The profile or a sheet as its last load gave it, before any change: an editor starts its
+   * texts again from the held values when this changes.
+   */
+  loadedModel(kind: FarmSaveType): object | null {
+    return this.loaded[kind];
+  }
 
   get farmInfoStream(): Observable<FarmInfoModel> {
     return this.farmInfoSubject;
@@ -142,15 +227,50 @@ export class FarmManageBloc extends BaseBloc {
 
   /** The held model of one sheet; unset until it has loaded. */
   sheetModel(type: FarmSheetType): FarmSheets[FarmSheetType] | null {
+    return this.held[type];
+  }
+
+  /** Puts `changes` on the held profile, as a new copy; before it has loaded nothing changes. */
+  changeInfo(changes: Partial<FarmInfoModel>): void {
+    const info = this.held.info;
+    if (!info || this.disposed) return;
+    this.held = { ...this.held, info: changed(info, changes) };
+    this.farmInfoSubject.next(this.held.info!);
+  }
+
+  /** Sets the value under `key` of the held sheet, as a new copy; before it has loaded nothing changes. */
+  changeSheet(type: FarmSheetType, key: string, value: string): void {
+    const sheet = this.held[type];
+    if (!sheet || this.disposed) return;
+    this.publishSheet(type, changed(sheet as object, { [key]: value }) as FarmSheets[FarmSheetType]);
+  }
+
+  /** Saves the held profile. */
+  saveInfo(uuid: string | null): Promise<void> {
+    return this.editFarmInfo(uuid, 'info', { info: this.held.info });
+  }
+
+  /** Saves the sheet `type` (sent with every held sheet, as the server reads the one named). */
+  saveSheet(uuid: string | null, type: string): Promise<void> {
+    const { invest, operate, produce, market } = this.held;
+    return this.editFarmInfo(uuid, type, { invest, operate, produce, market });
+  }
+
+  private publishSheet(type: FarmSheetType, sheet: FarmSheets[FarmSheetType]): void {
+    this.held = { ...this.held, [type]: sheet };
     switch (type) {
       case 'invest':
-        return this.investModel;
+        this.investSubject.next(sheet as InvestModel);
+        break;
       case 'operate':
-        return this.operateModel;
+        this.operateSubject.next(sheet as OperateModel);
+        break;
       case 'produce':
-        return this.produceModel;
+        this.produceSubject.next(sheet as ProduceModel);
+        break;
       case 'market':
-        return this.marketModel;
+        this.marketSubject.next(sheet as MarketModel);
+        break;
     }
   }
 
@@ -163,15 +283,10 @@ export class FarmManageBloc extends BaseBloc {
   }
 
   /** Starts a load of `kind`: its number, and the error of the last one cleared. */
-  private ask(kind: LoadKind): number {
-    this.asked[kind] += 1;
+  private ask(kind: LoadKind): () => boolean {
+    const ticket = this.asked[kind].take();
     if (!this.disposed) this.loadErrorSubjects[kind].next(null);
-    return this.asked[kind];
-  }
-
-  /** Whether the reply to request `n` of `kind` is to be taken. */
-  private current(kind: LoadKind, n: number): boolean {
-    return !this.disposed && this.asked[kind] === n;
+    return () => !this.disposed && ticket();
   }
 
   private failed(kind: LoadKind, error: unknown): void {
@@ -182,17 +297,19 @@ export class FarmManageBloc extends BaseBloc {
   /** Loads the farm's profile, with the loading indicator unless `showToast` is false. */
   async getFarmInfo(uuid: string | null, { showToast = true }: { showToast?: boolean } = {}): Promise<void> {
     if (showToast) ToastManager.show();
-    const n = this.ask('info');
+    const current = this.ask('info');
     try {
       const model = await this.repository.getFarmInfo(uuid);
       if (showToast) ToastManager.dismiss();
-      if (!this.current('info', n)) return;
-      this.farmInfoModel = model ?? new FarmInfoModel();
-      this.farmInfoSubject.next(this.farmInfoModel);
-      this.postPageEmptyOrPageContent(true, this.farmInfoModel);
+      if (!current()) return;
+      const info = Object.freeze(model ?? new FarmInfoModel());
+      this.held = { ...this.held, info };
+      this.loaded = { ...this.loaded, info };
+      this.farmInfoSubject.next(info);
+      this.postPageEmptyOrPageContent(true, info);
     } catch (error) {
       if (showToast) ToastManager.dismiss();
-      if (this.current('info', n)) this.failed('info', error);
+      if (current()) this.failed('info', error);
     }
   }
 
@@ -200,34 +317,18 @@ export class FarmManageBloc extends BaseBloc {
   async getFarmExtendInfo(uuid: string | null, type: string): Promise<void> {
     ToastManager.show();
     const kind: LoadKind | null = isFarmSheetType(type) ? type : null;
-    const n = kind ? this.ask(kind) : 0;
+    const current = kind ? this.ask(kind) : () => false;
     try {
       const model = await this.repository.getFarmExtendInfo(uuid, { type });
       ToastManager.dismiss();
-      if (!kind || !this.current(kind, n)) return;
-      const held = model ?? emptySheet(kind);
-      switch (kind) {
-        case 'invest':
-          this.investModel = held as InvestModel;
-          this.investSubject.next(this.investModel);
-          break;
-        case 'operate':
-          this.operateModel = held as OperateModel;
-          this.operateSubject.next(this.operateModel);
-          break;
-        case 'produce':
-          this.produceModel = held as ProduceModel;
-          this.produceSubject.next(this.produceModel);
-          break;
-        case 'market':
-          this.marketModel = held as MarketModel;
-          this.marketSubject.next(this.marketModel);
-          break;
-      }
+      if (!kind || !current()) return;
+      const held = Object.freeze(model ?? emptySheet(kind));
+      this.loaded = { ...this.loaded, [kind]: held };
+      this.publishSheet(kind, held);
       this.postPageEmptyOrPageContent(true, held);
     } catch (error) {
       ToastManager.dismiss();
-      if (kind && this.current(kind, n)) this.failed(kind, error);
+      if (kind && current()) this.failed(kind, error);
       else if (!kind && !this.disposed) this.postPageError(true, error);
     }
   }
@@ -278,19 +379,17 @@ export class FarmManageBloc extends BaseBloc {
   async getFarmPlan(cropId: number | null, stageId: number): Promise<void> {
     const indicator = stageId !== 0;
     if (indicator) ToastManager.show();
-    const n = this.ask('plan');
+    const current = this.ask('plan');
     try {
       const plan = await this.repository.getFarmPlan(cropId, stageId);
       if (indicator) ToastManager.dismiss();
-      if (!this.current('plan', n)) return;
-      if (stageId === 0) this.allPlanModel = plan;
-      this.planModel = plan;
-      this.planLoaded = true;
+      if (!current()) return;
+      this.plans = Object.freeze({ shown: plan, all: stageId === 0 ? plan : this.plans.all, loaded: true });
       this.planSubject.next(plan);
       this.postPageEmptyOrPageContent(true, plan);
     } catch (error) {
       if (indicator) ToastManager.dismiss();
-      if (this.current('plan', n)) this.failed('plan', error);
+      if (current()) this.failed('plan', error);
     }
   }
 }

@@ -1,15 +1,22 @@
 import { screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QelRepository } from '../data/repository/QelRepository';
+import type { IrrigateRunReply } from '../data/socket/IrrigateRunReply';
+import { FakeControlService } from '../mocks/control/FakeControlService';
+import { MemoryControlConnector } from '../mocks/control/MemoryControlConnector';
 import { FakeService } from '../mocks/FakeService';
 import { deviceStore } from '../mocks/seed/seedDevices';
 import { FARM } from '../mocks/seed/seedFarms';
+import { BindFarmModel } from '../models/BindFarmModel';
 import type { IrrigateModel } from '../models/IrrigateModel';
 import type { ValveModel } from '../models/ValveModel';
 import { TestSession } from '../test/TestSession';
+import { FarmBloc } from './FarmBloc';
 import { IrrigateBloc, type IrrigateChannel } from './IrrigateBloc';
 import { PageEnum } from './PageEnum';
-import type { SocketBloc } from './SocketBloc';
+import { REPLY_TIMEOUT_MS, SocketBloc } from './SocketBloc';
+import { UserBloc } from './UserBloc';
 import { UserData } from './UserData';
 
 const WUMING = String(FARM.wuming);
@@ -22,6 +29,7 @@ type DeleteCall = Parameters<SocketBloc['deleteIrrigate']>[0];
 /** The control channel as the group list sees it: commands are kept, their callbacks called by the test. */
 class RecordingIrrigateChannel implements IrrigateChannel {
   readonly runs: RunCall[] = [];
+  readonly irrigateStream = new Subject<IrrigateRunReply | null>();
   readonly deletes: DeleteCall[] = [];
 
   controlIrrigate(args: RunCall): void {
@@ -35,7 +43,19 @@ class RecordingIrrigateChannel implements IrrigateChannel {
 
 let channel: RecordingIrrigateChannel;
 let userData: UserData<ValveModel>;
+let farmBloc: FarmBloc;
 let bloc: IrrigateBloc;
+
+const farmRecord = (uuid: string) => BindFarmModel.fromJson({ uuid, name: `农场${uuid}`, is_login: 1 });
+
+/** Selects farm `uuid` (or refreshes the farm selected) and waits for its groups. */
+async function show(uuid: string): Promise<void> {
+  if (farmBloc.selectFarmModel?.uuid === uuid) await bloc.onRefresh();
+  else {
+    farmBloc.changeSelectFarm(farmRecord(uuid));
+    await bloc.whenLoaded();
+  }
+}
 
 const names = () => bloc.irrigateList?.map((g) => g.name);
 const held = (name: string) => bloc.irrigateList?.find((g) => g.name === name) as IrrigateModel;
@@ -52,26 +72,35 @@ beforeEach(async () => {
   await TestSession.signIn();
   channel = new RecordingIrrigateChannel();
   userData = new UserData<ValveModel>();
-  bloc = new IrrigateBloc({ socketBloc: channel, repository: new QelRepository(), userData });
+  farmBloc = new FarmBloc({ userBloc: null });
+  bloc = new IrrigateBloc({ farmBloc, socketBloc: channel, repository: new QelRepository(), userData });
 });
 
-afterEach(() => bloc.dispose());
+afterEach(() => {
+  bloc.dispose();
+  farmBloc.dispose();
+});
 
 describe('loading', () => {
-  it("lists the farm's groups and posts content; a farm without groups posts the empty view", async () => {
-    await bloc.onReload(WUMING);
+  it("lists the farm's groups, frozen, and posts content; a farm without groups posts the empty view", async () => {
+    await show(WUMING);
     expect(names()).toEqual(['东区早灌', '西区晚灌']);
+    const thawed = bloc.irrigateList?.filter(
+      (g) =>
+        !Object.isFrozen(g) || !Object.isFrozen(g.group) || !g.group?.every((row) => Object.isFrozen(row)),
+    );
+    expect(thawed).toEqual([]);
     expect(latest(bloc.irrigateStream).map((g) => g.name)).toEqual(['东区早灌', '西区晚灌']);
     expect(latest(bloc.pageEventStream).status).toBe(PageEnum.showContent);
 
-    await bloc.onReload(String(FARM.hengzhou));
+    await show(String(FARM.hengzhou));
     expect(names()).toEqual([]);
     expect(latest(bloc.pageEventStream).status).toBe(PageEnum.showEmpty);
   });
 
   it('a failed load posts the error text', async () => {
     fake.failNext('/irrigate/list', { code: 500, msg: '服务器繁忙' });
-    await bloc.onReload(WUMING);
+    await show(WUMING);
     expect(latest(bloc.pageEventStream)).toMatchObject({
       status: PageEnum.showError,
       errorDesc: '服务器繁忙',
@@ -80,16 +109,18 @@ describe('loading', () => {
 
   it('a refresh of the farm being loaded joins that load: one request', async () => {
     const before = fake.requestsTo('/irrigate/list').length;
-    await Promise.all([bloc.onReload(WUMING), bloc.onRefresh(WUMING)]);
+    farmBloc.changeSelectFarm(farmRecord(WUMING));
+    await Promise.all([bloc.whenLoaded(), bloc.onRefresh()]);
     expect(fake.requestsTo('/irrigate/list').length).toBe(before + 1);
   });
 });
 
 describe('a change of farm', () => {
   it('drops the held list at once, and a load of the earlier farm that ends later is not applied', async () => {
-    await bloc.onRefresh(WUMING);
-    const earlier = bloc.onRefresh(WUMING);
-    const next = bloc.onRefresh(XIXIANGTANG);
+    await show(WUMING);
+    const earlier = bloc.onRefresh();
+    farmBloc.changeSelectFarm(farmRecord(XIXIANGTANG));
+    const next = bloc.whenLoaded();
     expect(bloc.irrigateList).toBeNull();
     expect(latest(bloc.irrigateStream)).toEqual([]);
     await Promise.all([earlier, next]);
@@ -97,14 +128,14 @@ describe('a change of farm', () => {
   });
 
   it("sends a group's commands to the farm its list was loaded for, and none for a group of another farm", async () => {
-    await bloc.onRefresh(WUMING);
+    await show(WUMING);
     const wumingGroup = held('东区早灌');
     expect(bloc.controlIrrigate(wumingGroup, { onTimeOut: noop })).toBe(true);
     expect(bloc.deleteIrrigateOnController(wumingGroup, { onTimeOut: noop })).toBe(true);
     expect(channel.runs[0]).toMatchObject({ irrigateId: 1, order: true, pcUuid: WUMING });
     expect(channel.deletes[0]).toMatchObject({ pcId: 1, uuid: WUMING });
 
-    await bloc.onRefresh(XIXIANGTANG);
+    await show(XIXIANGTANG);
     expect(bloc.controlIrrigate(wumingGroup, { onTimeOut: noop })).toBe(false);
     expect(bloc.deleteIrrigateOnController(wumingGroup, { onTimeOut: noop })).toBe(false);
     await expect(bloc.deleteIrrigateListProject(wumingGroup)).resolves.toBe(false);
@@ -114,13 +145,13 @@ describe('a change of farm', () => {
   });
 
   it("a deletion's reply for the earlier farm does not remove the new farm's group of the same controller id", async () => {
-    await bloc.onRefresh(WUMING);
+    await show(WUMING);
     bloc.deleteIrrigateOnController(held('东区早灌'), { onTimeOut: noop });
     // a group of 西乡塘 that its controller also knows as 1
     const store = deviceStore(fake.db);
     const other = store.irrigations.find((g) => g.farmUuid === FARM.xixiangtang && g.name === '全园滴灌');
     if (other) other.pc_id = 1;
-    await bloc.onRefresh(XIXIANGTANG);
+    await show(XIXIANGTANG);
     channel.deletes[0]?.onResult?.(true);
     expect(names()).toEqual(['全园滴灌', '东坡喷灌']);
   });
@@ -133,29 +164,71 @@ describe('run and stop', () => {
   ])(
     'a group with run_state %i is sent order %s; an accepted reply sets run_state %i',
     async (state, order, after) => {
-      await bloc.onRefresh(WUMING);
+      const stored = deviceStore(fake.db).irrigations.find((g) => g.name === '东区早灌');
+      if (stored) stored.run_state = state;
+      await show(WUMING);
       const group = held('东区早灌');
-      group.run_state = state;
       const results: boolean[] = [];
       bloc.controlIrrigate(group, { onResult: (ok) => results.push(ok), onTimeOut: noop });
       expect(channel.runs[0]?.order).toBe(order);
       channel.runs[0]?.onResult?.(true);
-      expect([group.run_state, results]).toEqual([after, [true]]);
+      expect([held('东区早灌').run_state, results]).toEqual([after, [true]]);
+      expect(Object.isFrozen(held('东区早灌'))).toBe(true);
+      // a new record: the one the card was drawn from is left as it was
+      expect(group.run_state).toBe(state);
     },
   );
 
   it('a refused reply leaves run_state as it was', async () => {
-    await bloc.onRefresh(WUMING);
+    await show(WUMING);
     const group = held('西区晚灌');
     bloc.controlIrrigate(group, { onTimeOut: noop });
     channel.runs[0]?.onResult?.(false);
+    expect(held('西区晚灌')).toBe(group);
     expect(group.run_state).toBe(0);
+  });
+});
+
+describe('over the control channel', () => {
+  it('a late reply to a run, after its time-out, still marks the group running', async () => {
+    const socket = new SocketBloc({ userBloc: new UserBloc(), connector: new MemoryControlConnector() });
+    const real = new IrrigateBloc({
+      farmBloc,
+      socketBloc: socket,
+      repository: new QelRepository(),
+      userData,
+    });
+    try {
+      socket.connectWebSocket();
+      await vi.waitFor(() => expect(socket.isLoggedIn).toBe(true));
+      farmBloc.changeSelectFarm(farmRecord(WUMING));
+      await real.whenLoaded();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      FakeControlService.instance.replyDelayMs = REPLY_TIMEOUT_MS + 5_000;
+      const group = real.irrigateList?.find((g) => g.name === '西区晚灌') as IrrigateModel;
+      const onResult = vi.fn();
+      const onTimeOut = vi.fn();
+      real.controlIrrigate(group, { onResult, onTimeOut });
+      await vi.waitFor(() => expect(FakeControlService.instance.framesOf(128)).toHaveLength(1));
+      vi.advanceTimersByTime(REPLY_TIMEOUT_MS);
+      expect(onTimeOut).toHaveBeenCalledTimes(1);
+      expect(real.irrigateList?.find((g) => g.name === '西区晚灌')?.run_state).toBe(0);
+      vi.advanceTimersByTime(5_000);
+      await vi.waitFor(() =>
+        expect(real.irrigateList?.find((g) => g.name === '西区晚灌')?.run_state).toBe(1),
+      );
+      expect(onResult).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+      real.dispose();
+      socket.dispose();
+    }
   });
 });
 
 describe('deleting', () => {
   it('over the controller: an accepted reply removes the group, a refused one keeps it', async () => {
-    await bloc.onRefresh(WUMING);
+    await show(WUMING);
     bloc.deleteIrrigateOnController(held('东区早灌'), { onTimeOut: noop });
     bloc.deleteIrrigateOnController(held('西区晚灌'), { onTimeOut: noop });
     channel.deletes[1]?.onResult?.(false);
@@ -164,7 +237,7 @@ describe('deleting', () => {
   });
 
   it('over HTTP sends the group\'s "pc_id" as "web_id", not its "id", and removes the group', async () => {
-    await bloc.onRefresh(XIXIANGTANG);
+    await show(XIXIANGTANG);
     const group = held('东坡喷灌');
     expect(group.pc_id).not.toBe(group.id);
     await bloc.deleteIrrigateListProject(group);
@@ -176,7 +249,7 @@ describe('deleting', () => {
   });
 
   it('over HTTP, a refusal shows its text and keeps the group', async () => {
-    await bloc.onRefresh(XIXIANGTANG);
+    await show(XIXIANGTANG);
     fake.failNext('/irrigate/gateway/del', { code: 1, msg: '网关忙，请稍后再试' });
     await bloc.deleteIrrigateListProject(held('全园滴灌'));
     expect(await screen.findByText('网关忙，请稍后再试')).toBeInTheDocument();
@@ -184,17 +257,21 @@ describe('deleting', () => {
   });
 
   it('a group without a "pc_id" is not deleted', async () => {
-    await bloc.onRefresh(XIXIANGTANG);
-    const group = held('全园滴灌');
-    group.pc_id = null;
-    await bloc.deleteIrrigateListProject(group);
+    // the service answers one group without its gateway id
+    const { repository } = bloc;
+    const listed = repository.getIrrigateList.bind(repository);
+    vi.spyOn(repository, 'getIrrigateList').mockImplementation(async (uuid) =>
+      (await listed(uuid)).map((g) => (g.name === '全园滴灌' ? Object.assign(g, { pc_id: null }) : g)),
+    );
+    await show(XIXIANGTANG);
+    await bloc.deleteIrrigateListProject(held('全园滴灌'));
     expect(fake.requestsTo('/irrigate/gateway/del')).toHaveLength(0);
     expect(await screen.findByText('参数错误')).toBeInTheDocument();
     expect(names()).toHaveLength(2);
   });
 
   it('removing the last group posts the empty view; a "pc_id" no longer held changes and publishes nothing', async () => {
-    await bloc.onRefresh(WUMING);
+    await show(WUMING);
     const [first, second] = bloc.irrigateList ?? [];
     bloc.deleteIrrigate(first as IrrigateModel);
     bloc.deleteIrrigate(second as IrrigateModel);
@@ -207,7 +284,7 @@ describe('deleting', () => {
   });
 
   it('a deletion that ends after the bloc is gone changes nothing and takes its blocking indicator down', async () => {
-    await bloc.onRefresh(XIXIANGTANG);
+    await show(XIXIANGTANG);
     const list = bloc.irrigateList;
     // late enough that the bloc is gone before the answer, also on a loaded machine
     fake.failNext('/irrigate/gateway/del', { delayMs: 1500 });

@@ -1,17 +1,22 @@
-import type { Observable } from 'rxjs';
+import { from, type Observable, switchMap } from 'rxjs';
 import type { QelRepository } from '../data/repository/QelRepository';
 import type { IrrigateModel } from '../models/IrrigateModel';
 import type { ValveModel } from '../models/ValveModel';
 import { Logger } from '../utils/Logger';
 import { ToastManager } from '../utils/ToastManager';
 import { BaseBloc } from './BaseBloc';
+import type { FarmBloc } from './FarmBloc';
+import { FrozenRecords } from './FrozenRecords';
 import type { CommandCallbacks, SocketBloc } from './SocketBloc';
+import { selectedFarmChanges } from './selectedFarmChanges';
 import { UserData } from './UserData';
 
 /** What the irrigation group list needs of the control channel. */
-export type IrrigateChannel = Pick<SocketBloc, 'controlIrrigate' | 'deleteIrrigate'>;
+export type IrrigateChannel = Pick<SocketBloc, 'controlIrrigate' | 'deleteIrrigate' | 'irrigateStream'>;
 
 export interface IrrigateBlocOptions {
+  /** The selected farm, whose groups are held; every farm selected reloads them. */
+  farmBloc: Pick<FarmBloc, 'selectFarmStream' | 'selectFarmModel'>;
   /** The control channel the groups are run, stopped and deleted over. */
   socketBloc: IrrigateChannel;
   repository?: QelRepository;
@@ -30,10 +35,11 @@ export interface IrrigateBlocOptions {
  * another farm's controller.
  */
 export class IrrigateBloc extends BaseBloc {
-  /** The farm whose groups are asked for, as the last `onRefresh` received it. */
-  farmUuid: string | null = null;
-  /** The held groups; none until the first load of the farm completes. */
-  irrigateList: IrrigateModel[] | null = null;
+  private uuid: string | null = null;
+  private list: readonly IrrigateModel[] | null = null;
+  private readonly farmBloc: IrrigateBlocOptions['farmBloc'];
+  /** The groups ("pc_id") started (true) or stopped (false) from here for the farm held, until their reply. */
+  private readonly runs = new Map<number, boolean>();
 
   private readonly irrigateSink = this.subject<readonly IrrigateModel[]>();
   private readonly socketBloc: IrrigateChannel;
@@ -47,10 +53,44 @@ export class IrrigateBloc extends BaseBloc {
   /** The load under way, which a refresh of the same farm joins. */
   private loading: Promise<void> | null = null;
 
-  constructor({ socketBloc, repository, userData }: IrrigateBlocOptions) {
+  constructor({ farmBloc, socketBloc, repository, userData }: IrrigateBlocOptions) {
     super(repository);
+    this.farmBloc = farmBloc;
     this.socketBloc = socketBloc;
     this.userData = userData ?? (UserData.instance as UserData<ValveModel>);
+    this.own(
+      selectedFarmChanges(farmBloc, 'replay')
+        .pipe(
+          switchMap((farm) => {
+            const uuid = farm?.uuid ?? null;
+            if (uuid !== this.uuid) this.dropFarm();
+            this.uuid = uuid;
+            return from(this.onReload());
+          }),
+        )
+        .subscribe(),
+    );
+    // a reply that comes after its command's time-out still tells how the group runs
+    this.own(
+      socketBloc.irrigateStream.subscribe((reply) => {
+        const id = reply?.taskId;
+        const start = id == null ? undefined : this.runs.get(id);
+        if (id == null || start === undefined) return;
+        this.runs.delete(id);
+        const held = this.list?.find((g) => g.pc_id === id);
+        if (held) this.setRunState(held, start ? 1 : 0);
+      }),
+    );
+  }
+
+  /** The farm whose groups are asked for. */
+  get farmUuid(): string | null {
+    return this.uuid;
+  }
+
+  /** The held groups; none until the first load of the farm completes. */
+  get irrigateList(): readonly IrrigateModel[] | null {
+    return this.list;
   }
 
   /** A read-only view of the held groups after every change. */
@@ -60,27 +100,27 @@ export class IrrigateBloc extends BaseBloc {
 
   // --- loading ----------------------------------------------------------------------------
 
-  /** The loading layer, then a load of `uuid`. */
-  onReload(uuid: string | null): Promise<void> {
+  /** The loading layer, then a load of the farm's groups. */
+  onReload(): Promise<void> {
     this.postPageReload();
-    return this.onRefresh(uuid);
+    return this.onRefresh();
   }
 
-  /**
-   * Loads the groups of `uuid`; another farm than the held one first drops the held list.
-   * A refresh of the farm whose load is under way joins that load.
-   */
-  onRefresh(uuid: string | null): Promise<void> {
-    if (uuid !== this.farmUuid) this.dropFarm();
-    this.farmUuid = uuid;
+  /** Loads the groups of the farm again; a refresh while a load is under way joins that load. */
+  onRefresh(): Promise<void> {
     if (this.loading) return this.loading;
     return this.getIrrigateListProject();
+  }
+
+  /** Resolves once the load under way (by a farm change or a refresh) has been handled. */
+  whenLoaded(): Promise<void> {
+    return this.loading ?? Promise.resolve();
   }
 
   /** Loads the groups of `farmUuid`; resolves once the load has been handled. */
   getIrrigateListProject(): Promise<void> {
     const load = ++this.loads;
-    const run = this.load(this.farmUuid, load).finally(() => {
+    const run = this.load(this.uuid, load).finally(() => {
       if (this.loading === run) this.loading = null;
     });
     this.loading = run;
@@ -97,8 +137,7 @@ export class IrrigateBloc extends BaseBloc {
       const list = await this.repository.getIrrigateList(uuid);
       if (this.disposed || load !== this.loads) return;
       this.loadedUuid = uuid;
-      this.irrigateList = list;
-      this.publish();
+      this.publish(list);
       this.postPageEmptyOrPageContent(true, list);
     } catch (error) {
       if (this.disposed || load !== this.loads) return;
@@ -108,24 +147,33 @@ export class IrrigateBloc extends BaseBloc {
 
   /** Forgets the farm held: its list, and the results still to come for it. */
   private dropFarm(): void {
+    this.runs.clear();
     this.generation += 1;
     this.loads += 1;
     this.loading = null;
     this.loadedUuid = null;
-    if (this.irrigateList != null) {
-      this.irrigateList = null;
-      if (!this.disposed) this.irrigateSink.next([]);
+    if (this.list != null) {
+      this.list = null;
+      if (!this.disposed) this.irrigateSink.next(Object.freeze([]));
     }
   }
 
-  private publish(): void {
-    if (!this.disposed && this.irrigateList) this.irrigateSink.next(Object.freeze([...this.irrigateList]));
+  /** Makes `list` the held list, each group a frozen record, and publishes it. */
+  private publish(list: readonly IrrigateModel[]): void {
+    this.list = FrozenRecords.list(list, (g) => FrozenRecords.group(g));
+    if (!this.disposed) this.irrigateSink.next(this.list);
   }
 
-  /** The farm `group` may be commanded on: the held list's, when the list holds that very group. */
+  /** The held record of `group` (its "pc_id" in the held list); null when none. */
+  private heldRecord(group: IrrigateModel): IrrigateModel | null {
+    if (group.pc_id == null) return this.list?.includes(group) ? group : null;
+    return this.list?.find((g) => g.pc_id === group.pc_id) ?? null;
+  }
+
+  /** The farm `group` may be commanded on: the held list's, when the list holds that group. */
   private farmOf(group: IrrigateModel): string | null {
     const uuid = this.loadedUuid;
-    if (uuid == null || !this.irrigateList?.includes(group)) {
+    if (uuid == null || !this.heldRecord(group)) {
       Logger.debug('轮灌组不在当前农场的列表中，指令未发送');
       return null;
     }
@@ -143,13 +191,14 @@ export class IrrigateBloc extends BaseBloc {
     const uuid = this.farmOf(group);
     if (uuid == null) return false;
     const start = group.run_state !== 1;
+    if (group.pc_id != null) this.runs.set(group.pc_id, start);
     this.socketBloc.controlIrrigate({
       // a missing id is refused by the frame itself, with its toast
       irrigateId: group.pc_id as number,
       order: start,
       pcUuid: uuid,
       onResult: (ok) => {
-        if (ok) group.run_state = start ? 1 : 0;
+        if (ok) this.setRunState(group, start ? 1 : 0);
         onResult?.(ok);
       },
       onTimeOut,
@@ -205,14 +254,51 @@ export class IrrigateBloc extends BaseBloc {
     );
   }
 
+  /** The held group of `group`'s "pc_id" takes the run state `runState`, as a new record. */
+  private setRunState(group: IrrigateModel, runState: number): void {
+    const held = this.heldRecord(group);
+    if (!held || !this.list || held.run_state === runState) return;
+    const next = FrozenRecords.group(held, { run_state: runState });
+    this.publish(this.list.map((g) => (g === held ? next : g)));
+  }
+
+  /**
+   * Deletes a group by the selected farm's transport: over the control channel (node type 1,
+   * under "正在请求", "删除成功" once the controller has deleted it) or through the gateway over
+   * HTTP (node type 2); any other node type deletes nothing.
+   */
+  remove(group: IrrigateModel): void {
+    const nodeType = this.farmBloc.selectFarmModel?.node_type;
+    if (nodeType === 1) {
+      ToastManager.show({ status: '正在请求' });
+      const sent = this.deleteIrrigateOnController(group, {
+        onResult: (ok) => {
+          if (ok) ToastManager.showSuccess('删除成功');
+        },
+        onTimeOut: () => ToastManager.showError('操作超时，请以实际情况为准'),
+      });
+      if (!sent) ToastManager.dismiss();
+    } else if (nodeType === 2) {
+      void this.deleteIrrigateListProject(group);
+    }
+  }
+
+  /** A group the editor saved: the held group of its "pc_id" is shown as saved, by a new record. */
+  applySaved(group: IrrigateModel): void {
+    const held = this.heldRecord(group);
+    if (!held || !this.list) return;
+    const next = FrozenRecords.group(group);
+    this.publish(this.list.map((g) => (g === held ? next : g)));
+  }
+
   /** Removes the first held group with the "pc_id" of `group`; nothing when none is held. */
   deleteIrrigate(group: IrrigateModel): void {
-    const list = this.irrigateList;
+    const list = this.list;
     const at = list?.findIndex((g) => g.pc_id === group.pc_id) ?? -1;
     if (!list || at < 0) return;
-    list.splice(at, 1);
-    this.publish();
-    this.postPageEmptyOrPageContent(true, list);
+    const next = list.filter((_, i) => i !== at);
+    this.publish(next);
+    this.postPageEmptyOrPageContent(true, next);
   }
 
   // --- the valve cache of the pump checks ---------------------------------------------------

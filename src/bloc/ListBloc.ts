@@ -11,9 +11,7 @@ import type { SoilSurveyModel } from '../models/SoilSurveyModel';
 import { Logger } from '../utils/Logger';
 import { BaseBloc } from './BaseBloc';
 import type { FarmBloc } from './FarmBloc';
-
-/** Rows per page of every list of this bloc. */
-const PAGE_SIZE = 20;
+import { PAGE_SIZE, type PageOutcome, Pager } from './Pager';
 
 export interface ListArgs {
   labelId: string;
@@ -21,11 +19,10 @@ export interface ListArgs {
   param?: unknown;
 }
 
-/** One list: its accumulated rows and the subject that publishes them. */
+/** One list: its pages and the subject that publishes its rows. */
 interface Slot<T> {
-  list: T[];
+  pager: Pager<T>;
   subject: ReplaySubject<readonly T[]>;
-  fetch: (page: number, param: unknown) => Promise<T[]>;
   /** Runs after a page was added, before it is published. */
   afterPage?: (list: readonly T[], param: unknown) => void;
 }
@@ -47,17 +44,14 @@ export interface ListBlocOptions {
  * runs at a time (a pull while one runs waits for it instead).
  */
 export class ListBloc extends BaseBloc {
-  /** The page last asked for; pages are numbered from 1. */
-  page = 1;
-  /** The search text of the order list and of my questions. */
-  keyword: string | null = null;
-  /** The order tab, sent as the order list's type. */
-  orderType: number | null = null;
+  private searchText: string | null = null;
+  private orderTab: number | null = null;
+  /** The extra value of the load running or done last, which its fetch sends. */
+  private param: unknown = null;
+  /** The list asked for last, whose page `page` tells. */
+  private lastSlot: Slot<unknown> | null = null;
 
   private readonly slots: Record<string, Slot<unknown>>;
-  /** Counts refreshes: a reply to a load started before the latest refresh is dropped. */
-  private generation = 0;
-  private inFlight: Promise<void> | null = null;
 
   private readonly newsSlot: Slot<NewsModel>;
   private readonly orderSlot: Slot<OrderModel>;
@@ -70,18 +64,22 @@ export class ListBloc extends BaseBloc {
 
   constructor({ farmBloc, repository }: ListBlocOptions) {
     super(repository);
-    const slot = <T>(fetch: Slot<T>['fetch'], afterPage?: Slot<T>['afterPage']): Slot<T> => ({
-      list: [],
+    const slot = <T>(
+      fetch: (page: number, param: unknown) => Promise<readonly T[]>,
+      afterPage?: Slot<T>['afterPage'],
+    ): Slot<T> => ({
+      pager: new Pager<T>((page) => fetch(page, this.param)),
       subject: this.subject<readonly T[]>(),
-      fetch,
       afterPage,
     });
     const repo = this.repository;
     this.newsSlot = slot((page) => repo.getNews(page));
-    this.orderSlot = slot((page) => repo.getOrderList(page, { type: this.orderType, keyword: this.keyword }));
+    this.orderSlot = slot((page) =>
+      repo.getOrderList(page, { type: this.orderTab, keyword: this.searchText }),
+    );
     this.saleSlot = slot((page) => repo.getSaleList(page, PAGE_SIZE));
     this.myQuoteSlot = slot((page) => repo.getMyQuote(page, PAGE_SIZE));
-    this.forumSlot = slot((page) => repo.getMyQuestions(page, { keyword: this.keyword }));
+    this.forumSlot = slot((page) => repo.getMyQuestions(page, { keyword: this.searchText }));
     this.siteSlot = slot((page) => repo.getPlantList({ page }));
     this.cameraSlot = slot(
       (page, param) => repo.getHomeCameraPhoto({ farmId: textOrNull(param), page, perPage: PAGE_SIZE }),
@@ -102,6 +100,29 @@ export class ListBloc extends BaseBloc {
       title_camera_list: this.cameraSlot,
       title_soil_survey: this.soilSlot,
     } as Record<string, Slot<unknown>>;
+  }
+
+  /** The page last asked for; pages are numbered from 1. */
+  get page(): number {
+    return this.lastSlot?.pager.page ?? 1;
+  }
+
+  /** The search text of the order list and of my questions. */
+  get keyword(): string | null {
+    return this.searchText;
+  }
+
+  set keyword(keyword: string | null) {
+    this.searchText = keyword;
+  }
+
+  /** The order tab, sent as the order list's type. */
+  get orderType(): number | null {
+    return this.orderTab;
+  }
+
+  set orderType(type: number | null) {
+    this.orderTab = type;
   }
 
   get newsStream(): Observable<readonly NewsModel[]> {
@@ -142,33 +163,27 @@ export class ListBloc extends BaseBloc {
    * that views drawing rows by record see the change.
    */
   updateCamera(camera: HomeCameraModel): void {
-    const list = this.cameraSlot.list;
+    const list = this.cameraSlot.pager.rows;
     const i = list.findIndex((c) => c.id === camera.id);
     const listed = list[i];
     if (!listed || this.disposed) return;
     // a copy of the same class, made without importing the model into the start script
     const copy: HomeCameraModel = Object.create(Object.getPrototypeOf(listed));
-    list[i] = Object.assign(copy, listed, {
-      is_alive: camera.is_alive,
-      camera_name: camera.camera_name,
-    });
-    this.cameraSlot.subject.next(Object.freeze(list.slice()));
+    Object.assign(copy, listed, { is_alive: camera.is_alive, camera_name: camera.camera_name });
+    this.cameraSlot.pager.replace(i, copy);
+    this.cameraSlot.subject.next(this.cameraSlot.pager.rows);
   }
 
   /** Loads page 1 again; the rows shown stay until its reply replaces them. */
   onRefresh({ labelId, param }: ListArgs): Promise<void> {
-    this.page = 1;
-    Logger.debug(`onRefresh labelId: ${labelId}   _reposPage: ${this.page}`);
-    this.generation += 1;
-    return this.track(this.getData({ labelId, page: 1, param }));
+    Logger.debug(`onRefresh labelId: ${labelId}   _reposPage: 1`);
+    return this.getData({ labelId, page: 1, param }) ?? Promise.resolve();
   }
 
   /** Loads the next page; while a load runs, waits for that one instead of asking again. */
   onLoadMore({ labelId, param }: ListArgs): Promise<void> {
-    if (this.inFlight) return this.inFlight;
-    this.page += 1;
-    Logger.debug(`onRefresh labelId: ${labelId}   _reposPage: ${this.page}`);
-    return this.track(this.getData({ labelId, page: this.page, param }));
+    Logger.debug(`onLoadMore labelId: ${labelId}   _reposPage: ${this.page}`);
+    return this.getData({ labelId, page: this.page + 1, param }) ?? Promise.resolve();
   }
 
   /** Brings the loading layer back, then refreshes. */
@@ -182,7 +197,10 @@ export class ListBloc extends BaseBloc {
     return this.getDataListProject(labelId, page, { param });
   }
 
-  /** Loads one page of the list `labelId`; null (nothing loaded, nothing posted) for an unknown id. */
+  /**
+   * Loads page 1 of the list `labelId`, or any other `page` as its next page; null (nothing
+   * loaded, nothing posted) for an unknown id.
+   */
   getDataListProject(
     labelId: string,
     page: number,
@@ -190,38 +208,22 @@ export class ListBloc extends BaseBloc {
   ): Promise<void> | null {
     const slot = Object.hasOwn(this.slots, labelId) ? this.slots[labelId] : undefined;
     if (!slot) return null;
-    return this.loadPage(slot, page, param);
+    this.lastSlot = slot;
+    this.param = param;
+    const load = page === 1 ? slot.pager.refresh() : slot.pager.next();
+    return load.then((outcome) => this.publish(slot, outcome, param));
   }
 
-  private track(load: Promise<void> | null): Promise<void> {
-    if (!load) return Promise.resolve();
-    this.inFlight = load;
-    void load.finally(() => {
-      if (this.inFlight === load) this.inFlight = null;
-    });
-    return load;
-  }
-
-  private async loadPage<T>(slot: Slot<T>, page: number, param: unknown): Promise<void> {
-    const generation = this.generation;
-    const isRefresh = page === 1;
-    let items: T[];
-    try {
-      items = await slot.fetch(page, param);
-    } catch (error) {
-      if (this.disposed || generation !== this.generation) return;
-      // the next pull asks for the same page again
-      if (!isRefresh && this.page === page) this.page = page - 1;
-      this.postPageError(isRefresh, error);
+  private publish<T>(slot: Slot<T>, outcome: PageOutcome<T> | null, param: unknown): void {
+    if (!outcome || this.disposed) return;
+    if (!outcome.ok) {
+      this.postPageError(outcome.isRefresh, outcome.error);
       return;
     }
-    if (this.disposed || generation !== this.generation) return;
     // more pages are offered while the last page received was full
-    this.canLoadMore = items.length >= PAGE_SIZE;
-    if (isRefresh) slot.list.length = 0;
-    slot.list.push(...items);
-    slot.afterPage?.(slot.list, param);
-    slot.subject.next(Object.freeze(slot.list.slice()));
-    this.postPageEmptyOrPageContent(isRefresh, slot.list, { isNoMore: items.length < PAGE_SIZE });
+    this.canLoadMore = slot.pager.canLoadMore;
+    slot.afterPage?.(outcome.rows, param);
+    slot.subject.next(outcome.rows);
+    this.postPageEmptyOrPageContent(outcome.isRefresh, outcome.rows, { isNoMore: outcome.isLast });
   }
 }

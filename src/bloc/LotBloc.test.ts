@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ValveReply } from '../data/socket/ValveReply';
 import { FakeService } from '../mocks/FakeService';
 import { FARM, farmStore } from '../mocks/seed/seedFarms';
 import { LandModel } from '../models/LandModel';
 import { LotModel } from '../models/LotModel';
 import { ValveModel } from '../models/ValveModel';
 import type { FarmMapChannel } from '../platform/map';
+import { RecordingValveChannel } from '../test/RecordingValveChannel';
 import { TestSession } from '../test/TestSession';
 import { FLUX_PERIOD_MS, LotBloc } from './LotBloc';
 
@@ -45,6 +47,19 @@ function mapOf(lots: LotModel[], valves: ValveModel[]): LandModel {
 
 let bloc: LotBloc;
 
+/** The bloc shows `map` (its farm's map as the service answered it), valves attached. */
+async function showing(map: LandModel): Promise<void> {
+  vi.spyOn(bloc.repository, 'getMapLot').mockResolvedValue(map);
+  vi.spyOn(bloc.repository, 'getFarmFlux').mockResolvedValue([]);
+  await bloc.getLandData('7');
+}
+
+/** The lots of the map held. */
+const heldLots = () => bloc.landData?.land ?? [];
+
+const reply = (valveId: number, orderId: number) =>
+  ValveReply.fromJson({ magic: 131, state: 0, valveId, orderId });
+
 beforeEach(async () => {
   await TestSession.signIn();
   bloc = new LotBloc();
@@ -56,11 +71,10 @@ afterEach(() => {
 });
 
 describe('the add-lot state machine', () => {
+  beforeEach(() => showing(mapOf([lot('9', 1)], [])));
+
   type Step = (b: LotBloc, c: FarmMapChannel) => void;
-  const editing: Step = (b, c) => {
-    b.landData = mapOf([lot('9', 1)], []);
-    b.editCustomLot(b.landData.land![0], c);
-  };
+  const editing: Step = (b, c) => b.editCustomLot(b.landData?.land?.[0], c);
   const drawing: Step = (b, c) => b.beginAddCustomLot(c);
   const drawn: Step = (b, c) => {
     b.beginAddCustomLot(c);
@@ -91,8 +105,7 @@ describe('the add-lot state machine', () => {
 
   it('cancelling an edit draws the lot as it was and forgets it', () => {
     const { channel, calls } = recordingChannel();
-    const edited = lot('9', 1);
-    bloc.landData = mapOf([edited], []);
+    const edited = heldLots()[0]!;
     bloc.editCustomLot(edited, channel);
     expect(calls).toEqual([['editCustomLand', { id: '9' }]]);
     bloc.cancelCustomLot(channel);
@@ -102,7 +115,6 @@ describe('the add-lot state machine', () => {
 
   it('edits only a lot of the map shown', () => {
     const { channel, calls } = recordingChannel();
-    bloc.landData = mapOf([lot('9', 1)], []);
     bloc.editCustomLot(lot('9', 1), channel);
     expect(bloc.addState).toBe(0);
     expect(calls).toEqual([]);
@@ -110,38 +122,70 @@ describe('the add-lot state machine', () => {
 });
 
 describe('valves attached to lots', () => {
-  it('lists a valve of two lots under both, and a lot without valves stays closed', () => {
+  it('lists a valve of two lots under both, and a lot without valves stays closed', async () => {
     const lots = [lot('1'), lot('2'), lot('3')];
-    const shared = valve(5, [1, 2], false);
-    bloc.landData = mapOf(lots, [shared, valve(6, [2], false)]);
-    bloc.tidyValve();
-    expect(lots[0]!.valves).toEqual([shared]);
-    expect(lots[1]!.valves?.map((v) => v.pc_id)).toEqual([5, 6]);
-    expect(lots[2]!.valves).toEqual([]);
-    expect(lots[2]!.opened).toBe(false);
+    await showing(mapOf(lots, [valve(5, [1, 2], false), valve(6, [2], false)]));
+    const [one, two, three] = heldLots();
+    expect(one?.valves?.map((v) => v.pc_id)).toEqual([5]);
+    expect(two?.valves?.map((v) => v.pc_id)).toEqual([5, 6]);
+    // the valve of two lots is one record, the map's own
+    expect(two?.valves?.[0]).toBe(one?.valves?.[0]);
+    expect(one?.valves?.[0]).toBe(bloc.landData?.valves?.[0]);
+    expect(three?.valves).toEqual([]);
+    expect(three?.opened).toBe(false);
+  });
+
+  it("holds the map as frozen records, leaving the service's own as they came", async () => {
+    const lots = [lot('1'), lot('2')];
+    await showing(mapOf(lots, [valve(5, [1], true)]));
+    const land = bloc.landData!;
+    const records = [
+      land,
+      land.land,
+      land.valves,
+      ...heldLots(),
+      ...heldLots().map((l) => l.valves),
+      ...land.valves!,
+    ];
+    expect(records.filter((r) => !Object.isFrozen(r))).toEqual([]);
+    expect(lots.map((l) => [l.valves, l.opened])).toEqual([
+      [[], null],
+      [[], null],
+    ]);
   });
 
   it.each([
     ['open, then closed', [true, false]],
     ['closed, then open', [false, true]],
-  ])('a lot with two valves %s shows open', (_order, flags) => {
-    const target = lot('1');
-    bloc.landData = mapOf([target], [valve(5, [1], flags[0]!), valve(6, [1], flags[1]!)]);
-    bloc.tidyValve();
-    expect(target.opened).toBe(true);
+  ])('a lot with two valves %s shows open', async (_order, flags) => {
+    await showing(mapOf([lot('1')], [valve(5, [1], flags[0]!), valve(6, [1], flags[1]!)]));
+    expect(heldLots()[0]?.opened).toBe(true);
   });
 
-  it('a reply switches the valve and recomputes its lots, and is published', () => {
-    const target = lot('1');
-    bloc.landData = mapOf([target], [valve(5, [1], true), valve(6, [1], false)]);
-    bloc.tidyValve();
-    const published = record(bloc.valveUpdateStream);
-    expect(bloc.applyValveReply({ state: 0, valveId: 5, orderId: 0 }).map((v) => v.opened)).toEqual([false]);
-    expect(target.opened).toBe(false);
-    bloc.applyValveReply({ state: 0, valveId: 6, orderId: 1 });
+  it('a reply switches the valve and recomputes its lots, sends the view the valve and publishes the map', async () => {
+    await showing(mapOf([lot('1')], [valve(5, [1], true), valve(6, [1], false)]));
+    const target = heldLots()[0]!;
+    const { channel, calls } = recordingChannel();
+    bloc.attachChannel(channel);
+    const maps = record(bloc.landStream);
+    const drawn = record(bloc.drawnStream);
+    expect(bloc.applyValveReply(reply(5, 0)).map((v) => v.opened)).toEqual([false]);
+    const shown = () => bloc.landData?.land?.[0];
+    expect(shown()?.opened).toBe(false);
+    bloc.applyValveReply(reply(6, 1));
+    expect(shown()?.opened).toBe(true);
+    // new records: the lot and valves published before are left as they were
     expect(target.opened).toBe(true);
-    expect(published.map((list) => list.map((v) => v.pc_id))).toEqual([[5], [6]]);
-    expect(bloc.applyValveReply({ state: 0, valveId: 99, orderId: 1 })).toEqual([]);
+    expect(shown()?.valves?.map((v) => v.opened)).toEqual([false, true]);
+    expect(calls.map(([m, v]) => [m, (v as { pc_id: number }).pc_id])).toEqual([
+      ['updateValve', 5],
+      ['updateValve', 6],
+    ]);
+    // each map told as drawn on the view just before it is published
+    expect(maps.slice(1)).toEqual(drawn);
+    expect(drawn.at(-1)).toBe(bloc.landData);
+    expect(bloc.applyValveReply(reply(99, 1))).toEqual([]);
+    expect(maps).toHaveLength(3);
   });
 });
 
@@ -202,17 +246,21 @@ describe('a farm change', () => {
   });
 
   it("a reply to a command sent for the earlier farm moves nothing on the new farm's map", async () => {
+    const channel = new RecordingValveChannel();
+    bloc.dispose();
+    bloc = new LotBloc({ socketBloc: channel });
     await bloc.getLandData(WUMING);
-    bloc.valveCommanded(24);
+    bloc.switchValve(ValveModel.fromJson({ pc_id: 24, uuid: 7 }));
     bloc.changeFarm(XIXIANGTANG, null);
     await vi.waitFor(() => expect(bloc.landData).not.toBeNull());
     const valve24 = bloc.findValve(24);
     expect(valve24?.opened).toBe(false);
-    expect(bloc.applyValveReply({ state: 0, valveId: 24, orderId: 1 })).toEqual([]);
-    expect(valve24?.opened).toBe(false);
+    expect(bloc.applyValveReply(reply(24, 1))).toEqual([]);
+    expect(bloc.findValve(24)?.opened).toBe(false);
     // a command sent on this map is followed
-    bloc.valveCommanded(24);
-    expect(bloc.applyValveReply({ state: 0, valveId: 24, orderId: 1 })).toEqual([valve24]);
+    bloc.switchValve(valve24 as ValveModel);
+    expect(bloc.applyValveReply(reply(24, 1)).map((v) => [v.pc_id, v.opened])).toEqual([[24, true]]);
+    expect(channel.controls.map((c) => c.valveId)).toEqual([24, 24]);
   });
 });
 
@@ -257,11 +305,19 @@ describe('saving a drawn lot', () => {
   it('adds it to the map and draws it; the drawing ends', async () => {
     const { channel, calls } = recordingChannel();
     await bloc.getLandData(WUMING);
+    const loaded = bloc.landData;
+    const lots = loaded?.land?.length ?? 0;
+    const maps = record(bloc.landStream);
+    const drawn = record(bloc.drawnStream);
     bloc.beginAddCustomLot(channel);
     calls.length = 0;
     await bloc.addCustomLot('3.25', OUTLINE, '108.281,23.164', channel);
     const added = bloc.landData?.land?.at(-1);
     expect(added?.type).toBe(1);
+    // a new map, published and told as drawn; the map published before still holds what it held
+    expect(maps.at(-1)).toBe(bloc.landData);
+    expect(drawn).toEqual([bloc.landData]);
+    expect(loaded?.land).toHaveLength(lots);
     expect(bloc.addState).toBe(0);
     expect(calls).toEqual([
       ['cancelLot', undefined],
@@ -279,10 +335,17 @@ describe('saving a drawn lot', () => {
     const { channel } = recordingChannel();
     await bloc.getLandData(WUMING);
     const custom = bloc.landData!.land!.find((l) => l.type === 1)!;
+    const before = JSON.stringify(custom.toJson());
+    const maps = record(bloc.landStream);
     bloc.editCustomLot(custom, channel);
     await bloc.addCustomLot('4', OUTLINE, null, channel);
     const after = bloc.landData!.land!.find((l) => l.id === custom.id)!;
-    expect(after).toBe(custom);
+    // a new record in a new map, published; the lot held before is left as it was
+    expect(after).not.toBe(custom);
+    expect(JSON.stringify(custom.toJson())).toBe(before);
+    expect(maps.at(-1)).toBe(bloc.landData);
+    expect([Object.isFrozen(after), Object.isFrozen(bloc.landData)]).toEqual([true, true]);
+    expect(bloc.isShown(custom)).toBe(true);
     expect(after.name).toBe('育苗区');
     expect(after.param).toEqual({ 面积: '6.5' });
     expect(after.count).toBe('4');
@@ -317,12 +380,35 @@ describe('saving a drawn lot', () => {
   it('deletes a custom lot from the service and the map', async () => {
     const { channel, calls } = recordingChannel();
     await bloc.getLandData(WUMING);
+    const loaded = bloc.landData;
     const custom = bloc.landData!.land!.find((l) => l.type === 1)!;
+    const maps = record(bloc.landStream);
+    const drawn = record(bloc.drawnStream);
     await bloc.deleteCustomLot(custom, channel);
     expect(bloc.landData?.land?.some((l) => l.id === custom.id)).toBe(false);
+    expect(maps.at(-1)).toBe(bloc.landData);
+    expect(drawn).toEqual([bloc.landData]);
+    expect(loaded?.land).toContain(custom);
     expect(calls).toEqual([['deleteCustomLand', { id: custom.id }]]);
     expect(farmStore(fake.db).lots.some((l) => String(l.id) === custom.id)).toBe(false);
   });
+});
+
+it('a lot deleted while a valve reply renews the map leaves the map held now, and the view', async () => {
+  const valves = new RecordingValveChannel();
+  bloc.dispose();
+  bloc = new LotBloc({ socketBloc: valves });
+  const { channel, calls } = recordingChannel();
+  await bloc.getLandData(WUMING);
+  const custom = heldLots().find((l) => l.type === 1)!;
+  const closed = bloc.landData!.valves!.find((v) => v.opened !== true)!;
+  fake.failNext('/farmer/land/del', { delayMs: 100 });
+  const deleting = bloc.deleteCustomLot(custom, channel);
+  valves.reply({ valveId: closed.pc_id, orderId: 1 });
+  await deleting;
+  expect(heldLots().some((l) => l.id === custom.id)).toBe(false);
+  expect(calls).toEqual([['deleteCustomLand', { id: custom.id }]]);
+  expect(bloc.findValve(closed.pc_id)?.opened).toBe(true);
 });
 
 describe('selection', () => {

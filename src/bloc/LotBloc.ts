@@ -1,13 +1,21 @@
-import type { Observable } from 'rxjs';
+import { type Observable, Subject } from 'rxjs';
+import type { QelRepository } from '../data/repository/QelRepository';
+import type { ValveReply } from '../data/socket/ValveReply';
 import type { FluxModel } from '../models/FluxModel';
 import type { Json } from '../models/json/JsonReader';
 import type { LandModel } from '../models/LandModel';
 import type { LotModel } from '../models/LotModel';
+import { PolygonData } from '../models/PolygonData';
 import type { ValveModel } from '../models/ValveModel';
-import type { FarmMapChannel, FarmMapLot } from '../platform/map';
+import type { FarmMapChannel, FarmMapLot, FarmMapValve } from '../platform/map';
 import { Logger } from '../utils/Logger';
 import { ToastManager } from '../utils/ToastManager';
 import { BaseBloc } from './BaseBloc';
+import type { FarmBloc } from './FarmBloc';
+import { FrozenRecords } from './FrozenRecords';
+import type { SocketBloc } from './SocketBloc';
+import { selectedFarmChanges } from './selectedFarmChanges';
+import { ValveCommands } from './ValveCommands';
 
 /** How often the flow meters are read again. */
 export const FLUX_PERIOD_MS = 120_000;
@@ -24,10 +32,29 @@ export const AddLotState = {
   editing: 3,
 } as const;
 
+/** The toast of a valve command while the farm's controller is offline. */
+export const VALVES_OFFLINE = '系统处于离线状态，不能操作阀门';
+/** The toast of a valve command without a reply in time. */
+export const VALVE_TIMED_OUT = '操作超时，请以实际情况为准';
+
+export interface LotBlocOptions {
+  /** The selected farm, whose map is shown; without it the page asks for each map itself. */
+  farmBloc?: Pick<FarmBloc, 'selectFarmStream' | 'selectFarmModel'>;
+  /** The control channel the map's valves are switched over and whose replies move them. */
+  socketBloc?: Pick<SocketBloc, 'controlValve' | 'valveStream'>;
+  repository?: QelRepository;
+}
+
 /** A lot the grower drew himself, editable and deletable from the map. */
 const CUSTOM_LOT = 1;
 
 type Timer = ReturnType<typeof setInterval>;
+
+/** The outline a saved lot takes: the saved coordinates in the lot's own geometry, or the saved geometry. */
+function savedOutline(held: PolygonData | null, saved: PolygonData | null): PolygonData | null {
+  if (!held || !saved) return saved;
+  return Object.assign(new PolygonData(), held, { coordinates: saved.coordinates });
+}
 
 /** The "id" of a tap on the map: a map holding it, or null. */
 function tappedId(args: unknown): string | null {
@@ -43,16 +70,16 @@ const sameId = (a: unknown, b: unknown) => a != null && b != null && String(a) =
  * the lots it waters; the lot shown in the sliding panel and the custom lot picked for editing or
  * deletion; drawing, editing and saving custom lots; and the farm's flow meters, read again
  * every 120 seconds. Messages to the map view go through the lot channel the page hands in.
+ *
+ * The map held is never changed in place: a valve reply, a saved or a deleted lot makes new
+ * records and a new map, frozen, and publishes it.
  */
 export class LotBloc extends BaseBloc {
-  /** The farm whose map is shown; null until the first load. */
-  farmUuid: string | null = null;
-  /** The custom lot whose outline is being edited (state 3). */
-  landModel: LotModel | null = null;
-  /** The loaded map; null before the first load, after a farm change and when the farm has none. */
-  landData: LandModel | null = null;
-  addState: number = AddLotState.idle;
-  fluxTimer: Timer | null = null;
+  private uuid: string | null = null;
+  private edited: LotModel | null = null;
+  private land: LandModel | null = null;
+  private state: number = AddLotState.idle;
+  private fluxTimer: Timer | null = null;
 
   private readonly landSink = this.subject<LandModel | null>();
   private readonly selectLotSink = this.subject<LotModel | null>();
@@ -60,11 +87,77 @@ export class LotBloc extends BaseBloc {
   private readonly openControlSink = this.subject<boolean>();
   private readonly addLotStateSink = this.subject<number>();
   private readonly fluxSink = this.subject<readonly FluxModel[]>();
-  private readonly valveUpdateSink = this.subject<readonly ValveModel[]>();
+  private readonly drawnSink = new Subject<LandModel>();
   /** Counts map loads: only the reply to the latest one is applied. */
   private loads = 0;
-  /** The farm each valve was last commanded from this map for, until its reply. */
-  private readonly commanded = new Map<string, string | null>();
+  private readonly commands: ValveCommands | null;
+  /** The record a valve reply renewed each lot record with. */
+  private readonly renewed = new WeakMap<LotModel, LotModel>();
+  /** The lot whose panel is shown. */
+  private selectedLot: LotModel | null = null;
+  /** The view's channel, once the map view is there. */
+  private channel: FarmMapChannel | null = null;
+
+  constructor({ farmBloc, socketBloc, repository }: LotBlocOptions = {}) {
+    super(repository);
+    this.commands = socketBloc
+      ? new ValveCommands({
+          socketBloc,
+          online: farmBloc ? () => farmBloc.selectFarmModel?.is_login === 1 : undefined,
+          offlineText: VALVES_OFFLINE,
+        })
+      : null;
+    if (socketBloc) {
+      this.own(socketBloc.valveStream.subscribe((reply) => this.applyValveReply(reply)));
+    }
+    // the first load waits for the page's first frame (it shows its loading indicator)
+    if (farmBloc) {
+      queueMicrotask(() => {
+        if (this.disposed) return;
+        this.own(
+          selectedFarmChanges(farmBloc, 'replay').subscribe((farm) => {
+            // no farm any more: the map shown stays
+            if (farm) this.changeFarm(farm.uuid, this.channel);
+          }),
+        );
+      });
+    }
+  }
+
+  /** The farm whose map is shown; null until the first load. */
+  get farmUuid(): string | null {
+    return this.uuid;
+  }
+
+  /** The custom lot whose outline is being edited (state 3). */
+  get landModel(): LotModel | null {
+    return this.edited;
+  }
+
+  /** The loaded map; null before the first load, after a farm change and when the farm has none. */
+  get landData(): LandModel | null {
+    return this.land;
+  }
+
+  /** The add-lot state. */
+  get addState(): number {
+    return this.state;
+  }
+
+  /** The farm map view's channel, once it is there (null when it goes). */
+  attachChannel(channel: FarmMapChannel | null): void {
+    this.channel = channel;
+  }
+
+  /** The farm map view's channel; null until the view is there. */
+  get mapChannel(): FarmMapChannel | null {
+    return this.channel;
+  }
+
+  /** The valves ("pc_id") whose command waits for its result, with the time each was sent. */
+  get waitingStream(): Observable<ReadonlyMap<number, number>> | null {
+    return this.commands?.waitingStream ?? null;
+  }
 
   get landStream(): Observable<LandModel | null> {
     return this.landSink;
@@ -91,9 +184,13 @@ export class LotBloc extends BaseBloc {
     return this.fluxSink;
   }
 
-  /** The valves of the map a reply has just switched. */
-  get valveUpdateStream(): Observable<readonly ValveModel[]> {
-    return this.valveUpdateSink;
+  /**
+   * A map the view has been brought to by the bloc's own messages (a switched valve, a saved or
+   * deleted lot), told just before that map is published on `landStream`: the view need not be
+   * sent it whole.
+   */
+  get drawnStream(): Observable<LandModel> {
+    return this.drawnSink;
   }
 
   // --- the farm's map ---------------------------------------------------------------------
@@ -101,21 +198,20 @@ export class LotBloc extends BaseBloc {
   /** Loads the map of the farm `uuid`; a reply for an earlier load or another farm is dropped. */
   async getLandData(uuid: string | null): Promise<void> {
     ToastManager.clearShow({ status: '正在加载地块信息', userInteractions: true });
-    this.farmUuid = uuid;
+    this.uuid = uuid;
     if (this.fluxTimer) {
       clearInterval(this.fluxTimer);
       this.fluxTimer = null;
     }
     this.startTimer();
     const load = ++this.loads;
-    const current = () => !this.disposed && load === this.loads && uuid === this.farmUuid;
+    const current = () => !this.disposed && load === this.loads && uuid === this.uuid;
     try {
-      const land = await this.repository.getMapLot(uuid);
+      const reply = await this.repository.getMapLot(uuid);
       if (!current()) return;
       ToastManager.dismiss();
-      this.landData = land;
-      this.tidyValve();
-      this.landSink.next(land);
+      const land = reply ? this.tidyValve(reply) : null;
+      this.publishLand(land);
       this.postPageEmptyOrPageContent(true, land);
     } catch (error) {
       if (!current()) return;
@@ -125,22 +221,25 @@ export class LotBloc extends BaseBloc {
   }
 
   /**
-   * Attaches every valve to the lots whose ids its "land" lists; a lot shows open while any of
-   * its valves is.
+   * The map `land` with every valve attached to the lots whose ids its "land" lists (a lot shows
+   * open while any of its valves is), as a new frozen map.
    */
-  tidyValve(): void {
-    const lots = this.landData?.land;
-    const valves = this.landData?.valves;
-    if (!lots || !valves) return;
-    for (const lot of lots) {
-      lot.valves = [];
-      lot.opened = false;
-      for (const valve of valves) {
-        if (!(valve.land ?? []).some((id) => sameId(id, lot.id))) continue;
-        lot.valves.push(valve);
-        if (valve.opened === true) lot.opened = true;
-      }
-    }
+  private tidyValve(land: LandModel): LandModel {
+    const valves = land.valves ? FrozenRecords.list(land.valves, (v) => FrozenRecords.valve(v)) : null;
+    if (!land.land || !valves) return FrozenRecords.land(land, { valves: valves as ValveModel[] | null });
+    const lots = land.land.map((lot) => {
+      const watering = valves.filter((valve) => (valve.land ?? []).some((id) => sameId(id, lot.id)));
+      return FrozenRecords.lot(lot, { valves: watering, opened: watering.some((v) => v.opened === true) });
+    });
+    return FrozenRecords.land(land, { land: lots, valves: valves as ValveModel[] });
+  }
+
+  /** Makes `land` the map held and publishes it; `drawn` when the view was sent its change already. */
+  private publishLand(land: LandModel | null, { drawn = false }: { drawn?: boolean } = {}): void {
+    this.land = land;
+    if (this.disposed) return;
+    if (drawn && land) this.drawnSink.next(land);
+    this.landSink.next(land);
   }
 
   /**
@@ -149,17 +248,15 @@ export class LotBloc extends BaseBloc {
    * true then. The farm shown already changes nothing.
    */
   changeFarm(uuid: string | null, channel: FarmMapChannel | null): boolean {
-    if (uuid === this.farmUuid) return false;
-    if (this.addState !== AddLotState.idle || this.landModel) {
+    if (uuid === this.uuid) return false;
+    if (this.state !== AddLotState.idle || this.edited) {
       channel?.invokeMethod('cancelLot');
-      this.landModel = null;
+      this.edited = null;
       this.changeAddState(AddLotState.idle);
     }
+    this.commands?.reset();
     this.selectLot(null);
-    if (this.landData) {
-      this.landData = null;
-      this.landSink.next(null);
-    }
+    if (this.land) this.publishLand(null);
     void this.getLandData(uuid);
     return true;
   }
@@ -170,21 +267,21 @@ export class LotBloc extends BaseBloc {
     void this.getFluxData();
     if (this.fluxTimer) return;
     this.fluxTimer = setInterval(() => {
-      if (this.farmUuid != null) void this.getFluxData();
+      if (this.uuid != null) void this.getFluxData();
       else if (!this.disposed) this.fluxSink.next([]);
     }, FLUX_PERIOD_MS);
   }
 
   /** Reads the farm's flow meters; a reply for a farm no longer shown is dropped. */
   private async getFluxData(): Promise<void> {
-    const uuid = this.farmUuid;
+    const uuid = this.uuid;
     if (uuid == null) {
       if (!this.disposed) this.fluxSink.next([]);
       return;
     }
     try {
       const list = await this.repository.getFarmFlux(uuid);
-      if (this.disposed || uuid !== this.farmUuid) return;
+      if (this.disposed || uuid !== this.uuid) return;
       this.fluxSink.next(Object.freeze([...list]));
     } catch (error) {
       Logger.debug('流量计读取失败', error instanceof Error ? error.message : String(error));
@@ -193,26 +290,31 @@ export class LotBloc extends BaseBloc {
 
   // --- selection ------------------------------------------------------------------------
 
+  private publishSelected(lot: LotModel | null): void {
+    this.selectedLot = lot;
+    this.selectLotSink.next(lot);
+  }
+
   /** A tap on a lot ({"id"}) shows its panel; null closes it. */
   selectLot(args: unknown): void {
     if (args == null) {
-      this.selectLotSink.next(null);
+      this.publishSelected(null);
       return;
     }
     const id = tappedId(args);
-    const lot = this.landData?.land?.find((l) => sameId(l.id, id));
-    if (lot) this.selectLotSink.next(lot);
+    const lot = this.land?.land?.find((l) => sameId(l.id, id));
+    if (lot) this.publishSelected(lot);
   }
 
   /** A tap on a custom lot closes the panel and picks the lot for its edit/delete sheet. */
   selectCustomLot(args: unknown): void {
-    this.selectLotSink.next(null);
+    this.publishSelected(null);
     if (args == null) {
       this.selectCustomLotSink.next(null);
       return;
     }
     const id = tappedId(args);
-    const lot = this.landData?.land?.find((l) => l.type === CUSTOM_LOT && sameId(l.id, id));
+    const lot = this.land?.land?.find((l) => l.type === CUSTOM_LOT && sameId(l.id, id));
     if (lot) this.selectCustomLotSink.next(lot);
   }
 
@@ -222,55 +324,86 @@ export class LotBloc extends BaseBloc {
 
   /** Whether `lot` is one of the map shown (a sheet opened before a farm change no longer is). */
   isShown(lot: LotModel | null | undefined): boolean {
-    return !!lot && (this.landData?.land ?? []).includes(lot);
+    return this.shownRecord(lot) != null;
+  }
+
+  /** The record of `lot` in the map shown now (a later change may have renewed it); null when none. */
+  private shownRecord(lot: LotModel | null | undefined): LotModel | null {
+    const lots = this.land?.land ?? [];
+    let record = lot;
+    while (record && !lots.includes(record)) record = this.renewed.get(record);
+    return record ?? null;
   }
 
   // --- valves ---------------------------------------------------------------------------
 
   /** The valve of the map with this "pc_id". */
   findValve(pcId: unknown): ValveModel | null {
-    return this.landData?.valves?.find((v) => sameId(v.pc_id, pcId)) ?? null;
-  }
-
-  /** Records that a command for valve `pcId` went out for the farm shown. */
-  valveCommanded(pcId: unknown): void {
-    if (pcId != null) this.commanded.set(String(pcId), this.farmUuid);
+    return this.land?.valves?.find((v) => sameId(v.pc_id, pcId)) ?? null;
   }
 
   /**
-   * A valve reply ({"valveId", "orderId"}): the valves of the map with that id take its state and
-   * their lots are shown open while any of their valves is. A reply to a command sent for another
-   * farm moves nothing. Answers the valves that changed (also published).
+   * Opens a closed valve of the map or closes an open one (`order` overrides: true opens), only
+   * while the farm's controller is online and no command of this valve waits; with `progress`
+   * under the blocking "正在请求". The reply moves it on the map.
    */
-  applyValveReply(reply: Json | null): ValveModel[] {
-    if (!reply || reply.valveId == null) return [];
-    const key = String(reply.valveId);
-    if (this.commanded.has(key)) {
-      const farm = this.commanded.get(key);
-      this.commanded.delete(key);
-      if (farm !== this.farmUuid) return [];
-    }
-    const valves = (this.landData?.valves ?? []).filter((v) => sameId(v.pc_id, key));
-    if (valves.length === 0) return [];
-    const opened = reply.orderId === 1;
-    for (const valve of valves) valve.opened = opened;
-    for (const lot of this.landData?.land ?? []) {
-      if (lot.valves?.some((v) => valves.includes(v))) lot.opened = lot.valves.some((v) => v.opened === true);
-    }
-    if (!this.disposed) this.valveUpdateSink.next(valves);
-    return valves;
+  switchValve(
+    valve: ValveModel,
+    { order, progress = false }: { order?: boolean; progress?: boolean } = {},
+  ): void {
+    this.commands?.switchValve(valve, {
+      order,
+      onSend: progress ? () => ToastManager.show({ status: '正在请求' }) : undefined,
+      onResult: (ok) => (ok ? ToastManager.showSuccess('操作成功') : ToastManager.showError('操作失败')),
+      onTimeOut: () => ToastManager.showError(VALVE_TIMED_OUT),
+    });
+  }
+
+  /**
+   * A valve reply: the valves of the map with its "valveId" take its state and their lots are
+   * shown open while any of their valves is, in a new map, published; the view is sent the
+   * changed valves. A reply to a command sent for another farm moves nothing. Answers the
+   * valves that changed.
+   */
+  applyValveReply(reply: ValveReply | null): ValveModel[] {
+    const land = this.land;
+    if (!reply || reply.valveId == null || !land?.valves) return [];
+    if (this.commands?.originOf(reply) === 'earlier') return [];
+    const valves = ValveCommands.applyReply(land.valves, reply);
+    if (!valves) return [];
+    const changed = valves.filter((v, i) => v !== land.valves?.[i]);
+    const fresh = new Map(land.valves.map((v, i) => [v, valves[i] as ValveModel]));
+    const lots = land.land?.map((lot) => {
+      if (!lot.valves?.some((v) => fresh.get(v) !== v)) return lot;
+      const lotValves = lot.valves.map((v) => fresh.get(v) ?? v);
+      const next = FrozenRecords.lot(lot, {
+        valves: lotValves,
+        opened: lotValves.some((v) => v.opened === true),
+      });
+      this.renewed.set(lot, next);
+      return next;
+    });
+    const channel = this.channel;
+    for (const valve of changed) channel?.invokeMethod('updateValve', valve.toJson() as FarmMapValve);
+    this.publishLand(FrozenRecords.land(land, { valves, land: lots ?? land.land }), {
+      drawn: channel != null,
+    });
+    const shown = this.selectedLot;
+    const reshown = shown ? lots?.[land.land?.indexOf(shown) ?? -1] : undefined;
+    if (reshown && reshown !== shown) this.publishSelected(reshown);
+    return changed;
   }
 
   // --- drawing, editing and saving custom lots ------------------------------------------
 
   private changeAddState(state: number): void {
-    this.addState = state;
+    this.state = state;
     if (!this.disposed) this.addLotStateSink.next(state);
   }
 
   /** The view's count of outline points while drawing; editing is not changed by it. */
   checkState(count: number): void {
-    if (this.addState === AddLotState.editing) return;
+    if (this.state === AddLotState.editing) return;
     this.changeAddState(count < 2 ? AddLotState.drawing : AddLotState.drawingShape);
   }
 
@@ -293,16 +426,17 @@ export class LotBloc extends BaseBloc {
   cancelCustomLot(channel: FarmMapChannel | null): void {
     channel?.invokeMethod('cancelLot');
     this.changeAddState(AddLotState.idle);
-    if (this.landModel) {
-      channel?.invokeMethod('updateCustomLand', { landModel: this.landModel.toJson() as FarmMapLot });
-      this.landModel = null;
+    if (this.edited) {
+      channel?.invokeMethod('updateCustomLand', { landModel: this.edited.toJson() as FarmMapLot });
+      this.edited = null;
     }
   }
 
   /** Starts editing `lot`, a custom lot of the map shown. */
-  editCustomLot(lot: LotModel | null | undefined, channel: FarmMapChannel | null): void {
-    if (!lot || !this.landData?.land || !this.isShown(lot)) return;
-    this.landModel = lot;
+  editCustomLot(picked: LotModel | null | undefined, channel: FarmMapChannel | null): void {
+    const lot = this.shownRecord(picked);
+    if (!lot || !this.land?.land) return;
+    this.edited = lot;
     this.changeAddState(AddLotState.editing);
     channel?.invokeMethod('editCustomLand', { id: lot.id });
   }
@@ -318,8 +452,8 @@ export class LotBloc extends BaseBloc {
     channel: FarmMapChannel | null,
   ): Promise<void> {
     ToastManager.show();
-    const edited = this.landModel;
-    const farm = this.farmUuid;
+    const edited = this.edited;
+    const farm = this.uuid;
     let saved: LotModel | null;
     try {
       saved = edited
@@ -332,36 +466,36 @@ export class LotBloc extends BaseBloc {
     if (this.disposed) return;
     ToastManager.dismiss();
     // another farm was chosen meanwhile: its map has nothing to do with this lot
-    if (farm !== this.farmUuid) return;
-    const land = this.landData;
+    if (farm !== this.uuid) return;
+    const land = this.land;
     const target = edited ? (land?.land?.find((l) => l.id === edited.id) ?? null) : null;
     if (!saved || !land || (edited && !target)) {
       // the service kept the lot but there is nothing to put it into: show the map as it now is
-      this.landModel = null;
+      this.edited = null;
       this.cancelCustomLot(channel);
-      void this.getLandData(this.farmUuid);
+      void this.getLandData(this.uuid);
       return;
     }
-    let shown: LotModel;
-    if (target) {
-      if (target.geometry && saved.geometry) target.geometry.coordinates = saved.geometry.coordinates;
-      else target.geometry = saved.geometry;
-      target.count = saved.count;
-      shown = target;
-    } else {
-      land.land ??= [];
-      land.land.push(saved);
-      shown = saved;
-    }
-    this.landModel = null;
+    // the edited lot keeps what it was and takes the saved outline and count; a new one is added
+    const shown = target
+      ? FrozenRecords.lot(target, {
+          geometry: savedOutline(target.geometry, saved.geometry),
+          count: saved.count,
+        })
+      : FrozenRecords.lot(saved);
+    const lots = target
+      ? (land.land ?? []).map((l) => (l === target ? shown : l))
+      : [...(land.land ?? []), shown];
+    if (target) this.renewed.set(target, shown);
+    this.edited = null;
     this.cancelCustomLot(channel);
     channel?.invokeMethod('updateCustomLand', { landModel: shown.toJson() as FarmMapLot });
+    this.publishLand(FrozenRecords.land(land, { land: lots }), { drawn: channel != null });
   }
 
   /** Deletes a custom lot, without a further question. */
   async deleteCustomLot(lot: LotModel | null | undefined, channel: FarmMapChannel | null): Promise<void> {
-    if (!lot || !this.landData?.land) return;
-    const land = this.landData;
+    if (!lot || !this.land?.land) return;
     ToastManager.show();
     try {
       await this.repository.deleteLot(lot.id);
@@ -371,11 +505,18 @@ export class LotBloc extends BaseBloc {
     }
     if (this.disposed) return;
     ToastManager.showSuccess('删除成功');
-    land.land = (land.land ?? []).filter((l) => l.id !== lot.id);
-    if (land === this.landData) channel?.invokeMethod('deleteCustomLand', { id: lot.id });
+    // the map may have changed meanwhile (a valve reply, another farm): the lot leaves the one held now
+    const land = this.land;
+    if (!land?.land?.some((l) => l.id === lot.id)) return;
+    channel?.invokeMethod('deleteCustomLand', { id: lot.id });
+    const rest = FrozenRecords.land(land, { land: land.land.filter((l) => l.id !== lot.id) });
+    this.publishLand(rest, { drawn: channel != null });
   }
 
   override dispose(): void {
+    this.drawnSink.complete();
+    this.commands?.dispose();
+    this.channel = null;
     if (this.fluxTimer) clearInterval(this.fluxTimer);
     this.fluxTimer = null;
     super.dispose();

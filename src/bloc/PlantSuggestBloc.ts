@@ -1,19 +1,24 @@
 import type { Observable } from 'rxjs';
 import type { PlantSuggestModel } from '../models/PlantSuggestModel';
+import type { SiteSelectionModel } from '../models/SiteSelectionModel';
 import { Logger } from '../utils/Logger';
 import { ToastManager } from '../utils/ToastManager';
 import { BaseBloc } from './BaseBloc';
 
 /**
- * One planting site's suitability report, and the deletion of the site. The report is published
+ * One planting site's suitability report, the saving of a new site and the deletion of a site. The report is published
  * on `plantSuggestStream` (nothing when the server has none for the site) together with the
  * page event that tells the page whether there is one; replies after dispose are dropped.
  */
 export class PlantSuggestBloc extends BaseBloc {
-  /** The last report received; null before the first and when the server had none. */
-  plantSuggestModel: PlantSuggestModel | null = null;
+  private report: PlantSuggestModel | null = null;
 
   private readonly _plantSuggestSink = this.subject<PlantSuggestModel | null>();
+
+  /** The last report received; null before the first and when the server had none. */
+  get plantSuggestModel(): PlantSuggestModel | null {
+    return this.report;
+  }
 
   get plantSuggestStream(): Observable<PlantSuggestModel | null> {
     return this._plantSuggestSink;
@@ -32,9 +37,30 @@ export class PlantSuggestBloc extends BaseBloc {
     }
     if (this.disposed) return;
     Logger.debug('model == ', model ? JSON.stringify(model.toJson()) : 'null');
-    this.plantSuggestModel = model;
+    this.report = model;
     this._plantSuggestSink.next(model);
     this.postPageEmptyOrPageContent(true, model);
+  }
+
+  /**
+   * Saves the new site `site` under the blocking progress toast: the id the server gave it, or
+   * null after showing why it was not saved (a success without an id cannot open the site).
+   */
+  async addSite(site: SiteSelectionModel): Promise<number | null> {
+    ToastManager.show();
+    let id: number | null;
+    try {
+      id = await this.repository.addPlant(site);
+    } catch (error) {
+      ToastManager.showError(error);
+      return null;
+    }
+    if (id == null) {
+      ToastManager.showError(null);
+      return null;
+    }
+    ToastManager.showSuccess('保存成功');
+    return id;
   }
 
   /**

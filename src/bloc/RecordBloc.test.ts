@@ -30,8 +30,7 @@ function fill(titleType: number, n: number) {
 }
 
 function watch(titleType: number) {
-  const bloc = new RecordBloc();
-  bloc.titleType = titleType;
+  const bloc = new RecordBloc({ titleType });
   const events: PageStatusEvent[] = [];
   const lists: Array<readonly unknown[]> = [];
   bloc.pageEventStream.subscribe((e) => events.push(e));

@@ -5,9 +5,7 @@ import type { RecordInsecticideModel } from '../models/RecordInsecticideModel';
 import type { RecordServantModel } from '../models/RecordServantModel';
 import { ToastManager } from '../utils/ToastManager';
 import { BaseBloc } from './BaseBloc';
-
-/** Records per page of every record list. */
-const PAGE_SIZE = 20;
+import { type PageOutcome, Pager } from './Pager';
 
 /** The filters of a record list; unset ones are sent as nothing. */
 export interface RecordQuery {
@@ -26,11 +24,13 @@ export interface SavedRecord {
   toJson(): Record<string, unknown>;
 }
 
-/** One kind's accumulated records and the subject that publishes them. */
-interface Kind<T> {
-  list: T[];
-  subject: ReplaySubject<readonly T[]>;
+export interface RecordBlocOptions {
+  /** The kind the list loads (the route's "titleType"): 1 fertilizing, 2 hired labour, anything else crop protection. */
+  titleType?: number | null;
+  repository?: QelRepository;
 }
+
+type AnyRecord = RecordFertilizerModel | RecordServantModel | RecordInsecticideModel;
 
 /**
  * The farm's work records of three kinds (1 fertilizing, 2 hired labour, 3 crop protection),
@@ -58,80 +58,94 @@ export class RecordBloc extends BaseBloc {
   /** Pesticide types, stored like the fertilizer types. */
   readonly insecticideTypes: readonly string[] = Object.freeze(['全部', '杀虫剂', '叶面肥', '杀菌剂']);
 
-  /** The kind the list loads: 1 fertilizing, 2 hired labour, anything else crop protection. */
-  titleType: number | null = null;
+  private readonly kind: number | null;
+  /** The filters of the last first page, which its further pages repeat. */
+  private query: RecordQuery = { nodeUuid: null };
+  private readonly pager: Pager<AnyRecord>;
+  private readonly fertilizerSubject = this.subject<readonly RecordFertilizerModel[]>();
+  private readonly servantSubject = this.subject<readonly RecordServantModel[]>();
+  private readonly insecticideSubject = this.subject<readonly RecordInsecticideModel[]>();
 
-  private reposPage = 1;
-  /** Counts first pages: a reply to a load started before the latest one is dropped. */
-  private generation = 0;
-  private inFlight: Promise<void> | null = null;
-
-  private readonly fertilizer: Kind<RecordFertilizerModel>;
-  private readonly servant: Kind<RecordServantModel>;
-  private readonly insecticide: Kind<RecordInsecticideModel>;
-
-  constructor({ repository }: { repository?: QelRepository } = {}) {
+  constructor({ titleType = null, repository }: RecordBlocOptions = {}) {
     super(repository);
-    this.fertilizer = { list: [], subject: this.subject() };
-    this.servant = { list: [], subject: this.subject() };
-    this.insecticide = { list: [], subject: this.subject() };
+    this.kind = titleType;
+    // pull-up loading is offered from the first full first page on, for the bloc's life
+    this.pager = new Pager((page) => this.fetchPage(page), 'firstPage');
+  }
+
+  /** The route's "titleType" as the kind a list loads; none when it is not a number. */
+  static kindOf(args: unknown): number | null {
+    const kind = (args as { titleType?: unknown } | null | undefined)?.titleType;
+    return typeof kind === 'number' ? kind : null;
+  }
+
+  /** The kind the list loads: 1 fertilizing, 2 hired labour, anything else crop protection. */
+  get titleType(): number | null {
+    return this.kind;
   }
 
   get fertilizerStream(): Observable<readonly RecordFertilizerModel[]> {
-    return this.fertilizer.subject;
+    return this.fertilizerSubject;
   }
 
   get servantStream(): Observable<readonly RecordServantModel[]> {
-    return this.servant.subject;
+    return this.servantSubject;
   }
 
   get insecticideStream(): Observable<readonly RecordInsecticideModel[]> {
-    return this.insecticide.subject;
+    return this.insecticideSubject;
   }
 
   /** The page last asked for. */
   get page(): number {
-    return this.reposPage;
+    return this.pager.page;
   }
 
   /** Loads page 1 with the filters; the rows shown stay until its reply replaces them. */
   onRefresh(query: RecordQuery): Promise<void> {
-    this.reposPage = 1;
-    this.generation += 1;
-    return this.track(this.getData({ ...query, page: 1 }));
+    this.query = query;
+    return this.pager.refresh().then((outcome) => this.publish(outcome));
   }
 
   /** Loads the next page with the filters; while a load runs, waits for that one instead. */
   onLoadMore(query: RecordQuery): Promise<void> {
-    if (this.inFlight) return this.inFlight;
-    this.reposPage += 1;
-    return this.track(this.getData({ ...query, page: this.reposPage }));
+    this.query = query;
+    return this.pager.next().then((outcome) => this.publish(outcome));
   }
 
-  getData({ nodeUuid, page, type, startTime, endTime }: RecordQuery & { page: number }): Promise<void> {
-    return this.getDataListProject(nodeUuid, page, { type, startTime, endTime });
-  }
-
-  /** One list request for the kind in `titleType`, its reply applied as a page of that kind. */
-  getDataListProject(
-    nodeUuid: string | null,
-    page: number,
-    { type = null, startTime = null, endTime = null }: Omit<RecordQuery, 'nodeUuid'> = {},
-  ): Promise<void> {
+  /** One list request of the kind in `titleType`, with the filters last given. */
+  private fetchPage(page: number): Promise<readonly AnyRecord[]> {
+    const { nodeUuid, type = null, startTime = null, endTime = null } = this.query;
     const repo = this.repository;
-    if (this.titleType === 1) {
-      return this.loadPage(this.fertilizer, page, () =>
-        repo.getRecordFertilize(nodeUuid, page, { fertilizerType: type, startTime, endTime }),
-      );
+    if (this.kind === 1) {
+      return repo.getRecordFertilize(nodeUuid, page, { fertilizerType: type, startTime, endTime });
     }
-    if (this.titleType === 2) {
-      return this.loadPage(this.servant, page, () =>
-        repo.getRecordServant({ node_uuid: nodeUuid, page, startTime, endTime }),
-      );
+    if (this.kind === 2) return repo.getRecordServant({ node_uuid: nodeUuid, page, startTime, endTime });
+    return repo.getRecordInsecticide({
+      node_uuid: nodeUuid,
+      page,
+      insecticide_type: type,
+      startTime,
+      endTime,
+    });
+  }
+
+  private publish(outcome: PageOutcome<AnyRecord> | null): void {
+    if (!outcome || this.disposed) return;
+    if (!outcome.ok) {
+      this.postPageError(outcome.isRefresh, outcome.error);
+      return;
     }
-    return this.loadPage(this.insecticide, page, () =>
-      repo.getRecordInsecticide({ node_uuid: nodeUuid, page, insecticide_type: type, startTime, endTime }),
-    );
+    this.canLoadMore = this.pager.canLoadMore;
+    const subject = (
+      this.kind === 1
+        ? this.fertilizerSubject
+        : this.kind === 2
+          ? this.servantSubject
+          : this.insecticideSubject
+    ) as ReplaySubject<readonly AnyRecord[]>;
+    subject.next(outcome.rows);
+    this.postPageEmptyOrPageContent(outcome.isRefresh, outcome.rows, { isNoMore: outcome.isLast });
   }
 
   /**
@@ -162,37 +176,5 @@ export class RecordBloc extends BaseBloc {
       ToastManager.showError(error);
       return false;
     }
-  }
-
-  private track(load: Promise<void>): Promise<void> {
-    this.inFlight = load;
-    void load.finally(() => {
-      if (this.inFlight === load) this.inFlight = null;
-    });
-    return load;
-  }
-
-  private async loadPage<T>(kind: Kind<T>, page: number, fetch: () => Promise<T[]>): Promise<void> {
-    const generation = this.generation;
-    const isRefresh = page === 1;
-    let records: T[];
-    try {
-      records = await fetch();
-    } catch (error) {
-      if (this.disposed || generation !== this.generation) return;
-      // the next pull asks for the same page again
-      if (!isRefresh && this.reposPage === page) this.reposPage = page - 1;
-      this.postPageError(isRefresh, error);
-      return;
-    }
-    if (this.disposed || generation !== this.generation) return;
-    if (isRefresh) {
-      // pull-up loading is offered from the first full first page on, for the bloc's life
-      if (records.length >= PAGE_SIZE) this.canLoadMore = true;
-      kind.list.length = 0;
-    }
-    kind.list.push(...records);
-    kind.subject.next(Object.freeze(kind.list.slice()));
-    this.postPageEmptyOrPageContent(isRefresh, kind.list, { isNoMore: records.length < PAGE_SIZE });
   }
 }

@@ -1,3 +1,4 @@
+import { act, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrefKeys } from '../config/PrefKeys';
 import { FakeControlServer } from '../mocks/control/FakeControlServer';
@@ -135,6 +136,48 @@ describe('connecting and logging in', () => {
     expect(framesOf(130)).toHaveLength(0);
   });
 
+  describe('an accepted login takes away only its own toast', () => {
+    // antd-mobile mounts and unmounts a toast on timers of its own: each look moves the clock a little
+    const shows = (text: string) => {
+      act(() => vi.advanceTimersByTime(1));
+      return screen.queryByText(text) != null;
+    };
+    /** Half a second, in real and in test time: a toast taken away has left by then, one left up has not run out. */
+    const halfASecond = async () => {
+      for (let i = 0; i < 100; i++) {
+        await act(async () => {
+          vi.advanceTimersByTime(5);
+          await realSleep(3);
+        });
+      }
+    };
+
+    afterEach(() => act(() => ToastManager.dismiss()));
+
+    it("a group command's blocking progress, still waiting across a reconnect, stays", async () => {
+      await loggedIn();
+      service.silent = true;
+      act(() => ToastManager.show({ status: '正在请求' }));
+      bloc.controlIrrigate({ irrigateId: 1, order: true, pcUuid: String(FARM.wuming), onTimeOut: vi.fn() });
+      service.silent = false;
+      fake.dropAll();
+      await until('loss seen', () => !bloc.isConnected);
+      vi.advanceTimersByTime(RECONNECT_INTERVAL_MS);
+      await until('logged in again', () => bloc.isLoggedIn);
+      await halfASecond();
+      expect(screen.getByRole('status', { name: '正在请求' })).toBeInTheDocument();
+    });
+
+    it('the refusal\'s own "长连接失败" goes with the next accepted login', async () => {
+      service.failNext(1);
+      bloc.connectWebSocket();
+      await until('refusal shown', () => shows('长连接失败'));
+      bloc.controlValve({ ...valve(1), onTimeOut: vi.fn() });
+      await until('logged in', () => bloc.isLoggedIn);
+      await until('refusal taken away', () => !shows('长连接失败'));
+    });
+  });
+
   it('refuses a plain ws:// address off this machine and does not keep retrying it', async () => {
     bloc.dispose();
     bloc = new SocketBloc({ connector, url: 'ws://control.example.com/wss', userBloc: users });
@@ -263,7 +306,10 @@ describe('commands', () => {
       `{"magic":130,"valveId":1,"orderId":0,"pcUuid":"${FARM.wuming}","remoteUuid":"${uuid}","token":"${bareToken}"}`,
     );
     expect(onResult).toHaveBeenCalledWith(true);
-    expect(replies).toEqual([expect.objectContaining({ magic: 131, state: 0, valveId: 1, orderId: 0 })]);
+    expect(replies.map((r) => r?.json)).toEqual([
+      expect.objectContaining({ magic: 131, state: 0, valveId: 1, orderId: 0 }),
+    ]);
+    expect(replies[0]).toMatchObject({ valveId: 1, opened: false });
     expect(bloc.pendingTimers.size).toBe(0);
     vi.advanceTimersByTime(REPLY_TIMEOUT_MS * 2);
     expect(onTimeOut).not.toHaveBeenCalled();
@@ -286,7 +332,10 @@ describe('commands', () => {
     await until('three replies', () => results.a.length + results.b.length + results.run.length === 3);
     expect(results).toEqual({ a: [true], b: [false], run: [true] });
     expect(error).toHaveBeenCalledWith('阀门控制失败');
-    expect(replies).toEqual([expect.objectContaining({ valveId: 1, state: 0 }), null]);
+    expect(replies.map((r) => (r === null ? null : r.json))).toEqual([
+      expect.objectContaining({ valveId: 1, state: 0 }),
+      null,
+    ]);
     expect(bloc.pendingTimers.size + bloc.resultCallbacks.size).toBe(0);
   });
 
@@ -383,7 +432,7 @@ describe('commands', () => {
     const onResult = vi.fn();
     const callbacks = { onResult, onTimeOut: vi.fn() };
     const farm = String(FARM.wuming);
-    let seen: Array<Json | null> = [];
+    let seen: Array<{ json: Json } | null> = [];
     if (kind === 'run') {
       seen = record(streams.run);
       bloc.controlIrrigate({ irrigateId: id as number, order: true, pcUuid: farm, ...callbacks });
@@ -415,7 +464,7 @@ describe('commands', () => {
     bloc.editOrAddIrrigate({ action: 0, model, onResult: ok, onTimeOut: vi.fn() });
     await until('added', () => ok.mock.calls.length === 1);
     expect(ok).toHaveBeenLastCalledWith(true);
-    expect(edits.at(-1)).toMatchObject({ magic: 12, state: 0, action: 0, uuid: String(FARM.wuming) });
+    expect(edits.at(-1)?.json).toMatchObject({ magic: 12, state: 0, action: 0, uuid: String(FARM.wuming) });
     const added = store.irrigations.find((g) => g.name === '新轮灌组');
     expect(added?.command).toBe('101,1,2;3');
 
@@ -427,7 +476,7 @@ describe('commands', () => {
     });
     await until('deleted', () => ok.mock.calls.length === 2);
     expect(ok).toHaveBeenLastCalledWith(true);
-    expect(deletes.at(-1)).toMatchObject({ magic: 14, state: 0, id: added?.pc_id });
+    expect(deletes.at(-1)?.json).toMatchObject({ magic: 14, state: 0, id: added?.pc_id });
     expect(store.irrigations.some((g) => g.name === '新轮灌组')).toBe(false);
   });
 
@@ -465,7 +514,7 @@ describe('pushed and unreadable frames', () => {
     const before = states.length;
     service.setFarmOnline(FARM.wuming, false);
     await until('push', () => states.length === before + 1);
-    expect(states.at(-1)).toEqual({ magic: 164, State: 0, loginUuid: String(FARM.wuming) });
+    expect(states.at(-1)).toMatchObject({ state: 0, online: false, loginUuid: String(FARM.wuming) });
     expect(record(bloc.farmStatusStream)).toEqual([]);
     expect(record(bloc.valveStream)).toEqual([]);
   });
@@ -494,6 +543,71 @@ describe('pushed and unreadable frames', () => {
     expect(replies).toEqual([null]);
     expect(error).toHaveBeenCalledTimes(1);
     expect(bloc.isLoggedIn).toBe(true);
+  });
+});
+
+describe('frames whose fields are not of their types, and replies nobody waits for', () => {
+  const wuming = String(FARM.wuming);
+  /** Sent last: once it is through, every frame before it has been handled. */
+  const SENTINEL = '{"magic":164,"State":1,"loginUuid":"sentinel"}';
+  const big = 'x'.repeat(1 << 20);
+
+  it('are left as they came: no farm goes offline, no valve moves, no waiting command is settled', async () => {
+    const states = record(bloc.farmStatusStream);
+    const replies = record(bloc.valveStream);
+    const error = vi.spyOn(ToastManager, 'showError');
+    await loggedIn();
+    await until('the pushes after login', () => states.length > 0);
+    states.length = 0;
+    service.silent = true;
+    const single = { onResult: vi.fn(), onTimeOut: vi.fn() };
+    const batch = { onResult: vi.fn(), onTimeOut: vi.fn() };
+    bloc.controlValve({ ...valve(1), ...single });
+    bloc.batchOpenValve({ valveId: [3, 4], pcUuid: wuming, ...batch });
+    for (const odd of [
+      `{"magic":164,"State":"0","loginUuid":"${wuming}"}`,
+      `{"magic":164,"State":0,"loginUuid":${FARM.wuming}}`,
+      '{"magic":131,"state":0,"valveId":"1","orderId":1}',
+      '{"magic":131,"state":0,"valveId":1,"orderId":"1"}',
+      '{"magic":131,"state":0,"valveId":1,"orderId":1,"startTime":20210305}',
+      '{"magic":223,"state":0,"valveId":"[3, 4]"}',
+      '{"magic":223,"state":0,"valveId":[3,"4"]}',
+      '{"magic":234,"code":"0"}',
+      `{"magic":131,"state":0,"valveId":1,"orderId":1,"startTime":"${big}"`,
+      big,
+    ]) {
+      service.sendRaw(odd);
+    }
+    service.sendRaw(`{"magic":164,"State":0,"loginUuid":"${big}"}`);
+    service.sendRaw(SENTINEL);
+    await until('the sentinel', () => states.some((s) => s.loginUuid === 'sentinel'));
+    expect(states.map((s) => [s.state, s.loginUuid.length])).toEqual([
+      [0, big.length],
+      [1, 'sentinel'.length],
+    ]);
+    expect(replies).toEqual([]);
+    expect(single.onResult).not.toHaveBeenCalled();
+    expect(batch.onResult).not.toHaveBeenCalled();
+    expect([...bloc.pendingTimers.keys()]).toEqual(['130&1', '222&[3, 4]']);
+    expect(error).not.toHaveBeenCalled();
+    expect(bloc.isLoggedIn).toBe(true);
+  });
+
+  it('a failed reply nobody waits for shows nothing', async () => {
+    const error = vi.spyOn(ToastManager, 'showError');
+    const states = record(bloc.farmStatusStream);
+    await loggedIn();
+    for (const unasked of [
+      '{"magic":131,"state":1,"valveId":5,"orderId":1}',
+      '{"magic":129,"state":1,"taskId":5}',
+      '{"magic":14,"state":1,"id":5}',
+      `{"magic":12,"state":1,"action":1,"uuid":"${wuming}"}`,
+    ]) {
+      service.sendRaw(unasked);
+    }
+    service.sendRaw(SENTINEL);
+    await until('the sentinel', () => states.some((s) => s.loginUuid === 'sentinel'));
+    expect(error).not.toHaveBeenCalled();
   });
 });
 

@@ -3,11 +3,15 @@ import { AppConfig } from '../config/AppConfig';
 import { DataLayerLoader } from '../data/DataLayerLoader';
 import { bareToken } from '../data/socket/bareToken';
 import type * as ControlProtocol from '../data/socket/ControlProtocol';
+import type { IrrigateDeleteReply } from '../data/socket/IrrigateDeleteReply';
+import type { IrrigateEditReply } from '../data/socket/IrrigateEditReply';
+import type { IrrigateRunReply } from '../data/socket/IrrigateRunReply';
 import type { LoginReply } from '../data/socket/LoginReply';
 import type { SocketCommand } from '../data/socket/SocketCommand';
 import type { SocketFrame } from '../data/socket/SocketFrame';
+import type { ValveReply } from '../data/socket/ValveReply';
+import type { FarmStatePush } from '../models/FarmStatePush';
 import type { IrrigateModel } from '../models/IrrigateModel';
-import type { Json } from '../models/json/JsonReader';
 import type { UserModel } from '../models/UserModel';
 import { createSocketConnector, type SocketConnector, type WebSocketLike } from '../platform/websocket';
 import { Logger } from '../utils/Logger';
@@ -60,27 +64,21 @@ interface Connection {
  * token) closes the connection and stops every timer of the channel.
  */
 export class SocketBloc extends BaseBloc {
-  /** A connection is open. */
-  isConnected = false;
-  /** The service accepted the login on the open connection. */
-  isLoggedIn = false;
-  /** The latest connection status text, also published on `wsStatusStream`. */
-  statusText = '';
-  /** One time-out timer per command waiting for its reply. */
-  readonly pendingTimers = new Map<string, Timer>();
-  /** The result callback of each waiting command that has one. */
-  readonly resultCallbacks = new Map<string, ResultCallback>();
-  reconnectTimer: Timer | null = null;
-  heartbeatTimer: Timer | null = null;
-  /** Heartbeats sent since the last answer, the last successful login or the last open. */
-  missedBeats = 0;
+  private connected = false;
+  private loggedIn = false;
+  private status = '';
+  private readonly timers = new Map<string, Timer>();
+  private readonly callbacks = new Map<string, ResultCallback>();
+  private reconnect: Timer | null = null;
+  private heartbeat: Timer | null = null;
+  private missed = 0;
 
   private readonly wsStatusSink = this.subject<string>();
-  private readonly valveSink = new Subject<Json | null>();
-  private readonly farmStatusSink = new Subject<Json>();
-  private readonly irrigateSink = this.subject<Json | null>();
-  private readonly irrigateEditSink = this.subject<Json | null>();
-  private readonly irrigateDeleteSink = this.subject<Json | null>();
+  private readonly valveSink = new Subject<ValveReply | null>();
+  private readonly farmStatusSink = new Subject<FarmStatePush>();
+  private readonly irrigateSink = this.subject<IrrigateRunReply | null>();
+  private readonly irrigateEditSink = this.subject<IrrigateEditReply | null>();
+  private readonly irrigateDeleteSink = this.subject<IrrigateDeleteReply | null>();
 
   private readonly connector: SocketConnector;
   private readonly url: string;
@@ -89,6 +87,8 @@ export class SocketBloc extends BaseBloc {
   /** The token the running connection and timers belong to. */
   private sessionToken: string | null = null;
   private readonly userSubscription: Subscription;
+  /** The turn of the login's own error toast, taken away again by the next accepted login. */
+  private loginToast: number | null = null;
 
   constructor(options: SocketBlocOptions) {
     super();
@@ -98,33 +98,80 @@ export class SocketBloc extends BaseBloc {
     this.userSubscription = this.userBloc.userStream.subscribe(() => this.onUserChanged());
   }
 
+  /** A connection is open. */
+  get isConnected(): boolean {
+    return this.connected;
+  }
+
+  /** The service accepted the login on the open connection. */
+  get isLoggedIn(): boolean {
+    return this.loggedIn;
+  }
+
+  /** The latest connection status text, also published on `wsStatusStream`. */
+  get statusText(): string {
+    return this.status;
+  }
+
+  /** One time-out timer per command waiting for its reply. */
+  get pendingTimers(): ReadonlyMap<string, Timer> {
+    return this.timers;
+  }
+
+  /** The result callback of each waiting command that has one. */
+  get resultCallbacks(): ReadonlyMap<string, ResultCallback> {
+    return this.callbacks;
+  }
+
+  get reconnectTimer(): Timer | null {
+    return this.reconnect;
+  }
+
+  get heartbeatTimer(): Timer | null {
+    return this.heartbeat;
+  }
+
+  /** Heartbeats sent since the last answer, the last successful login or the last open. */
+  get missedBeats(): number {
+    return this.missed;
+  }
+
+  /**
+   * Nobody is signed in: the channel counts as down and logged out. Nothing else changes (the
+   * session's own end closes the connection).
+   */
+  markSignedOut(): void {
+    this.connected = false;
+    this.loggedIn = false;
+  }
+
   /** The status text on every change ("" once logged in); replays the latest. */
   get wsStatusStream(): Observable<string> {
     return this.wsStatusSink;
   }
 
   /** Every valve reply (131) as it arrives: the reply object on success, null on failure. */
-  get valveStream(): Observable<Json | null> {
+  get valveStream(): Observable<ValveReply | null> {
     return this.valveSink;
   }
 
-  /** Every pushed farm online state (164) as it arrives: {"State", "loginUuid"}. */
-  get farmStatusStream(): Observable<Json> {
+  /** Every pushed farm online state (164) as it arrives. */
+  get farmStatusStream(): Observable<FarmStatePush> {
     return this.farmStatusSink;
   }
 
   /** Irrigation group start/stop replies (129): the object on success, null on failure. */
-  get irrigateStream(): Observable<Json | null> {
+  get irrigateStream(): Observable<IrrigateRunReply | null> {
     return this.irrigateSink;
   }
 
   /** Irrigation group add/edit replies (12). */
-  get irrigateEditStream(): Observable<Json | null> {
+  get irrigateEditStream(): Observable<IrrigateEditReply | null> {
     return this.irrigateEditSink;
   }
 
   /** Irrigation group delete replies (14). */
-  get irrigateDeleteStream(): Observable<Json | null> {
+  get irrigateDeleteStream(): Observable<IrrigateDeleteReply | null> {
     return this.irrigateDeleteSink;
   }
 
@@ -169,16 +216,16 @@ export class SocketBloc extends BaseBloc {
   private closeChannel(reason: string): void {
     Logger.debug('关闭控制通道', reason);
     this.dropConnection();
-    if (this.heartbeatTimer) clearInterval(this.heartbeatTimer);
-    if (this.reconnectTimer) clearInterval(this.reconnectTimer);
-    this.heartbeatTimer = null;
-    this.reconnectTimer = null;
-    for (const timer of this.pendingTimers.values()) clearTimeout(timer);
-    this.pendingTimers.clear();
-    this.resultCallbacks.clear();
-    this.isConnected = false;
-    this.isLoggedIn = false;
-    this.missedBeats = 0;
+    if (this.heartbeat) clearInterval(this.heartbeat);
+    if (this.reconnect) clearInterval(this.reconnect);
+    this.heartbeat = null;
+    this.reconnect = null;
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
+    this.callbacks.clear();
+    this.connected = false;
+    this.loggedIn = false;
+    this.missed = 0;
     this.sessionToken = null;
     if (this.statusText !== '') this.setStatus('');
   }
@@ -198,7 +245,7 @@ export class SocketBloc extends BaseBloc {
   // --- connection ---------------------------------------------------------------------
 
   private setStatus(text: string): void {
-    this.statusText = text;
+    this.status = text;
     if (!this.disposed) this.wsStatusSink.next(text);
   }
 
@@ -259,11 +306,11 @@ export class SocketBloc extends BaseBloc {
   }
 
   private onOpened(): void {
-    this.isLoggedIn = false;
-    this.isConnected = true;
-    this.missedBeats = 0;
-    if (this.reconnectTimer) clearInterval(this.reconnectTimer);
-    this.reconnectTimer = null;
+    this.loggedIn = false;
+    this.connected = true;
+    this.missed = 0;
+    if (this.reconnect) clearInterval(this.reconnect);
+    this.reconnect = null;
     this.sendHeartbeat();
     this.login();
   }
@@ -272,12 +319,17 @@ export class SocketBloc extends BaseBloc {
   login(): void {
     const token = this.signedInToken();
     if (token == null) {
-      ToastManager.showError(NOT_SIGNED_IN);
+      this.showLoginError(NOT_SIGNED_IN);
       return;
     }
     Logger.debug('请求登录websocket');
     this.setStatus(STATUS_AUTHENTICATING);
     this.withProtocol((p) => this.sendMessage(new p.LoginCommand().toFrame(token)));
+  }
+
+  private showLoginError(text: string): void {
+    ToastManager.showError(text);
+    this.loginToast = ToastManager.shownTurn;
   }
 
   /** (Re)starts the 30-second heartbeat; the first beat goes out one period later. */
@@ -287,19 +339,19 @@ export class SocketBloc extends BaseBloc {
     this.checkSession(token);
     if (token == null) return;
     this.sessionToken ??= token;
-    if (this.heartbeatTimer) clearInterval(this.heartbeatTimer);
-    this.heartbeatTimer = setInterval(() => this.onHeartbeatTick(), HEARTBEAT_INTERVAL_MS);
+    if (this.heartbeat) clearInterval(this.heartbeat);
+    this.heartbeat = setInterval(() => this.onHeartbeatTick(), HEARTBEAT_INTERVAL_MS);
   }
 
   private onHeartbeatTick(): void {
-    if (this.missedBeats >= 2) {
+    if (this.missed >= 2) {
       // counted afresh from here: the lost connection is declared once
-      this.missedBeats = 0;
+      this.missed = 0;
       this.socketOnError(HEARTBEAT_LOST);
     }
     if (this.isConnected && this.isLoggedIn) {
-      this.missedBeats += 1;
-      Logger.debug('发送心跳 ' + this.missedBeats);
+      this.missed += 1;
+      Logger.debug('发送心跳 ' + this.missed);
       this.withProtocol((p) => this.sendMessage(p.HeartbeatCommand.frame()));
     }
   }
@@ -331,13 +383,13 @@ export class SocketBloc extends BaseBloc {
    */
   socketOnError(reason: string | null): void {
     Logger.debug('控制连接中断', reason ?? 'null');
-    this.isConnected = false;
-    this.isLoggedIn = false;
+    this.connected = false;
+    this.loggedIn = false;
     this.dropConnection();
     if (this.disposed || this.signedInToken() == null) return;
-    if (this.reconnectTimer) return;
+    if (this.reconnect) return;
     this.setStatus(STATUS_CONNECTING);
-    this.reconnectTimer = setInterval(() => {
+    this.reconnect = setInterval(() => {
       if (!this.isConnected) this.connectWebSocket();
     }, RECONNECT_INTERVAL_MS);
   }
@@ -352,6 +404,7 @@ export class SocketBloc extends BaseBloc {
       try {
         this.apply(p, frame);
       } catch (error) {
+        // a frame whose fields are not of their types is left as it came
         Logger.debug('控制服务消息无法读取', error instanceof Error ? error.message : '');
       }
     });
@@ -361,15 +414,15 @@ export class SocketBloc extends BaseBloc {
     const { SocketMagic } = p;
     switch (magic) {
       case SocketMagic.heartbeat:
-        this.missedBeats = 0;
+        this.missed = 0;
         return;
       case SocketMagic.loginReply:
         this.onLoginReply(p.LoginReply.fromJson(json));
         return;
       case SocketMagic.controlValveReply: {
         const reply = p.ValveReply.fromJson(json);
-        if (!reply.isSuccess) ToastManager.showError('阀门控制失败');
-        if (!this.disposed) this.valveSink.next(reply.isSuccess ? json : null);
+        if (!reply.isSuccess) this.showFailure(reply.pendingKey, '阀门控制失败');
+        if (!this.disposed) this.valveSink.next(reply.isSuccess ? reply : null);
         this.removeCallback(reply.pendingKey, { isSuccess: reply.isSuccess });
         return;
       }
@@ -380,44 +433,55 @@ export class SocketBloc extends BaseBloc {
       }
       case SocketMagic.controlIrrigateReply: {
         const reply = p.IrrigateRunReply.fromJson(json);
-        if (!reply.isSuccess) ToastManager.showError('轮灌组控制失败');
-        if (!this.disposed) this.irrigateSink.next(reply.isSuccess ? json : null);
+        if (!reply.isSuccess) this.showFailure(reply.pendingKey, '轮灌组控制失败');
+        if (!this.disposed) this.irrigateSink.next(reply.isSuccess ? reply : null);
         this.removeCallback(reply.pendingKey, { isSuccess: reply.isSuccess });
         return;
       }
       case SocketMagic.deleteIrrigateReply: {
         const reply = p.IrrigateDeleteReply.fromJson(json);
-        if (!reply.isSuccess) ToastManager.showError('轮灌组删除失败');
-        if (!this.disposed) this.irrigateDeleteSink.next(reply.isSuccess ? json : null);
+        if (!reply.isSuccess) this.showFailure(reply.pendingKey, '轮灌组删除失败');
+        if (!this.disposed) this.irrigateDeleteSink.next(reply.isSuccess ? reply : null);
         this.removeCallback(reply.pendingKey, { isSuccess: reply.isSuccess });
         return;
       }
       case SocketMagic.editIrrigateReply: {
         const reply = p.IrrigateEditReply.fromJson(json);
-        if (!reply.isSuccess) ToastManager.showError(`轮灌组${reply.isEdit ? '修改' : '添加'}失败`);
-        if (!this.disposed) this.irrigateEditSink.next(reply.isSuccess ? json : null);
+        if (!reply.isSuccess)
+          this.showFailure(reply.pendingKey, `轮灌组${reply.isEdit ? '修改' : '添加'}失败`);
+        if (!this.disposed) this.irrigateEditSink.next(reply.isSuccess ? reply : null);
         this.removeCallback(reply.pendingKey, { isSuccess: reply.isSuccess });
         return;
       }
-      case SocketMagic.farmState:
-        if (!this.disposed) this.farmStatusSink.next(json);
+      case SocketMagic.farmState: {
+        const push = p.FarmStatePush.fromJson(json);
+        if (!this.disposed) this.farmStatusSink.next(push);
         return;
+      }
       default:
         return;
     }
+  }
+
+  /** The failure toast of a reply, only when a command waits for it: a reply nobody asked for shows nothing. */
+  private showFailure(key: string, text: string): void {
+    if (this.timers.has(key)) ToastManager.showError(text);
+    else Logger.debug('无人等待的失败回复', key);
   }
 
   private onLoginReply(reply: LoginReply): void {
     if (reply.accepted) {
       Logger.debug('socket 登录成功');
       this.setStatus('');
-      ToastManager.dismiss();
-      this.missedBeats = 0;
-      this.isLoggedIn = true;
+      // only the login's own trouble goes: a command's progress or notice shown since stays
+      if (this.loginToast != null) ToastManager.dismissShown(this.loginToast);
+      this.loginToast = null;
+      this.missed = 0;
+      this.loggedIn = true;
     } else {
-      this.isLoggedIn = false;
+      this.loggedIn = false;
       this.setStatus(STATUS_FAILED);
-      ToastManager.showError('长连接失败');
+      this.showLoginError('长连接失败');
     }
   }
 
@@ -433,30 +497,30 @@ export class SocketBloc extends BaseBloc {
     timeOutCallBack: () => void,
     { resultCallBack }: { resultCallBack?: ResultCallback } = {},
   ): void {
-    const earlier = this.pendingTimers.get(key);
+    const earlier = this.timers.get(key);
     if (earlier !== undefined) clearTimeout(earlier);
-    this.resultCallbacks.delete(key);
+    this.callbacks.delete(key);
     const timer = setTimeout(() => {
-      if (this.pendingTimers.get(key) !== timer) return;
+      if (this.timers.get(key) !== timer) return;
       this.removeCallback(key);
       timeOutCallBack();
     }, REPLY_TIMEOUT_MS);
-    this.pendingTimers.set(key, timer);
-    if (resultCallBack) this.resultCallbacks.set(key, resultCallBack);
+    this.timers.set(key, timer);
+    if (resultCallBack) this.callbacks.set(key, resultCallBack);
   }
 
   /** Settles a waiting command; with `isSuccess` its result callback is called. Unknown keys are ignored. */
   removeCallback(key: string, { isSuccess }: { isSuccess?: boolean } = {}): void {
-    const timer = this.pendingTimers.get(key);
+    const timer = this.timers.get(key);
     if (timer !== undefined) {
       Logger.debug('移除定时器');
       clearTimeout(timer);
-      this.pendingTimers.delete(key);
+      this.timers.delete(key);
     }
-    const callback = this.resultCallbacks.get(key);
+    const callback = this.callbacks.get(key);
     if (callback) {
       Logger.debug('移除成功回调');
-      this.resultCallbacks.delete(key);
+      this.callbacks.delete(key);
       if (isSuccess !== undefined) callback(isSuccess);
     }
   }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeService } from '../mocks/FakeService';
 import { SOIL } from '../mocks/seed/seedSoil';
 import type { SoilSurveyReportModel } from '../models/SoilSurveyReportModel';
+import { FarmSelection } from '../test/FarmSelection';
 import { TestSession } from '../test/TestSession';
 import { PageEnum } from './PageEnum';
 import type { PageStatusEvent } from './PageStatusEvent';
@@ -52,5 +53,42 @@ describe('SoilSurveyBloc', () => {
     await load;
     expect(w.events).toHaveLength(0);
     expect(w.reports).toHaveLength(0);
+  });
+});
+
+describe('SoilSurveyBloc for the application', () => {
+  it('takes the farm selected now, then each other farm; the same farm again and no farm change nothing', () => {
+    const farms = new FarmSelection('a');
+    const bloc = new SoilSurveyBloc({ farmBloc: farms });
+    const taken: (string | null)[] = [];
+    const sub = bloc.farmStream.subscribe((farm) => taken.push(farm.uuid));
+    for (const next of ['a', null, 'b', 'b']) farms.select(next);
+    sub.unsubscribe();
+    expect(taken).toEqual(['a', 'b']);
+  });
+
+  it('sends the nine texts and fails with the refusal', async () => {
+    const bloc = new SoilSurveyBloc();
+    const application = {
+      applicant: '张三',
+      phone: '13800138000',
+      farmName: '伊岭基地',
+      stationId: '',
+      address: '武鸣区双桥镇',
+      dimension: '120',
+      crop: '沃柑',
+      cropId: '3',
+      remarks: '',
+    };
+    await bloc.apply(application);
+    expect(fake().lastRequest('/farmer/soil/add')?.json).toMatchObject({ proposer: '张三', crop_id: '3' });
+    await expect(bloc.apply({ ...application, phone: '123' })).rejects.toThrow('请输入正确的手机号');
+  });
+
+  it('searches the first page of the tests matching a text', async () => {
+    await new SoilSurveyBloc().searchSoilSurvey('武鸣');
+    expect(fake().lastRequest('/farmer/soil/report/list')?.rawQuery).toBe(
+      'page=1&pre_page=20&keyword=%E6%AD%A6%E9%B8%A3',
+    );
   });
 });

@@ -1,14 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QelRepository } from '../data/repository/QelRepository';
+import { ValveReply } from '../data/socket/ValveReply';
 import { FakeControlService } from '../mocks/control/FakeControlService';
 import { MemoryControlConnector } from '../mocks/control/MemoryControlConnector';
 import { FakeService } from '../mocks/FakeService';
 import { deviceStore, type FakeValve, SECOND_CONTROLLER } from '../mocks/seed/seedDevices';
 import { FARM } from '../mocks/seed/seedFarms';
+import { BindFarmModel } from '../models/BindFarmModel';
 import type { Json } from '../models/json/JsonReader';
 import type { ValveModel } from '../models/ValveModel';
 import { RecordingValveChannel } from '../test/RecordingValveChannel';
 import { TestSession } from '../test/TestSession';
+import { FarmBloc } from './FarmBloc';
 import { PageEnum } from './PageEnum';
 import { REPLY_TIMEOUT_MS, SocketBloc } from './SocketBloc';
 import { UserBloc } from './UserBloc';
@@ -20,7 +23,19 @@ const XIXIANGTANG = String(FARM.xixiangtang);
 
 let channel: RecordingValveChannel;
 let userData: UserData<ValveModel>;
+let farmBloc: FarmBloc;
 let bloc: ValveBloc;
+
+const farmRecord = (uuid: string) => BindFarmModel.fromJson({ uuid, name: `农场${uuid}`, is_login: 1 });
+
+/** Selects farm `uuid` (or refreshes the farm selected) and waits for its valves. */
+async function show(uuid: string): Promise<void> {
+  if (farmBloc.selectFarmModel?.uuid === uuid) await bloc.onRefresh();
+  else {
+    farmBloc.changeSelectFarm(farmRecord(uuid));
+    await bloc.whenLoaded();
+  }
+}
 
 /** Replaces the valves of 武鸣 with valves of these ids (copies of its first valve). */
 function seedValves(ids: number[]): void {
@@ -51,28 +66,31 @@ beforeEach(async () => {
   await TestSession.signIn();
   channel = new RecordingValveChannel();
   userData = new UserData<ValveModel>();
-  bloc = new ValveBloc({ socketBloc: channel, repository: new QelRepository(), userData });
+  farmBloc = new FarmBloc({ userBloc: null });
+  bloc = new ValveBloc({ farmBloc, socketBloc: channel, repository: new QelRepository(), userData });
 });
 
 afterEach(() => {
   bloc.dispose();
+  farmBloc.dispose();
   vi.useRealTimers();
 });
 
 describe('loading', () => {
-  it("lists the farm's valves, caches that same list and posts content", async () => {
-    await bloc.onReload(WUMING);
+  it("lists the farm's valves, frozen, caches that same list and posts content", async () => {
+    await show(WUMING);
     expect(ids()).toEqual([101, 1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(bloc.valveList?.filter((v) => !Object.isFrozen(v) || !Object.isFrozen(v.land))).toEqual([]);
     expect(userData.valveMap.get(WUMING)).toBe(bloc.valveList);
     expect(latest(bloc.valveStream)).toBe(bloc.valveList);
     expect(latest(bloc.pageEventStream).status).toBe(PageEnum.showContent);
   });
 
   it('a failed load posts the error and keeps the list held', async () => {
-    await bloc.onRefresh(WUMING);
+    await show(WUMING);
     const held = bloc.valveList;
     FakeService.instance.failNext('/map/valve', { code: 500, msg: '服务器繁忙' });
-    await bloc.onRefresh(WUMING);
+    await show(WUMING);
     expect(latest(bloc.pageEventStream)).toMatchObject({
       status: PageEnum.showError,
       errorDesc: '服务器繁忙',
@@ -81,7 +99,8 @@ describe('loading', () => {
   });
 
   it('a load that completes after the bloc was disposed changes nothing', async () => {
-    const loading = bloc.onRefresh(WUMING);
+    farmBloc.changeSelectFarm(farmRecord(WUMING));
+    const loading = bloc.whenLoaded();
     bloc.dispose();
     await loading;
     expect(bloc.valveList).toBeNull();
@@ -90,8 +109,9 @@ describe('loading', () => {
 
   it("an earlier farm's load that completes late is dropped", async () => {
     FakeService.instance.failNext('/map/valve', { delayMs: 150 });
-    const first = bloc.onRefresh(WUMING);
-    await bloc.onRefresh(XIXIANGTANG);
+    farmBloc.changeSelectFarm(farmRecord(WUMING));
+    const first = bloc.whenLoaded();
+    await show(XIXIANGTANG);
     await first;
     expect(ids()).toEqual([201, 21, 22, 23, 24, 25, 26]);
     expect(userData.valveMap.has(WUMING)).toBe(false);
@@ -101,7 +121,7 @@ describe('loading', () => {
 describe('selection', () => {
   beforeEach(async () => {
     seedValves([3, 5, 9]);
-    await bloc.onRefresh(WUMING);
+    await show(WUMING);
   });
 
   it('gives the ids of the selected valves in list order, none when none is selected', () => {
@@ -139,6 +159,7 @@ describe('selection', () => {
     bloc.toggleSelect(5);
     expect(five.selected).toBe(false);
     expect(valve(5).selected).toBe(true);
+    expect(Object.isFrozen(valve(5))).toBe(true);
     expect(valve(3)).toBe(before?.[0]);
     expect(userData.valveMap.get(WUMING)).toBe(bloc.valveList);
   });
@@ -146,7 +167,7 @@ describe('selection', () => {
 
 describe('switching one valve', () => {
   beforeEach(async () => {
-    await bloc.onRefresh(WUMING);
+    await show(WUMING);
   });
 
   it("is addressed by the valve's own record: its pc_id on its own controller", () => {
@@ -166,7 +187,7 @@ describe('switching one valve', () => {
     const since = bloc.waitingSince(2);
     expect(since).not.toBeNull();
     expect(bloc.controlValve(valve(2), { onTimeOut: vi.fn() })).toBe(false);
-    await bloc.onRefresh(WUMING);
+    await show(WUMING);
     expect(bloc.waitingSince(2)).toBe(since);
     expect(channel.controls).toHaveLength(1);
 
@@ -193,7 +214,7 @@ describe('switching one valve', () => {
 
 describe('applying replies', () => {
   beforeEach(async () => {
-    await bloc.onRefresh(WUMING);
+    await show(WUMING);
     bloc.controlValve(valve(5), { onTimeOut: vi.fn() });
   });
 
@@ -204,27 +225,35 @@ describe('applying replies', () => {
     ['a full time is kept', '2021-03-05 08:07:09', '2021-03-05 08:07:09'],
     ['19 characters are kept even when malformed', '2021/03/05T08:07:09', '2021/03/05T08:07:09'],
     ['a short text without a blank becomes none', '2021-3-5', null],
-    ['a start that is not a text is applied as none', 20210305, null],
   ])('%s', (_case, startTime, stored) => {
-    bloc.updateValve(reply({ startTime }));
+    channel.reply(reply({ startTime }));
     expect(valve(5)).toMatchObject({ opened: true, start_time: stored });
+    expect(Object.isFrozen(valve(5))).toBe(true);
+  });
+
+  it('a reply whose start is not a text is no reply at all', () => {
+    expect(() => ValveReply.fromJson(reply({ startTime: 20210305 }))).toThrow();
   });
 
   it('"orderId" 0 closes the valve and keeps the reply\'s start time', () => {
-    bloc.updateValve(reply({ orderId: 0, startTime: '2021-03-05 08:07:09' }));
+    channel.reply(reply({ orderId: 0, startTime: '2021-03-05 08:07:09' }));
     expect(valve(5)).toMatchObject({ opened: false, start_time: '2021-03-05 08:07:09' });
   });
 
   it('a reply for a valve this list did not command, or for none of its valves, changes nothing', () => {
     const held = bloc.valveList;
-    bloc.updateValve(reply({ valveId: 6 }));
-    bloc.updateValve(reply({ valveId: 77 }));
+    channel.reply(reply({ valveId: 6 }));
+    channel.reply(reply({ valveId: 77 }));
     expect(bloc.valveList).toBe(held);
   });
 
   it('with no list held, nothing happens', () => {
-    const fresh = new ValveBloc({ socketBloc: channel, userData });
-    fresh.updateValve(reply({}));
+    const fresh = new ValveBloc({
+      farmBloc: new FarmBloc({ userBloc: null }),
+      socketBloc: channel,
+      userData,
+    });
+    channel.reply(reply({}));
     expect(fresh.valveList).toBeNull();
     fresh.dispose();
   });
@@ -232,13 +261,14 @@ describe('applying replies', () => {
 
 describe('a change of farm', () => {
   beforeEach(async () => {
-    await bloc.onRefresh(WUMING);
+    await show(WUMING);
   });
 
   it("drops the list and its selections first, so a batch pressed meanwhile sends nothing of the old farm's", async () => {
     bloc.toggleSelect(2);
     bloc.changeAllCheckBtnState();
-    const loading = bloc.onReload(XIXIANGTANG);
+    farmBloc.changeSelectFarm(farmRecord(XIXIANGTANG));
+    const loading = bloc.whenLoaded();
     expect(bloc.valveList).toBeNull();
     expect(latest(bloc.valveStream)).toEqual([]);
     expect(latest(bloc.selectAllStream)).toBe(false);
@@ -252,18 +282,18 @@ describe('a change of farm', () => {
 
   it("a late reply for the old farm's valve moves no card of the new one", async () => {
     bloc.controlValve(valve(2), { onTimeOut: vi.fn() });
-    await bloc.onReload(XIXIANGTANG);
+    await show(XIXIANGTANG);
     const held = bloc.valveList;
-    bloc.updateValve({ magic: 131, state: 0, valveId: 2, orderId: 1, startTime: '2021-03-05 08:07:09' });
+    channel.reply({ valveId: 2, orderId: 1, startTime: '2021-03-05 08:07:09' });
     expect(bloc.valveList).toBe(held);
     expect(bloc.waitingSince(2)).toBeNull();
   });
 
   it('the same farm again keeps what is held', async () => {
     bloc.toggleSelect(2);
-    await bloc.onReload(WUMING);
+    await show(WUMING);
     bloc.controlValve(valve(3), { onTimeOut: vi.fn() });
-    await bloc.onRefresh(WUMING);
+    await show(WUMING);
     expect(bloc.waitingSince(3)).not.toBeNull();
   });
 });
@@ -272,12 +302,12 @@ describe('over the control channel', () => {
   it('a valve on the second controller goes out with its own "uuid"; its reply opens it', async () => {
     const service = FakeControlService.instance;
     const socket = new SocketBloc({ userBloc: new UserBloc(), connector: new MemoryControlConnector() });
-    const real = new ValveBloc({ socketBloc: socket, repository: new QelRepository(), userData });
+    farmBloc.changeSelectFarm(farmRecord(WUMING));
+    const real = new ValveBloc({ farmBloc, socketBloc: socket, repository: new QelRepository(), userData });
     try {
       socket.connectWebSocket();
       await vi.waitFor(() => expect(socket.isLoggedIn).toBe(true));
-      socket.valveStream.subscribe((r) => r && real.updateValve(r));
-      await real.onRefresh(WUMING);
+      await real.whenLoaded();
       const onResult = vi.fn();
       real.controlValve(real.valveList?.find((v) => v.pc_id === 7) as ValveModel, {
         onResult,

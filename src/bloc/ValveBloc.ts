@@ -1,18 +1,30 @@
-import type { Observable } from 'rxjs';
+import { from, type Observable, switchMap } from 'rxjs';
 import type { QelRepository } from '../data/repository/QelRepository';
-import type { Json } from '../models/json/JsonReader';
-import { ValveModel } from '../models/ValveModel';
-import { reviseTime } from '../utils/DateUtil';
-import { Logger } from '../utils/Logger';
+import type { ValveReply } from '../data/socket/ValveReply';
+import type { ValveModel } from '../models/ValveModel';
 import { BaseBloc } from './BaseBloc';
-import { type CommandCallbacks, REPLY_TIMEOUT_MS, type SocketBloc } from './SocketBloc';
+import type { FarmBloc } from './FarmBloc';
+import { FrozenRecords } from './FrozenRecords';
+import { Latest } from './Latest';
+import { PageEnum } from './PageEnum';
+import type { CommandCallbacks, SocketBloc } from './SocketBloc';
+import { selectedFarmChanges } from './selectedFarmChanges';
 import { UserData } from './UserData';
+import { ValveCommands } from './ValveCommands';
 
 /** What the valve list needs of the control channel. */
-export type ValveChannel = Pick<SocketBloc, 'controlValve' | 'batchOpenValve'>;
+export type ValveChannel = Pick<SocketBloc, 'controlValve' | 'batchOpenValve' | 'valveStream'>;
+
+/** What the valve list needs of the selected farm. */
+export type ValveFarms = Pick<
+  FarmBloc,
+  'selectFarmStream' | 'selectFarmModel' | 'getFarmLoginState' | 'pageEventStream'
+>;
 
 export interface ValveBlocOptions {
-  /** The control channel the valves are switched over. */
+  /** The selected farm, whose valves are held. */
+  farmBloc: ValveFarms;
+  /** The control channel the valves are switched over and whose replies are applied. */
   socketBloc: ValveChannel;
   repository?: QelRepository;
   /** The app-wide valve cache the irrigation pages read; the app's own by default. */
@@ -24,26 +36,11 @@ export function isMissingStart(start: string | null): boolean {
   return start == null || start.startsWith('00');
 }
 
-const FULL_TIME_LENGTH = 19;
-
-/** The reply's start time as the valve keeps it: completed to yyyy-MM-dd HH:mm:ss when short. */
-function replyStart(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  return value.length < FULL_TIME_LENGTH ? reviseTime(value) : value;
-}
-
-/** One waiting command of a valve. */
-interface Waiting {
-  /** When it was sent (ms since the epoch). */
-  readonly since: number;
-  /** Ends the wait should the channel never answer at all. */
-  readonly guard: ReturnType<typeof setTimeout>;
-}
-
 /**
- * The valves of one farm for the manual-irrigation tab: loads them, keeps the list page's
- * multi-select and select-all state, switches single valves and opens several at once over the
- * control channel, and applies the channel's valve replies.
+ * The valves of the selected farm for the manual-irrigation tab: loads them as the farm
+ * changes (the farm selected when it is made at once; a farm left unselected keeps what is
+ * held), keeps the list page's multi-select and select-all state, switches single valves and
+ * opens several at once over the control channel, and applies the channel's valve replies.
  *
  * The held records are never changed in place: a change makes a new record, a new list, and
  * publishes it (the valve cache then holds that same list). A change of farm drops the list,
@@ -51,39 +48,88 @@ interface Waiting {
  * nothing of one farm is ever sent or applied with another's.
  */
 export class ValveBloc extends BaseBloc {
-  /** The farm whose valves are asked for, as the last `onRefresh` received it. */
-  farmUuid: string | null = null;
-  /** The held valves; none until the first load of the farm completes. */
-  valveList: readonly ValveModel[] | null = null;
-  /** The multi-select mode of the list page. */
-  isOpenSelected = false;
-  /** The select-all state. */
-  isAllCheck = false;
+  private uuid: string | null = null;
+  private list: readonly ValveModel[] | null = null;
+  private multi = false;
+  private allCheck = false;
 
   private readonly valveSink = this.subject<readonly ValveModel[]>();
   private readonly selectSink = this.subject<boolean>();
   private readonly selectAllSink = this.subject<boolean>();
-  private readonly waitingSink = this.subject<ReadonlyMap<number, number>>();
 
+  private readonly farmBloc: ValveFarms;
   private readonly socketBloc: ValveChannel;
   private readonly userData: UserData<ValveModel>;
+  private readonly commands: ValveCommands;
   /** The farm the held list was loaded for. */
   private loadedUuid: string | null = null;
+  private readonly latest = new Latest();
+  private loading: Promise<void> = Promise.resolve();
   /** Counts farm changes: what was started for an earlier farm is dropped. */
-  private generation = 0;
-  /** Counts loads: only the latest one is applied. */
-  private loads = 0;
-  /** The valves ("pc_id") this list has commanded since its farm was loaded. */
-  private readonly commanded = new Set<number>();
-  /** Valves ("pc_id") whose command waits for its result. */
-  private readonly waiting = new Map<number, Waiting>();
+  private farmTurn = 0;
   /** Start times noted by the cards, applied together. */
   private readonly notedStarts = new Map<number, string>();
 
-  constructor({ socketBloc, repository, userData }: ValveBlocOptions) {
+  constructor({ farmBloc, socketBloc, repository, userData }: ValveBlocOptions) {
     super(repository);
+    this.farmBloc = farmBloc;
     this.socketBloc = socketBloc;
     this.userData = userData ?? (UserData.instance as UserData<ValveModel>);
+    this.commands = new ValveCommands({ socketBloc });
+    this.own(
+      selectedFarmChanges(farmBloc, 'replay')
+        .pipe(
+          switchMap((farm) => {
+            const uuid = farm?.uuid ?? null;
+            // no farm any more: what is held stays on screen
+            if (uuid == null || uuid === this.uuid) return [];
+            this.dropFarm();
+            this.uuid = uuid;
+            return from(this.onReload());
+          }),
+        )
+        .subscribe(),
+    );
+    this.own(socketBloc.valveStream.subscribe((reply) => reply && this.updateValve(reply)));
+    this.followBoundListLoads();
+  }
+
+  /**
+   * A load of the bound farms elsewhere (the home tab) gives the selected farm a fresh record,
+   * marked offline until its state is asked again: ask it, for the farm shown here.
+   */
+  private followBoundListLoads(): void {
+    let replayed = true;
+    this.own(
+      this.farmBloc.pageEventStream.subscribe((event) => {
+        if (replayed || event.status === PageEnum.showError) return;
+        const farm = this.farmBloc.selectFarmModel;
+        if (farm?.uuid != null && farm.uuid === this.uuid && farm.is_login !== 1) {
+          void this.farmBloc.getFarmLoginState();
+        }
+      }),
+    );
+    replayed = false;
+  }
+
+  /** The farm whose valves are asked for. */
+  get farmUuid(): string | null {
+    return this.uuid;
+  }
+
+  /** The held valves; none until the first load of the farm completes. */
+  get valveList(): readonly ValveModel[] | null {
+    return this.list;
+  }
+
+  /** The multi-select mode of the list page. */
+  get isOpenSelected(): boolean {
+    return this.multi;
+  }
+
+  /** The select-all state. */
+  get isAllCheck(): boolean {
+    return this.allCheck;
   }
 
   /** The held valves after every change of the list or of a valve in it. */
@@ -103,33 +149,47 @@ export class ValveBloc extends BaseBloc {
 
   /** The valves ("pc_id") waiting for their command's result, with the time each was sent. */
   get waitingStream(): Observable<ReadonlyMap<number, number>> {
-    return this.waitingSink;
+    return this.commands.waitingStream;
   }
 
   /** When the command of valve `pcId` was sent, while it waits for its result; null otherwise. */
   waitingSince(pcId: number | null): number | null {
-    return pcId == null ? null : (this.waiting.get(pcId)?.since ?? null);
+    return this.commands.waitingSince(pcId);
   }
 
   // --- loading ----------------------------------------------------------------------------
 
-  /** The loading layer, then a load of `uuid`. */
-  onReload(uuid: string | null): Promise<void> {
+  /** The loading layer, then a load of the farm's valves. */
+  onReload(): Promise<void> {
     this.postPageReload();
-    return this.onRefresh(uuid);
+    return this.onRefresh();
   }
 
-  /** Loads the valves of `uuid`; another farm than the held one first drops everything held. */
-  onRefresh(uuid: string | null): Promise<void> {
-    if (uuid !== this.farmUuid) this.dropFarm();
-    this.farmUuid = uuid;
+  /** Loads the valves of the farm again. */
+  onRefresh(): Promise<void> {
     return this.getValveListProject();
   }
 
+  /** Resolves once the latest load asked for (by a farm change or a refresh) has been handled. */
+  whenLoaded(): Promise<void> {
+    return this.loading;
+  }
+
+  /** The valves and the farm's online state again (a pull-to-refresh, the app back in front). */
+  async refreshWithState(): Promise<void> {
+    void this.onRefresh();
+    await this.farmBloc.getFarmLoginState();
+  }
+
   /** Loads the valves of `farmUuid`; resolves once the load has been handled. */
-  async getValveListProject(): Promise<void> {
-    const uuid = this.farmUuid;
-    const load = ++this.loads;
+  getValveListProject(): Promise<void> {
+    this.loading = this.load();
+    return this.loading;
+  }
+
+  private async load(): Promise<void> {
+    const uuid = this.uuid;
+    const current = this.latest.take();
     if (uuid == null || uuid === '') {
       // no farm selected: nothing to list
       this.postPageEmptyOrPageContent(true, []);
@@ -137,55 +197,52 @@ export class ValveBloc extends BaseBloc {
     }
     try {
       const list = await this.repository.getValveList(uuid);
-      if (this.disposed || load !== this.loads) return;
-      this.isAllCheck = false;
+      if (this.disposed || !current()) return;
+      this.allCheck = false;
       this.loadedUuid = uuid;
       this.publish(list);
       this.postPageEmptyOrPageContent(true, list);
     } catch (error) {
-      if (this.disposed || load !== this.loads) return;
+      if (this.disposed || !current()) return;
       this.postPageError(true, error);
     }
   }
 
   /** Forgets the farm held: its list, selections, waiting commands and commanded ids. */
   private dropFarm(): void {
-    this.generation += 1;
-    this.loads += 1;
+    this.farmTurn += 1;
+    this.latest.drop();
     this.loadedUuid = null;
-    this.commanded.clear();
     this.notedStarts.clear();
-    for (const w of this.waiting.values()) clearTimeout(w.guard);
-    this.waiting.clear();
-    this.publishWaiting();
-    if (this.isAllCheck) {
-      this.isAllCheck = false;
+    this.commands.reset();
+    if (this.allCheck) {
+      this.allCheck = false;
       if (!this.disposed) this.selectAllSink.next(false);
     }
-    if (this.valveList != null) {
-      this.valveList = null;
-      if (!this.disposed) this.valveSink.next([]);
+    if (this.list != null) {
+      this.list = null;
+      if (!this.disposed) this.valveSink.next(Object.freeze([]));
     }
   }
 
   /** Makes `list` the held list, the cache's entry of its farm, and publishes it. */
   private publish(list: readonly ValveModel[]): void {
-    const held = Object.freeze([...list]);
-    this.valveList = held;
+    const held = FrozenRecords.list(list, (v) => FrozenRecords.valve(v));
+    this.list = held;
     if (this.loadedUuid != null) this.userData.valveMap.set(this.loadedUuid, held);
     if (!this.disposed) this.valveSink.next(held);
   }
 
-  /** A new list with the valves that `change` gives a new record for; null when none changed. */
+  /** A new list with the valves that `change` gives new fields; null when none changed. */
   private changed(change: (v: ValveModel) => Partial<ValveModel> | null): readonly ValveModel[] | null {
-    const list = this.valveList;
+    const list = this.list;
     if (!list) return null;
     let any = false;
     const next = list.map((v) => {
       const fields = change(v);
       if (!fields) return v;
       any = true;
-      return Object.assign(new ValveModel(), v, fields);
+      return FrozenRecords.valve(v, fields);
     });
     return any ? next : null;
   }
@@ -195,29 +252,29 @@ export class ValveBloc extends BaseBloc {
   /** The "pc_id" of every selected valve, in list order. */
   getBatchOpenValveIds(): number[] {
     const ids: number[] = [];
-    for (const v of this.valveList ?? []) if (v.selected && v.pc_id != null) ids.push(v.pc_id);
+    for (const v of this.list ?? []) if (v.selected && v.pc_id != null) ids.push(v.pc_id);
     return ids;
   }
 
   /** The names of the selected valves, in list order. */
   getSelectedNames(): string[] {
-    return (this.valveList ?? []).filter((v) => v.selected).map((v) => v.name ?? '');
+    return (this.list ?? []).filter((v) => v.selected).map((v) => v.name ?? '');
   }
 
   /** Toggles select-all and sets every valve's selection to it. */
   changeAllCheckBtnState(): void {
-    this.isAllCheck = !this.isAllCheck;
-    const all = this.isAllCheck;
+    this.allCheck = !this.allCheck;
+    const all = this.allCheck;
     const next = this.changed((v) => (v.selected === all ? null : { selected: all }));
     if (!this.disposed) this.selectAllSink.next(all);
     if (next) this.publish(next);
-    else if (this.valveList && !this.disposed) this.valveSink.next(this.valveList);
+    else if (this.list && !this.disposed) this.valveSink.next(this.list);
   }
 
   /** Toggles the multi-select mode; the valves keep their selections. */
   changeEditBtnState(): void {
-    this.isOpenSelected = !this.isOpenSelected;
-    if (!this.disposed) this.selectSink.next(this.isOpenSelected);
+    this.multi = !this.multi;
+    if (!this.disposed) this.selectSink.next(this.multi);
   }
 
   /** Toggles the selection of the valve `pcId` (select-all is left as it is). */
@@ -238,9 +295,9 @@ export class ValveBloc extends BaseBloc {
     const first = this.notedStarts.size === 0;
     this.notedStarts.set(pcId, at);
     if (!first) return;
-    const generation = this.generation;
+    const turn = this.farmTurn;
     queueMicrotask(() => {
-      if (generation !== this.generation) return;
+      if (turn !== this.farmTurn) return;
       const noted = new Map(this.notedStarts);
       this.notedStarts.clear();
       const next = this.changed((v) => {
@@ -258,68 +315,18 @@ export class ValveBloc extends BaseBloc {
    * its own controller (its "uuid"). Refused (false) while the valve's previous command waits.
    * The valve waits until the command's result or time-out, then `onResult` or `onTimeOut`.
    */
-  controlValve(valve: ValveModel, { onResult, onTimeOut }: CommandCallbacks): boolean {
-    const pcId = valve.pc_id;
-    if (pcId != null && this.waiting.has(pcId)) {
-      Logger.debug(`控制阀门 ${valve.id}失败: 正在请求`);
-      return false;
-    }
-    Logger.debug(`控制阀门 ${valve.id}`);
-    const generation = this.generation;
-    let settled = false;
-    const settle = () => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(guard);
-      if (pcId == null || generation !== this.generation) return;
-      const w = this.waiting.get(pcId);
-      if (w?.guard !== guard) return;
-      this.waiting.delete(pcId);
-      this.publishWaiting();
-    };
-    // the channel calls neither callback when nobody is signed in: the wait still ends
-    const guard = setTimeout(settle, REPLY_TIMEOUT_MS + 1000);
-    if (pcId != null) {
-      this.commanded.add(pcId);
-      this.waiting.set(pcId, { since: Date.now(), guard });
-      this.publishWaiting();
-    }
-    this.socketBloc.controlValve({
-      // a missing id is refused by the frame itself, with its toast
-      valveId: pcId as number,
-      order: valve.opened !== true,
-      pcUuid: valve.uuid,
-      onResult: (ok) => {
-        settle();
-        onResult?.(ok);
-      },
-      onTimeOut: () => {
-        settle();
-        onTimeOut();
-      },
-    });
-    return true;
-  }
-
-  private publishWaiting(): void {
-    if (this.disposed) return;
-    const since = new Map<number, number>();
-    for (const [id, w] of this.waiting) since.set(id, w.since);
-    this.waitingSink.next(since);
+  controlValve(valve: ValveModel, callbacks: CommandCallbacks): boolean {
+    return this.commands.switchValve(valve, callbacks);
   }
 
   /**
-   * Applies one valve reply (frame 131) to the held list: the valve whose "pc_id" is the
-   * reply's "valveId", when this list commanded it since its farm was loaded. "orderId" 1
-   * marks it open; its start time becomes the reply's "startTime" (completed when short; none
-   * when it is not a text).
+   * Applies one valve reply to the held list: the valve whose "pc_id" is the reply's "valveId",
+   * when this list commanded it since its farm was loaded. "orderId" 1 marks it open; its start
+   * time becomes the reply's "startTime" (completed when short).
    */
-  updateValve(map: Json): void {
-    const id = map.valveId;
-    if (typeof id !== 'number' || !this.commanded.has(id)) return;
-    const opened = map.orderId === 1;
-    const start = replyStart(map.startTime);
-    const next = this.changed((v) => (v.pc_id === id ? { opened, start_time: start } : null));
+  updateValve(reply: ValveReply): void {
+    if (!this.list || this.commands.originOf(reply) !== 'current') return;
+    const next = ValveCommands.applyReply(this.list, reply, { start: true });
     if (next) this.publish(next);
   }
 
@@ -335,7 +342,7 @@ export class ValveBloc extends BaseBloc {
     closeTime,
     onResult,
     onTimeOut,
-  }: { openTimeStamp?: number; closeTime?: number } & CommandCallbacks): boolean {
+  }: { openTimeStamp?: number; closeTime?: number | null } & CommandCallbacks): boolean {
     const ids = this.getBatchOpenValveIds();
     const uuid = this.loadedUuid;
     if (ids.length === 0 || uuid == null) return false;
@@ -352,8 +359,7 @@ export class ValveBloc extends BaseBloc {
 
   override dispose(): void {
     if (this.disposed) return;
-    for (const w of this.waiting.values()) clearTimeout(w.guard);
-    this.waiting.clear();
+    this.commands.dispose();
     super.dispose();
   }
 }

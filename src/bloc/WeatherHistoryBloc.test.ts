@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeService } from '../mocks/FakeService';
 import type { WeatherModel } from '../models/WeatherModel';
+import { WeatherSoilDataModel } from '../models/WeatherSoilDataModel';
+import { FarmSelection } from '../test/FarmSelection';
 import { TestSession } from '../test/TestSession';
 import { PageEnum } from './PageEnum';
 import type { PageStatusEvent } from './PageStatusEvent';
@@ -202,5 +204,78 @@ describe('station data table', () => {
       start_time: '2026-11-01',
       end_time: '2026-11-30',
     });
+  });
+});
+
+describe('following the selected farm', () => {
+  /** A farm selection whose first-station look-ups the test answers one by one. */
+  function farmsWithStations(uuid: string) {
+    const lookups: ((station: WeatherSoilDataModel | null) => void)[] = [];
+    const farms = Object.assign(new FarmSelection(uuid), {
+      getSelectFarmWeatherDevice: () =>
+        new Promise<WeatherSoilDataModel | null>((answer) => {
+          lookups.push(answer);
+        }),
+    });
+    return { farms, lookups };
+  }
+  const station = (uuid: string) =>
+    WeatherSoilDataModel.fromJson({ uuid, site_name: uuid, names: [], units: [], type: 1 });
+
+  it('publishes another farm at once and with its first station once known; the farm shown and no farm change nothing', async () => {
+    const { farms, lookups } = farmsWithStations('a');
+    const following = new WeatherHistoryBloc({ farmBloc: farms });
+    const shown: string[] = [];
+    const withStation: string[] = [];
+    following.farmStream.subscribe((f) => shown.push(f.uuid ?? ''));
+    following.farmStationStream.subscribe((c) => withStation.push(`${c.farm.uuid}:${c.station?.uuid}`));
+    farms.select('a');
+    farms.select(null);
+    expect([shown, lookups.length]).toEqual([[], 0]);
+    farms.select('b');
+    expect(shown).toEqual(['b']);
+    lookups[0]?.(station('b1'));
+    await expect.poll(() => withStation).toEqual(['b:b1']);
+    following.dispose();
+  });
+
+  it("an earlier farm's station, found after another farm was selected, is dropped", async () => {
+    const { farms, lookups } = farmsWithStations('a');
+    const following = new WeatherHistoryBloc({ farmBloc: farms });
+    const withStation: string[] = [];
+    following.farmStationStream.subscribe((c) => withStation.push(`${c.farm.uuid}:${c.station?.uuid}`));
+    farms.select('b');
+    farms.select('c');
+    lookups[1]?.(station('c1'));
+    await expect.poll(() => withStation).toEqual(['c:c1']);
+    lookups[0]?.(station('b1'));
+    await Promise.resolve();
+    expect(withStation).toEqual(['c:c1']);
+    following.dispose();
+  });
+});
+
+describe('the table rows', () => {
+  it('are published as a new frozen list with each page', async () => {
+    const lists: (readonly unknown[])[] = [];
+    bloc.weatherOriginalStream.subscribe((rows) => lists.push(rows));
+    rowsOnce(20);
+    await bloc.getStationOriginalData(table);
+    rowsOnce(5, { from: 20 });
+    await bloc.getStationOriginalData({ ...table, isLoadMore: true });
+    expect(lists.map((l) => l.length)).toEqual([20, 25]);
+    expect(lists.every((l) => Object.isFrozen(l))).toBe(true);
+    expect(bloc.weatherOriginalData).toBe(lists[1]);
+  });
+  it('a second pull while a page loads asks for no page twice', async () => {
+    rowsOnce(20);
+    await bloc.getStationOriginalData(table);
+    rowsOnce(20, { from: 20, delayMs: 30 });
+    await Promise.all([
+      bloc.getStationOriginalData({ ...table, isLoadMore: true }),
+      bloc.getStationOriginalData({ ...table, isLoadMore: true }),
+    ]);
+    expect(fake.requestsTo('/weather/data').map((r) => (r.json as { page: number }).page)).toEqual([1, 2]);
+    expect(new Set(times()).size).toBe(40);
   });
 });

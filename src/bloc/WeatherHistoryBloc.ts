@@ -1,11 +1,15 @@
-import type { Observable } from 'rxjs';
+import { defer, filter, map, type Observable, switchMap, tap } from 'rxjs';
+import type { QelRepository } from '../data/repository/QelRepository';
+import type { BindFarmModel } from '../models/BindFarmModel';
 import type { Json } from '../models/json/JsonReader';
 import type { WeatherModel } from '../models/WeatherModel';
+import type { WeatherSoilDataModel } from '../models/WeatherSoilDataModel';
 import { Logger } from '../utils/Logger';
 import { BaseBloc } from './BaseBloc';
-
-/** Rows of a full page of the station data table; a first page this long turns paging on. */
-const PAGE_SIZE = 20;
+import type { FarmBloc } from './FarmBloc';
+import { Latest } from './Latest';
+import { type PageOutcome, Pager } from './Pager';
+import { selectedFarmChanges } from './selectedFarmChanges';
 
 /** The choices every history chart query carries. */
 export interface ChartQuery {
@@ -38,11 +42,27 @@ export interface StationDataQuery {
   endTime?: string | null;
 }
 
+/** A farm selected while the page is open, with its first weather station (none when it has none). */
+export interface FarmStation {
+  readonly farm: BindFarmModel;
+  readonly station: WeatherSoilDataModel | null;
+}
+
+export interface WeatherHistoryBlocOptions {
+  /**
+   * The selected farm to follow (the history and table pages): another farm selected after
+   * the bloc was made is published on `farmStream` at once, and with its first weather station
+   * on `farmStationStream` once that is known. "No farm" changes nothing.
+   */
+  farmBloc?: Pick<FarmBloc, 'selectFarmStream' | 'selectFarmModel' | 'getSelectFarmWeatherDevice'> | null;
+  repository?: QelRepository;
+}
+
 /**
  * The history queries of one weather or soil page: the chart of a place, of a weather
  * station or of a soil station, published on `weatherStream`, and the station data table,
- * page by page in `weatherOriginalData`. The bloc keeps no choices of its own: each page
- * builds every query from its choices.
+ * page by page in `weatherOriginalData` (and on `weatherOriginalStream`). The bloc keeps no
+ * choices of its own: each page builds every query from its choices.
  *
  * Only the latest query counts: a reply to an older chart query, or to an older table query,
  * is dropped without a trace, so the chart shows the latest choice and the table's rows come
@@ -50,23 +70,61 @@ export interface StationDataQuery {
  * full first page, stays set for the bloc's life.
  */
 export class WeatherHistoryBloc extends BaseBloc {
-  /** The table page last loaded; 1 at creation. */
-  page = 1;
-  /** The table rows of every page loaded since the last first page, in page order. */
-  readonly weatherOriginalData: Json[] = [];
-
   private readonly weatherSubject = this.subject<WeatherModel | null>();
   private readonly weatherOriginalSubject = this.subject<readonly Json[]>();
-  /** Numbers the chart queries and the table queries; a reply of an older one is dropped. */
-  private chartQuery = 0;
-  private tableQuery = 0;
+  private readonly farmSubject = this.subject<BindFarmModel>();
+  private readonly farmStationSubject = this.subject<FarmStation>();
+  private readonly chartQuery = new Latest();
+  /** The table query of the last first page, which its further pages repeat. */
+  private tableQuery: Omit<StationDataQuery, 'isLoadMore'> | null = null;
+  private readonly table = new Pager<Json>(
+    (page) => this.repository.getStationOriginalData({ ...this.tableQuery!, page }),
+    // the more-rows flag, once set by a full first page, stays for the bloc's life
+    'firstPage',
+  );
+
+  constructor({ farmBloc = null, repository }: WeatherHistoryBlocOptions = {}) {
+    super(repository);
+    if (!farmBloc) return;
+    this.own(
+      selectedFarmChanges(farmBloc, 'next')
+        .pipe(
+          filter((farm) => farm != null),
+          tap((farm) => this.farmSubject.next(farm)),
+          switchMap((farm) =>
+            defer(() => farmBloc.getSelectFarmWeatherDevice()).pipe(map((station) => ({ farm, station }))),
+          ),
+        )
+        .subscribe((change) => this.farmStationSubject.next(Object.freeze(change))),
+    );
+  }
+
+  /** The table page last asked for; 1 at creation. */
+  get page(): number {
+    return this.table.page;
+  }
+
+  /** The table rows of every page loaded since the last first page, in page order. */
+  get weatherOriginalData(): readonly Json[] {
+    return this.table.rows;
+  }
+
+  /** A farm selected after the page opened. */
+  get farmStream(): Observable<BindFarmModel> {
+    return this.farmSubject;
+  }
+
+  /** A farm selected after the page opened, with its first weather station; a later farm's overtakes it. */
+  get farmStationStream(): Observable<FarmStation> {
+    return this.farmStationSubject;
+  }
 
   /** The chart data of the latest history query; null while a place query runs or when empty. */
   get weatherStream(): Observable<WeatherModel | null> {
     return this.weatherSubject;
   }
 
-  /** Kept for the table's callers; never fed (the table reads `weatherOriginalData`). */
+  /** The table rows after each page, as `weatherOriginalData`. */
   get weatherOriginalStream(): Observable<readonly Json[]> {
     return this.weatherOriginalSubject;
   }
@@ -108,46 +166,25 @@ export class WeatherHistoryBloc extends BaseBloc {
    * `isLoadMore` the page after the last one loaded. A failed page leaves the rows and the
    * page counter as they were, so the next pull asks for it again.
    */
-  async getStationOriginalData({
-    uuid,
-    line,
-    name,
-    period,
-    type,
-    isLoadMore = false,
-    startTime = null,
-    endTime = null,
-  }: StationDataQuery): Promise<void> {
+  async getStationOriginalData({ isLoadMore = false, ...query }: StationDataQuery): Promise<void> {
     if (this.disposed) return;
-    const query = ++this.tableQuery;
-    const page = isLoadMore ? this.page + 1 : 1;
     if (!isLoadMore) {
-      this.page = 1;
+      this.tableQuery = { ...query, startTime: query.startTime ?? null, endTime: query.endTime ?? null };
       this.postPageReload(true);
+    } else if (!this.tableQuery) return;
+    const outcome = await (isLoadMore ? this.table.next() : this.table.refresh());
+    this.publishTable(outcome);
+  }
+
+  private publishTable(outcome: PageOutcome<Json> | null): void {
+    if (!outcome || this.disposed) return;
+    if (!outcome.ok) {
+      this.postPageError(outcome.isRefresh, outcome.error);
+      return;
     }
-    try {
-      const rows = await this.repository.getStationOriginalData({
-        uuid,
-        line,
-        name,
-        page,
-        period,
-        type,
-        startTime,
-        endTime,
-      });
-      if (this.disposed || query !== this.tableQuery) return;
-      this.page = page;
-      if (page === 1) {
-        if (rows.length >= PAGE_SIZE) this.canLoadMore = true;
-        this.weatherOriginalData.length = 0;
-      }
-      this.weatherOriginalData.push(...rows);
-      this.postPageEmptyOrPageContent(!isLoadMore, rows, { isNoMore: !this.loadMoreEnabled });
-    } catch (error) {
-      if (this.disposed || query !== this.tableQuery) return;
-      this.postPageError(!isLoadMore, error);
-    }
+    this.canLoadMore = this.table.canLoadMore;
+    this.weatherOriginalSubject.next(outcome.rows);
+    this.postPageEmptyOrPageContent(outcome.isRefresh, outcome.items, { isNoMore: !this.loadMoreEnabled });
   }
 
   /** Runs a chart query as the latest one: loading, then the chart, empty or the error. */
@@ -155,15 +192,15 @@ export class WeatherHistoryBloc extends BaseBloc {
     send: () => Promise<WeatherModel | null>,
     shown: (model: WeatherModel | null) => WeatherModel | null,
   ): Promise<void> {
-    const query = ++this.chartQuery;
+    const current = this.chartQuery.take();
     this.postPageReload(true);
     try {
       const model = shown(await send());
-      if (this.disposed || query !== this.chartQuery) return;
+      if (this.disposed || !current()) return;
       this._weatherSink.next(model);
       this.postPageEmptyOrPageContent(true, model);
     } catch (error) {
-      if (this.disposed || query !== this.chartQuery) return;
+      if (this.disposed || !current()) return;
       Logger.debug('历史查询失败', error instanceof Error ? error.message : String(error));
       this.postPageError(true, error);
     }

@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeService } from '../mocks/FakeService';
 import { FARM } from '../mocks/seed/seedFarms';
 import type { WeatherSoilModel } from '../models/WeatherSoilModel';
+import { FarmSelection } from '../test/FarmSelection';
 import { TestSession } from '../test/TestSession';
 import { PageEnum } from './PageEnum';
 import type { PageStatusEvent } from './PageStatusEvent';
-import { WeatherSoilBloc } from './WeatherSoilBloc';
+import { SOIL_STATION, WeatherSoilBloc } from './WeatherSoilBloc';
 
 const fake = FakeService.instance;
 const WUMING = String(FARM.wuming);
@@ -120,5 +121,56 @@ describe('WeatherSoilBloc', () => {
     await pending;
     expect(weather).toEqual([]);
     expect(events).toEqual([]);
+  });
+});
+
+describe('WeatherSoilBloc following the selected farm', () => {
+  const requests = () => fake.requestsTo('/map/weather/current').length;
+
+  it.each<[string, (farms: FarmSelection) => void, boolean]>([
+    ['another farm reloads with the loading layer', (f) => f.select(XIXIANGTANG), true],
+    ['the farm shown, published again, loads nothing', (f) => f.select(WUMING), false],
+    ['no farm keeps what is shown', (f) => f.select(null), false],
+  ])('%s', async (_, change, loads) => {
+    const farms = new FarmSelection(WUMING);
+    const following = new WeatherSoilBloc({ farmBloc: farms });
+    const seen: string[] = [];
+    following.pageEventStream.subscribe((e) => seen.push(e.status));
+    // the farm selected when the page opened is the page's own first refresh
+    expect(requests()).toBe(0);
+    change(farms);
+    expect(seen).toEqual(loads ? [PageEnum.showLoading] : []);
+    if (loads) {
+      await vi.waitFor(() => expect(seen).toEqual([PageEnum.showLoading, PageEnum.showContent]));
+      expect(fake.requestsTo('/map/weather/current').map((r) => r.query.get('uuid'))).toEqual([XIXIANGTANG]);
+    }
+    following.dispose();
+  });
+
+  it("a refresh asks for the farm selected now; a farm chosen meanwhile wins over the refresh's reply", async () => {
+    const farms = new FarmSelection(WUMING);
+    const following = new WeatherSoilBloc({ farmBloc: farms, kind: SOIL_STATION });
+    const lists: (string | null | undefined)[][] = [];
+    following.weatherStream.subscribe((l) => lists.push(l.map((s) => s.site_name)));
+    fake.failNext('/map/weather/current', { delayMs: 80 });
+    const refresh = following.onRefresh();
+    farms.select(XIXIANGTANG);
+    await refresh;
+    await vi.waitFor(() => expect(lists).toHaveLength(1));
+    expect(lists[0]?.every((name) => name?.startsWith('坛洛'))).toBe(true);
+    expect(fake.requestsTo('/map/weather/current').map((r) => r.query.get('uuid'))).toEqual([
+      WUMING,
+      XIXIANGTANG,
+    ]);
+    following.dispose();
+  });
+
+  it('stops following once disposed', async () => {
+    const farms = new FarmSelection(WUMING);
+    const gone = new WeatherSoilBloc({ farmBloc: farms });
+    gone.dispose();
+    farms.select(XIXIANGTANG);
+    await gone.onRefresh(WUMING, 1);
+    expect(fake.requestsTo('/map/weather/current').map((r) => r.query.get('uuid'))).toEqual([WUMING]);
   });
 });

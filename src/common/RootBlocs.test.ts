@@ -30,14 +30,15 @@ afterEach(() => {
 });
 
 describe('RootBlocs', () => {
-  it('gives the blocs one repository and the session they follow: a sign-out forgets the valves, and the farm is left to the pages still open', () => {
+  it('gives the blocs one repository and the session they follow: a sign-out forgets the valves, and the farm is left to the pages still open', async () => {
     expect(new Set([blocs.application.repository, blocs.user.repository, blocs.farm.repository]).size).toBe(
       1,
     );
     const farm = BindFarmModel.fromJson({ uuid: '1', name: '农场' });
     blocs.farm.changeSelectFarm(farm);
     UserData.instance.valveMap.set('1', [ValveModel.fromJson({ type: 1 })]);
-    blocs.socket.isConnected = true;
+    blocs.socket.connectWebSocket();
+    await vi.waitFor(() => expect(blocs.socket.isConnected).toBe(true));
     blocs.user.logout();
     expect(blocs.farm.selectFarmModel).toBe(farm);
     expect(SpUtil.getObject(PrefKeys.selectFarm)).toBeNull();
@@ -58,7 +59,9 @@ describe('RootBlocs', () => {
 
     blocs.user.loginSuccess();
     await vi.waitFor(() => expect(connect).toHaveBeenCalledTimes(2));
-    blocs.socket.isLoggedIn = true;
+    connect.mockRestore();
+    blocs.socket.connectWebSocket();
+    await vi.waitFor(() => expect(blocs.socket.isLoggedIn).toBe(true));
     blocs.user.logout();
     expect(logoutIm).toHaveBeenCalledTimes(1);
     expect(blocs.socket.isLoggedIn).toBe(false);

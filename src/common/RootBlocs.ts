@@ -34,7 +34,7 @@ export class RootBlocs {
     const user = new UserBloc(repository);
     const im = new ImBloc();
     const socket = new SocketBloc({ userBloc: user });
-    const farm = new FarmBloc({ userBloc: user, repository });
+    const farm = new FarmBloc({ userBloc: user, repository, farmStates: socket.farmStatusStream });
     // the valve lists of one user are not the next user's
     user.onSignOut(() => UserData.instance.clear());
     return new RootBlocs(application, user, im, socket, farm);

@@ -38,8 +38,7 @@ export class SessionSteps {
     const user = this.user.currentUser;
     if (!user) {
       this.im.logoutIm().catch(() => {});
-      this.socket.isConnected = false;
-      this.socket.isLoggedIn = false;
+      this.socket.markSignedOut();
       Global.changeIndex(SIGN_IN_INDEX);
       return;
     }

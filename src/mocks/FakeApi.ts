@@ -117,7 +117,7 @@ export function route(
   return make(`${API_BASE}${path}`, async ({ request, params: pathParams }) => {
     const fake = FakeService.instance;
     const { req, params, files } = await readRequest(request);
-    fake.requests.push(req);
+    fake.record(req);
     const fault =
       fake.takeFault(req.path, method) ?? (req.path === path ? null : fake.takeFault(path, method));
     if (fault?.expireSession) fake.db.dropToken(req.headers.authorization ?? null);

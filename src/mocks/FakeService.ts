@@ -1,3 +1,4 @@
+import { appendBounded } from '../utils/appendBounded';
 import { FakeDb } from './FakeDb';
 import type { FakeFault } from './FakeFault';
 import type { FakeRequest } from './FakeRequest';
@@ -10,7 +11,11 @@ import { seedDemo } from './seed/seedDemo';
 export class FakeService {
   static readonly instance = new FakeService();
 
+  /** How many of the latest requests the log keeps: a demo session sends requests for as long as it runs. */
+  static readonly REQUEST_LOG_LIMIT = 500;
+
   db = new FakeDb();
+  /** The latest requests received, oldest first. */
   readonly requests: FakeRequest[] = [];
   private readonly onceFaults: Array<{ path: string; method?: string; fault: FakeFault }> = [];
   private readonly stickyFaults = new Map<string, FakeFault>();
@@ -57,6 +62,11 @@ export class FakeService {
     const [once] = i >= 0 ? this.onceFaults.splice(i, 1) : [];
     if (once) return once.fault;
     return this.stickyFaults.get(path) ?? null;
+  }
+
+  /** Logs a request the service received. */
+  record(request: FakeRequest): void {
+    appendBounded(this.requests, request, FakeService.REQUEST_LOG_LIMIT);
   }
 
   /** Requests received for `path` (optionally of one method). */

@@ -10,6 +10,7 @@ import { FakeControlService } from './control/FakeControlService';
 import { FakeAppleSignIn } from './FakeAppleSignIn';
 import { FakeService } from './FakeService';
 import { handlers } from './handlers';
+import { releaseEventCopies } from './releaseEventCopies';
 import { ScriptedWeChat } from './ScriptedWeChat';
 
 const SESSION_KEY = 'qel.fake.tokens';
@@ -72,6 +73,7 @@ export async function startFakeService({
     (await import('./im/DemoChat')).DemoChat.handle();
   // the app's own files never reach it: the demo's worker sends them to the page's server
   const worker = setupWorker(...compactHandlers(handlers));
+  releaseEventCopies(worker.events);
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,

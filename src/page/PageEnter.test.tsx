@@ -3,6 +3,7 @@ import { Dialog } from 'antd-mobile';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../AppRoot';
+import { SocketBloc } from '../bloc/SocketBloc';
 import { Global } from '../common/Global';
 import { RootBlocs } from '../common/RootBlocs';
 import { PrefKeys } from '../config/PrefKeys';
@@ -117,8 +118,9 @@ describe('PageEnter', () => {
     const { nav, blocs, logoutIm } = start();
     await waitFor(() => expect(scaffoldShown()).toBe(true));
     act(() => void nav().pushNamed('/page_about'));
-    blocs.socket.isConnected = true;
-    blocs.socket.isLoggedIn = true;
+    // the channel opened for real (the start's own opening is held by the spy)
+    SocketBloc.prototype.connectWebSocket.call(blocs.socket);
+    await waitFor(() => expect(blocs.socket.isLoggedIn).toBe(true));
     logoutIm.mockClear();
     await act(async () => DioUtil.onSessionExpired?.());
     expect(scaffoldShown()).toBe(false);

@@ -1,3 +1,4 @@
+import { useContext } from 'react';
 import type { BaseBloc } from '../bloc/BaseBloc';
 import { BlocProvider } from '../bloc/BlocProvider';
 import type { BlocScope } from '../bloc/BlocScope';
@@ -7,6 +8,7 @@ import { FarmListBloc } from '../bloc/FarmListBloc';
 import { ForumDetailBloc } from '../bloc/ForumDetailBloc';
 import { ListBloc } from '../bloc/ListBloc';
 import { RecordBloc } from '../bloc/RecordBloc';
+import { SocketBloc } from '../bloc/SocketBloc';
 import { SoilSurveyBloc } from '../bloc/SoilSurveyBloc';
 import { SpecificationsBloc } from '../bloc/SpecificationsBloc';
 import { WeatherHistoryBloc } from '../bloc/WeatherHistoryBloc';
@@ -14,6 +16,7 @@ import { ForeshowPage } from '../page/common/ForeshowPage';
 import { LoginPage } from '../page/personal/LoginPage';
 import { lazyComponent } from './lazyComponent';
 import { lazyPage, type Page } from './lazyPage';
+import { RouteContext } from './RouteContext';
 import type { RouteBuilder } from './StackNavigatorController';
 
 /**
@@ -31,18 +34,14 @@ function page(P: Page, props: Record<string, unknown> = {}): RouteBuilder {
   return () => <P {...props} />;
 }
 
+/** Makes a page's bloc from the providers above it and the route's argument. */
+type CreateBloc = (scope: BlocScope | null, args: unknown) => BaseBloc;
+
 /** A fresh page inside a provider of a fresh bloc, which lives exactly as long as the page. */
-function blocPage(
-  P: Page,
-  createBloc: ((scope: BlocScope | null) => BaseBloc) | null,
-  props: Record<string, unknown> = {},
-): RouteBuilder {
+function blocPage(P: Page, createBloc: CreateBloc | null, props: Record<string, unknown> = {}): RouteBuilder {
   if (!createBloc) return page(P, props);
-  return () => (
-    <BlocProvider create={createBloc}>
-      <P {...props} />
-    </BlocProvider>
-  );
+  const Provided = providing(P, createBloc);
+  return () => <Provided {...props} />;
 }
 
 /**
@@ -52,20 +51,32 @@ function blocPage(
 function lazyBlocPage<M>(
   P: Page,
   loadBloc: () => Promise<M>,
-  createBloc: (module: M, scope: BlocScope | null) => BaseBloc,
+  createBloc: (module: M, scope: BlocScope | null, args: unknown) => BaseBloc,
   props: Record<string, unknown> = {},
 ): RouteBuilder {
-  const Provided = lazyComponent(loadBloc, (module) => providing(P, (scope) => createBloc(module, scope)));
+  const Provided = lazyComponent(loadBloc, (module) =>
+    providing(P, (scope, args) => createBloc(module, scope, args)),
+  );
   return () => <Provided {...props} />;
 }
 
-/** `P` inside a provider of a fresh bloc made by `createBloc`. */
-function providing(P: Page, createBloc: (scope: BlocScope | null) => BaseBloc): Page {
-  return (props: Record<string, unknown>) => (
-    <BlocProvider create={createBloc}>
-      <P {...props} />
-    </BlocProvider>
-  );
+/**
+ * `P` inside a provider of a fresh bloc made by `createBloc` with the route's argument, kept
+ * with the route: a draw thrown away while the page's code loads leaves no second bloc.
+ */
+function providing(P: Page, createBloc: CreateBloc): Page {
+  return function Provided(props: Record<string, unknown>) {
+    const route = useContext(RouteContext);
+    const args = route?.route.settings.arguments;
+    return (
+      <BlocProvider
+        create={(scope) => createBloc(scope, args)}
+        keep={route ? { owner: route, key: createBloc } : undefined}
+      >
+        <P {...props} />
+      </BlocProvider>
+    );
+  };
 }
 
 /**
@@ -79,9 +90,19 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   '/cameraPhoto/photosView': lazyBlocPage(
     lazyPage(() => import('../page/farm/CameraPhotoListPage'), 'CameraPhotoListPage'),
     () => import('../bloc/CameraPhotoBloc'),
-    ({ CameraPhotoBloc }) => new CameraPhotoBloc(),
+    ({ CameraPhotoBloc }, scope, camera) =>
+      new CameraPhotoBloc({ camera, farmBloc: BlocProvider.of(FarmBloc, scope) }),
   ),
-  irrigationEdit: page(lazyPage(() => import('../page/farm/IrrigationEditPage'), 'IrrigationEditPage')),
+  irrigationEdit: lazyBlocPage(
+    lazyPage(() => import('../page/farm/IrrigationEditPage'), 'IrrigationEditPage'),
+    () => import('../bloc/IrrigationEditBloc'),
+    ({ IrrigationEditBloc }, scope, group) =>
+      new IrrigationEditBloc({
+        group,
+        farmBloc: BlocProvider.of(FarmBloc, scope),
+        socketBloc: BlocProvider.of(SocketBloc, scope),
+      }),
+  ),
   '/register': page(lazyPage(() => import('../page/personal/RegisterPage'), 'RegisterPage')),
   '/reset_password': page(lazyPage(() => import('../page/personal/ResetPasswordPage'), 'ResetPasswordPage')),
   '/bind_phone': page(lazyPage(() => import('../page/personal/BindPhonePage'), 'BindPhonePage')),
@@ -146,16 +167,20 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   '/page_farm_base': page(lazyPage(() => import('../page/farm/FarmBasePage'), 'FarmBasePage')),
   '/page_weather_history': blocPage(
     lazyPage(() => import('../page/farm/WeatherHistoryPage'), 'WeatherHistoryPage'),
-    () => new WeatherHistoryBloc(),
+    (scope) => new WeatherHistoryBloc({ farmBloc: BlocProvider.of(FarmBloc, scope) }),
   ),
   '/page_weather_form': blocPage(
     lazyPage(() => import('../page/farm/WeatherFormPage'), 'WeatherFormPage'),
-    () => new WeatherHistoryBloc(),
+    (scope) => new WeatherHistoryBloc({ farmBloc: BlocProvider.of(FarmBloc, scope) }),
   ),
   '/page_site_selection': page(
     lazyPage(() => import('../page/farm/siteSelection/SiteSelectionPage'), 'SiteSelectionPage'),
   ),
-  '/page_new_field': page(lazyPage(() => import('../page/farm/siteSelection/NewFieldPage'), 'NewFieldPage')),
+  '/page_new_field': lazyBlocPage(
+    lazyPage(() => import('../page/farm/siteSelection/NewFieldPage'), 'NewFieldPage'),
+    () => import('../bloc/PlantSuggestBloc'),
+    ({ PlantSuggestBloc }) => new PlantSuggestBloc(),
+  ),
   '/page_site_detail': lazyBlocPage(
     lazyPage(() => import('../page/farm/siteSelection/SiteDetailPage'), 'SiteDetailPage'),
     () => import('../bloc/PlantSuggestBloc'),
@@ -188,14 +213,19 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
     lazyPage(() => import('../page/farm/PlaceWeatherStatisticsPage'), 'PlaceWeatherStatisticsPage'),
     () => new WeatherHistoryBloc(),
   ),
-  '/page_soil_survey_apply': page(
+  '/page_soil_survey_apply': blocPage(
     lazyPage(() => import('../page/farm/soil/SoilSurveyApplyPage'), 'SoilSurveyApplyPage'),
+    (scope) => new SoilSurveyBloc({ farmBloc: BlocProvider.of(FarmBloc, scope) }),
   ),
   '/page_soil_survey_result': page(
     lazyPage(() => import('../page/farm/soil/SoilSurveyResultPage'), 'SoilSurveyResultPage'),
   ),
   '/page_soil_survey_list': blocPage(
-    lazyPage(() => import('../page/farm/soil/SoilSurveyListPage'), 'SoilSurveyListPage'),
+    // the list's search asks through a soil-testing bloc of its own
+    providing(
+      lazyPage(() => import('../page/farm/soil/SoilSurveyListPage'), 'SoilSurveyListPage'),
+      () => new SoilSurveyBloc(),
+    ),
     (scope) => new ListBloc({ farmBloc: BlocProvider.of(FarmBloc, scope) }),
   ),
   '/page_soil_survey_report': blocPage(
@@ -211,19 +241,22 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   '/page_visitor': page(lazyPage(() => import('../page/personal/VisitorPage'), 'VisitorPage')),
   '/page_record_list': blocPage(
     lazyPage(() => import('../page/farm/record/RecordListPage'), 'RecordListPage'),
-    () => new RecordBloc(),
+    (_scope, args) => new RecordBloc({ titleType: RecordBloc.kindOf(args) }),
   ),
   '/page_record_detail': blocPage(
     lazyPage(() => import('../page/farm/record/RecordDetailPage'), 'RecordDetailPage'),
     () => new RecordBloc(),
   ),
-  '/page_camera_setting': page(lazyPage(() => import('../page/farm/CameraSettingPage'), 'CameraSettingPage')),
-  '/page_camera_list': blocPage(
+  '/page_camera_setting': lazyBlocPage(
+    lazyPage(() => import('../page/farm/CameraSettingPage'), 'CameraSettingPage'),
+    () => import('../bloc/CameraSettingBloc'),
+    ({ CameraSettingBloc }, scope, camera) =>
+      new CameraSettingBloc({ camera, farmBloc: BlocProvider.of(FarmBloc, scope) }),
+  ),
+  '/page_camera_list': lazyBlocPage(
     lazyPage(() => import('../page/farm/CameraListPage'), 'CameraListPage'),
-    (scope) => {
-      const farmBloc = BlocProvider.of(FarmBloc, scope);
-      return new ListBloc({ farmBloc, repository: farmBloc.repository });
-    },
+    () => import('../bloc/CameraListBloc'),
+    ({ CameraListBloc }, scope) => new CameraListBloc({ farmBloc: BlocProvider.of(FarmBloc, scope) }),
   ),
 });
 

@@ -1,13 +1,20 @@
+import { Subject } from 'rxjs';
 import type { CommandCallbacks, SocketBloc } from '../bloc/SocketBloc';
 import type { ValveChannel } from '../bloc/ValveBloc';
+import { ValveReply } from '../data/socket/ValveReply';
+import type { Json } from '../models/json/JsonReader';
 
 export type ControlCall = { valveId: number; order: boolean; pcUuid: unknown } & CommandCallbacks;
 export type BatchCall = Parameters<SocketBloc['batchOpenValve']>[0];
 
-/** The control channel as the valve list sees it: every command is kept, its callbacks called by the test. */
+/**
+ * The control channel as the valve list sees it: every command is kept, its callbacks called by
+ * the test, and the test publishes the valve replies.
+ */
 export class RecordingValveChannel implements ValveChannel {
   readonly controls: ControlCall[] = [];
   readonly batches: BatchCall[] = [];
+  readonly valveStream = new Subject<ValveReply | null>();
 
   controlValve(args: ControlCall): void {
     this.controls.push(args);
@@ -15,5 +22,10 @@ export class RecordingValveChannel implements ValveChannel {
 
   batchOpenValve(args: BatchCall): void {
     this.batches.push(args);
+  }
+
+  /** Publishes the valve reply (frame 131) `json` as the channel would. */
+  reply(json: Json): void {
+    this.valveStream.next(ValveReply.fromJson({ magic: 131, state: 0, ...json }));
   }
 }

@@ -14,7 +14,8 @@ import { FakeNavigator } from './FakeNavigator';
 
 /**
  * Renders `page` on a route with `args`, under the root blocs (application, user, farm; `farm`
- * selected when given), the page's own `blocs` (outermost first) and a recording navigator.
+ * selected when given), the page's own `blocs` (outermost first; a function makes its bloc
+ * with the farm bloc, once the farm is selected) and a recording navigator.
  */
 export function renderWithBlocs(
   page: ReactNode,
@@ -23,7 +24,12 @@ export function renderWithBlocs(
     blocs = [],
     farm,
     application = new ApplicationBloc(),
-  }: { args?: unknown; blocs?: BaseBloc[]; farm?: BindFarmModel; application?: ApplicationBloc } = {},
+  }: {
+    args?: unknown;
+    blocs?: (BaseBloc | ((farmBloc: FarmBloc) => BaseBloc))[];
+    farm?: BindFarmModel;
+    application?: ApplicationBloc;
+  } = {},
 ) {
   const nav = new FakeNavigator();
   nav.canPop = () => true;
@@ -37,7 +43,8 @@ export function renderWithBlocs(
     willPop: new Set(),
   };
   let tree = page;
-  for (const bloc of [...blocs].reverse()) tree = <BlocProvider bloc={bloc}>{tree}</BlocProvider>;
+  const made = blocs.map((bloc) => (typeof bloc === 'function' ? bloc(farmBloc) : bloc));
+  for (const bloc of made.reverse()) tree = <BlocProvider bloc={bloc}>{tree}</BlocProvider>;
   const view = render(
     <NavigatorContext.Provider value={nav}>
       <RouteContext.Provider value={entry}>

@@ -91,11 +91,24 @@ export class ToastManager {
     present(() => ({ icon: 'fail', content: text, duration: TOAST_MS, maskClickable: true }));
   }
 
+  /**
+   * The turn of what was shown last: a caller that reads it right after showing something can
+   * later take that away (`dismissShown`) and nothing shown since.
+   */
+  static get shownTurn(): number {
+    return turn;
+  }
+
   static showToast(text: string, { duration }: { duration?: number } = {}): void {
     present(() => ({ content: text, duration: duration ?? TOAST_MS, maskClickable: true }));
   }
 
   static dismiss(): void {
     clearAll();
+  }
+
+  /** Dismisses the toast of the turn `shown`, unless something else has been shown since. */
+  static dismissShown(shown: number): void {
+    if (shown === turn) clearAll();
   }
 }

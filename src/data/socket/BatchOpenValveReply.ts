@@ -1,3 +1,4 @@
+import { JsonReadError } from '../../models/json/JsonReadError';
 import type { Json } from '../../models/json/JsonReader';
 import { CommandReply } from './CommandReply';
 import { SocketMagic } from './SocketMagic';
@@ -12,7 +13,12 @@ export class BatchOpenValveReply extends CommandReply {
     return 'valveId';
   }
 
+  /** The reply; one whose "valveId" is not a list of integers fails the reading. */
   static fromJson(json: Json): BatchOpenValveReply {
+    const ids = json.valveId;
+    if (ids != null && !(Array.isArray(ids) && ids.every((id) => Number.isInteger(id)))) {
+      throw new JsonReadError('valveId', 'list of integers', ids);
+    }
     return new BatchOpenValveReply(json);
   }
 }

@@ -1,4 +1,6 @@
 // The frames of the control channel, as the channel's client uses them.
+
+export { FarmStatePush } from '../../models/FarmStatePush';
 export { BatchOpenValveCommand } from './BatchOpenValveCommand';
 export { BatchOpenValveReply } from './BatchOpenValveReply';
 export { ControlIrrigateCommand } from './ControlIrrigateCommand';

@@ -1,4 +1,4 @@
-import type { Json } from '../../models/json/JsonReader';
+import { type Json, JsonReader as R } from '../../models/json/JsonReader';
 import { CommandReply } from './CommandReply';
 import { SocketMagic } from './SocketMagic';
 
@@ -12,7 +12,16 @@ export class IrrigateDeleteReply extends CommandReply {
     return 'id';
   }
 
+  /** The reply; one whose "id" is not an integer fails the reading. */
+  /** The group's "pc_id". */
+  get id(): number | null {
+    return typeof this.json.id === 'number' ? this.json.id : null;
+  }
+
   static fromJson(json: Json): IrrigateDeleteReply {
-    return new IrrigateDeleteReply(json);
+    R.int(json, 'id');
+    const reply = new IrrigateDeleteReply(json);
+    Object.freeze(reply);
+    return reply;
   }
 }

@@ -1,4 +1,4 @@
-import type { Json } from '../../models/json/JsonReader';
+import { type Json, JsonReader as R } from '../../models/json/JsonReader';
 import { CommandReply } from './CommandReply';
 import { SocketMagic } from './SocketMagic';
 
@@ -17,7 +17,11 @@ export class IrrigateEditReply extends CommandReply {
     return this.json.action !== 0;
   }
 
+  /** The reply; one whose "action" is not an integer fails the reading. */
   static fromJson(json: Json): IrrigateEditReply {
-    return new IrrigateEditReply(json);
+    R.int(json, 'action');
+    const reply = new IrrigateEditReply(json);
+    Object.freeze(reply);
+    return reply;
   }
 }

@@ -1,4 +1,4 @@
-import type { Json } from '../../models/json/JsonReader';
+import { type Json, JsonReader as R } from '../../models/json/JsonReader';
 import { CommandReply } from './CommandReply';
 import { SocketMagic } from './SocketMagic';
 
@@ -12,7 +12,16 @@ export class IrrigateRunReply extends CommandReply {
     return 'taskId';
   }
 
+  /** The reply; one whose "taskId" is not an integer fails the reading. */
+  /** The group's "pc_id". */
+  get taskId(): number | null {
+    return typeof this.json.taskId === 'number' ? this.json.taskId : null;
+  }
+
   static fromJson(json: Json): IrrigateRunReply {
-    return new IrrigateRunReply(json);
+    R.int(json, 'taskId');
+    const reply = new IrrigateRunReply(json);
+    Object.freeze(reply);
+    return reply;
   }
 }

@@ -1,4 +1,4 @@
-import type { Json } from '../../models/json/JsonReader';
+import { type Json, JsonReader as R } from '../../models/json/JsonReader';
 import { CommandReply } from './CommandReply';
 import { SocketMagic } from './SocketMagic';
 
@@ -13,8 +13,8 @@ export class ValveReply extends CommandReply {
   }
 
   /** The valve's "pc_id". */
-  get valveId(): unknown {
-    return this.json.valveId;
+  get valveId(): number | null {
+    return typeof this.json.valveId === 'number' ? this.json.valveId : null;
   }
 
   /** True when the valve is now open ("orderId" 1). */
@@ -27,7 +27,13 @@ export class ValveReply extends CommandReply {
     return typeof this.json.startTime === 'string' ? this.json.startTime : null;
   }
 
+  /** The reply; one whose "valveId", "orderId" or "startTime" is of another type fails the reading. */
   static fromJson(json: Json): ValveReply {
-    return new ValveReply(json);
+    R.int(json, 'valveId');
+    R.int(json, 'orderId');
+    R.text(json, 'startTime');
+    const reply = new ValveReply(json);
+    Object.freeze(reply);
+    return reply;
   }
 }

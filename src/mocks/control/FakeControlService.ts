@@ -1,3 +1,4 @@
+import { appendBounded } from '../../utils/appendBounded';
 import type { FakeDb, FakeUser } from '../FakeDb';
 import { FakeService } from '../FakeService';
 import { deviceStore, type FakeIrrigation } from '../seed/seedDevices';
@@ -52,7 +53,9 @@ const int = (v: unknown) => (isInt(v) ? v : null);
 export class FakeControlService {
   static readonly instance = new FakeControlService();
 
-  /** Every frame received, decoded when it was JSON (newest last). */
+  /** How many of the latest frames the log keeps: heartbeats come for as long as a session runs. */
+  static readonly FRAME_LOG_LIMIT = 500;
+  /** The latest frames received, decoded when they were JSON (newest last). */
   readonly received: Array<{ text: string; json: Json | null }> = [];
   /** Answer nothing at all (heartbeats included) while true. */
   silent = false;
@@ -165,7 +168,7 @@ export class FakeControlService {
     } catch {
       json = null;
     }
-    this.received.push({ text: message, json });
+    appendBounded(this.received, { text: message, json }, FakeControlService.FRAME_LOG_LIMIT);
     if (!json || !isInt(json.magic)) return;
     const magic = json.magic;
     if (magic === 254) {

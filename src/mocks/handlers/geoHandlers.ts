@@ -56,7 +56,7 @@ function geoRoute(path: string, answer: (query: URLSearchParams) => Record<strin
   return http.get(`${AppConfig.geoApiUrl}${path}`, async ({ request }) => {
     const fake = FakeService.instance;
     const url = new URL(request.url);
-    fake.requests.push({
+    fake.record({
       method: 'GET',
       path,
       rawQuery: url.search.replace(/^\?/, ''),

@@ -1,5 +1,6 @@
 import { ImError } from '../../platform/im/ImError';
 import { ImMessageCodec, type ImStoredFile } from '../../platform/im/ImMessageCodec';
+import { appendBounded } from '../../utils/appendBounded';
 
 type Json = Record<string, unknown>;
 
@@ -63,7 +64,9 @@ export class MemoryImServer {
   private readonly listeners = new Set<(clientId: string) => void>();
   private seq = 0;
   private lastTime = 0;
-  /** Every request, in the order made. */
+  /** How many of the latest requests the log keeps: a demo session makes them for as long as it runs. */
+  static readonly REQUEST_LOG_LIMIT = 500;
+  /** The latest requests, in the order made. */
   readonly requests: MemoryRequest[] = [];
 
   constructor(private readonly options: { now?: () => number; latencyMs?: number } = {}) {}
@@ -329,7 +332,7 @@ export class MemoryImServer {
   }
 
   private async begin(op: MemoryOperation, clientId: string, args: Json): Promise<void> {
-    this.requests.push({ op, clientId, args });
+    appendBounded(this.requests, { op, clientId, args }, MemoryImServer.REQUEST_LOG_LIMIT);
     const s = this.scripts.get(op)?.shift();
     await this.delay();
     if (s?.hold) await s.hold;

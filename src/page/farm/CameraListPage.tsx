@@ -1,24 +1,22 @@
 import { DownFill } from 'antd-mobile-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { CameraListBloc } from '../../bloc/CameraListBloc';
 import { FarmBloc } from '../../bloc/FarmBloc';
-import { ListBloc } from '../../bloc/ListBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
 import { BaseListWidget } from '../../common/BaseListWidget';
 import { requestCameraPermission } from '../../common/PermissionUtil';
 import { useBaseListState } from '../../common/useBaseListState';
-import { HomeCameraModel } from '../../models/HomeCameraModel';
+import type { HomeCameraModel } from '../../models/HomeCameraModel';
 import { AppRoute } from '../../route/AppRoute';
 import { lazyPage } from '../../route/lazyPage';
 import { useNavigator } from '../../route/useNavigator';
-import { NotificationCenter } from '../../utils/NotificationCenter';
 import { ToastManager } from '../../utils/ToastManager';
 import { CameraCard } from '../../widgets/home/CameraCard';
 import { PageAppBar } from '../../widgets/PageAppBar';
 import { SearchDrawer } from '../../widgets/SearchDrawer';
 import styles from './CameraListPage.module.css';
 
-const LIST_ID = 'title_camera_list';
 /** A scanned text that begins with this is a camera's code. */
 const CAMERA_CODE = '4';
 
@@ -34,42 +32,14 @@ const cardKey = (camera: HomeCameraModel, index: number) => camera.id ?? `#${ind
  * A camera bound to a farm reloads the list; a camera's new state and name update its card.
  */
 export function CameraListPage() {
-  const state = useBaseListState(ListBloc);
+  const state = useBaseListState(CameraListBloc);
   const bloc = state.bloc;
   const farmBloc = useBloc(FarmBloc);
   const navigator = useNavigator();
   const farm = useStream(farmBloc.selectFarmStream, farmBloc.selectFarmModel);
-  useStream(farmBloc.bindFarmListStream, null);
+  const farms = useStream(farmBloc.bindFarmListStream, farmBloc.bindFarmList);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const scanning = useRef(false);
-
-  useEffect(() => {
-    // the farm whose cameras are shown: none until the first farm has been seen
-    let shown: string | null = null;
-    let seen = false;
-    const farmSub = farmBloc.selectFarmStream.subscribe((selected) => {
-      const uuid = selected?.uuid ?? null;
-      if (seen && uuid !== shown) {
-        shown = uuid;
-        void bloc.onReload({ labelId: LIST_ID, param: uuid });
-        return;
-      }
-      seen = true;
-      shown = uuid;
-    });
-    const bus = NotificationCenter.instance;
-    const stopList = bus.addObserver('notifyUpdateCameraList', () => {
-      void bloc.onRefresh({ labelId: LIST_ID, param: shown });
-    });
-    const stopAlive = bus.addObserver('notifyUpdateCameraAlive', (value) => {
-      if (value instanceof HomeCameraModel) bloc.updateCamera(value);
-    });
-    return () => {
-      farmSub.unsubscribe();
-      stopList();
-      stopAlive();
-    };
-  }, [bloc, farmBloc]);
 
   const scan = useCallback(async () => {
     if (scanning.current) return;
@@ -82,14 +52,8 @@ export function CameraListPage() {
         ToastManager.showInfo(text);
         return;
       }
-      ToastManager.show();
-      try {
-        const camera = await bloc.repository.getCameraInfo(text);
-        ToastManager.dismiss();
-        if (camera) void navigator.pushNamed('/page_camera_setting', camera);
-      } catch (error) {
-        ToastManager.showError(error);
-      }
+      const camera = await bloc.findCamera(text);
+      if (camera) void navigator.pushNamed('/page_camera_setting', camera);
     } finally {
       scanning.current = false;
     }
@@ -117,7 +81,6 @@ export function CameraListPage() {
     />
   );
 
-  const farmUuid = () => farmBloc.selectFarmModel?.uuid ?? null;
   return (
     <div className={styles.page} data-testid="camera-list-page">
       <BaseListWidget
@@ -127,12 +90,12 @@ export function CameraListPage() {
         buildItem={card}
         itemKey={cardKey}
         isLoadMore={() => bloc.loadMoreEnabled}
-        onRefresh={() => void bloc.onRefresh({ labelId: LIST_ID, param: farmUuid() })}
-        onLoadMore={() => void bloc.onLoadMore({ labelId: LIST_ID, param: farmUuid() })}
+        onRefresh={() => void bloc.refreshCameras()}
+        onLoadMore={() => void bloc.loadMoreCameras()}
       />
       <SearchDrawer
         position="right"
-        farms={farmBloc.bindFarmList}
+        farms={farms}
         keepSelectedFarm={false}
         visible={drawerOpen}
         onClose={() => setDrawerOpen(false)}

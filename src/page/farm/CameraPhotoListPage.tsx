@@ -1,15 +1,13 @@
 import { DatePicker, Popover } from 'antd-mobile';
 import { DownFill, MoreOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { CameraPhotoBloc } from '../../bloc/CameraPhotoBloc';
-import { FarmBloc } from '../../bloc/FarmBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
-import { HomeCameraModel } from '../../models/HomeCameraModel';
+import type { HomeCameraModel } from '../../models/HomeCameraModel';
 import { useBackButtonClose } from '../../route/useBackButtonClose';
 import { useNavigator } from '../../route/useNavigator';
-import { useRouteArgs } from '../../route/useRouteArgs';
 import { Logger } from '../../utils/Logger';
 import { ToastManager } from '../../utils/ToastManager';
 import { CameraSearchDrawer } from '../../widgets/CameraSearchDrawer';
@@ -34,13 +32,8 @@ const MENU = [
  */
 export function CameraPhotoListPage() {
   const bloc = useBloc(CameraPhotoBloc);
-  const farmBloc = useBloc(FarmBloc);
   const navigator = useNavigator();
-  const args = useRouteArgs();
-  useState(() => {
-    if (!bloc.camera && args instanceof HomeCameraModel) bloc.camera = args;
-  });
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const shown = useStream(bloc.shownCameraStream, null);
   const picked = useStream(bloc.pickedDatesStream, bloc.pickedDates);
   const cameras = useStream(bloc.cameraStream, bloc.cameraList);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -50,15 +43,11 @@ export function CameraPhotoListPage() {
   useBackButtonClose(menuOpen, () => setMenuOpen(false));
 
   const openDrawer = async () => {
-    if (bloc.cameraList.length === 0) await bloc.getCamera(farmBloc.selectFarmModel?.uuid ?? null);
+    if (bloc.cameraList.length === 0) await bloc.getCamera();
     if (!bloc.disposed) setDrawerOpen(true);
   };
 
-  const chooseCamera = (camera: HomeCameraModel) => {
-    bloc.camera = camera;
-    void bloc.onReload();
-    redraw();
-  };
+  const chooseCamera = (camera: HomeCameraModel) => void bloc.chooseCamera(camera);
 
   const onMenu = (key: string) => {
     setMenuOpen(false);
@@ -66,7 +55,7 @@ export function CameraPhotoListPage() {
       void showAlertTwoAction('确认是否拍照？', () => void bloc.setCameraManual(bloc.camera?.id ?? null));
     } else {
       // the settings edit this camera's record: its new name shows once they close
-      void navigator.pushNamed('/page_camera_setting', bloc.camera).then(() => redraw());
+      void navigator.pushNamed('/page_camera_setting', bloc.camera).then(() => bloc.cameraSaved());
     }
   };
 
@@ -97,7 +86,7 @@ export function CameraPhotoListPage() {
         raised
         title={
           <button type="button" className={styles.title} onClick={() => void openDrawer()}>
-            <span className={styles.titleText}>{bloc.camera?.camera_name ?? ''}</span>
+            <span className={styles.titleText}>{shown?.name ?? ''}</span>
             <DownFill className={styles.titleArrow} />
           </button>
         }

@@ -117,14 +117,12 @@ export function CameraPhotoPage() {
     return () => sub.unsubscribe();
   }, [bloc, state]);
 
-  const latest = useRef(photos);
-  latest.current = photos;
   const view = useCallback(
     (index: number) => {
-      const addresses = (latest.current ?? []).map((p) => p.img_path ?? '');
+      const addresses = (photos ?? []).map((p) => p.img_path ?? '');
       void navigator.push(new CustomRoute(<BZPhotoAllScreenShow imgDataArr={addresses} index={index} />));
     },
-    [navigator],
+    [navigator, photos],
   );
 
   return (

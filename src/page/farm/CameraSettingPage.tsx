@@ -1,31 +1,16 @@
 import { Switch } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
+import { CameraSettingBloc } from '../../bloc/CameraSettingBloc';
 import { FarmBloc } from '../../bloc/FarmBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
-import { QelRepository } from '../../data/repository/QelRepository';
-import { BindFarmModel } from '../../models/BindFarmModel';
-import { HomeCameraModel } from '../../models/HomeCameraModel';
 import { useNavigator } from '../../route/useNavigator';
-import { useRouteArgs } from '../../route/useRouteArgs';
-import { NotificationCenter } from '../../utils/NotificationCenter';
-import { ToastManager } from '../../utils/ToastManager';
 import { FARM_DRAWER_FROM } from '../../widgets/chooseFarm';
 import { YYListViewDialogListRadio } from '../../widgets/dialog/YYListViewDialogListRadio';
 import { PageAppBar } from '../../widgets/PageAppBar';
 import { SearchDrawer } from '../../widgets/SearchDrawer';
 import styles from './CameraSettingPage.module.css';
-
-/** The camera's farm among the bound farms; a record of its uuid alone when it is none of them. */
-function farmOf(farmBloc: FarmBloc, camera: HomeCameraModel | null): BindFarmModel {
-  const uuid = camera?.node_uuid ?? null;
-  const bound = farmBloc.bindFarmList?.find((f) => f.uuid === uuid);
-  if (bound) return bound;
-  const record = new BindFarmModel();
-  record.uuid = uuid;
-  return record;
-}
 
 /**
  * "摄像头管理": the camera's name, the farm it is bound to and whether it is active, saved
@@ -34,15 +19,15 @@ function farmOf(farmBloc: FarmBloc, camera: HomeCameraModel | null): BindFarmMod
  * state updates the camera's entry. The app's selected farm stays as it is.
  */
 export function CameraSettingPage() {
+  const bloc = useBloc(CameraSettingBloc);
   const farmBloc = useBloc(FarmBloc);
   const navigator = useNavigator();
-  const args = useRouteArgs();
-  const [camera] = useState(() => (args instanceof HomeCameraModel ? args : null));
+  const camera = bloc.camera;
   const [name, setName] = useState(() => camera?.camera_name ?? '');
-  const [farm, setFarm] = useState(() => farmOf(farmBloc, camera));
+  const [farm, setFarm] = useState(() => bloc.cameraFarm());
   const [active, setActive] = useState(() => camera?.is_alive ?? 0);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  useStream(farmBloc.bindFarmListStream, null);
+  const farms = useStream(farmBloc.bindFarmListStream, farmBloc.bindFarmList);
 
   const chooseFarm = async () => {
     if (farmBloc.bindFarmList == null) await farmBloc.getBindFarmData();
@@ -56,28 +41,7 @@ export function CameraSettingPage() {
   };
 
   const save = async () => {
-    if (!camera) return;
-    ToastManager.show();
-    let message: string;
-    try {
-      message = await new QelRepository().editCameraActivation(name, camera.uuid, farm.uuid, active);
-    } catch (error) {
-      ToastManager.showError(error);
-      return;
-    }
-    if (camera.node_uuid !== farm.uuid) {
-      camera.node_uuid = farm.uuid;
-      farmBloc.updateFarmHasCamera(farm);
-    }
-    camera.camera_name = name;
-    if (camera.is_alive !== active) {
-      camera.is_alive = active;
-      const bus = NotificationCenter.instance;
-      bus.postNotification('notifyUpdateCameraAlive', camera);
-      bus.postNotification('notifyUpdateHomeCameraAlive', camera);
-    }
-    ToastManager.showSuccess(message);
-    navigator.pop();
+    if (await bloc.save({ name, farm, active })) navigator.pop();
   };
 
   return (
@@ -115,7 +79,7 @@ export function CameraSettingPage() {
       </button>
       <SearchDrawer
         position="right"
-        farms={farmBloc.bindFarmList}
+        farms={farms}
         keepSelectedFarm
         onFarmSelected={(chosen) => setFarm(chosen)}
         visible={drawerOpen}

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { FarmManageBloc } from '../../bloc/FarmManageBloc';
 import { Logger } from '../../utils/Logger';
 import { storageImageUrl } from '../../utils/storageImageUrl';
@@ -28,7 +28,9 @@ export interface FarmAddImageWidgetProps {
 export function FarmAddImageWidget({ images, maxCount = 5, onChanged, bloc }: FarmAddImageWidgetProps) {
   // an upload ends later: it adds to the list as it is then
   const latest = useRef(images);
-  latest.current = images;
+  useEffect(() => {
+    latest.current = images;
+  }, [images]);
 
   const add = () => {
     void showImageDialog(

@@ -2,15 +2,15 @@ import type { ComponentType } from 'react';
 import type { BaseBloc } from '../../bloc/BaseBloc';
 import { BlocProvider } from '../../bloc/BlocProvider';
 import type { BlocScope } from '../../bloc/BlocScope';
+import { CameraListBloc } from '../../bloc/CameraListBloc';
 import { FarmBloc } from '../../bloc/FarmBloc';
 import { FarmManageBloc } from '../../bloc/FarmManageBloc';
 import { IrrigateBloc } from '../../bloc/IrrigateBloc';
-import { ListBloc } from '../../bloc/ListBloc';
 import { LotBloc } from '../../bloc/LotBloc';
 import { SocketBloc } from '../../bloc/SocketBloc';
 import { ValveBloc } from '../../bloc/ValveBloc';
 import { WeatherHistoryBloc } from '../../bloc/WeatherHistoryBloc';
-import { WeatherSoilBloc } from '../../bloc/WeatherSoilBloc';
+import { SOIL_STATION, WeatherSoilBloc } from '../../bloc/WeatherSoilBloc';
 import { lazyPage } from '../../route/lazyPage';
 
 /**
@@ -53,7 +53,14 @@ export const FarmAreas: {
   hub: {
     1: {
       title: '地块信息',
-      blocs: [() => new LotBloc()],
+      blocs: [
+        (scope) =>
+          new LotBloc({
+            farmBloc: BlocProvider.of(FarmBloc, scope),
+            socketBloc: BlocProvider.of(SocketBloc, scope),
+            repository: BlocProvider.of(FarmBloc, scope).repository,
+          }),
+      ],
       body: lazyPage(() => import('./LotPage'), 'LotPage'),
     },
     2: {
@@ -61,11 +68,13 @@ export const FarmAreas: {
       blocs: [
         (scope) =>
           new IrrigateBloc({
+            farmBloc: BlocProvider.of(FarmBloc, scope),
             socketBloc: BlocProvider.of(SocketBloc, scope),
             repository: BlocProvider.of(FarmBloc, scope).repository,
           }),
         (scope) =>
           new ValveBloc({
+            farmBloc: BlocProvider.of(FarmBloc, scope),
             socketBloc: BlocProvider.of(SocketBloc, scope),
             repository: BlocProvider.of(FarmBloc, scope).repository,
           }),
@@ -74,22 +83,25 @@ export const FarmAreas: {
     },
     3: {
       title: '作物长势',
-      blocs: [(scope) => new ListBloc({ farmBloc: BlocProvider.of(FarmBloc, scope) })],
+      blocs: [(scope) => new CameraListBloc({ farmBloc: BlocProvider.of(FarmBloc, scope) })],
       body: lazyPage(() => import('./CameraListPage'), 'CameraListPage'),
     },
     4: {
       title: '农事管理',
-      blocs: [() => new FarmManageBloc()],
+      blocs: [(scope) => new FarmManageBloc({ farmBloc: BlocProvider.of(FarmBloc, scope) })],
       body: lazyPage(() => import('./FarmInfoManagePage'), 'FarmInfoManagePage'),
     },
     5: {
       title: '气象数据',
-      blocs: [() => new WeatherSoilBloc()],
+      blocs: [(scope) => new WeatherSoilBloc({ farmBloc: BlocProvider.of(FarmBloc, scope) })],
       body: lazyPage(() => import('./WeatherListPage'), 'WeatherListPage'),
     },
     6: {
       title: '土壤数据',
-      blocs: [() => new WeatherSoilBloc(), () => new WeatherHistoryBloc()],
+      blocs: [
+        (scope) => new WeatherSoilBloc({ farmBloc: BlocProvider.of(FarmBloc, scope), kind: SOIL_STATION }),
+        () => new WeatherHistoryBloc(),
+      ],
       body: lazyPage(() => import('./SoilListPage'), 'SoilListPage'),
     },
   },

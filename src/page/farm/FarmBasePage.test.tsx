@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BaseBloc } from '../../bloc/BaseBloc';
 import { BlocProvider } from '../../bloc/BlocProvider';
-import type { BlocScope } from '../../bloc/BlocScope';
+import { BlocScope } from '../../bloc/BlocScope';
 import { FarmBloc } from '../../bloc/FarmBloc';
 import { LotBloc } from '../../bloc/LotBloc';
 import { SocketBloc } from '../../bloc/SocketBloc';
@@ -159,12 +159,19 @@ describe('FarmBasePage', () => {
     const area = FarmAreas.hub[type]!;
     expect(area.title).toBe(title);
     expect(area.blocs).toHaveLength(blocs.length);
+    // the root blocs an area's blocs may work with
+    farmBloc = new FarmBloc({ userBloc: null });
+    socketBloc = new SocketBloc({ userBloc: new UserBloc() });
+    const roots = new BlocScope(farmBloc, new BlocScope(socketBloc, null));
     blocs.forEach((Bloc, i) => {
-      const bloc = area.blocs[i]?.(null);
+      const bloc = area.blocs[i]?.(roots);
       expect(bloc).toBeInstanceOf(Bloc);
-      expect(area.blocs[i]?.(null)).not.toBe(bloc);
+      const again = area.blocs[i]?.(roots);
+      expect(again).not.toBe(bloc);
       bloc?.dispose();
+      again?.dispose();
     });
+    farmBloc.dispose();
   });
 
   it("the registry's camera area, opened with the type as text, shows the camera list", async () => {

@@ -1,8 +1,9 @@
-import { type ReactNode, Suspense, useState } from 'react';
+import { type ReactNode, Suspense, useContext, useState } from 'react';
 import { BlocProvider } from '../../bloc/BlocProvider';
 import { FarmBloc } from '../../bloc/FarmBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
+import { RouteContext } from '../../route/RouteContext';
 import { useRouteArgs } from '../../route/useRouteArgs';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { chooseFarm } from '../../widgets/chooseFarm';
@@ -26,13 +27,19 @@ function typeOf(args: unknown): number | null {
 /**
  * The providers of an area's blocs around its page, outermost first. Each provider makes its
  * bloc once, when the hub opens, and disposes it when the hub closes; later renders of the hub
- * keep them.
+ * keep them, and so does a draw thrown away while the area's code loads (kept with the route).
  */
 function AreaBlocs({ blocs, children }: { blocs: readonly AreaBloc[]; children: ReactNode }) {
+  const route = useContext(RouteContext);
   let tree = children;
   for (let i = blocs.length - 1; i >= 0; i--) {
     const create = blocs[i];
-    if (create) tree = <BlocProvider create={create}>{tree}</BlocProvider>;
+    if (create)
+      tree = (
+        <BlocProvider create={create} keep={route ? { owner: route, key: create } : undefined}>
+          {tree}
+        </BlocProvider>
+      );
   }
   return <>{tree}</>;
 }
@@ -55,7 +62,7 @@ export function FarmBasePage({ areas = FarmAreas.hub }: FarmBasePageProps) {
   const area = type == null ? undefined : areas[type];
   const [drawerOpen, setDrawerOpen] = useState(false);
   const farm = useStream(farmBloc.selectFarmStream, farmBloc.selectFarmModel);
-  useStream(farmBloc.bindFarmListStream, null);
+  const farms = useStream(farmBloc.bindFarmListStream, farmBloc.bindFarmList);
 
   const title = <span className={styles.title}>{farm?.name ?? ''}</span>;
 
@@ -99,7 +106,7 @@ export function FarmBasePage({ areas = FarmAreas.hub }: FarmBasePageProps) {
       </div>
       <SearchDrawer
         position="right"
-        farms={farmBloc.bindFarmList}
+        farms={farms}
         keepSelectedFarm={false}
         visible={drawerOpen}
         onClose={() => setDrawerOpen(false)}

@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect } from 'react';
 import { FarmManageBloc, type FarmSheetType, isFarmSheetType } from '../../bloc/FarmManageBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
@@ -65,8 +65,8 @@ export interface FarmExtendInfoPageProps {
 }
 
 /**
- * One cost or output sheet of a farm: its values as free text, dates or a choice, written at
- * once into the sheet the bloc holds, and saved whole by "保存". Nothing is checked or
+ * One cost or output sheet of a farm: its values as free text, dates or a choice, each change
+ * put at once on the sheet the bloc holds, and saved whole by "保存". Nothing is checked or
  * converted. It loads the sheet once, when first shown; a failed load shows the error view,
  * whose tap loads again.
  */
@@ -74,9 +74,8 @@ export function FarmExtendInfoPage({ uuid, type }: FarmExtendInfoPageProps) {
   const bloc = useBloc(FarmManageBloc);
   const sheet: FarmSheetType = isFarmSheetType(type) ? type : 'invest';
   const rows = SHEETS[sheet];
-  useStream(bloc.sheetStream(sheet), null);
+  const model = useStream(bloc.sheetStream(sheet), null) as Record<string, unknown> | null;
   const error = useStream(bloc.loadErrorStream(sheet), null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const fields = useSheetFields(rows.filter(([, , kind]) => kind == null).length);
 
   useEffect(() => {
@@ -87,14 +86,11 @@ export function FarmExtendInfoPage({ uuid, type }: FarmExtendInfoPageProps) {
     return <PageErrorWidget error={error} onTap={() => void bloc.getFarmExtendInfo(uuid, type)} />;
   }
 
-  const model = bloc.sheetModel(sheet) as Record<string, unknown> | null;
   const held = (key: string) => (model?.[key] as string | null | undefined) ?? null;
-  /** Writes into the held sheet; before it has loaded nothing is stored. */
-  const store = (key: string, value: string, thenRedraw = false) => {
-    if (!model) return;
-    model[key] = value;
-    if (thenRedraw) redraw();
-  };
+  /** Changes the held sheet; before it has loaded nothing is stored. */
+  const store = (key: string, value: string) => bloc.changeSheet(sheet, key, value);
+  /** The sheet as loaded: the text inputs start again from its values when it changes. */
+  const source = bloc.loadedModel(sheet);
 
   let nextField = 0;
   return (
@@ -102,9 +98,7 @@ export function FarmExtendInfoPage({ uuid, type }: FarmExtendInfoPageProps) {
       <div className={styles.page} data-testid={`farm-sheet-${sheet}`}>
         {rows.map(([label, key, kind]) => {
           if (kind === 'date')
-            return (
-              <SheetDateRow key={key} label={label} value={held(key)} onPicked={(d) => store(key, d, true)} />
-            );
+            return <SheetDateRow key={key} label={label} value={held(key)} onPicked={(d) => store(key, d)} />;
           if (kind === 'operation')
             return (
               <SheetChoiceRow
@@ -112,7 +106,7 @@ export function FarmExtendInfoPage({ uuid, type }: FarmExtendInfoPageProps) {
                 label={label}
                 value={held(key)}
                 choices={OPERATIONS}
-                onChosen={(text) => store(key, text, true)}
+                onChosen={(text) => store(key, text)}
               />
             );
           const field = fields[nextField++];
@@ -122,24 +116,13 @@ export function FarmExtendInfoPage({ uuid, type }: FarmExtendInfoPageProps) {
               key={key}
               label={label}
               value={held(key)}
-              source={model}
+              source={source}
               field={field}
               onChange={(text) => store(key, text)}
             />
           );
         })}
-        <button
-          type="button"
-          className={styles.save}
-          onClick={() =>
-            void bloc.editFarmInfo(uuid, type, {
-              invest: bloc.investModel,
-              operate: bloc.operateModel,
-              produce: bloc.produceModel,
-              market: bloc.marketModel,
-            })
-          }
-        >
+        <button type="button" className={styles.save} onClick={() => void bloc.saveSheet(uuid, type)}>
           保存
         </button>
       </div>

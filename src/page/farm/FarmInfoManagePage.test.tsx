@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BaseBloc } from '../../bloc/BaseBloc';
+import { BlocScope } from '../../bloc/BlocScope';
+import { FarmBloc } from '../../bloc/FarmBloc';
 import { FarmManageBloc, NOTIFY_FARM } from '../../bloc/FarmManageBloc';
 import { FakeService } from '../../mocks/FakeService';
 import { FARM } from '../../mocks/seed/seedFarms';
@@ -17,9 +18,10 @@ const farm = (uuid: number, name: string) => BindFarmModel.fromJson({ uuid: Stri
 const WUMING = farm(FARM.wuming, '武鸣沃柑示范基地');
 
 function open(selected = WUMING) {
-  const bloc = new FarmManageBloc();
-  const rendered = renderWithBlocs(<FarmInfoManagePage />, { blocs: [bloc], farm: selected });
-  return { bloc, ...rendered };
+  return renderWithBlocs(<FarmInfoManagePage />, {
+    blocs: [(farmBloc) => new FarmManageBloc({ farmBloc })],
+    farm: selected,
+  });
 }
 
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
@@ -64,6 +66,13 @@ describe('FarmInfoManagePage', () => {
     ]);
   });
 
+  it('opened on the farm selected, it asks for its profile once, behind one indicator', async () => {
+    open();
+    expect(await screen.findByRole('heading', { name: '沃柑' })).toBeInTheDocument();
+    expect(fake.requestsTo('/farm/node/info')).toHaveLength(1);
+    expect(indicator).toHaveBeenCalledTimes(1);
+  });
+
   it('a profile without planting time and area shows 暂无 and 0', async () => {
     fake.setFault('/farm/node/info', { body: '{"code":0,"msg":"","data":{"id":1}}' });
     open();
@@ -99,15 +108,15 @@ describe('FarmInfoManagePage', () => {
     await screen.findByRole('heading', { name: '沃柑' });
     expect(NotificationCenter.instance.observerCount(NOTIFY_FARM)).toBe(before + 1);
     view.unmount();
-    expect(NotificationCenter.instance.observerCount(NOTIFY_FARM)).toBe(before);
+    await waitFor(() => expect(NotificationCenter.instance.observerCount(NOTIFY_FARM)).toBe(before));
   });
 
   it("is the hub's area 4, in a farm information bloc of its own", () => {
     // the hub hands each factory the providers above it
-    const made = (FarmAreas.hub[4]?.blocs ?? []).map((make) =>
-      (make as ((scope: null) => BaseBloc) | null)?.(null),
-    );
+    const farmBloc = new FarmBloc({ userBloc: null });
+    const made = (FarmAreas.hub[4]?.blocs ?? []).map((make) => make?.(new BlocScope(farmBloc, null)));
     expect(made.map((b) => b?.constructor)).toEqual([FarmManageBloc]);
     for (const b of made) b?.dispose();
+    farmBloc.dispose();
   });
 });

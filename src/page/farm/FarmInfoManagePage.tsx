@@ -1,10 +1,8 @@
-import { useEffect } from 'react';
 import { FarmBloc } from '../../bloc/FarmBloc';
-import { FarmManageBloc, NOTIFY_FARM } from '../../bloc/FarmManageBloc';
+import { FarmManageBloc } from '../../bloc/FarmManageBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
 import { useNavigator } from '../../route/useNavigator';
-import { NotificationCenter } from '../../utils/NotificationCenter';
 import { ToastManager } from '../../utils/ToastManager';
 import { PageErrorWidget } from '../../widgets/PageErrorWidget';
 import styles from './FarmInfoManagePage.module.css';
@@ -26,7 +24,7 @@ const RECORDS = [
 /**
  * The farm hub's "农事管理": the selected farm's crop, planting time and area, the entry to
  * its sheets ("农场信息"), its three growth-stage plans and its three kinds of work records.
- * It reloads for every farm selected, and without the indicator after every save of the
+ * Its bloc reloads for every farm selected, and without the indicator after every save of the
  * sheets page ("NotifyFarm"). A failed load shows the error view, whose tap loads again.
  */
 export function FarmInfoManagePage() {
@@ -38,20 +36,6 @@ export function FarmInfoManagePage() {
 
   /** The selected farm's uuid at this moment. */
   const farmUuid = () => farmBloc.selectFarmModel?.uuid ?? null;
-
-  useEffect(() => {
-    const removeObserver = NotificationCenter.instance.addObserver(NOTIFY_FARM, () => {
-      void bloc.getFarmInfo(farmBloc.selectFarmModel?.uuid ?? null, { showToast: false });
-    });
-    const subscription = farmBloc.selectFarmStream.subscribe(() => {
-      void bloc.getFarmInfo(farmBloc.selectFarmModel?.uuid ?? null);
-    });
-    if (!bloc.farmInfoModel) void bloc.getFarmInfo(farmBloc.selectFarmModel?.uuid ?? null);
-    return () => {
-      removeObserver();
-      subscription.unsubscribe();
-    };
-  }, [bloc, farmBloc]);
 
   if (error != null) {
     return <PageErrorWidget error={error} onTap={() => void bloc.getFarmInfo(farmUuid())} />;

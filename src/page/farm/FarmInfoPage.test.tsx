@@ -89,7 +89,7 @@ describe('FarmInfoPage', () => {
     fake.setFault('/farm/node/info', { body: '{"code":0,"msg":"","data":null}' });
     const { bloc } = await open();
     fake.clearFault('/farm/node/info');
-    bloc.farmInfoModel!.id = 201;
+    act(() => bloc.changeInfo({ id: 201 }));
     expect(agePart('年')).toHaveTextContent(/^0\s+年$/);
     expect(agePart('月')).toHaveTextContent(/^0\s+月$/);
     const user = userEvent.setup();

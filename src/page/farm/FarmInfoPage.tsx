@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ApplicationBloc } from '../../bloc/ApplicationBloc';
 import { FarmManageBloc } from '../../bloc/FarmManageBloc';
 import { useBloc } from '../../bloc/useBloc';
@@ -41,8 +41,8 @@ function cropPath(result: unknown): CustomCategoryModel[] | null {
 
 /**
  * The farm's profile, "基本信息": area, crop, age of the plantation, planting time, row and
- * plant spacing, terrain, drop, certification and up to five pictures, written at once into
- * the profile the bloc holds and saved whole by "保存". Typed area text that is not a whole
+ * plant spacing, terrain, drop, certification and up to five pictures, each change put at once
+ * on the profile the bloc holds and saved whole by "保存". Typed area text that is not a whole
  * number leaves the held area as it was. A failed load shows the error view, whose tap loads
  * again.
  */
@@ -50,9 +50,8 @@ export function FarmInfoPage({ uuid }: { uuid: string | null }) {
   const bloc = useBloc(FarmManageBloc);
   const app = useBloc(ApplicationBloc);
   const navigator = useNavigator();
-  useStream(bloc.farmInfoStream, null);
+  const info = useStream(bloc.farmInfoStream, null);
   const error = useStream(bloc.loadErrorStream('info'), null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [cropText, setCropText] = useState<string | null>(null);
   const fields = useSheetFields(5);
 
@@ -66,19 +65,15 @@ export function FarmInfoPage({ uuid }: { uuid: string | null }) {
     return <PageErrorWidget error={error} onTap={() => void bloc.getFarmInfo(uuid)} />;
   }
 
-  const info = bloc.farmInfoModel;
+  /** The profile as loaded: the text inputs start again from its values when it changes. */
+  const source = bloc.loadedModel('info');
   /** Changes the held profile; before it has loaded nothing changes. */
-  const edit = (change: (held: NonNullable<typeof info>) => void, thenRedraw = true) => {
-    if (!info) return;
-    change(info);
-    if (thenRedraw) redraw();
-  };
+  const edit = (changes: Partial<NonNullable<typeof info>>) => bloc.changeInfo(changes);
 
   const chooseCrop = async () => {
     const path = cropPath(await navigator.pushNamed('/page_crop_category'));
     if (!path || !bloc.farmInfoModel) return;
-    const held = bloc.farmInfoModel;
-    held.crop_id = path.map((n) => String(n.id));
+    edit({ crop_id: path.map((n) => String(n.id)) });
     setCropText(path.map((n) => n.name ?? n.label ?? '').join('/'));
   };
 
@@ -89,12 +84,10 @@ export function FarmInfoPage({ uuid }: { uuid: string | null }) {
     const current = choices.indexOf(age(part).trim() as (typeof choices)[number]);
     const chosen = await showOneSelectDialog(title, choices, current >= 0 ? current : null);
     const value = chosen == null ? undefined : choices[chosen];
-    if (value == null) return;
-    edit((held) => {
-      const list = held.age ?? ['0', '0'];
-      list[index] = value;
-      held.age = list;
-    });
+    if (value == null || !bloc.farmInfoModel) return;
+    const list = [...(bloc.farmInfoModel.age ?? ['0', '0'])];
+    list[index] = value;
+    edit({ age: list });
   };
   const text = (
     key: 'plant_strain' | 'planting_spacing' | 'throw' | 'attestation',
@@ -104,9 +97,9 @@ export function FarmInfoPage({ uuid }: { uuid: string | null }) {
     <SheetTextRow
       label={label}
       value={info?.[key]}
-      source={info}
+      source={source}
       field={fields[n]!}
-      onChange={(typed) => edit((held) => (held[key] = typed), false)}
+      onChange={(typed) => edit({ [key]: typed })}
     />
   );
 
@@ -116,11 +109,11 @@ export function FarmInfoPage({ uuid }: { uuid: string | null }) {
         <SheetTextRow
           label="面积（亩）："
           value={info?.dimension}
-          source={info}
+          source={source}
           field={fields[0]!}
           onChange={(typed) => {
             const area = wholeNumber(typed);
-            if (area != null) edit((held) => (held.dimension = area), false);
+            if (area != null) edit({ dimension: area });
           }}
         />
         <SheetChooserRow
@@ -148,7 +141,7 @@ export function FarmInfoPage({ uuid }: { uuid: string | null }) {
         <SheetDateRow
           label="种植时间："
           value={info?.planting_time}
-          onPicked={(date) => edit((held) => (held.planting_time = date))}
+          onPicked={(date) => edit({ planting_time: date })}
         />
         {text('plant_strain', '种植行距（m）：', 1)}
         {text('planting_spacing', '种植株距（m）：', 2)}
@@ -156,7 +149,7 @@ export function FarmInfoPage({ uuid }: { uuid: string | null }) {
           label="地形："
           value={info?.terrain}
           choices={TERRAINS}
-          onChosen={(terrain) => edit((held) => (held.terrain = terrain))}
+          onChosen={(terrain) => edit({ terrain })}
         />
         {text('throw', '落差：', 3)}
         {text('attestation', '基地认证：', 4)}
@@ -165,14 +158,10 @@ export function FarmInfoPage({ uuid }: { uuid: string | null }) {
             images={info?.img ?? []}
             maxCount={MAX_PICTURES}
             bloc={bloc}
-            onChanged={(images) => edit((held) => (held.img = images))}
+            onChanged={(images) => edit({ img: images })}
           />
         </div>
-        <button
-          type="button"
-          className={styles.save}
-          onClick={() => void bloc.editFarmInfo(uuid, 'info', { info: bloc.farmInfoModel })}
-        >
+        <button type="button" className={styles.save} onClick={() => void bloc.saveInfo(uuid)}>
           保存
         </button>
       </div>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { FarmBloc } from '../../bloc/FarmBloc';
 import { IrrigateBloc } from '../../bloc/IrrigateBloc';
 import { useBloc } from '../../bloc/useBloc';
@@ -25,16 +25,9 @@ export function IrrigateListPage() {
   const farmBloc = useBloc(FarmBloc);
   const navigator = useNavigator();
 
-  useEffect(() => {
-    const sub = farmBloc.selectFarmStream.subscribe(() => {
-      void bloc.onReload(farmBloc.selectFarmModel?.uuid ?? null);
-    });
-    return () => sub.unsubscribe();
-  }, [bloc, farmBloc]);
-
   const onRefresh = useCallback(() => {
-    void bloc.onRefresh(farmBloc.selectFarmModel?.uuid ?? null);
-  }, [bloc, farmBloc]);
+    void bloc.onRefresh();
+  }, [bloc]);
 
   const add = () => {
     Logger.debug('添加');
@@ -60,7 +53,7 @@ export function IrrigateListPage() {
         isLoadMore={false}
         onRefresh={onRefresh}
         onLoadMore={() => {}}
-        onErrorClick={() => void bloc.onReload(farmBloc.selectFarmModel?.uuid ?? null)}
+        onErrorClick={() => void bloc.onReload()}
       />
     </div>
   );

@@ -132,8 +132,10 @@ describe('a new group', () => {
       Interval: null,
       Duration: null,
     });
-    expect(result.value).toBe(group);
-    expect(group.command).toBe(command);
+    // it closes with the saved group, a new record; the one it was given is left as it was
+    expect(result.value).toMatchObject({ name: '北区轮灌', command, uuid: FARM.wuming });
+    expect(result.value).not.toBe(group);
+    expect(group.command).toBeNull();
   });
 
   it.each([
@@ -261,7 +263,7 @@ describe('the editor works on a copy', () => {
     expect(JSON.stringify(group.toJson())).toBe(before);
   });
 
-  it('a save the controller refuses keeps the page and the group; one it accepts writes the group and closes', async () => {
+  it('a save the controller refuses keeps the page and the group; one it accepts closes with the saved group', async () => {
     const group = await storedGroup(FARM.wuming, '东区早灌');
     const { result } = await openEditor(FARM.wuming, group);
     type('名称', '东区晨灌');
@@ -275,8 +277,10 @@ describe('the editor works on a copy', () => {
 
     save();
     await waitFor(() => expect(result.closed).toBe(true));
-    expect(result.value).toBe(group);
-    expect([group.name, group.duration, group.command]).toEqual(['东区晨灌', 25, '101,1,2;3,4']);
+    const saved = result.value;
+    expect([saved?.name, saved?.duration, saved?.command]).toEqual(['东区晨灌', 25, '101,1,2;3,4']);
+    expect([saved?.id, saved?.pc_id]).toEqual([group.id, group.pc_id]);
+    expect([group.name, group.duration]).toEqual(['东区早灌', 20]);
   });
 
   it('a time-out says "超时，请以实际情况为准" and keeps the page', async () => {
@@ -302,7 +306,8 @@ describe('on a node-type-2 farm', () => {
     expect(query?.get('Duration')).toBe('40');
     expect(query?.get('IrrigateId')).toBe('201,25;26');
     expect(control.framesOf(11)).toHaveLength(0);
-    expect(group.duration).toBe(40);
+    expect(result.value?.duration).toBe(40);
+    expect(group.duration).toBe(15);
   });
 
   it("a server refusal shows the server's text and keeps the page and the group", async () => {

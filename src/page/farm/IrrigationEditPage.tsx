@@ -1,18 +1,13 @@
 import { Collapse, Input, Picker } from 'antd-mobile';
 import { CheckOutline, RightOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
-import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
-import { FarmBloc } from '../../bloc/FarmBloc';
-import { SocketBloc } from '../../bloc/SocketBloc';
-import { UserData } from '../../bloc/UserData';
+import { type ReactNode, useState } from 'react';
+import { IrrigationEditBloc } from '../../bloc/IrrigationEditBloc';
 import { useBloc } from '../../bloc/useBloc';
-import { QelRepository } from '../../data/repository/QelRepository';
-import { EditIrrigateCommand } from '../../data/socket/EditIrrigateCommand';
-import { IrrigateModel } from '../../models/IrrigateModel';
-import type { ValveModel } from '../../models/ValveModel';
+import { useStream } from '../../bloc/useStream';
+import type { IrrigateModel } from '../../models/IrrigateModel';
 import { useBackButtonClose } from '../../route/useBackButtonClose';
 import { useNavigator } from '../../route/useNavigator';
-import { useRouteArgs } from '../../route/useRouteArgs';
 import { ToastManager } from '../../utils/ToastManager';
 import { showOneSelectDialog } from '../../widgets/dialog/showOneSelectDialog';
 import { showSelectDialog } from '../../widgets/dialog/showSelectDialog';
@@ -20,7 +15,6 @@ import { IrrigationGroup } from '../../widgets/fram/IrrigationGroup';
 import { PageAppBar } from '../../widgets/PageAppBar';
 import styles from './IrrigationEditPage.module.css';
 import {
-  copyGroup,
   DAY_NAMES,
   parseStartTime,
   pumpText,
@@ -37,7 +31,6 @@ import {
   weekPlanOf,
   weekPlanPositions,
   weekPlanText,
-  wholeNumberOf,
 } from './irrigationForm';
 
 const TITLES = [
@@ -59,12 +52,6 @@ const MINUTES = Array.from({ length: 60 }, (_, m) => ({ label: two(m), value: tw
 
 const numberText = (n: number | null) => (n == null ? '' : String(n));
 
-/** The farm's valves (type 0) and pumps (type 1) in the valve cache, in the cache's order. */
-function farmValves(uuid: number | null): { valves: ValveModel[]; pumps: ValveModel[] } {
-  const cached = (UserData.instance.valveMap.get(String(uuid)) ?? []) as readonly ValveModel[];
-  return { valves: cached.filter((v) => v.type === 0), pumps: cached.filter((v) => v.type === 1) };
-}
-
 /** Takes the keyboard away from the text field being typed in. */
 function blurTextField(): void {
   const focused = document.activeElement as HTMLElement | null;
@@ -75,35 +62,19 @@ function blurTextField(): void {
  * "新增轮灌组" / "修改轮灌组": adds or edits one irrigation group (the route's argument): name,
  * interval, duration, weekly plan, run state, daily start time, timer, pump and valve groups.
  *
- * The page works on a copy of the group. Only a save that the controller (node type 1, over
- * the control channel) or the server (node type 2, over HTTP) accepts writes the copy back
- * into the group it was given and closes the page with it; a refused or timed-out save keeps
- * the page open with everything entered, and leaving without saving changes nothing.
+ * Its bloc holds a draft of the group. Only a save that the controller or the server accepts
+ * closes the page, with the saved group; a refused or timed-out save keeps the page open with
+ * everything entered, and leaving without saving changes nothing.
  */
 export function IrrigationEditPage() {
-  const argument = useRouteArgs<IrrigateModel>();
-  const farmBloc = useBloc(FarmBloc);
-  const socketBloc = useBloc(SocketBloc);
+  const bloc = useBloc(IrrigationEditBloc);
+  const group = useStream(bloc.groupStream, bloc.group);
   const navigator = useNavigator();
-  const [record] = useState(() => (argument instanceof IrrigateModel ? argument : new IrrigateModel()));
-  const [group] = useState(() => {
-    const copy = copyGroup(record);
-    copy.group ??= [];
-    return copy;
-  });
-  const [{ valves, pumps }] = useState(() => farmValves(group.uuid));
-  const [name, setName] = useState(group.name ?? '');
-  const [interval, setIntervalText] = useState(numberText(group.group_interval));
-  const [duration, setDurationText] = useState(numberText(group.duration));
+  const { valves, pumps } = bloc;
+  const [name, setName] = useState(() => bloc.group.name ?? '');
+  const [interval, setIntervalText] = useState(() => numberText(bloc.group.group_interval));
+  const [duration, setDurationText] = useState(() => numberText(bloc.group.duration));
   const [picking, setPicking] = useState<[string, string] | null>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   useBackButtonClose(picking != null, () => setPicking(null));
 
   const rows = group.group ?? [];
@@ -112,8 +83,9 @@ export function IrrigationEditPage() {
 
   const showTimePicker = () => {
     // the current time stands in for a missing start time, even if the picker is cancelled
-    group.start_time ??= dayjs().format(START_TIME_FORMAT);
-    const at = parseStartTime(group.start_time);
+    const start = bloc.group.start_time ?? dayjs().format(START_TIME_FORMAT);
+    bloc.change({ start_time: start });
+    const at = parseStartTime(start);
     setPicking(at ? [two(at.getHours()), two(at.getMinutes())] : ['00', '00']);
   };
 
@@ -121,25 +93,22 @@ export function IrrigationEditPage() {
     const title = TITLES[index] ?? '';
     switch (index) {
       case 3: {
-        const chosen = await showSelectDialog(title, DAY_NAMES, weekPlanPositions(group.week_plan));
-        if (chosen === undefined) return;
-        group.week_plan = weekPlanOf(chosen);
-        break;
+        const chosen = await showSelectDialog(title, DAY_NAMES, weekPlanPositions(bloc.group.week_plan));
+        if (chosen !== undefined) bloc.change({ week_plan: weekPlanOf(chosen) });
+        return;
       }
       case 4: {
-        const chosen = await showSelectDialog(title, RUN_STATES, runStatePositions(group));
-        if (chosen === undefined) return;
-        Object.assign(group, runStateOf(chosen));
-        break;
+        const chosen = await showSelectDialog(title, RUN_STATES, runStatePositions(bloc.group));
+        if (chosen !== undefined) bloc.change(runStateOf(chosen));
+        return;
       }
       case 5:
         showTimePicker();
         return;
       case 6: {
-        const chosen = await showOneSelectDialog(title, TIMER_STATES, group.valid === 1 ? 0 : 1);
-        if (chosen === undefined) return;
-        group.valid = chosen === 0 ? 1 : 0;
-        break;
+        const chosen = await showOneSelectDialog(title, TIMER_STATES, bloc.group.valid === 1 ? 0 : 1);
+        if (chosen !== undefined) bloc.change({ valid: chosen === 0 ? 1 : 0 });
+        return;
       }
       case 7: {
         if (pumps.length === 0) {
@@ -152,9 +121,8 @@ export function IrrigationEditPage() {
           null,
         );
         const pump = chosen === undefined ? undefined : pumps[chosen];
-        if (!pump) return;
-        group.group_pump = String(pump.pc_id);
-        break;
+        if (pump) bloc.change({ group_pump: String(pump.pc_id) });
+        return;
       }
       case 8: {
         if (valves.length === 0) {
@@ -166,80 +134,17 @@ export function IrrigationEditPage() {
           valves.map((v) => v.name ?? ''),
           [],
         );
-        if (!chosen || chosen.length === 0) return;
-        rows.push(chosen.flatMap((i) => (valves[i] ? [String(valves[i].pc_id)] : [])));
-        break;
+        bloc.addRow((chosen ?? []).flatMap((i) => (valves[i] ? [String(valves[i].pc_id)] : [])));
+        return;
       }
       default:
         return;
     }
-    redraw();
-  };
-
-  const removeRow = (index: number) => {
-    rows.splice(index, 1);
-    redraw();
-  };
-
-  /** Writes the saved copy into the group the page was given and closes with it. */
-  const accepted = () => {
-    Object.assign(record, copyGroup(group));
-    if (mounted.current) navigator.pop(record);
-    ToastManager.dismiss();
   };
 
   const onSave = () => {
     blurTextField();
-    const typedInterval = wholeNumberOf(interval);
-    if (typedInterval === undefined) {
-      ToastManager.showInfo(HINTS[1]);
-      return;
-    }
-    const typedDuration = wholeNumberOf(duration);
-    if (typedDuration === undefined) {
-      ToastManager.showInfo(HINTS[2]);
-      return;
-    }
-    group.name = name;
-    group.group_interval = typedInterval;
-    group.duration = typedDuration;
-    const pump = group.group_pump;
-    if (pump == null || pump === '') {
-      ToastManager.showInfo('请选择水泵');
-      return;
-    }
-    if (rows.length === 0) {
-      ToastManager.showInfo('请先选择阀门来添加轮灌组');
-      return;
-    }
-    group.command = EditIrrigateCommand.commandText(
-      pump,
-      rows.map((row) => row ?? []),
-    );
-    ToastManager.show();
-    const action = group.id != null ? 1 : 0;
-    const nodeType = farmBloc.selectFarmModel?.node_type;
-    if (nodeType === 1) {
-      ToastManager.show({ status: '正在请求' });
-      socketBloc.editOrAddIrrigate({
-        action,
-        model: group,
-        // a refusal stays under the channel's own failure toast
-        onResult: (ok) => {
-          if (ok) accepted();
-        },
-        onTimeOut: () => ToastManager.showError('超时，请以实际情况为准'),
-      });
-    } else if (nodeType === 2) {
-      QelRepository.setIrrigateGateway(
-        group,
-        action,
-        (failure) => ToastManager.showError(failure),
-        () => accepted(),
-      );
-    } else {
-      ToastManager.dismiss();
-    }
+    bloc.save({ name, interval, duration }, (saved: IrrigateModel) => navigator.pop(saved));
   };
 
   const trailing = (index: number): string => {
@@ -315,7 +220,7 @@ export function IrrigationEditPage() {
           >
             {cards.map((cardValves, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: a group is known only by its position
-              <IrrigationGroup key={i} valves={cardValves} index={i} onRemove={removeRow} />
+              <IrrigationGroup key={i} valves={cardValves} index={i} onRemove={(at) => bloc.removeRow(at)} />
             ))}
           </Collapse.Panel>
         </Collapse>
@@ -330,10 +235,8 @@ export function IrrigationEditPage() {
         onClose={() => setPicking(null)}
         onConfirm={(value) => {
           const [h, m] = value;
-          if (h != null && m != null) {
-            group.start_time = startTimeAt(group.start_time, Number(h), Number(m));
-            redraw();
-          }
+          if (h != null && m != null)
+            bloc.change({ start_time: startTimeAt(bloc.group.start_time, Number(h), Number(m)) });
         }}
       />
     </div>

@@ -36,6 +36,20 @@ describe('sending the map to the view', () => {
     expect(sent).toHaveLength(2);
   });
 
+  it('sends nothing for a map the view was brought to by other messages, unless it was out of step', () => {
+    const { c, sent } = channel();
+    const sync = new LandMapSync();
+    sync.offer(c, map(22.8));
+    sync.held(map(22.9));
+    expect(sync.offer(c, map(22.9))).toBe(false);
+    expect(sync.offer(c, map(23))).toBe(true);
+    // a new view knows nothing of what the old one was brought to
+    sync.invalidate();
+    sync.held(map(23.1));
+    expect(sync.offer(c, map(23.1))).toBe(true);
+    expect(sent).toHaveLength(3);
+  });
+
   it('sends nothing before the view has a channel', () => {
     const sync = new LandMapSync();
     expect(sync.offer(null, map(22.8))).toBe(false);

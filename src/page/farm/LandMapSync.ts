@@ -22,6 +22,14 @@ export class LandMapSync {
   }
 
   /**
+   * The view was brought to `land` by messages of its own (a saved or deleted lot, a switched
+   * valve): unless it was out of step already, it holds `land` as if it had been sent.
+   */
+  held(land: LandModel): void {
+    if (this.lastSent !== null) this.lastSent = JSON.stringify(land.toJson());
+  }
+
+  /**
    * The view's content moved away from the last map sent (a valve, a lot sent on its own, a new
    * view): the next offer goes out whatever it holds.
    */

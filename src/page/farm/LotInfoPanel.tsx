@@ -1,6 +1,6 @@
 import { FloatingPanel } from 'antd-mobile';
 import { CloseOutline, RightOutline } from 'antd-mobile-icons';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef } from 'react';
 import { LotBloc } from '../../bloc/LotBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
@@ -72,9 +72,8 @@ export function LotInfoPanel({ lot, land, onLift }: LotInfoPanelProps) {
   useEffect(() => () => clearTimeout(settling.current ?? undefined), []);
   // the map follows the panel up, and comes back down when the panel goes (its cross, a tap
   // on the map, another farm)
-  const lifting = useRef(onLift);
-  lifting.current = onLift;
-  useEffect(() => () => lifting.current?.(0), []);
+  const putMapBack = useEffectEvent(() => onLift?.(0));
+  useEffect(() => () => putMapBack(), []);
 
   // the panel tells whether it is open once it has come to rest at a height, not while a finger moves it
   const onHeightChange = (h: number) => {

@@ -1,14 +1,12 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FarmBloc } from '../../bloc/FarmBloc';
-import { AddLotState, LotBloc } from '../../bloc/LotBloc';
-import { SocketBloc } from '../../bloc/SocketBloc';
+import { AddLotState, LotBloc, VALVES_OFFLINE } from '../../bloc/LotBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
-import { BindFarmModel } from '../../models/BindFarmModel';
+import type { BindFarmModel } from '../../models/BindFarmModel';
 import { LandModel } from '../../models/LandModel';
-import type { LatLng } from '../../models/LatLng';
 import type { LotModel } from '../../models/LotModel';
-import type { FarmMapChannel, FarmMapLand, FarmMapToApp, FarmMapValve, MethodCall } from '../../platform/map';
+import type { FarmMapChannel, FarmMapLand, FarmMapToApp, MethodCall } from '../../platform/map';
 import { FarmMapView } from '../../platform/map/FarmMapView';
 import { useNavigator } from '../../route/useNavigator';
 import { Logger } from '../../utils/Logger';
@@ -19,23 +17,11 @@ import { FluxView } from '../../widgets/fram/FluxView';
 import { LandMapSync } from './LandMapSync';
 import { LotInfoPanel } from './LotInfoPanel';
 import styles from './LotPage.module.css';
-import { OFFLINE, TIMED_OUT } from './lotTexts';
 import { SavedOutline } from './SavedOutline';
 
 /** The map of the farm shown: the loaded one, or only the farm's centre before one is loaded. */
 function shownMap(land: LandModel | null, farm: BindFarmModel | null): LandModel {
-  const map = land ?? new LandModel();
-  map.coordinate = farm?.coordinate ?? null;
-  return map;
-}
-
-/** A farm record placed where farms without a coordinate are takes the first lot's centre. */
-function placeUnlocatedFarm(farmBloc: FarmBloc, centre: LatLng): void {
-  const farm = farmBloc.selectFarmModel;
-  if (!farm?.coordinate?.equals(BindFarmModel.DEFAULT_COORDINATE)) return;
-  farm.coordinate = centre;
-  const listed = farmBloc.bindFarmList?.find((f) => f.uuid === farm.uuid);
-  if (listed) listed.coordinate = centre;
+  return Object.assign(new LandModel(), land, { coordinate: farm?.coordinate ?? null });
 }
 
 function HeadCard({ farm }: { farm: BindFarmModel | null }) {
@@ -116,18 +102,13 @@ function AddLotButtons({ state, channel }: { state: number; channel: FarmMapChan
 export function LotPage() {
   const lotBloc = useBloc(LotBloc);
   const farmBloc = useBloc(FarmBloc);
-  const socketBloc = useBloc(SocketBloc);
   const navigator = useNavigator();
-  useStream(farmBloc.selectFarmStream, null);
-  const shownFarm = farmBloc.selectFarmModel;
+  const shownFarm = useStream(farmBloc.selectFarmStream, farmBloc.selectFarmModel);
   const land = useStream(lotBloc.landStream, lotBloc.landData);
   const selected = useStream(lotBloc.selectLotStream, null);
   const addState = useStream(lotBloc.addLotStateStream, lotBloc.addState);
   const [channel, setChannel] = useState<FarmMapChannel | null>(null);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const sync = useMemo(() => new LandMapSync(), []);
-  const channelRef = useRef<FarmMapChannel | null>(null);
-  channelRef.current = channel;
   const mapBox = useRef<HTMLDivElement>(null);
   const [creation] = useState(() => ({
     landModel: shownMap(lotBloc.landData, farmBloc.selectFarmModel).toJson() as FarmMapLand,
@@ -142,33 +123,22 @@ export function LotPage() {
     [sync],
   );
 
-  // the map goes to the view whenever it, the farm or the view changes (unchanged maps are not re-sent)
   useEffect(() => {
-    sync.offer(channel, shownMap(land, shownFarm));
-  }, [sync, channel, land, shownFarm]);
+    lotBloc.attachChannel(channel);
+    return () => lotBloc.attachChannel(null);
+  }, [lotBloc, channel]);
+
+  // the map goes to the view whenever it, the farm or the view changes (unchanged maps are not
+  // re-sent); the farm's record as it is now, which a first lot may have placed
+  useEffect(() => {
+    sync.offer(channel, shownMap(land, farmBloc.selectFarmModel ?? shownFarm));
+  }, [sync, channel, land, shownFarm, farmBloc]);
 
   useEffect(() => {
     const subscriptions = [
-      farmBloc.selectFarmStream.subscribe((farm) => {
-        if (farm) lotBloc.changeFarm(farmBloc.selectFarmModel?.uuid ?? null, channelRef.current);
-      }),
-      socketBloc.valveStream.subscribe((reply) => {
-        const changed = lotBloc.applyValveReply(reply);
-        for (const valve of changed) {
-          channelRef.current?.invokeMethod('updateValve', valve.toJson() as FarmMapValve);
-        }
-        if (changed.length > 0) sync.invalidate();
-      }),
-      socketBloc.farmStatusStream.subscribe((state) => {
-        const online = state?.State;
-        const uuid = state?.loginUuid;
-        if (online == null || uuid == null || !farmBloc.bindFarmList) return;
-        const flag = Number(online);
-        for (const farm of farmBloc.bindFarmList) if (farm.uuid === String(uuid)) farm.is_login = flag;
-        const selectedFarm = farmBloc.selectFarmModel;
-        if (selectedFarm?.uuid === String(uuid)) selectedFarm.is_login = flag;
-        rebuild();
-      }),
+      // a switched valve, a saved or deleted lot was drawn on its own: the map published with it
+      // need not be sent
+      lotBloc.drawnStream.subscribe((drawn) => sync.held(shownMap(drawn, farmBloc.selectFarmModel))),
     ];
     // a lot picked before this page was shown is not offered again
     let live = false;
@@ -183,22 +153,22 @@ export function LotPage() {
       const choice = await BZBottomSheet.showText(['编辑地块', '删除地块'], { title: lot.name });
       // a sheet left open across a farm change acts on nothing
       if (!lotBloc.isShown(lot)) return;
-      if (choice === 1) lotBloc.editCustomLot(lot, channelRef.current);
-      else if (choice === 2) void lotBloc.deleteCustomLot(lot, channelRef.current);
+      if (choice === 1) lotBloc.editCustomLot(lot, lotBloc.mapChannel);
+      else if (choice === 2) void lotBloc.deleteCustomLot(lot, lotBloc.mapChannel);
     }
 
     return () => {
       for (const s of subscriptions) s.unsubscribe();
       ToastManager.dismiss();
     };
-  }, [lotBloc, farmBloc, socketBloc, sync]);
+  }, [lotBloc, farmBloc, sync]);
 
   // the view's calls
   useEffect(() => {
     if (!channel) return;
     const onValve = (args: FarmMapToApp['onValve']) => {
       if (farmBloc.selectFarmModel?.is_login !== 1) {
-        ToastManager.showToast(OFFLINE);
+        ToastManager.showToast(VALVES_OFFLINE);
         return;
       }
       const opened = args?.opened === true;
@@ -211,16 +181,7 @@ export function LotPage() {
             ToastManager.showError('地图上没有这个阀门，请刷新后再试');
             return;
           }
-          ToastManager.show({ status: '正在请求' });
-          lotBloc.valveCommanded(valve.pc_id);
-          socketBloc.controlValve({
-            valveId: valve.pc_id as number,
-            order: !opened,
-            pcUuid: valve.uuid,
-            onTimeOut: () => ToastManager.showError(TIMED_OUT),
-            onResult: (ok) =>
-              ok ? ToastManager.showSuccess('操作成功') : ToastManager.showError('操作失败'),
-          });
+          lotBloc.switchValve(valve, { order: !opened, progress: true });
         },
         { body: `是否${opened ? '关闭' : '打开'}阀门?` },
       );
@@ -232,7 +193,7 @@ export function LotPage() {
         return;
       }
       void lotBloc.addCustomLot(saved.area, saved.coordinate, saved.coordinateNode, channel);
-      if (saved.centre) placeUnlocatedFarm(farmBloc, saved.centre);
+      if (saved.centre) farmBloc.placeUnlocatedFarm(saved.centre);
     };
     channel.setMethodCallHandler((call: MethodCall<FarmMapToApp>) => {
       switch (call.method) {
@@ -265,7 +226,7 @@ export function LotPage() {
       }
     });
     return () => channel.setMethodCallHandler(null);
-  }, [channel, lotBloc, farmBloc, socketBloc, navigator]);
+  }, [channel, lotBloc, farmBloc, navigator]);
 
   const lift = useCallback((by: number) => {
     if (mapBox.current) mapBox.current.style.transform = by > 0 ? `translateY(${-by}px)` : '';

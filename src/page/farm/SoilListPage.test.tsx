@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FarmBloc } from '../../bloc/FarmBloc';
 import { WeatherHistoryBloc } from '../../bloc/WeatherHistoryBloc';
-import { WeatherSoilBloc } from '../../bloc/WeatherSoilBloc';
+import { SOIL_STATION, WeatherSoilBloc } from '../../bloc/WeatherSoilBloc';
 import { PrefKeys } from '../../config/PrefKeys';
 import { FakeService } from '../../mocks/FakeService';
 import { FARM } from '../../mocks/seed/seedFarms';
@@ -39,7 +39,7 @@ closeDialogsAfterEach();
 function open(selected = farm(FARM.wuming)) {
   return renderWithBlocs(<SoilListPage />, {
     farm: selected,
-    blocs: [new WeatherSoilBloc(), new WeatherHistoryBloc()],
+    blocs: [(farmBloc) => new WeatherSoilBloc({ farmBloc, kind: SOIL_STATION }), new WeatherHistoryBloc()],
   });
 }
 
@@ -126,7 +126,7 @@ describe('SoilListPage', () => {
     // the farm loaded above is not remembered: the page opens while nothing is selected
     await SpUtil.remove(PrefKeys.selectFarm);
     const { farmBloc } = renderWithBlocs(<SoilListPage />, {
-      blocs: [new WeatherSoilBloc(), new WeatherHistoryBloc()],
+      blocs: [(farmBloc) => new WeatherSoilBloc({ farmBloc, kind: SOIL_STATION }), new WeatherHistoryBloc()],
     });
     // nothing is asked for while no farm is chosen: the page is empty
     expect(await screen.findByText('暂无数据')).toBeVisible();

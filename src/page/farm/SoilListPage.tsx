@@ -1,10 +1,9 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { FarmBloc } from '../../bloc/FarmBloc';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { PageEnum } from '../../bloc/PageEnum';
 import { PageStatusEvent } from '../../bloc/PageStatusEvent';
 import { useBloc } from '../../bloc/useBloc';
 import { WeatherHistoryBloc } from '../../bloc/WeatherHistoryBloc';
-import { SOIL_STATION, WeatherSoilBloc } from '../../bloc/WeatherSoilBloc';
+import { WeatherSoilBloc } from '../../bloc/WeatherSoilBloc';
 import { BaseState } from '../../common/BaseState';
 import { LandscapeScreen } from '../../common/LandscapeScreen';
 import { useBaseState } from '../../common/useBaseState';
@@ -56,7 +55,6 @@ export function SoilListPage() {
   const state = useBaseState(WeatherSoilBloc);
   const soilBloc = state.bloc;
   const historyBloc = useBloc(WeatherHistoryBloc);
-  const farmBloc = useBloc(FarmBloc);
   const [years] = useState(() => WeatherHistoryQuery.yearOptions());
   const [stations, setStations] = useState<readonly WeatherSoilModel[] | null>(null);
   const [choices, setChoices] = useState<SoilChoices | null>(null);
@@ -84,8 +82,16 @@ export function SoilListPage() {
     setChoices(next);
     getChartData(next);
   };
-  const applyRef = useRef(apply);
-  applyRef.current = apply;
+  const applyStations = useEffectEvent((list: readonly WeatherSoilModel[]) => {
+    setStations(list);
+    const station = list[0];
+    if (!station) {
+      latest.current = null;
+      setChoices(null);
+      return;
+    }
+    apply(withStation(station, latest.current?.group ?? 0, year.current));
+  });
 
   useEffect(() => {
     LandscapeScreen.enter();
@@ -97,35 +103,17 @@ export function SoilListPage() {
   }, []);
 
   useEffect(() => {
-    // the farm the first request is for; the one replayed on subscribing is that farm, and a
-    // farm that comes after the page opened without one is loaded
-    let farmUuid: string | null = farmBloc.selectFarmModel?.uuid ?? null;
-    const farms = farmBloc.selectFarmStream.subscribe((farm) => {
-      const uuid = farm?.uuid ?? null;
-      if (!farm || uuid === farmUuid) return;
-      farmUuid = uuid;
-      void soilBloc.onReload(uuid, SOIL_STATION);
-    });
+    // the stations of the farm selected now; the bloc loads those of a farm selected later
     const charts = historyBloc.weatherStream.subscribe((model) => {
       if (model) setChartData(model);
     });
-    const lists = soilBloc.soilStream.subscribe((list) => {
-      setStations(list);
-      const station = list[0];
-      if (!station) {
-        latest.current = null;
-        setChoices(null);
-        return;
-      }
-      applyRef.current(withStation(station, latest.current?.group ?? 0, year.current));
-    });
-    void soilBloc.onRefresh(farmUuid, SOIL_STATION);
+    const lists = soilBloc.soilStream.subscribe((list) => applyStations(list));
+    void soilBloc.onRefresh();
     return () => {
-      farms.unsubscribe();
       charts.unsubscribe();
       lists.unsubscribe();
     };
-  }, [farmBloc, historyBloc, soilBloc]);
+  }, [historyBloc, soilBloc]);
 
   const groupLabels = choices?.groups[choices.group]?.labels;
   const chart = useMemo(
@@ -136,7 +124,7 @@ export function SoilListPage() {
 
   const retry = () => {
     state.onErrorClick();
-    void soilBloc.onRefresh(farmBloc.selectFarmModel?.uuid ?? null, SOIL_STATION);
+    void soilBloc.onRefresh();
   };
 
   const chooseStation = (index: number) => {

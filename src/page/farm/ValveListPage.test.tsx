@@ -37,11 +37,12 @@ beforeEach(async () => {
   socketBloc = new SocketBloc({ userBloc: new UserBloc(), connector: new MemoryControlConnector() });
   socketBloc.connectWebSocket();
   await vi.waitFor(() => expect(socketBloc.isLoggedIn).toBe(true));
-  farmBloc = new FarmBloc({ userBloc: null });
+  farmBloc = new FarmBloc({ userBloc: null, farmStates: socketBloc.farmStatusStream });
   farmBloc.bindFarmList = [farmRecord(FARM.wuming, '武鸣'), farmRecord(FARM.xixiangtang, '西乡塘')];
   farmBloc.changeSelectFarm(farmBloc.bindFarmList[0]);
   channel = new RecordingValveChannel();
   valveBloc = new ValveBloc({
+    farmBloc,
     socketBloc: channel,
     repository: new QelRepository(),
     userData: new UserData<ValveModel>(),
@@ -76,7 +77,7 @@ it("a card keeps waiting across the page's rebuilds until its own result", async
   fireEvent.click(within(card(2)).getByRole('button', { name: '开启' }));
   expect(within(card(2)).getByTestId('valve-countdown')).toHaveTextContent('30 s');
   // a pull-to-refresh and another valve's command rebuild every card
-  await act(() => valveBloc.onRefresh(WUMING));
+  await act(() => valveBloc.onRefresh());
   fireEvent.click(within(card(3)).getByRole('button', { name: '开启' }));
   act(() => channel.controls[1]?.onResult?.(true));
   expect(within(card(3)).queryByTestId('valve-countdown')).toBeNull();
@@ -105,8 +106,10 @@ describe('pushed online states', () => {
   it('a fresh record of the selected farm, marked offline by a bound-list load elsewhere, asks its state again', async () => {
     await showPage();
     // the home tab loads the bound farms after the page asked for the online state
-    act(() => farmBloc.changeSelectFarm(BindFarmModel.fromJson({ uuid: WUMING, name: '武鸣', is_login: 0 })));
-    expect(screen.getByText('系统状态:离线')).toBeInTheDocument();
+    const asked = fake.requestsTo('/map/node').length;
+    await act(() => farmBloc.getBindFarmData());
+    await waitFor(() => expect(fake.requestsTo('/map/node').length).toBe(asked + 2));
+    expect(fake.requestsTo('/map/node').at(-1)?.rawQuery).toBe(`uuid=${WUMING}`);
     await waitFor(() => expect(screen.queryByText('系统状态:离线')).toBeNull());
   });
 });

@@ -1,5 +1,5 @@
 import { ExclamationCircleFill } from 'antd-mobile-icons';
-import { memo, useCallback, useEffect, useReducer, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { FarmBloc } from '../../bloc/FarmBloc';
 import { SocketBloc } from '../../bloc/SocketBloc';
 import { useBloc } from '../../bloc/useBloc';
@@ -10,7 +10,6 @@ import { RefreshScaffold } from '../../common/RefreshScaffold';
 import { useBaseListState } from '../../common/useBaseListState';
 import { useFirstRenderMark } from '../../common/useFirstRenderMark';
 import type { BindFarmModel } from '../../models/BindFarmModel';
-import type { Json } from '../../models/json/JsonReader';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { ToastManager } from '../../utils/ToastManager';
 import { ValveCell } from '../../widgets/fram/ValveCell';
@@ -102,66 +101,21 @@ export function ValveListPage() {
   const socketBloc = useBloc(SocketBloc);
   const farm = useStream(farmBloc.selectFarmStream, farmBloc.selectFarmModel);
   const multi = useStream(bloc.selectStream, bloc.isOpenSelected);
-  // the online flag is read from the selected farm on every render; handlers that change the
-  // farm's record redraw the page
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const online = isOnline(farm);
   const [booking, setBooking] = useState<readonly string[] | null>(null);
   useFirstRenderMark('first-render:valve-list-page');
 
-  const refreshOnline = useCallback(async () => {
-    const before = isOnline(farmBloc.selectFarmModel);
-    await farmBloc.getFarmLoginState();
-    if (isOnline(farmBloc.selectFarmModel) !== before) rebuild();
-  }, [farmBloc]);
-
-  const onRefresh = useCallback(async () => {
-    void bloc.onRefresh(farmBloc.selectFarmModel?.uuid ?? null);
-    await refreshOnline();
-  }, [bloc, farmBloc, refreshOnline]);
-
-  const onLoadMore = useCallback(() => {
-    void bloc.onRefresh(farmBloc.selectFarmModel?.uuid ?? null);
-  }, [bloc, farmBloc]);
+  const onRefresh = useCallback(() => bloc.refreshWithState(), [bloc]);
+  const onLoadMore = useCallback(() => void bloc.onRefresh(), [bloc]);
 
   useEffect(() => {
-    const subs = [
-      farmBloc.selectFarmStream.subscribe((selected) => {
-        const uuid = selected?.uuid ?? null;
-        if (uuid != null && uuid !== bloc.farmUuid) void bloc.onReload(uuid);
-        // a fresh record of the same farm (the bound list loaded again elsewhere) comes marked
-        // offline until its state is asked again
-        else if (uuid != null && !isOnline(selected)) void refreshOnline();
-      }),
-      socketBloc.valveStream.subscribe((reply) => {
-        if (reply != null && bloc.valveList != null) bloc.updateValve(reply);
-      }),
-      socketBloc.farmStatusStream.subscribe((push) => onFarmState(push)),
-      bloc.pageEventStream.subscribe((event) => state.handlePageEvent(event)),
-    ];
-
-    function onFarmState(push: Json): void {
-      const { State: farmState, loginUuid } = push;
-      if (farmState == null || loginUuid == null) return;
-      const value = typeof farmState === 'number' ? farmState : Number(farmState);
-      const uuid = String(loginUuid);
-      const selected = farmBloc.selectFarmModel;
-      const before = isOnline(selected);
-      for (const f of farmBloc.bindFarmList ?? []) {
-        if (f.uuid === uuid) f.is_login = value;
-      }
-      if (selected && selected.uuid === uuid) {
-        selected.is_login = value;
-        if (isOnline(selected) !== before) rebuild();
-      }
-    }
-
+    const sub = bloc.pageEventStream.subscribe((event) => state.handlePageEvent(event));
     const stopResume = appLifecycle().onResume(() => void onRefresh());
     return () => {
-      for (const s of subs) s.unsubscribe();
+      sub.unsubscribe();
       stopResume();
     };
-  }, [bloc, farmBloc, socketBloc, state, onRefresh, refreshOnline]);
+  }, [bloc, state, onRefresh]);
 
   const openNow = () => {
     const sent = bloc.batchOpenValve({
@@ -217,12 +171,7 @@ export function ValveListPage() {
 
   return (
     <div className={styles.page} data-testid="valve-list-page">
-      <BaseState
-        state={state}
-        isOnlyBuildBody
-        appBar={header}
-        onErrorClick={() => void bloc.onReload(farm?.uuid ?? null)}
-      >
+      <BaseState state={state} isOnlyBuildBody appBar={header} onErrorClick={() => void bloc.onReload()}>
         <div className={styles.content}>
           <div className={styles.list}>
             <RefreshScaffold

@@ -59,7 +59,7 @@ function mount(station: WeatherSoilDataModel | null) {
       <RouteContext.Provider value={entry as RouteEntry}>
         <BlocProvider create={() => new UserBloc()}>
           <BlocProvider bloc={farmBloc}>
-            <BlocProvider create={() => new WeatherHistoryBloc()}>
+            <BlocProvider create={() => new WeatherHistoryBloc({ farmBloc })}>
               <WeatherFormPage />
             </BlocProvider>
           </BlocProvider>

@@ -1,11 +1,11 @@
 import { DatePicker } from 'antd-mobile';
 import { DownOutline, UpOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { FarmBloc } from '../../bloc/FarmBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
-import { WeatherHistoryBloc } from '../../bloc/WeatherHistoryBloc';
+import { type FarmStation, WeatherHistoryBloc } from '../../bloc/WeatherHistoryBloc';
 import { LandscapeScreen } from '../../common/LandscapeScreen';
 import type { BindFarmModel } from '../../models/BindFarmModel';
 import type { WeatherSoilDataModel } from '../../models/WeatherSoilDataModel';
@@ -65,8 +65,6 @@ export function WeatherFormPage() {
   useBackButtonClose(picking != null, () => setPicking(null));
 
   const latest = useRef(choices);
-  /** The farm the page took last; another one on the stream changes the station. */
-  const pageFarm = useRef(farm);
 
   /** Sends the table query of `c` (the next page with `isLoadMore`), unless its rules stop it. */
   const getChartData = (c: FormChoices, isLoadMore = false) => {
@@ -84,26 +82,24 @@ export function WeatherFormPage() {
     setChoices(next);
     getChartData(next);
   };
-  const applyRef = useRef(apply);
-  applyRef.current = apply;
+  /** Another farm's first station, once known, becomes the station. */
+  const takeFarmStation = useEffectEvent(({ station }: FarmStation) =>
+    apply(Q.initData(latest.current, station)),
+  );
 
   // once per page: the handlers read the latest choices through their refs
   // biome-ignore lint/correctness/useExhaustiveDependencies: the query reads the refs
   useEffect(() => {
     LandscapeScreen.enter();
-    const farms = farmBloc.selectFarmStream.subscribe((selected) => {
-      // the farm replayed on subscribing is the one the page opened with
-      if (!selected || selected.uuid === pageFarm.current?.uuid) return;
-      pageFarm.current = selected;
-      setFarm(selected);
-      void farmBloc.getSelectFarmWeatherDevice().then((station) => {
-        if (pageFarm.current !== selected) return;
-        applyRef.current(Q.initData(latest.current, station));
-      });
-    });
+    // the bloc follows the farms selected after the page opened
+    const farms = bloc.farmStream.subscribe((selected) => setFarm(selected));
+    const stations = bloc.farmStationStream.subscribe((change) => takeFarmStation(change));
     getChartData(latest.current);
-    return () => farms.unsubscribe();
-  }, [bloc, farmBloc]);
+    return () => {
+      farms.unsubscribe();
+      stations.unsubscribe();
+    };
+  }, [bloc]);
 
   const switchFarm = () =>
     chooseFarm(farmBloc, { reloadEmptyList: true, openDrawer: () => setDrawerOpen(true) });

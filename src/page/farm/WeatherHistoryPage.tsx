@@ -1,11 +1,11 @@
 import { DownOutline, RightOutline, UnorderedListOutline, UpOutline } from 'antd-mobile-icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { FarmBloc } from '../../bloc/FarmBloc';
 import { PageEnum } from '../../bloc/PageEnum';
 import { PageStatusEvent } from '../../bloc/PageStatusEvent';
 import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
-import { WeatherHistoryBloc } from '../../bloc/WeatherHistoryBloc';
+import { type FarmStation, WeatherHistoryBloc } from '../../bloc/WeatherHistoryBloc';
 import { useLandscapeScreen } from '../../common/useLandscapeScreen';
 import type { BindFarmModel } from '../../models/BindFarmModel';
 import { LatLng } from '../../models/LatLng';
@@ -95,7 +95,6 @@ export function WeatherHistoryPage() {
   const latest = useRef(choices);
   /** The range the last query sent: leaving a field with another text queries again. */
   const lastQueried = useRef(choices.range);
-  const pageFarm = useRef<BindFarmModel | null>(null);
 
   /** The query of `c`: the chart is forgotten until the reply. */
   const getChartData = (c: HistoryChoices) => {
@@ -117,37 +116,35 @@ export function WeatherHistoryPage() {
     setChoices(next);
     getChartData(next);
   };
-  const applyRef = useRef(apply);
-  applyRef.current = apply;
+  /** Another farm selected: its name and place at once, its first station once known. */
+  const takeFarm = useEffectEvent((selected: BindFarmModel) => {
+    setFarm(selected);
+    setPlaceName(selected.name ?? '');
+  });
+  const takeFarmStation = useEffectEvent(({ farm: selected, station }: FarmStation) => {
+    const changed: HistoryChoices = {
+      ...latest.current,
+      mode: 0,
+      point: selected.coordinate,
+      station,
+      stationElements: Q.stationElements(station),
+    };
+    apply(Q.reset(changed, years));
+  });
 
   // once per page: the handlers read the latest choices through their refs
   // biome-ignore lint/correctness/useExhaustiveDependencies: the query reads the refs
   useEffect(() => {
     const start = farmBloc.selectFarmModel;
-    pageFarm.current = start;
     setFarm(start);
     setPlaceName(start?.name ?? '');
     const first = { ...latest.current, point: start?.coordinate ?? null };
     latest.current = first;
     setChoices(first);
 
-    const farms = farmBloc.selectFarmStream.subscribe((selected) => {
-      if (!selected || selected.uuid === pageFarm.current?.uuid) return;
-      pageFarm.current = selected;
-      setFarm(selected);
-      setPlaceName(selected.name ?? '');
-      void farmBloc.getSelectFarmWeatherDevice().then((station) => {
-        if (pageFarm.current !== selected) return;
-        const changed: HistoryChoices = {
-          ...latest.current,
-          mode: 0,
-          point: selected.coordinate,
-          station,
-          stationElements: Q.stationElements(station),
-        };
-        applyRef.current(Q.reset(changed, years));
-      });
-    });
+    // the bloc follows the farms selected after the page opened
+    const farms = bloc.farmStream.subscribe((selected) => takeFarm(selected));
+    const stations = bloc.farmStationStream.subscribe((change) => takeFarmStation(change));
     const charts = bloc.weatherStream.subscribe((model) => {
       if (model) setChartData(model);
     });
@@ -156,6 +153,7 @@ export function WeatherHistoryPage() {
     if (!start && farmBloc.bindFarmList == null) void farmBloc.getBindFarmData();
     return () => {
       farms.unsubscribe();
+      stations.unsubscribe();
       charts.unsubscribe();
     };
   }, [bloc, farmBloc, years]);

@@ -32,7 +32,7 @@ function mount() {
     <NavigatorContext.Provider value={navigator}>
       <BlocProvider create={() => new UserBloc()}>
         <BlocProvider bloc={farmBloc}>
-          <BlocProvider create={() => new WeatherSoilBloc()}>
+          <BlocProvider create={() => new WeatherSoilBloc({ farmBloc })}>
             <WeatherListPage />
           </BlocProvider>
         </BlocProvider>

@@ -1,8 +1,8 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { FarmBloc } from '../../bloc/FarmBloc';
 import { useBloc } from '../../bloc/useBloc';
-import { WEATHER_STATION, WeatherSoilBloc } from '../../bloc/WeatherSoilBloc';
+import { WeatherSoilBloc } from '../../bloc/WeatherSoilBloc';
 import { BaseListWidget } from '../../common/BaseListWidget';
 import { useBaseListState } from '../../common/useBaseListState';
 import { AppConfig } from '../../config/AppConfig';
@@ -112,7 +112,7 @@ const separator = () => <div className={styles.separator} />;
 /**
  * The weather stations of the selected farm (the farm hub's weather area), one card each with
  * its latest readings. A card's "查看历史" charts that station's history; the header's
- * "气象数据统计" charts the farm's coordinate. Follows the farm selected in `FarmBloc`.
+ * "气象数据统计" charts the farm's coordinate. The bloc follows the farm selected in `FarmBloc`.
  */
 export function WeatherListPage() {
   const state = useBaseListState(WeatherSoilBloc);
@@ -120,18 +120,6 @@ export function WeatherListPage() {
   const farmBloc = useBloc(FarmBloc);
   const navigator = useNavigator();
   const opening = useRef(false);
-
-  useEffect(() => {
-    // the first load is the list's own refresh for the farm selected now; another farm reloads
-    let shown = farmBloc.selectFarmModel?.uuid ?? '';
-    const sub = farmBloc.selectFarmStream.subscribe((farm) => {
-      const uuid = farm?.uuid ?? '';
-      if (!farm || uuid === shown) return;
-      shown = uuid;
-      void bloc.onReload(uuid, WEATHER_STATION);
-    });
-    return () => sub.unsubscribe();
-  }, [bloc, farmBloc]);
 
   const openHistory = useCallback(
     async (station: WeatherSoilModel) => {
@@ -161,7 +149,7 @@ export function WeatherListPage() {
       buildItem={buildItem}
       buildSeparator={separator}
       isLoadMore={false}
-      onRefresh={() => void bloc.onRefresh(farmBloc.selectFarmModel?.uuid ?? null, WEATHER_STATION)}
+      onRefresh={() => void bloc.onRefresh()}
       onLoadMore={() => {}}
       itemKey={(station, i) => station.uuid ?? i}
     />

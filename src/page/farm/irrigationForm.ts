@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { IrrigateModel } from '../../models/IrrigateModel';
+import type { IrrigateModel } from '../../models/IrrigateModel';
 import type { ValveModel } from '../../models/ValveModel';
 
 /** The days of the weekly plan as shown, and at the same positions as stored. */
@@ -12,13 +12,6 @@ export const RUN_STATES = ['循环', '重复'] as const;
 export const TIMER_STATES = ['开启', '关闭'] as const;
 
 export const START_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';
-
-/** A copy of `group` that the editor can change without touching `group` (its rows too). */
-export function copyGroup(group: IrrigateModel): IrrigateModel {
-  const copy = Object.assign(new IrrigateModel(), group);
-  copy.group = group.group?.map((row) => (row ? [...row] : row)) ?? null;
-  return copy;
-}
 
 /** The positions of the stored plan's day codes, in stored order; unknown codes skipped. */
 export function weekPlanPositions(plan: string | null): number[] {
@@ -103,18 +96,6 @@ export function timerText(valid: number | null): string {
 export function pumpText(groupPump: string | null, pumps: readonly ValveModel[]): string {
   if (groupPump == null) return '';
   return pumps.find((p) => String(p.pc_id) === groupPump)?.name ?? groupPump;
-}
-
-/**
- * A typed interval or duration: null when empty, the number when it reads as a whole number,
- * undefined when it does not.
- */
-export function wholeNumberOf(text: string): number | null | undefined {
-  const t = text.trim();
-  if (t === '') return null;
-  if (!/^\d+$/.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : undefined;
 }
 
 /** The valves of each row of `rows`, by their "pc_id" texts in the row's order; unknown ids add nothing. */

@@ -1,5 +1,4 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { useReducer } from 'react';
 import { FarmBloc } from '../../bloc/FarmBloc';
 import { IrrigateBloc } from '../../bloc/IrrigateBloc';
 import { useBloc } from '../../bloc/useBloc';
@@ -29,8 +28,6 @@ export function IrrigationCell({ group }: { group: IrrigateModel }) {
   const farmBloc = useBloc(FarmBloc);
   const bloc = useBloc(IrrigateBloc);
   const navigator = useNavigator();
-  // the card draws its record, which its actions and the editor change
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const running = group.run_state === 1;
 
   const online = (): boolean => {
@@ -40,13 +37,8 @@ export function IrrigationCell({ group }: { group: IrrigateModel }) {
   };
 
   const edit = async () => {
-    const saved = await openIrrigationEditor({
-      farm: farmBloc.selectFarmModel,
-      bloc,
-      navigator,
-      group,
-    });
-    if (saved) redraw();
+    const saved = await openIrrigationEditor({ farm: farmBloc.selectFarmModel, bloc, navigator, group });
+    if (saved) bloc.applySaved(saved);
   };
 
   const control = () => {
@@ -55,7 +47,6 @@ export function IrrigationCell({ group }: { group: IrrigateModel }) {
     const sent = bloc.controlIrrigate(group, {
       onResult: (ok) => {
         if (!ok) return; // the channel's own failure toast stands
-        redraw();
         ToastManager.showSuccess('操作成功');
       },
       onTimeOut: () => ToastManager.showError(TIME_OUT),
@@ -64,20 +55,7 @@ export function IrrigationCell({ group }: { group: IrrigateModel }) {
   };
 
   const remove = () => {
-    if (!online()) return;
-    const nodeType = farmBloc.selectFarmModel?.node_type;
-    if (nodeType === 1) {
-      ToastManager.show({ status: REQUESTING });
-      const sent = bloc.deleteIrrigateOnController(group, {
-        onResult: (ok) => {
-          if (ok) ToastManager.showSuccess('删除成功');
-        },
-        onTimeOut: () => ToastManager.showError(TIME_OUT),
-      });
-      if (!sent) ToastManager.dismiss();
-    } else if (nodeType === 2) {
-      void bloc.deleteIrrigateListProject(group);
-    }
+    if (online()) bloc.remove(group);
   };
 
   return (

@@ -2,22 +2,35 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../bloc/BlocProvider';
+import { FarmBloc } from '../../bloc/FarmBloc';
 import { UserData } from '../../bloc/UserData';
 import { ValveBloc } from '../../bloc/ValveBloc';
 import { QelRepository } from '../../data/repository/QelRepository';
 import { FARM } from '../../mocks/seed/seedFarms';
+import { BindFarmModel } from '../../models/BindFarmModel';
 import { ValveModel } from '../../models/ValveModel';
 import { RecordingValveChannel } from '../../test/RecordingValveChannel';
 import { TestSession } from '../../test/TestSession';
 import { ValveCell } from './ValveCell';
 
 const FORMAT = 'YYYY-MM-DD HH:mm:ss';
+/** A farm bloc with farm `uuid` selected. */
+function selecting(uuid: number): FarmBloc {
+  const farms = new FarmBloc({ userBloc: null });
+  farms.changeSelectFarm(BindFarmModel.fromJson({ uuid: String(uuid), name: '农场', is_login: 1 }));
+  return farms;
+}
+
 let channel: RecordingValveChannel;
 let bloc: ValveBloc;
 
 beforeEach(() => {
   channel = new RecordingValveChannel();
-  bloc = new ValveBloc({ socketBloc: channel, userData: new UserData<ValveModel>() });
+  bloc = new ValveBloc({
+    farmBloc: new FarmBloc({ userBloc: null }),
+    socketBloc: channel,
+    userData: new UserData<ValveModel>(),
+  });
 });
 
 afterEach(() => {
@@ -74,11 +87,12 @@ describe('the running time', () => {
 it('an open valve whose start is lost ("00…") or missing counts from the moment it was first shown, which its record keeps', async () => {
   await TestSession.signIn();
   const loaded = new ValveBloc({
+    farmBloc: selecting(FARM.xixiangtang),
     socketBloc: channel,
     repository: new QelRepository(),
     userData: new UserData<ValveModel>(),
   });
-  await loaded.onRefresh(String(FARM.xixiangtang));
+  await loaded.whenLoaded();
   bloc.dispose();
   bloc = loaded;
   const lost = bloc.valveList?.filter((v) => v.pc_id === 21 || v.pc_id === 22) ?? [];
@@ -114,11 +128,12 @@ describe('taps', () => {
   it('in multi-select mode a tap selects the valve and sends nothing; the button still switches it', async () => {
     await TestSession.signIn();
     const loaded = new ValveBloc({
+      farmBloc: selecting(FARM.wuming),
       socketBloc: channel,
       repository: new QelRepository(),
       userData: new UserData<ValveModel>(),
     });
-    await loaded.onRefresh(String(FARM.wuming));
+    await loaded.whenLoaded();
     bloc.dispose();
     bloc = loaded;
     const open = bloc.valveList?.find((v) => v.pc_id === 1) as ValveModel;

@@ -86,7 +86,9 @@ function EChartView({ option, tooltip }: EChartViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const chart = useRef<EChartsType | null>(null);
   const latest = useRef(option);
-  latest.current = option;
+  useEffect(() => {
+    latest.current = option;
+  }, [option]);
 
   useEffect(() => {
     const element = box.current;

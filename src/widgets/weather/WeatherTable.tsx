@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { SpinLoading } from 'antd-mobile';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useRef, useSyncExternalStore } from 'react';
 import { useStream } from '../../bloc/useStream';
 import { WeatherHistoryBloc } from '../../bloc/WeatherHistoryBloc';
 import type { BaseListStateController } from '../../common/BaseListStateController';
@@ -50,20 +50,18 @@ function cellText(record: Json, key: string): string {
  * The records of one station as a table: a time column that stays at the left while the
  * element columns scroll sideways, rows drawn only while on screen, and the next page asked
  * for when the grower scrolls or pulls up at the end. The rows are the `WeatherHistoryBloc`'s,
- * redrawn on every page event of it, which also drive the load-more footer.
+ * redrawn with every page of them; its page events drive the load-more footer.
  */
 export function WeatherTable({ titles, keys, onRetry, onLoadMore }: WeatherTableProps) {
   const state = useBaseListState(WeatherHistoryBloc);
   const bloc = state.bloc;
-  // every page event redraws: the rows live in the bloc
-  useStream(bloc.pageEventStream, null);
+  const rows = useStream(bloc.weatherOriginalStream, bloc.weatherOriginalData);
 
   useEffect(() => {
     const sub = bloc.pageEventStream.subscribe((event) => state.handlePageEvent(event));
     return () => sub.unsubscribe();
   }, [bloc, state]);
 
-  const rows = bloc.weatherOriginalData;
   return (
     <BaseState state={state} isOnlyBuildBody onErrorClick={() => onRetry?.()}>
       {rows.length > 0 && (
@@ -85,8 +83,7 @@ function TableBody({ state, titles, keys, rows, onLoadMore }: TableBodyProps) {
   const scroll = useRef<HTMLDivElement>(null);
   const controller = state.refreshController;
   const footer = useSyncExternalStore(controller.subscribe, () => controller.footerStatus);
-  const latest = useRef(onLoadMore);
-  latest.current = onLoadMore;
+  const loadMore = useEffectEvent(() => onLoadMore());
 
   const rowHeight = ScreenSmallUtil.setWidth(ROW_HEIGHT);
   const virtualizer = useVirtualizer({
@@ -98,10 +95,7 @@ function TableBody({ state, titles, keys, rows, onLoadMore }: TableBodyProps) {
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
 
-  useEffect(
-    () => controller.attach({ onRefresh: () => {}, onLoadMore: () => latest.current() }),
-    [controller],
-  );
+  useEffect(() => controller.attach({ onRefresh: () => {}, onLoadMore: () => loadMore() }), [controller]);
 
   useEffect(() => {
     const el = scroll.current;

@@ -1,4 +1,4 @@
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { RecordBloc } from '../../../bloc/RecordBloc';
 import { useBloc } from '../../../bloc/useBloc';
 import { Global } from '../../../common/Global';
@@ -21,7 +21,7 @@ import {
   type RecordFormRow,
   recordFor,
   saveCode,
-  setField,
+  withField,
 } from './recordForms';
 import { recordKindWord, recordTypeName, storedRecordType } from './recordTexts';
 
@@ -37,8 +37,8 @@ export interface RecordDetailArgs {
 }
 
 /**
- * Adds, edits or deletes one work record ("/page_record_detail"). The form writes into the
- * record as the user types and picks; "保存" checks every field in order and sends the
+ * Adds, edits or deletes one work record ("/page_record_detail"). The form fills in a copy of
+ * the record as the user types and picks; "保存" checks every field in order and sends the
  * record; the page closes with 1 once the server has taken the save or the delete.
  */
 export function RecordDetailPage() {
@@ -46,24 +46,19 @@ export function RecordDetailPage() {
   const bloc = useBloc(RecordBloc);
   const navigator = useNavigator();
   // the arguments are read once: later renders keep the record being filled in
-  const [{ kind, editing, record }] = useState(() => {
-    const k = formKind(args.title);
-    const uuid = args.uuid == null ? null : String(args.uuid);
-    return {
-      kind: k,
-      editing: args.type === 2,
-      record: recordFor(k, args.type === 2 ? args.model : null, uuid),
-    };
-  });
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [{ kind, editing }] = useState(() => ({ kind: formKind(args.title), editing: args.type === 2 }));
+  const [record, setRecord] = useState(() =>
+    recordFor(kind, editing ? args.model : null, args.uuid == null ? null : String(args.uuid)),
+  );
+  /** Fills in one field: the form shows the new record. */
+  const fill = (field: string, value: string) => setRecord((r) => withField(r, field, value));
   const [picking, setPicking] = useState<string | null>(null);
   const types = kind === 1 ? bloc.fertilizerTypes : bloc.insecticideTypes;
 
   const pickType = async (row: RecordFormRow) => {
     const position = await showOneSelectDialog('请选择', types.slice(1), null);
     if (position == null) return;
-    setField(record, row.field, storedRecordType(position));
-    rebuild();
+    fill(row.field, storedRecordType(position));
   };
 
   const save = async () => {
@@ -100,7 +95,7 @@ export function RecordDetailPage() {
         <div className={styles.form}>
           {RECORD_FORMS[kind].map((row) =>
             row.input === 'text' ? (
-              <TextRow key={row.field} row={row} record={record} />
+              <TextRow key={row.field} row={row} record={record} onChange={(text) => fill(row.field, text)} />
             ) : (
               <PickerRow
                 key={row.field}
@@ -126,8 +121,7 @@ export function RecordDetailPage() {
         visible={picking != null}
         onPick={(day) => {
           if (picking == null) return;
-          setField(record, picking, day);
-          rebuild();
+          fill(picking, day);
         }}
         onClose={() => setPicking(null)}
       />
@@ -150,9 +144,17 @@ function PickerRow({ label, value, onTap }: { label: string; value: string | nul
   );
 }
 
-/** A one-line field that writes every change straight into the record, without a rebuild. */
-function TextRow({ row, record }: { row: RecordFormRow; record: EditedRecord }) {
-  const initial = fieldOf(record, row.field);
+/** A one-line field that hands on every change; it starts from the record's value. */
+function TextRow({
+  row,
+  record,
+  onChange,
+}: {
+  row: RecordFormRow;
+  record: EditedRecord;
+  onChange: (text: string) => void;
+}) {
+  const [initial] = useState(() => fieldOf(record, row.field));
   return (
     <label className={styles.row}>
       <span className={styles.label}>{row.label}</span>
@@ -162,7 +164,7 @@ function TextRow({ row, record }: { row: RecordFormRow; record: EditedRecord }) 
         aria-label={row.label}
         placeholder={initial == null ? '请输入' : undefined}
         defaultValue={initial ?? ''}
-        onChange={(e) => setField(record, row.field, e.target.value)}
+        onChange={(e) => onChange(e.target.value)}
       />
     </label>
   );

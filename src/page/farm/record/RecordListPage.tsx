@@ -46,14 +46,12 @@ export function RecordListPage() {
   const nodeUuid = textOrNull(args.uuid);
   const cropId = textOrNull(args.cropId);
   const kind = typeof args.titleType === 'number' ? args.titleType : null;
+  // the bloc loads the kind of the route's arguments
   const bloc = useBloc(RecordBloc);
-  // the list loads the kind set here, before its first load
-  bloc.titleType = kind;
   const navigator = useNavigator();
 
   const [filters, setFilters] = useState<Filters>(NO_FILTERS);
   const latest = useRef(filters);
-  latest.current = filters;
   const [picking, setPicking] = useState<'start' | 'end' | null>(null);
   const [typeOpen, setTypeOpen] = useState(false);
   useBackButtonClose(typeOpen, () => setTypeOpen(false));

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { RecordBloc, type RecordQuery } from '../../../bloc/RecordBloc';
 import { BaseListWidget } from '../../../common/BaseListWidget';
@@ -37,8 +37,7 @@ export function RecordPagedList<T>({
 }) {
   const state = useBaseListState(RecordBloc);
   const bloc = state.bloc;
-  const query = useRef<RecordQuery>({ nodeUuid, type, startTime, endTime });
-  query.current = { nodeUuid, type, startTime, endTime };
+  const query: RecordQuery = { nodeUuid, type, startTime, endTime };
   return (
     <BaseListWidget
       state={state}
@@ -48,8 +47,8 @@ export function RecordPagedList<T>({
       buildSeparator={separator}
       itemKey={(record, i) => (record as { id?: string | null }).id ?? `#${i}`}
       isLoadMore={() => bloc.loadMoreEnabled}
-      onRefresh={() => void bloc.onRefresh(query.current)}
-      onLoadMore={() => void bloc.onLoadMore(query.current)}
+      onRefresh={() => void bloc.onRefresh(query)}
+      onLoadMore={() => void bloc.onLoadMore(query)}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RecordFertilizerModel } from '../../../models/RecordFertilizerModel';
-import { firstMissing, RECORD_FORMS, recordFor, setField } from './recordForms';
+import { firstMissing, RECORD_FORMS, recordFor, setField, withField } from './recordForms';
 
 /** A record of `kind` with every field filled. */
 function filled(kind: 1 | 2 | 3) {
@@ -43,9 +43,17 @@ describe('record form checks', () => {
 });
 
 describe('the record edited', () => {
-  it('is the record handed over, a new one of the farm, or one read from a plain object', () => {
-    const given = new RecordFertilizerModel();
-    expect(recordFor(1, given, 'x')).toBe(given);
+  it('is a copy of the record handed over, a new one of the farm, or one read from a plain object', () => {
+    const given = RecordFertilizerModel.fromJson({ id: 7, fertilizer_name: '复合肥' });
+    const copy = recordFor(1, given, 'x');
+    expect(copy).not.toBe(given);
+    expect(copy).toBeInstanceOf(RecordFertilizerModel);
+    expect(copy.toJson()).toEqual(given.toJson());
+    // filling in the copy leaves the list's record as it was
+    expect(withField(copy, 'fertilizer_name', '有机肥').toJson()).toMatchObject({
+      fertilizer_name: '有机肥',
+    });
+    expect(given.fertilizer_name).toBe('复合肥');
     const fresh = recordFor(1, undefined, '45010101');
     expect(fresh).toBeInstanceOf(RecordFertilizerModel);
     expect(fresh.toJson()).toMatchObject({ id: null, node_uuid: '45010101' });

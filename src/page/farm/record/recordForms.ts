@@ -59,6 +59,11 @@ export function setField(record: EditedRecord, field: string, value: string): vo
   (record as unknown as Record<string, unknown>)[field] = value;
 }
 
+/** A copy of `record` (of its class) with `value` under `field`; `record` stays as it is. */
+export function withField<R extends EditedRecord>(record: R, field: string, value: string): R {
+  return Object.assign(Object.create(Object.getPrototypeOf(record)), record, { [field]: value });
+}
+
 /**
  * The toast of the first field of the form that is missing or empty, or null when every one
  * is filled. Blanks count as filled.
@@ -74,7 +79,8 @@ export function firstMissing(kind: 1 | 2 | 3, record: EditedRecord): string | nu
 /** The record to edit: the one handed over (read anew when it is not a record yet), else a new one of the farm. */
 export function recordFor(kind: 1 | 2 | 3, model: unknown, nodeUuid: string | null): EditedRecord {
   const Model = kind === 1 ? RecordFertilizerModel : kind === 2 ? RecordServantModel : RecordInsecticideModel;
-  if (model instanceof Model) return model;
+  // the editor fills in a copy: the list's record stays as the list shows it
+  if (model instanceof Model) return Object.assign(Object.create(Object.getPrototypeOf(model)), model);
   if (model != null && typeof model === 'object') return Model.fromJson(model as Record<string, unknown>);
   const record = new Model();
   record.node_uuid = nodeUuid;

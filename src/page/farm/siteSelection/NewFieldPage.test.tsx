@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { PlantSuggestBloc } from '../../../bloc/PlantSuggestBloc';
 import { FakeService } from '../../../mocks/FakeService';
 import { FakeSitePreviewView } from '../../../mocks/platform/FakeSitePreviewView';
 import { soilStore } from '../../../mocks/seed/seedSoil';
@@ -35,7 +36,7 @@ const type = (name: string, value: string) =>
 const save = () => fireEvent.click(screen.getByRole('button', { name: '保存' }));
 
 function open(site = drawn()) {
-  return { site, ...renderWithBlocs(<NewFieldPage />, { args: site }) };
+  return { site, ...renderWithBlocs(<NewFieldPage />, { args: site, blocs: [new PlantSuggestBloc()] }) };
 }
 
 async function chooseCrop(nav: ReturnType<typeof open>['nav'], path: CustomCategoryModel[]) {

@@ -1,7 +1,8 @@
 import { DatePicker, Input, type InputRef } from 'antd-mobile';
 import dayjs from 'dayjs';
-import { type ReactNode, type RefObject, useMemo, useReducer, useRef, useState } from 'react';
-import { QelRepository } from '../../../data/repository/QelRepository';
+import { type ReactNode, type RefObject, useMemo, useRef, useState } from 'react';
+import { PlantSuggestBloc } from '../../../bloc/PlantSuggestBloc';
+import { useBloc } from '../../../bloc/useBloc';
 import { CustomCategoryModel } from '../../../models/CustomCategoryModel';
 import { SiteSelectionModel } from '../../../models/SiteSelectionModel';
 import { SitePreviewView } from '../../../platform/map/SitePreviewView';
@@ -121,8 +122,10 @@ export function NewFieldPage() {
   const args = useRouteArgs();
   const [blank] = useState(() => new SiteSelectionModel());
   const site = args instanceof SiteSelectionModel ? args : blank;
-  const [repository] = useState(() => new QelRepository());
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const bloc = useBloc(PlantSuggestBloc);
+  // the crop and the planting time chosen, written onto the site as they are chosen
+  const [crop, setCrop] = useState(() => site.crop_name);
+  const [plantingTime, setPlantingTime] = useState(() => site.planting_time);
   const [name, setName] = useState('');
   const [spacing, setSpacing] = useState('');
   const [picking, setPicking] = useState(false);
@@ -144,7 +147,7 @@ export function NewFieldPage() {
     if (!path) return;
     site.crop_name = path.map((n) => n.name ?? '').join('/');
     site.crop_id = path[path.length - 1]?.id ?? null;
-    rebuild();
+    setCrop(site.crop_name);
   };
 
   const save = async () => {
@@ -155,21 +158,9 @@ export function NewFieldPage() {
       ToastManager.showInfo(missing);
       return;
     }
-    ToastManager.show();
-    let id: number | null;
-    try {
-      id = await repository.addPlant(site);
-    } catch (error) {
-      ToastManager.showError(error);
-      return;
-    }
-    if (id == null) {
-      // a success without the new site's id cannot open the site
-      ToastManager.showError(null);
-      return;
-    }
+    const id = await bloc.addSite(site);
+    if (id == null) return;
     site.id = id;
-    ToastManager.showSuccess('保存成功');
     void navigator.pushReplacementNamed('/page_site_detail', site);
   };
 
@@ -191,16 +182,11 @@ export function NewFieldPage() {
           </Section>
           <Section>
             <EditCell title="地块名称" hint="请输入名称" value={name} onChange={setName} inputRef={nameRef} />
-            <Cell
-              title="种植作物"
-              hint="请选择作物品种"
-              value={site.crop_name}
-              onTap={() => void chooseCrop()}
-            />
+            <Cell title="种植作物" hint="请选择作物品种" value={crop} onTap={() => void chooseCrop()} />
             <Cell
               title="种植时间"
               hint="请选择栽种时间"
-              value={site.planting_time}
+              value={plantingTime}
               onTap={() => {
                 closeKeyboard();
                 setPicking(true);
@@ -233,7 +219,7 @@ export function NewFieldPage() {
         onClose={() => setPicking(false)}
         onConfirm={(date) => {
           site.planting_time = dayjs(date).format('YYYY-MM-DD');
-          rebuild();
+          setPlantingTime(site.planting_time);
         }}
       />
     </div>

@@ -1,9 +1,9 @@
 import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { CreateGuard } from '../../../bloc/CreateGuard';
 import { FarmBloc } from '../../../bloc/FarmBloc';
+import { SoilSurveyBloc } from '../../../bloc/SoilSurveyBloc';
 import { useBloc } from '../../../bloc/useBloc';
 import { Global } from '../../../common/Global';
-import type { BindFarmModel } from '../../../models/BindFarmModel';
 import { WebPageUrlPolicy } from '../../../platform/browser/WebPageUrlPolicy';
 import { AppRoute } from '../../../route/AppRoute';
 import { useNavigator } from '../../../route/useNavigator';
@@ -42,6 +42,7 @@ function cropOf(path: unknown): { name: string; id: string } | null {
  */
 export function SoilSurveyApplyPage() {
   const fromIntroduction = useRouteArgs<unknown>() === true;
+  const bloc = useBloc(SoilSurveyBloc);
   const farmBloc = useBloc(FarmBloc);
   const navigator = useNavigator();
 
@@ -74,19 +75,15 @@ export function SoilSurveyApplyPage() {
 
   useEffect(() => {
     if (farmBloc.bindFarmList == null) void farmBloc.getBindFarmData();
-    // the farm selected now, then every farm selected later (a farm change replaces the address;
-    // a fresh record of the same farm, as after signing in again, leaves what was typed)
-    let taken: string | null = null;
-    const take = (farm: BindFarmModel | null) => {
-      if (!farm || (taken != null && farm.uuid === taken)) return;
-      taken = farm.uuid;
+    // the farm selected now, then every other farm selected later (a farm change replaces the
+    // address; a fresh record of the same farm, as after signing in again, leaves what was typed)
+    const sub = bloc.farmStream.subscribe((farm) => {
       setFarmName(farm.base_name ?? '');
       setStationId(farm.base_id ?? '');
       if (farm.address) setAddress(farm.address);
-    };
-    const sub = farmBloc.selectFarmStream.subscribe(take);
+    });
     return () => sub.unsubscribe();
-  }, [farmBloc]);
+  }, [bloc, farmBloc]);
 
   const pickFarm = () =>
     void chooseFarm(farmBloc, { reloadEmptyList: false, openDrawer: () => setDrawerOpen(true) });
@@ -122,23 +119,12 @@ export function SoilSurveyApplyPage() {
       return;
     }
     if (!Global.checkLoginAndAlert(navigator)) return;
-    const application = [applicant, phone, farmName, stationId, address, dimension, crop, cropId, remarks];
-    if (!(await creates.maySend(application, showAlertTwoAction))) return;
+    const application = { applicant, phone, farmName, stationId, address, dimension, crop, cropId, remarks };
+    const texts = Object.values(application);
+    if (!(await creates.maySend(texts, showAlertTwoAction))) return;
     ToastManager.show();
     try {
-      await creates.run(application, () =>
-        farmBloc.repository.soilSurveyApply(
-          applicant,
-          phone,
-          farmName,
-          stationId,
-          address,
-          dimension,
-          crop,
-          cropId,
-          remarks,
-        ),
-      );
+      await creates.run(texts, () => bloc.apply(application));
     } catch (error) {
       // the form keeps what was typed and can be sent again
       ToastManager.showError(error);

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ListBloc } from '../../../bloc/ListBloc';
+import { SoilSurveyBloc } from '../../../bloc/SoilSurveyBloc';
+import { useBloc } from '../../../bloc/useBloc';
 import { BaseListWidget } from '../../../common/BaseListWidget';
 import { useBaseListState } from '../../../common/useBaseListState';
 import type { SoilSurveyModel } from '../../../models/SoilSurveyModel';
@@ -21,6 +23,7 @@ const LIST = { labelId: 'title_soil_survey', param: null } as const;
 export function SoilSurveyListPage() {
   const state = useBaseListState(ListBloc);
   const bloc = state.bloc;
+  const soilBloc = useBloc(SoilSurveyBloc);
   const navigator = useNavigator();
   const page = useRef<HTMLDivElement>(null);
   const [searching, setSearching] = useState(false);
@@ -79,7 +82,7 @@ export function SoilSurveyListPage() {
         visible={searching}
         onClose={() => setSearching(false)}
         onOpen={open}
-        repository={bloc.repository}
+        search={(keyword) => soilBloc.searchSoilSurvey(keyword)}
         container={() => page.current ?? document.body}
       />
     </div>

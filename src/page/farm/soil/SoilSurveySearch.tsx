@@ -1,7 +1,6 @@
 import { Popup, SearchBar } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
-import type { QelRepository } from '../../../data/repository/QelRepository';
 import type { SoilSurveyModel } from '../../../models/SoilSurveyModel';
 import { useWillPop } from '../../../route/useWillPop';
 import { errorText } from '../../../utils/ErrorText';
@@ -17,7 +16,8 @@ export interface SoilSurveySearchProps {
   onClose: () => void;
   /** Opens a found test's report; the search stays below it. */
   onOpen: (row: SoilSurveyModel) => void;
-  repository: QelRepository;
+  /** The first matches of a query. */
+  search: (keyword: string) => Promise<SoilSurveyModel[]>;
   /** The page the search screen lies in, so that pages pushed over that page cover it too. */
   container: () => HTMLElement;
 }
@@ -34,7 +34,7 @@ type Shown =
  * matches (no delay), and the rows of the latest query are shown; the keyboard's search key
  * keeps them. A failed search shows why. The back arrow and the back button close it.
  */
-export function SoilSurveySearch({ visible, onClose, onOpen, repository, container }: SoilSurveySearchProps) {
+export function SoilSurveySearch({ visible, onClose, onOpen, search, container }: SoilSurveySearchProps) {
   return (
     <Popup
       visible={visible}
@@ -43,15 +43,13 @@ export function SoilSurveySearch({ visible, onClose, onOpen, repository, contain
       destroyOnClose
       bodyStyle={{ width: '100%', height: '100%' }}
     >
-      <SearchScreen onClose={onClose} onOpen={onOpen} repository={repository} />
+      <SearchScreen onClose={onClose} onOpen={onOpen} search={search} />
     </Popup>
   );
 }
 
-function SearchScreen({ onClose, onOpen, repository }: Omit<SoilSurveySearchProps, 'visible' | 'container'>) {
-  const [delegate] = useState(
-    () => new SearchBarViewDelegate((keyword) => repository.getSoilSurveyList({ page: 1, keyword })),
-  );
+function SearchScreen({ onClose, onOpen, search }: Omit<SoilSurveySearchProps, 'visible' | 'container'>) {
+  const [delegate] = useState(() => new SearchBarViewDelegate(search));
   const [query, setQuery] = useState('');
   const [shown, setShown] = useState<Shown>({ kind: 'none' });
   const live = useRef(true);
