@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const DEMO = {
   loginName: 'demo',
@@ -24,14 +25,6 @@ const scaffold = (page: Page) => page.getByTestId('home-screen');
 const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();
 const indicator = (page: Page) => page.getByTestId('progress-toast');
 
-async function signIn(page: Page, password = DEMO.password) {
-  const form = loginPage(page);
-  await form.getByPlaceholder('请输入账号').fill(DEMO.loginName);
-  await form.getByPlaceholder('请输入密码').fill(password);
-  await form.getByTestId('login-submit').first().tap();
-  await expect(scaffold(page)).toBeVisible();
-}
-
 /** Fills an account form's SMS code: asks for it and types the code every demo SMS carries. */
 async function fillCode(page: Page, scope = topPage(page)) {
   await scope.getByText('获取验证码').tap();
@@ -39,11 +32,12 @@ async function fillCode(page: Page, scope = topPage(page)) {
   await scope.getByPlaceholder('请输入验证码').fill(DEMO.smsCode);
 }
 
+// the first-start tour's own tests, at the end, start as a first start does
+test.use({ tourSeen: false });
+
 test.describe('account pages', () => {
-  test.beforeEach(async ({ page }) => {
-    // the first-start tour has its own test
-    await page.addInitScript(() => localStorage.setItem('qel.Key_IsFirst', 'true'));
-  });
+  // the first-start tour would lie over them
+  test.use({ tourSeen: true });
 
   test('WeChat sign-in of a bound identity reaches the scaffold', async ({ page }) => {
     await page.goto('/');
@@ -57,6 +51,7 @@ test.describe('account pages', () => {
   test('an unbound WeChat identity keeps the indicator a second, then binds an account and pops signed in', async ({
     page,
   }) => {
+    await page.clock.install();
     await page.goto('/');
     await steer(
       page,
@@ -65,7 +60,7 @@ test.describe('account pages', () => {
     );
     await loginPage(page).getByText('微信登录').tap();
     await expect(indicator(page)).toBeVisible();
-    await page.waitForTimeout(600);
+    await page.clock.fastForward(600);
     await expect(indicator(page)).toBeVisible();
     await expect(page.getByRole('heading', { name: '绑定账号' })).toBeVisible();
     await expect(indicator(page)).toHaveCount(0);
@@ -96,6 +91,7 @@ test.describe('account pages', () => {
   test('a decline without text, silence and an answer of another state change nothing; a decline with text shows it', async ({
     page,
   }) => {
+    await page.clock.install();
     await page.goto('/');
     for (const reply of [
       "{ kind: 'decline', errStr: '' }",
@@ -104,7 +100,8 @@ test.describe('account pages', () => {
     ]) {
       await steer(page, '__qelWeChat', `(wx) => { wx.authReply = ${reply}; }`);
       await loginPage(page).getByText('微信登录').tap();
-      await page.waitForTimeout(400);
+      // past WeChat's answer, which comes a moment after the app switch
+      await page.clock.runFor(400);
       await expect(page.locator('.adm-toast-mask, [data-testid="progress-toast"]')).toHaveCount(0);
       await expect(loginPage(page)).toBeVisible();
       await expect(scaffold(page)).toHaveCount(0);
@@ -177,7 +174,7 @@ test.describe('account pages', () => {
     await expect(scaffold(page)).toBeVisible();
   });
 
-  test('password reset by route name sets the new password and closes', async ({ page }) => {
+  test('password reset by route name sets the new password and closes', async ({ page, signedIn }) => {
     await page.goto('/');
     await openRoute(page, '/reset_password');
     const form = topPage(page);
@@ -189,7 +186,7 @@ test.describe('account pages', () => {
     await form.getByRole('button', { name: '确定' }).tap();
     await expect(page.getByText('操作成功')).toBeVisible();
     await expect(page.getByRole('heading', { name: '重置密码' })).toHaveCount(0);
-    await signIn(page, 'changed1');
+    await signedIn({ loginName: DEMO.loginName, password: 'changed1' });
   });
 
   test('the trial application closes, fills the sign-in form and shows the account once', async ({
@@ -251,9 +248,9 @@ test.describe('account pages', () => {
 
   test('我的 signed out: the avatar opens the sign-in page and the checked tiles offer the sign-in', async ({
     page,
+    signedIn,
   }) => {
-    await page.goto('/');
-    await signIn(page);
+    await signedIn();
     // a user record without a stored token: the scaffold shows, but nobody is signed in
     await page.evaluate(() => localStorage.removeItem('qel.access_token'));
     await page.reload();
@@ -280,9 +277,8 @@ test.describe('account pages', () => {
     await expect(topPage(page).getByText('登录已过期，请重新登录')).toBeVisible();
   });
 
-  test('我的 signed in: 待收货 opens the orders, sign-out asks first', async ({ page }) => {
-    await page.goto('/');
-    await signIn(page);
+  test('我的 signed in: 待收货 opens the orders, sign-out asks first', async ({ page, signedIn }) => {
+    await signedIn();
     await scaffold(page).getByRole('tab', { name: '我的' }).tap();
     const personal = page.getByTestId('personal-page');
     await expect(personal.getByText('示范农户')).toBeVisible();
@@ -301,9 +297,8 @@ test.describe('account pages', () => {
     await expect(loginPage(page)).toBeVisible();
   });
 
-  test('feedback with two pictures posts both and closes', async ({ page }) => {
-    await page.goto('/');
-    await signIn(page);
+  test('feedback with two pictures posts both and closes', async ({ page, signedIn }) => {
+    await signedIn();
     await scaffold(page).getByRole('tab', { name: '我的' }).tap();
     await page.getByTestId('personal-page').getByText('意见反馈').tap();
     const form = topPage(page);
@@ -339,9 +334,8 @@ test.describe('account pages', () => {
     expect(sent).toMatchObject({ content: '阀门有时打不开', contact: '13800138000', files: 2 });
   });
 
-  test('the about page offers 1.4.0 over 1.3.0 with its notes', async ({ page }) => {
-    await page.goto('/');
-    await signIn(page);
+  test('the about page offers 1.4.0 over 1.3.0 with its notes', async ({ page, signedIn }) => {
+    await signedIn();
     await steer(
       page,
       '__qelFake',
@@ -362,6 +356,7 @@ test.describe('account pages', () => {
 
   test('the privacy agreement and the video tutorials open in the web page scaffold under their titles', async ({
     page,
+    signedIn,
   }) => {
     await page.context().route('https://h5.qel.test/**', (route) =>
       route.fulfill({
@@ -370,8 +365,7 @@ test.describe('account pages', () => {
         body: '<!doctype html><html><head><meta charset="utf-8"></head><body><h1>服务页面</h1></body></html>',
       }),
     );
-    await page.goto('/');
-    await signIn(page);
+    await signedIn();
     await scaffold(page).getByRole('tab', { name: '我的' }).tap();
     await page.getByTestId('personal-page').getByText('视频教程').tap();
     await expect(topPage(page)).toHaveAttribute('data-route', '视频教程');
@@ -385,14 +379,13 @@ test.describe('account pages', () => {
   });
 });
 
-test('the first-start tour runs once: the 我的 tab, then the video tutorials', async ({ page }) => {
+test('the first-start tour runs once: the 我的 tab, then the video tutorials', async ({ page, signedIn }) => {
   await page
     .context()
     .route('https://h5.qel.test/**', (route) =>
       route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<h1>视频</h1>' }),
     );
-  await page.goto('/');
-  await signIn(page);
+  await signedIn();
   const first = page.locator('.driver-popover');
   await expect(first).toContainText('温馨提示');
   expect(await page.evaluate(() => localStorage.getItem('qel.Key_IsFirst'))).toBe('true');
@@ -405,13 +398,17 @@ test('the first-start tour runs once: the 我的 tab, then the video tutorials',
   await page.getByLabel('关闭').tap();
   await page.reload();
   await expect(scaffold(page)).toBeVisible();
-  await page.waitForTimeout(500);
+  // a second start: the 我的 tab opens without its tour
+  await scaffold(page).getByText('我的', { exact: true }).last().tap();
+  await expect(page.getByTestId('personal-page')).toBeVisible();
   await expect(page.locator('.driver-popover')).toHaveCount(0);
 });
 
-test('"跳过" ends the first-start tour at once and leaves the page to the finger', async ({ page }) => {
-  await page.goto('/');
-  await signIn(page);
+test('"跳过" ends the first-start tour at once and leaves the page to the finger', async ({
+  page,
+  signedIn,
+}) => {
+  await signedIn();
   const popover = page.locator('.driver-popover');
   await expect(popover).toContainText('温馨提示');
   await page.getByRole('button', { name: '跳过' }).tap();

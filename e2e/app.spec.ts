@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the demo build opens and renders its root without console errors', async ({ page }) => {
   const errors: string[] = [];

@@ -1,7 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import QRCode from 'qrcode';
-
-const DEMO = { loginName: 'demo', password: 'demo123' };
+import { expect, type OpenHub, type SignedIn, test } from './fixtures';
 
 /** Runs `fn` against the demo's fake service inside the page and returns its result. */
 async function fake<T>(page: Page, fn: string): Promise<T> {
@@ -58,26 +57,11 @@ async function fakeCamera(page: Page, picture: string | null) {
 
 const qr = (text: string) => QRCode.toDataURL(text, { margin: 2, width: 240 });
 
-async function signIn(page: Page) {
-  await page.goto('/');
-  const form = page.getByTestId('login-page');
-  await form.getByPlaceholder('请输入账号').fill(DEMO.loginName);
-  await form.getByPlaceholder('请输入密码').fill(DEMO.password);
-  await form.getByTestId('login-submit').first().tap();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
-
 /** Signs in and opens the hub's camera area for the selected farm (the first, 武鸣). */
-async function openCameraArea(page: Page): Promise<Locator> {
-  await signIn(page);
+async function openCameraArea(signedIn: SignedIn, openHub: OpenHub): Promise<Locator> {
+  const page = await signedIn();
   await expect(homeTab(page).getByTestId('camera-card')).toHaveCount(3);
-  await page.evaluate(() =>
-    (window as unknown as { __qelNav: { pushNamed: (n: string, a: unknown) => void } }).__qelNav.pushNamed(
-      '/page_farm_base',
-      { type: 3 },
-    ),
-  );
-  const list = topPage(page).getByTestId('camera-list-page');
+  const list = (await openHub(3)).getByTestId('camera-list-page');
   await expect(list.getByTestId('camera-card')).toHaveCount(3);
   return list;
 }
@@ -105,12 +89,8 @@ async function pickDate(page: Page, date: Date) {
   ];
   for (const [i, label] of labels.entries()) {
     const item = columns.nth(i).locator('.adm-picker-view-column-item', { hasText: label });
-    // the wheel's mask lies over its items: the tap goes to the item itself; a tap while the
-    // opening picker still takes its initial date is lost, so it is tapped again
-    await expect(async () => {
-      await item.dispatchEvent('click');
-      await expect(item).toHaveAttribute('data-selected', 'true', { timeout: 1000 });
-    }).toPass();
+    await item.tap();
+    await expect(item).toHaveAttribute('data-selected', 'true');
   }
   await picker.getByText('确定').tap();
   await expect(picker).toBeHidden();
@@ -128,13 +108,12 @@ const dayText = (d: Date) =>
 /** A box of the date row by its text. */
 const dateBox = (photos: Locator, text: string) => photos.getByRole('button', { name: text, exact: true });
 
-test.beforeEach(async ({ page }) => {
-  // the personal centre's first-start tour is not part of these walks
-  await page.addInitScript(() => localStorage.setItem('qel.Key_IsFirst', 'true'));
-});
-
-test('the camera area lists the farm’s cameras with "(离线)" and "(待机)", 20 a page', async ({ page }) => {
-  const list = await openCameraArea(page);
+test('the camera area lists the farm’s cameras with "(离线)" and "(待机)", 20 a page', async ({
+  page,
+  signedIn,
+  openHub,
+}) => {
+  const list = await openCameraArea(signedIn, openHub);
   await expect(list.getByText('(离线)')).toHaveCount(1);
   await listTitle(list).tap();
   await pickFarm(page, '百色番茄产业园');
@@ -155,9 +134,11 @@ test('the camera area lists the farm’s cameras with "(离线)" and "(待机)",
 
 test('a scanned camera opens "摄像头管理"; saved to another farm, the camera list and the home tab reload', async ({
   page,
+  signedIn,
+  openHub,
 }) => {
   await fakeCamera(page, await qr('4100901'));
-  const list = await openCameraArea(page);
+  const list = await openCameraArea(signedIn, openHub);
   await list.getByLabel('扫码绑定摄像头').tap();
   // the scanner closes with the first code it reads, which the filmed picture gives at once:
   // its hint may be gone before it could be seen; the code looked up shows it scanned
@@ -191,19 +172,23 @@ test('a scanned camera opens "摄像头管理"; saved to another farm, the camer
   await expect(list.getByText('新大棚')).toBeVisible();
 });
 
-test('a scanned text that is not a camera code shows as it is', async ({ page }) => {
+test('a scanned text that is not a camera code shows as it is', async ({ page, signedIn, openHub }) => {
   const text = 'https://example.com/<b>x</b>?a=1&b=2';
   await fakeCamera(page, await qr(text));
-  const list = await openCameraArea(page);
+  const list = await openCameraArea(signedIn, openHub);
   await list.getByLabel('扫码绑定摄像头').tap();
   await expect(toast(page)).toHaveText(text);
   await expect(topPage(page).getByTestId('camera-list-page')).toBeVisible();
   expect(await queries(page, '/farmer/camera/info')).toEqual([]);
 });
 
-test('a refused camera shows the alert; "前往设置" shows the hint in the browser', async ({ page }) => {
+test('a refused camera shows the alert; "前往设置" shows the hint in the browser', async ({
+  page,
+  signedIn,
+  openHub,
+}) => {
   await fakeCamera(page, null);
-  const list = await openCameraArea(page);
+  const list = await openCameraArea(signedIn, openHub);
   await list.getByLabel('扫码绑定摄像头').tap();
   const alert = page.locator('.adm-dialog');
   await expect(alert.getByText('访问相机权限暂未授权，无法使用该功能')).toBeVisible();
@@ -213,8 +198,8 @@ test('a refused camera shows the alert; "前往设置" shows the hint in the bro
 });
 
 /** Opens the photos of the camera "基地入口" from the hub's camera list. */
-async function openPhotos(page: Page) {
-  const list = await openCameraArea(page);
+async function openPhotos(page: Page, signedIn: SignedIn, openHub: OpenHub) {
+  const list = await openCameraArea(signedIn, openHub);
   await list.getByTestId('camera-card').filter({ hasText: '基地入口' }).getByText('全部').tap();
   const photos = topPage(page).getByTestId('camera-photo-page');
   // the grid draws the rows in view
@@ -224,8 +209,10 @@ async function openPhotos(page: Page) {
 
 test("the grid's thumbnails are the bucket's pictures made 100 px high, as the thumbnail address asks", async ({
   page,
+  signedIn,
+  openHub,
 }) => {
-  const photos = await openPhotos(page);
+  const photos = await openPhotos(page, signedIn, openHub);
   const thumbnail = photos.getByTestId('camera-photo-cell').first().locator('img');
   await expect(thumbnail).toHaveAttribute('src', /\?x-oss-process=image\/resize,h_100$/);
   await expect.poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.naturalHeight)).toBe(100);
@@ -233,8 +220,10 @@ test("the grid's thumbnails are the bucket's pictures made 100 px high, as the t
 
 test('the photo range: start first, an end before the start is refused, start then end reloads', async ({
   page,
+  signedIn,
+  openHub,
 }) => {
-  const photos = await openPhotos(page);
+  const photos = await openPhotos(page, signedIn, openHub);
   await dateBox(photos, '结束时间').tap();
   await expect(toast(page)).toHaveText('请先选择开始时间');
 
@@ -265,8 +254,10 @@ test('the photo range: start first, an end before the start is refused, start th
 
 test('the drawer switches camera; the back button closes the open drawer and the page stays', async ({
   page,
+  signedIn,
+  openHub,
 }) => {
-  const photos = await openPhotos(page);
+  const photos = await openPhotos(page, signedIn, openHub);
   const drawer = page.getByTestId('camera-drawer');
   await photos.getByText('基地入口').tap();
   await expect(drawer).toBeVisible();
@@ -283,8 +274,8 @@ test('the drawer switches camera; the back button closes the open drawer and the
   expect(await queries(page, '/farmer/home/camera/list')).toHaveLength(3);
 });
 
-test('"拍照" asks "确认是否拍照？" and shows the service’s answer', async ({ page }) => {
-  const photos = await openPhotos(page);
+test('"拍照" asks "确认是否拍照？" and shows the service’s answer', async ({ page, signedIn, openHub }) => {
+  const photos = await openPhotos(page, signedIn, openHub);
   await photos.getByLabel('更多').tap();
   await page.locator('.adm-popover-menu-item', { hasText: '拍照' }).tap();
   const alert = page.locator('.adm-dialog');
@@ -295,8 +286,10 @@ test('"拍照" asks "确认是否拍照？" and shows the service’s answer', a
 
 test('a camera switched inactive and renamed updates its card in the camera list and on the home tab', async ({
   page,
+  signedIn,
+  openHub,
 }) => {
-  const photos = await openPhotos(page);
+  const photos = await openPhotos(page, signedIn, openHub);
   await photos.getByLabel('更多').tap();
   await page.locator('.adm-popover-menu-item', { hasText: '设置' }).tap();
   const settings = topPage(page).getByTestId('camera-setting-page');

@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const YANG = 'im-buyer-503';
 
@@ -23,13 +24,13 @@ declare global {
       conversations: Record<string, string>;
     }>;
     __audios?: HTMLAudioElement[];
+    __microphones?: MediaStream[];
   }
 }
 
-test.beforeEach(async ({ page }) => {
-  // the personal centre's first-run tour has been seen
-  await page.addInitScript(() => localStorage.setItem('qel.Key_IsFirst', 'true'));
-  // keep every audio element the app makes, to see what plays
+test.beforeEach(async ({ page, signedIn }) => {
+  // keep every audio element the app makes, to see what plays, and every microphone stream
+  // it opens, to see when it records
   await page.addInitScript(() => {
     const Original = window.Audio;
     window.__audios = [];
@@ -39,13 +40,16 @@ test.beforeEach(async ({ page }) => {
       window.__audios?.push(el);
       return el;
     } as unknown as typeof Audio;
+    const media = navigator.mediaDevices;
+    const open = media.getUserMedia.bind(media);
+    window.__microphones = [];
+    media.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      window.__microphones?.push(stream);
+      return stream;
+    };
   });
-  await page.goto('/');
-  const form = page.getByTestId('login-page');
-  await form.getByPlaceholder('请输入账号').fill('demo');
-  await form.getByPlaceholder('请输入密码').fill('demo123');
-  await form.getByTestId('login-submit').first().tap();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await signedIn();
 });
 
 const listPage = (page: Page) => page.getByTestId('conversation-list-page');
@@ -79,6 +83,20 @@ async function pullDown(page: Page, area: Locator) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** Whether a microphone stream the app opened is still recording. */
+const recording = (page: Page) =>
+  page.evaluate(() =>
+    (window.__microphones ?? []).some((m) => m.getTracks().some((t) => t.readyState === 'live')),
+  );
+/** How much sound (ms) the microphone recording now has picked up. */
+const heard = (page: Page) =>
+  page.evaluate(() => {
+    const track = window.__microphones?.at(-1)?.getAudioTracks()[0] as
+      | (MediaStreamTrack & { stats?: { deliveredFramesDuration: number } })
+      | undefined;
+    return track?.readyState === 'live' ? (track.stats?.deliveredFramesDuration ?? 0) : 0;
+  });
 
 const messageCount = (page: Page) => chatPage(page).getByTestId('chat-messages').getAttribute('data-count');
 
@@ -168,6 +186,7 @@ test("a text with an emoji gets the peer's answer while the chat is open", async
 });
 
 test('a picture, a video and a voice are sent and shown; sliding up cancels a voice', async ({ page }) => {
+  await page.clock.install();
   await openChat(page, '昆明鲜果贸易-杨总');
   const own = (kind: string) =>
     chatPage(page).locator(`[data-testid="message-row"][data-side="2"][data-kind="${kind}"]`);
@@ -202,7 +221,8 @@ test('a picture, a video and a voice are sent and shown; sliding up cancels a vo
   await page.mouse.move(x, y);
   await page.mouse.down();
   await expect(page.getByTestId('voice-overlay')).toHaveText('手指上滑,取消发送');
-  await page.waitForTimeout(1500);
+  // held until the microphone has picked up a second and a half
+  await expect.poll(() => heard(page)).toBeGreaterThanOrEqual(1500);
   await page.mouse.up();
   await expect(page.getByTestId('voice-overlay')).toHaveCount(0);
   await expect(own('audio')).toHaveCount(1);
@@ -214,10 +234,12 @@ test('a picture, a video and a voice are sent and shown; sliding up cancels a vo
   for (let i = 1; i <= 8; i++) await page.mouse.move(x, y - i * 20);
   await expect(button).toHaveText('松开手指,取消发送');
   await expect(page.getByTestId('voice-overlay')).toHaveText('松开手指,取消发送');
-  await page.waitForTimeout(600);
+  await expect.poll(() => heard(page)).toBeGreaterThanOrEqual(600);
   await page.mouse.up();
   await expect(button).toHaveText('按住说话');
-  await page.waitForTimeout(1000);
+  // the recorder has let the microphone go; a second on, nothing of it has been sent
+  await expect.poll(() => recording(page)).toBe(false);
+  await page.clock.runFor(1000);
   await expect(own('audio')).toHaveCount(1);
 });
 

@@ -1,6 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, type OpenHub, test } from './fixtures';
 
-const DEMO = { loginName: 'demo', password: 'demo123' };
 const WUMING = '武鸣沃柑示范基地';
 /** The demo farm whose profile names no crop. */
 const CROPLESS = '隆安香蕉种植园';
@@ -15,21 +15,10 @@ async function steer(page: Page, handle: '__qelFake', fn: string) {
 const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();
 const indicator = (page: Page) => page.getByTestId('progress-toast');
 
-/** Signs in and opens the farm hub's "农事管理" from the home tab, for `farm` chosen in the hub's farm drawer. */
-async function openHub(page: Page, farm = WUMING) {
-  await page.goto('/');
-  await page.getByPlaceholder('请输入账号').fill(DEMO.loginName);
-  await page.getByPlaceholder('请输入密码').fill(DEMO.password);
-  await page.getByTestId('login-submit').first().tap();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await page.getByTestId('service-grid').getByRole('button', { name: '农事管理' }).tap();
-  await expect(topPage(page)).toHaveAttribute('data-route', '/page_farm_base');
-  const hub = page.getByTestId('farm-base-page');
-  await expect(hub).toBeVisible();
-  await hub.getByTestId('farm-switch').tap();
-  await page.getByRole('button', { name: farm, exact: true }).tap();
-  await expect(hub.getByText(farm)).toBeVisible();
-  const card = page.getByTestId('farm-info-manage-page');
+/** Signs the demo grower in and opens the farm hub's "农事管理" for `farm`, picked in the hub's drawer. */
+async function openCard(openHub: OpenHub, farm = WUMING) {
+  const hub = await openHub(4, { farm });
+  const card = hub.getByTestId('farm-info-manage-page');
   await expect(card.getByText(/• 种植面积：\d+ 亩/)).toBeVisible();
   return card;
 }
@@ -52,13 +41,8 @@ async function png(page: Page, color: string): Promise<Buffer> {
 }
 
 test.describe('farm information', () => {
-  test.beforeEach(async ({ page }) => {
-    // the first-start tour has its own test
-    await page.addInitScript(() => localStorage.setItem('qel.Key_IsFirst', 'true'));
-  });
-
-  test('the hub shows the crop card, and "农场信息" opens the five sheets', async ({ page }) => {
-    const card = await openHub(page);
+  test('the hub shows the crop card, and "农场信息" opens the five sheets', async ({ page, openHub }) => {
+    const card = await openCard(openHub);
     await expect(card.getByRole('heading', { name: '沃柑' })).toBeVisible();
     await expect(card.getByText(/• 种植时间：\d{4}-\d{2}-\d{2}/)).toBeVisible();
     await card.getByRole('button', { name: '农场信息' }).tap();
@@ -72,8 +56,9 @@ test.describe('farm information', () => {
 
   test('the profile takes a crop path, an age, a date, a terrain and two pictures, saves, and the hub follows without a spinner', async ({
     page,
+    openHub,
   }) => {
-    const card = await openHub(page);
+    const card = await openCard(openHub);
     await card.getByRole('button', { name: '农场信息' }).tap();
     const sheets = topPage(page);
     const form = sheets.getByTestId('farm-info-page');
@@ -144,8 +129,9 @@ test.describe('farm information', () => {
 
   test('the crop picker scrolls a column longer than the screen: the 40th vegetable can be chosen', async ({
     page,
+    openHub,
   }) => {
-    const card = await openHub(page);
+    const card = await openCard(openHub);
     await card.getByRole('button', { name: '农场信息' }).tap();
     const form = topPage(page).getByTestId('farm-info-page');
     await form.getByRole('button', { name: '作物：' }).tap();
@@ -166,8 +152,8 @@ test.describe('farm information', () => {
     await expect(form.getByRole('button', { name: '作物：' })).toHaveText('蔬菜/秋葵');
   });
 
-  test('a cost sheet saves what was typed', async ({ page }) => {
-    const card = await openHub(page);
+  test('a cost sheet saves what was typed', async ({ page, openHub }) => {
+    const card = await openCard(openHub);
     await card.getByRole('button', { name: '农场信息' }).tap();
     const sheets = topPage(page);
     await sheets.getByText('运营费用', { exact: true }).tap();
@@ -183,8 +169,9 @@ test.describe('farm information', () => {
 
   test('the plan tile opens the stages, the pie with its legend, the table and the whole-year table', async ({
     page,
+    openHub,
   }) => {
-    const card = await openHub(page);
+    const card = await openCard(openHub);
     await card.getByRole('button', { name: '施肥方案' }).tap();
     const plan = topPage(page).getByTestId('farm-plan-page');
     const chips = plan.getByTestId('stage-chips');
@@ -219,9 +206,10 @@ test.describe('farm information', () => {
   ]) {
     test(`at ${size.width} × ${size.height} the nutrient pie is drawn whole, touched or not, with every title legible`, async ({
       page,
+      openHub,
     }) => {
       await page.setViewportSize(size);
-      const card = await openHub(page);
+      const card = await openCard(openHub);
       await card.getByRole('button', { name: '施肥方案' }).tap();
       const supply = topPage(page).getByTestId('program-fertilizer').locator('> div').first();
       const pie = supply.getByTestId('nutrient-pie');
@@ -257,8 +245,8 @@ test.describe('farm information', () => {
     });
   }
 
-  test('the plan page over a failed load has one back button, which leaves', async ({ page }) => {
-    const card = await openHub(page);
+  test('the plan page over a failed load has one back button, which leaves', async ({ page, openHub }) => {
+    const card = await openCard(openHub);
     await steer(page, '__qelFake', `(fake) => fake.failNext('/map/scheme', { code: 5, msg: '方案维护中' })`);
     await card.getByRole('button', { name: '施肥方案' }).tap();
     const plan = topPage(page).getByTestId('farm-plan-page');
@@ -269,8 +257,11 @@ test.describe('farm information', () => {
     await expect(card).toBeVisible();
   });
 
-  test('the crop-protection page lists the year and, in landscape, charts it by month', async ({ page }) => {
-    const card = await openHub(page);
+  test('the crop-protection page lists the year and, in landscape, charts it by month', async ({
+    page,
+    openHub,
+  }) => {
+    const card = await openCard(openHub);
     await card.getByRole('button', { name: '植保方案' }).tap();
     const plan = topPage(page).getByTestId('farm-plan-page');
     const protection = plan.getByTestId('program-protection');
@@ -305,8 +296,8 @@ test.describe('farm information', () => {
     await expect(year.getByTestId('scheme-item')).toHaveCount(3);
   });
 
-  test('a farm without crop says so instead of opening a plan', async ({ page }) => {
-    const card = await openHub(page, CROPLESS);
+  test('a farm without crop says so instead of opening a plan', async ({ page, openHub }) => {
+    const card = await openCard(openHub, CROPLESS);
     await expect(card.getByRole('heading')).toHaveText('');
     await card.getByRole('button', { name: '施肥方案' }).tap();
     await expect(page.getByText('基地没有作物信息，不能查看施肥方案')).toBeVisible();

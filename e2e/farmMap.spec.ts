@@ -1,8 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { FakeControlService } from '../src/mocks/control/FakeControlService';
 import type { FakeService } from '../src/mocks/FakeService';
 import { gcj02ToBd09, gcj02ToWgs84 } from '../src/platform/map/Datum';
 import type { FarmMapHooks, HookPoint, MapViewsHandle } from '../src/platform/map/MapTestHooks';
+import { expect, type OpenHub, test } from './fixtures';
 
 declare global {
   /** The farm map's test hooks (put on the page by the tests). */
@@ -21,19 +22,8 @@ const WUMING = '45010101';
 const SECOND_CONTROLLER = '45019101';
 
 /** Signs the demo user in, opens the farm hub's lots ("type" 1) and picks `farm` in its drawer. */
-async function openLots(page: Page, farm = '武鸣沃柑示范基地') {
-  await page.goto('/');
-  const form = page.getByTestId('login-page');
-  await form.getByPlaceholder('请输入账号').fill('demo');
-  await form.getByPlaceholder('请输入密码').fill('demo123');
-  await form.getByTestId('login-submit').first().tap();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await page.waitForFunction(() => window.__qelNav !== undefined);
-  await page.evaluate(() => window.__qelNav!.pushNamed('/page_farm_base', { type: 1 }));
-  await expect(page.getByTestId('lot-page')).toBeVisible();
-  await page.getByTestId('farm-switch').tap();
-  await page.getByRole('searchbox', { name: '搜索基地' }).fill(farm.slice(0, 2));
-  await page.getByRole('button', { name: farm, exact: true }).tap();
+async function openLots(openHub: OpenHub, farm = '武鸣沃柑示范基地') {
+  const page = (await openHub(1, { farm })).page();
   await expect(page.getByTestId('lot-head')).toContainText(farm);
   await expect
     .poll(() => page.evaluate(() => window.__qelMapViews?.farmMap()?.lotIds().length ?? 0))
@@ -62,8 +52,6 @@ const outlineOf = (page: Page, id: string) => onMap(page, (lot) => __fm().lotOut
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
-    // the first-start tour has its own test
-    localStorage.setItem('qel.Key_IsFirst', 'true');
     window.__fm = () => {
       const hooks = window.__qelMapViews?.farmMap();
       if (!hooks) throw new Error('no farm map');
@@ -81,41 +69,41 @@ function valveCommands(page: Page) {
   );
 }
 
-/** Pulls the lot panel up with a finger, to its open height (again if a busy page missed the drag). */
+/** Pulls the lot panel up with a finger, to its open height, and lifts the finger once it rests there. */
 async function pullPanelUp(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] });
-  const hint = page.getByText('上拉显示更多');
-  for (let attempt = 0; attempt < 3; attempt++) {
-    const box = await page.getByTestId('lot-panel').boundingBox();
-    const start = (box?.y ?? 600) + 10;
-    await touch('touchStart', start);
-    for (let y = start - 20; y >= 120; y -= 25) {
-      await touch('touchMove', y);
-      await page.waitForTimeout(16);
-    }
-    await touch('touchEnd', 120);
-    try {
-      await expect(hint).toHaveCount(0, { timeout: 3000 });
-      break;
-    } catch (missed) {
-      if (attempt === 2) throw missed;
-    }
-  }
-  // the finger is off once the panel stops catching taps over the map, and it has come to rest
+  const panel = page.getByTestId('lot-panel');
+  // the finger goes down near the panel's top, once nothing lies over it there and it has
+  // come to rest (what a trial tap waits for)
+  await panel.tap({ trial: true, position: { x: 180, y: 10 } });
+  const box = await panel.boundingBox();
+  const start = (box?.y ?? 600) + 10;
+  await touch('touchStart', start);
+  for (let y = start - 20; y >= 120; y -= 25) await touch('touchMove', y);
+  // held there until the panel has come to rest under the finger, then lifted
+  await panel.evaluate(
+    (el) =>
+      new Promise<void>((resting) => {
+        let last = el.getBoundingClientRect().top;
+        const frame = () => {
+          const top = el.getBoundingClientRect().top;
+          if (top === last) resting();
+          else {
+            last = top;
+            requestAnimationFrame(frame);
+          }
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  await touch('touchEnd', 120);
+  await cdp.detach();
+  // the finger is off once the panel stops catching taps over the map; the hint goes once
+  // the panel has come to rest at its open height
   await expect(page.locator('.adm-floating-panel-mask')).toBeHidden();
-  const top = () =>
-    page.getByTestId('lot-panel').evaluate((el) => Math.round(el.getBoundingClientRect().top));
-  let last = await top();
-  await expect
-    .poll(async () => {
-      const now = await top();
-      const still = now === last;
-      last = now;
-      return still;
-    })
-    .toBe(true);
+  await expect(page.getByText('上拉显示更多')).toHaveCount(0);
 }
 
 function toast(page: Page, text: string) {
@@ -127,8 +115,11 @@ function valveSwitch(page: Page, name: string) {
   return page.getByTestId('lot-valve').filter({ hasText: name }).getByRole('switch');
 }
 
-test('the lots area shows the farm, its online state and the flow meters running', async ({ page }) => {
-  await openLots(page);
+test('the lots area shows the farm, its online state and the flow meters running', async ({
+  page,
+  openHub,
+}) => {
+  await openLots(openHub);
   const head = page.getByTestId('lot-head');
   await expect(head).toContainText('武鸣沃柑示范基地');
   await expect(head).toContainText('状态：在线');
@@ -143,8 +134,9 @@ test('the lots area shows the farm, its online state and the flow meters running
 
 test('a tapped lot opens its panel with attributes, valves and the photo; "更多" opens the cameras', async ({
   page,
+  openHub,
 }) => {
-  await openLots(page);
+  await openLots(openHub);
   await onMap(page, (id) => __fm().tapLot(id), await lotNamed(page, '1号地块'));
   const panel = page.getByTestId('lot-panel');
   await expect(panel).toContainText('1号地块');
@@ -166,8 +158,9 @@ for (const [closing, close] of [
 ] as const) {
   test(`a panel pulled up lifts the map, and closing it with ${closing} puts the map back`, async ({
     page,
+    openHub,
   }) => {
-    await openLots(page);
+    await openLots(openHub);
     const map = page.getByTestId('farm-map-view');
     const rest = await map.boundingBox();
     await onMap(page, (id) => __fm().tapLot(id), await lotNamed(page, '1号地块'));
@@ -180,8 +173,11 @@ for (const [closing, close] of [
   });
 }
 
-test("a panel switch sends its valve's own controller and moves with its own reply", async ({ page }) => {
-  await openLots(page);
+test("a panel switch sends its valve's own controller and moves with its own reply", async ({
+  page,
+  openHub,
+}) => {
+  await openLots(openHub);
   await onMap(page, (id) => __fm().tapLot(id), await lotNamed(page, '1号地块'));
   const five = valveSwitch(page, '5号阀门');
   await expect(five).toHaveAttribute('aria-checked', 'false');
@@ -215,8 +211,8 @@ test("a panel switch sends its valve's own controller and moves with its own rep
   expect(await onMap(page, (id) => __fm().lotOpened(id), lot)).toBe(true);
 });
 
-test('a valve marker asks first, then sends the command to that valve', async ({ page }) => {
-  await openLots(page);
+test('a valve marker asks first, then sends the command to that valve', async ({ page, openHub }) => {
+  await openLots(openHub);
   expect(await onMap(page, () => __fm().valveOpened(2), null)).toBe(false);
   await onMap(page, (v) => __fm().tapValve(v), 2);
   const dialog = page.getByRole('dialog');
@@ -230,8 +226,9 @@ test('a valve marker asks first, then sends the command to that valve', async ({
 
 test('a deleted lot and a switched valve stay so on the map when the farm goes offline and back', async ({
   page,
+  openHub,
 }) => {
-  await openLots(page);
+  await openLots(openHub);
   const head = page.getByTestId('lot-head');
   const id = await lotNamed(page, '育苗区');
   await onMap(page, (lot) => __fm().tapLot(lot), id);
@@ -252,8 +249,8 @@ test('a deleted lot and a switched valve stay so on the map when the farm goes o
   expect((await lots(page)).some((l) => l.id === id)).toBe(false);
 });
 
-test('an offline farm refuses valve commands from the panel and from the map', async ({ page }) => {
-  await openLots(page, '横州茉莉花基地');
+test('an offline farm refuses valve commands from the panel and from the map', async ({ page, openHub }) => {
+  await openLots(openHub, '横州茉莉花基地');
   await expect(page.getByTestId('lot-head')).toContainText('状态：离线');
   await onMap(page, (id) => __fm().tapLot(id), await lotNamed(page, '1号地块'));
   await pullPanelUp(page);
@@ -268,8 +265,9 @@ test('an offline farm refuses valve commands from the panel and from the map', a
 
 test('a lot drawn with three points is saved in WGS-84 with its BD-09 centre, and drawn', async ({
   page,
+  openHub,
 }) => {
-  await openLots(page);
+  await openLots(openHub);
   const before = await lots(page);
   await page.getByText('新增地块').tap();
   await expect(page.getByTestId('lot-tip')).toHaveText('点击地图空白位置开始绘制');
@@ -315,8 +313,8 @@ test('a lot drawn with three points is saved in WGS-84 with its BD-09 centre, an
   expect(drawn![0]![0]).toBeCloseTo(points[0]![0], 5);
 });
 
-test('editing a custom lot and "取消" put its outline back', async ({ page }) => {
-  await openLots(page);
+test('editing a custom lot and "取消" put its outline back', async ({ page, openHub }) => {
+  await openLots(openHub);
   const id = await lotNamed(page, '育苗区');
   const original = await outlineOf(page, id);
   await onMap(page, (lot) => __fm().tapLot(lot), id);
@@ -335,8 +333,8 @@ test('editing a custom lot and "取消" put its outline back', async ({ page }) 
   expect(await page.evaluate(() => window.__qelFake!.requestsTo('/farmer/land/edit').length)).toBe(0);
 });
 
-test('"删除地块" deletes a custom lot at once and takes it off the map', async ({ page }) => {
-  await openLots(page);
+test('"删除地块" deletes a custom lot at once and takes it off the map', async ({ page, openHub }) => {
+  await openLots(openHub);
   const id = await lotNamed(page, '育苗区');
   await onMap(page, (lot) => __fm().tapLot(lot), id);
   await page.getByTestId('bottom-sheet').getByText('删除地块').tap();
@@ -345,8 +343,11 @@ test('"删除地块" deletes a custom lot at once and takes it off the map', asy
   expect(await page.evaluate(() => window.__qelFake!.lastRequest('/farmer/land/del')?.json)).toEqual({ id });
 });
 
-test('choosing another farm while drawing ends the drawing and shows the new farm', async ({ page }) => {
-  await openLots(page);
+test('choosing another farm while drawing ends the drawing and shows the new farm', async ({
+  page,
+  openHub,
+}) => {
+  await openLots(openHub);
   await page.getByText('新增地块').tap();
   const outline = await outlineOf(page, await lotNamed(page, '1号地块'));
   const at: HookPoint = [outline![0]![0] + 0.003, outline![0]![1]];
@@ -369,9 +370,10 @@ test('choosing another farm while drawing ends the drawing and shows the new far
 
 test('a session that expires on "删除地块" shows its text for its full time and leaves the farm on the map', async ({
   page,
+  openHub,
 }) => {
   await page.clock.install();
-  await openLots(page);
+  await openLots(openHub);
   const head = page.getByTestId('lot-head');
   await expect(head).toContainText('状态：在线');
   const before = await lots(page);

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, type SignedIn, test } from './fixtures';
 
 /** A 2 × 2 PNG: small pictures are attached as they are. */
 const PICTURE = Buffer.from(
@@ -15,17 +16,8 @@ async function fake<T>(page: Page, fn: string): Promise<T> {
 
 const requestsTo = (page: Page, path: string) => fake<number>(page, `(f) => f.requestsTo('${path}').length`);
 
-test.beforeEach(async ({ page }) => {
-  // the personal centre's first-start tour is not part of these walks
-  await page.addInitScript(() => localStorage.setItem('qel.Key_IsFirst', 'true'));
-});
-
-async function openForum(page: Page) {
-  await page.goto('/');
-  const form = page.getByTestId('login-page');
-  await form.getByPlaceholder('请输入账号').fill('demo');
-  await form.getByPlaceholder('请输入密码').fill('demo123');
-  await form.getByTestId('login-submit').first().tap();
+async function openForum(signedIn: SignedIn) {
+  const page = await signedIn();
   await page.getByRole('tab', { name: '问答' }).tap();
   const tab = page.locator('[data-tab="问答"]');
   await expect(cards(tab)).toHaveCount(20);
@@ -42,9 +34,9 @@ async function search(scope: ReturnType<Page['locator']>, text: string) {
 }
 
 test('the tab lists the newest questions, a search replaces the list and the empty search lists all again', async ({
-  page,
+  signedIn,
 }) => {
-  const tab = await openForum(page);
+  const tab = await openForum(signedIn);
   await expect(tab.getByText('沃柑叶片发黄是什么原因？')).toBeVisible();
   await expect(tab.getByText('遇到问题？')).toBeVisible();
 
@@ -64,8 +56,9 @@ test('the tab lists the newest questions, a search replaces the list and the emp
 
 test('a card opens the question with its pictures and its answers oldest first; a long press offers saving', async ({
   page,
+  signedIn,
 }) => {
-  const tab = await openForum(page);
+  const tab = await openForum(signedIn);
   await tab.getByText('沃柑叶片发黄是什么原因？').tap();
   const detail = route(page, 'page_question_detail');
   await expect(detail.getByTestId('answer')).toHaveCount(3);
@@ -83,9 +76,10 @@ test('a card opens the question with its pictures and its answers oldest first; 
   const box = (await viewer.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
+  // held until the offer is there
   const sheet = page.getByTestId('bottom-sheet');
+  await expect(sheet.getByText('保存图片')).toBeVisible();
+  await page.mouse.up();
   await expect(sheet.getByText('保存图片')).toBeVisible();
   await sheet.getByText('取消').tap();
   await expect(sheet).toBeHidden();
@@ -93,8 +87,9 @@ test('a card opens the question with its pictures and its answers oldest first; 
 
 test('a finger held on a picture opens "保存图片", which stays open as the finger lifts and downloads the picture', async ({
   page,
+  signedIn,
 }) => {
-  const tab = await openForum(page);
+  const tab = await openForum(signedIn);
   await tab.getByText('沃柑叶片发黄是什么原因？').tap();
   const detail = route(page, 'page_question_detail');
   await detail.getByRole('button', { name: '查看第2张图片' }).tap();
@@ -125,8 +120,8 @@ test('a finger held on a picture opens "保存图片", which stays open as the f
   await expect(page.getByTestId('photo-viewer-counter')).toHaveText('2/2');
 });
 
-test('an answer is posted as typed and the answers reload with it last', async ({ page }) => {
-  const tab = await openForum(page);
+test('an answer is posted as typed and the answers reload with it last', async ({ page, signedIn }) => {
+  const tab = await openForum(signedIn);
   await tab.getByText('百香果冬季怎么防冻？').tap();
   const detail = route(page, 'page_question_detail');
   await expect(detail.getByTestId('answer')).toHaveCount(2);
@@ -139,8 +134,11 @@ test('an answer is posted as typed and the answers reload with it last', async (
   expect(await requestsTo(page, '/farmer/forum/answer/list')).toBe(2);
 });
 
-test("an own answer under another grower's question is deleted without a reload", async ({ page }) => {
-  const tab = await openForum(page);
+test("an own answer under another grower's question is deleted without a reload", async ({
+  page,
+  signedIn,
+}) => {
+  const tab = await openForum(signedIn);
   await tab.getByText('百香果冬季怎么防冻？').tap();
   const detail = route(page, 'page_question_detail');
   await expect(detail.getByTestId('answer')).toHaveCount(2);
@@ -156,8 +154,9 @@ test("an own answer under another grower's question is deleted without a reload"
 
 test('an own question is deleted after the confirmation and the list refreshes without it', async ({
   page,
+  signedIn,
 }) => {
-  const tab = await openForum(page);
+  const tab = await openForum(signedIn);
   const title = '沃柑叶片发黄是什么原因？';
   await tab.getByText(title).tap();
   const detail = route(page, 'page_question_detail');
@@ -170,8 +169,8 @@ test('an own question is deleted after the confirmation and the list refreshes w
   await expect(cards(tab)).toHaveCount(20);
 });
 
-test('"立即提问" posts a question with two pictures and shows 提交成功', async ({ page }) => {
-  const tab = await openForum(page);
+test('"立即提问" posts a question with two pictures and shows 提交成功', async ({ page, signedIn }) => {
+  const tab = await openForum(signedIn);
   await tab.getByText('立即提问').tap();
   const ask = route(page, 'page_put_question');
   await ask.getByPlaceholder('请输入标题').fill('柚子裂果怎么办？');
@@ -195,8 +194,8 @@ test('"立即提问" posts a question with two pictures and shows 提交成功',
   expect(stored).toEqual({ title: '柚子裂果怎么办？', imgs: ['filename', 'filename'] });
 });
 
-test('"我的提问" pages 20 of the own questions, then the rest', async ({ page }) => {
-  const tab = await openForum(page);
+test('"我的提问" pages 20 of the own questions, then the rest', async ({ page, signedIn }) => {
+  const tab = await openForum(signedIn);
   await tab.getByText('我的提问').tap();
   const mine = route(page, 'page_my_questions');
   await expect(cards(mine)).toHaveCount(20);
@@ -212,8 +211,9 @@ test('"我的提问" pages 20 of the own questions, then the rest', async ({ pag
 
 test('signed out under a stored user, the tab stays and "我的提问" and "立即提问" offer the sign-in', async ({
   page,
+  signedIn,
 }) => {
-  await openForum(page);
+  await openForum(signedIn);
   // a user record without a stored token: the scaffold shows, but nobody is signed in
   await page.evaluate(() => localStorage.removeItem('qel.access_token'));
   await page.reload();
@@ -257,8 +257,9 @@ const questionsSent = (page: Page) =>
 
 test('a session that expires at "提问": its text, then the sign-in instead of a send without a token; after it the kept question goes', async ({
   page,
+  signedIn,
 }) => {
-  const tab = await openForum(page);
+  const tab = await openForum(signedIn);
   const ask = await fillQuestion(page, tab);
   await fake(page, "(f) => f.failNext('/farmer/forum/add', { expireSession: true })");
   await ask.getByRole('button', { name: '提问' }).tap();
@@ -286,10 +287,11 @@ test('a session that expires at "提问": its text, then the sign-in instead of 
 
 test('a question answered only after the time-out is told as unknown, and sending it again asks first', async ({
   page,
+  signedIn,
 }) => {
   // the client gives up after 2.5 s here instead of 20 s; the service answers after 5 s
   await page.addInitScript(() => localStorage.setItem('qel.demo.clientTimeoutMs', '2500'));
-  const tab = await openForum(page);
+  const tab = await openForum(signedIn);
   const ask = await fillQuestion(page, tab);
   await fake(page, "(f) => f.failNext('/farmer/forum/add', { replyAfterMs: 5000 })");
   await ask.getByRole('button', { name: '提问' }).tap();

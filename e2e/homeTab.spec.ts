@@ -1,6 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
-const DEMO = { loginName: 'demo', password: 'demo123' };
 /** A grower with five farms. */
 const GROWER5 = { loginName: 'grower5', password: 'grower5pass' };
 
@@ -15,15 +15,6 @@ const scaffold = (page: Page) => page.getByTestId('home-screen');
 const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();
 /** The home tab (under pages pushed over it). */
 const homeTab = (page: Page) => page.locator('[data-tab="首页"]');
-
-async function signIn(page: Page, user = DEMO) {
-  await page.goto('/');
-  const form = page.getByTestId('login-page');
-  await form.getByPlaceholder('请输入账号').fill(user.loginName);
-  await form.getByPlaceholder('请输入密码').fill(user.password);
-  await form.getByTestId('login-submit').first().tap();
-  await expect(scaffold(page)).toBeVisible();
-}
 
 /** Picks a farm in the home tab's drawer (the demo grower has 22 farms). */
 async function chooseInDrawer(page: Page, name: string) {
@@ -46,16 +37,12 @@ async function scrollToEnd(scope: Locator) {
   });
 }
 
-test.beforeEach(async ({ page }) => {
-  // the personal centre's first-start tour has its own test
-  await page.addInitScript(() => localStorage.setItem('qel.Key_IsFirst', 'true'));
-});
-
 test('after sign-in the weather strip and the 24-hour chart: "现在", then the hours; every point labelled', async ({
   page,
+  signedIn,
 }) => {
   const forecast = page.waitForResponse((r) => r.url().endsWith('/farmer/home/forecast'));
-  await signIn(page);
+  await signedIn();
   const { data } = (await (await forecast).json()) as {
     data: { tem: number[]; weather_info: string[]; time: string[] };
   };
@@ -100,9 +87,9 @@ for (const viewport of [
   test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
     test.use({ viewport });
 
-    test('the weather arriving above the tiles moves none of them', async ({ page }) => {
+    test('the weather arriving above the tiles moves none of them', async ({ page, signedIn }) => {
       await page.addInitScript(recordGridOffset);
-      await signIn(page);
+      await signedIn();
       const home = homeTab(page);
       await expect(home.getByTestId('forecast-chart')).toHaveAttribute('data-drawn', 'true');
       await expect(home.getByTestId('live-weather')).toBeVisible();
@@ -119,8 +106,11 @@ for (const viewport of [
   });
 }
 
-test('the twelve services open their pages; "金融服务" the placeholder for 10月', async ({ page }) => {
-  await signIn(page);
+test('the twelve services open their pages; "金融服务" the placeholder for 10月', async ({
+  page,
+  signedIn,
+}) => {
+  await signedIn();
   const grid = homeTab(page).getByTestId('service-grid');
   await expect(grid.locator('button')).toHaveText([
     '地块信息',
@@ -160,8 +150,9 @@ test('the twelve services open their pages; "金融服务" the placeholder for 1
 
 test('a farm with 12 cameras shows "作物长势", 10 cards and "查看更多", which opens hub type 3', async ({
   page,
+  signedIn,
 }) => {
-  await signIn(page);
+  await signedIn();
   await chooseInDrawer(page, '柳江双季稻示范田');
   const home = homeTab(page);
   await expect(home.getByTestId('camera-card')).toHaveCount(10);
@@ -173,8 +164,8 @@ test('a farm with 12 cameras shows "作物长势", 10 cards and "查看更多", 
   await expect(hub.getByText('柳江双季稻示范田').first()).toBeVisible();
 });
 
-test('a camera list that comes back empty switches the home tab to the news', async ({ page }) => {
-  await signIn(page);
+test('a camera list that comes back empty switches the home tab to the news', async ({ page, signedIn }) => {
+  await signedIn();
   await chooseInDrawer(page, '荔浦芋头种植基地');
   const home = homeTab(page);
   await expect(home.getByText('农业资讯')).toBeVisible();
@@ -184,8 +175,9 @@ test('a camera list that comes back empty switches the home tab to the news', as
 
 test('"更多" pages the news 20, 20 and 5; a detail shows plain text and each tap reports one reading', async ({
   page,
+  signedIn,
 }) => {
-  await signIn(page);
+  await signedIn();
   await chooseInDrawer(page, '横州茉莉花基地');
   await homeTab(page).getByText('更多').tap();
   const list = topPage(page);
@@ -196,7 +188,8 @@ test('"更多" pages the news 20, 20 and 5; a detail shows plain text and each t
   await expect(cards).toHaveCount(40);
   await scrollToEnd(list);
   await expect(cards).toHaveCount(45);
-  // a short page ends the list: scrolling on asks for nothing more
+  // a short page ends the list: its footer goes, and scrolling on asks for nothing more
+  await expect(list.getByTestId('load-more-footer')).toHaveCount(0);
   await scrollToEnd(list);
   const pages = () =>
     steer<string[]>(
@@ -204,8 +197,6 @@ test('"更多" pages the news 20, 20 and 5; a detail shows plain text and each t
       '__qelFake',
       "(fake) => fake.requestsTo('/mobile/news/list').map((r) => r.query.get('page'))",
     );
-  await page.waitForTimeout(300);
-  expect((await pages()).slice(-3)).toEqual(['1', '2', '3']);
   await expect(cards).toHaveCount(45);
 
   const shown = () =>
@@ -217,14 +208,16 @@ test('"更多" pages the news 20, 20 and 5; a detail shows plain text and each t
   await expect(detail.getByTestId('news-content')).toHaveText(/^<p>.*<\/p><p>.*<\/p>$/);
   await expect(detail.locator('[data-testid="news-content"] p')).toHaveCount(0);
   await expect.poll(shown).toBe(before + 1);
+  // the reading went out after the scroll, behind any page the scroll would have asked for
+  expect((await pages()).slice(-3)).toEqual(['1', '2', '3']);
   await page.goBack();
   await cards.first().tap();
   await expect(topPage(page)).toHaveAttribute('data-route', '/page_news_detail');
   await expect.poll(shown).toBe(before + 2);
 });
 
-test('five farms switch through the radio dialog', async ({ page }) => {
-  await signIn(page, GROWER5);
+test('five farms switch through the radio dialog', async ({ page, signedIn }) => {
+  await signedIn(GROWER5);
   const bar = homeTab(page).getByTestId('location-bar');
   await expect(bar).toHaveText('鹿寨蜜橙园');
   await bar.tap();
@@ -238,8 +231,9 @@ test('five farms switch through the radio dialog', async ({ page }) => {
 
 test("22 farms switch through the drawer, and the browser's back closes the open drawer and stays", async ({
   page,
+  signedIn,
 }) => {
-  await signIn(page);
+  await signedIn();
   const bar = homeTab(page).getByTestId('location-bar');
   await bar.tap();
   const drawer = page.locator('.adm-popup-body').filter({ hasText: '基地列表' });
@@ -253,44 +247,39 @@ test("22 farms switch through the drawer, and the browser's back closes the open
   await expect(homeTab(page).getByTestId('camera-card')).toHaveCount(2);
 });
 
-test("sharing a photo captures the card at the device's scale and hands WeChat a PNG three times its size", async ({
-  browser,
-}) => {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
+test.describe('on a phone of scale 3', () => {
+  test.use({ deviceScaleFactor: 3 });
+
+  test("sharing a photo captures the card at the device's scale and hands WeChat a PNG three times its size", async ({
+    page,
+    signedIn,
+  }) => {
+    await signedIn();
+    await homeTab(page).getByText('分享').first().tap();
+    const share = topPage(page);
+    await expect(share).toHaveAttribute('data-route', 'page_share');
+    const card = share.getByTestId('share-card');
+    await expect(card.getByText('武鸣沃柑示范基地作物长势')).toBeVisible();
+    await expect(card.locator('[data-phase="shown"]')).toHaveCount(2);
+    const box = await card.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { width: r.width, height: r.height };
+    });
+    await share.getByText('朋友圈').tap();
+    // the size of each shared picture, from its PNG header
+    const sharesOf = () =>
+      steer<Array<{ scene: string; png: boolean; width: number; height: number }>>(
+        page,
+        '__qelWeChat',
+        `(wx) => wx.shares.map((s) => {
+          const v = new DataView(s.image.buffer, s.image.byteOffset);
+          return { scene: s.scene, png: v.getUint32(0) === 0x89504e47, width: v.getUint32(16), height: v.getUint32(20) };
+        })`,
+      );
+    await expect.poll(async () => (await sharesOf()).length).toBe(1);
+    const shared = await sharesOf();
+    expect(shared[0]).toMatchObject({ scene: 'timeline', png: true });
+    expect(shared[0]?.width).toBeCloseTo(box.width * 3, -1);
+    expect(shared[0]?.height).toBeCloseTo(box.height * 3, -1);
   });
-  const page = await context.newPage();
-  await page.addInitScript(() => localStorage.setItem('qel.Key_IsFirst', 'true'));
-  await signIn(page);
-  await homeTab(page).getByText('分享').first().tap();
-  const share = topPage(page);
-  await expect(share).toHaveAttribute('data-route', 'page_share');
-  const card = share.getByTestId('share-card');
-  await expect(card.getByText('武鸣沃柑示范基地作物长势')).toBeVisible();
-  await expect(card.locator('[data-phase="shown"]')).toHaveCount(2);
-  const box = await card.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    return { width: r.width, height: r.height };
-  });
-  await share.getByText('朋友圈').tap();
-  // the size of each shared picture, from its PNG header
-  const sharesOf = () =>
-    steer<Array<{ scene: string; png: boolean; width: number; height: number }>>(
-      page,
-      '__qelWeChat',
-      `(wx) => wx.shares.map((s) => {
-        const v = new DataView(s.image.buffer, s.image.byteOffset);
-        return { scene: s.scene, png: v.getUint32(0) === 0x89504e47, width: v.getUint32(16), height: v.getUint32(20) };
-      })`,
-    );
-  await expect.poll(async () => (await sharesOf()).length).toBe(1);
-  const shared = await sharesOf();
-  expect(shared[0]).toMatchObject({ scene: 'timeline', png: true });
-  expect(shared[0]?.width).toBeCloseTo(box.width * 3, -1);
-  expect(shared[0]?.height).toBeCloseTo(box.height * 3, -1);
-  await context.close();
 });

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, type OpenHub, test } from './fixtures';
 
 /** 武鸣: online, groups over the control channel, pump 101, groups 东区早灌 (1) and 西区晚灌 (2). */
 const WUMING = 45010101;
@@ -45,28 +46,9 @@ const lastRequest = (page: Page, path: string) =>
   }, path) as Promise<Request | null>;
 
 /** Signs the demo grower in, opens the water-and-fertilizer area, picks farm `uuid` in its drawer and shows "自动轮灌". */
-async function openGroups(page: Page, uuid: number) {
-  // the first-start tour would cover the page
-  await page.addInitScript(() => localStorage.setItem('qel.Key_IsFirst', 'true'));
-  await page.goto('/');
-  const form = page.getByTestId('login-page');
-  await form.getByPlaceholder('请输入账号').fill('demo');
-  await form.getByPlaceholder('请输入密码').fill('demo123');
-  await form.getByTestId('login-submit').first().tap();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await page.waitForFunction(() => (window as unknown as { __qelNav?: unknown }).__qelNav !== undefined);
-  // the hub resolves its push only when it closes: not waited for
-  await page.evaluate(() => {
-    const nav = (window as unknown as { __qelNav: { pushNamed(n: string, a: unknown): unknown } }).__qelNav;
-    void nav.pushNamed('/page_farm_base', { type: 2 });
-  });
-  const hub = page.getByTestId('farm-base-page');
-  await expect(page.getByTestId('valve-list-page')).toBeVisible();
-  const name = FARM_NAMES[uuid] ?? '';
-  await hub.getByTestId('farm-switch').tap();
-  await page.getByRole('button', { name, exact: true }).tap();
-  await expect(hub.getByText(name)).toBeVisible();
-  await showGroupTab(page);
+async function openGroups(openHub: OpenHub, uuid: number) {
+  const hub = await openHub(2, { farm: FARM_NAMES[uuid] ?? '' });
+  await showGroupTab(hub.page());
 }
 
 async function showGroupTab(page: Page) {
@@ -95,8 +77,8 @@ async function checkAndConfirm(page: Page, texts: string[]) {
   await expect(page.locator('.adm-dialog')).toHaveCount(0);
 }
 
-test('lists the groups of the farm from the fake service', async ({ page }) => {
-  await openGroups(page, WUMING);
+test('lists the groups of the farm from the fake service', async ({ page, openHub }) => {
+  await openGroups(openHub, WUMING);
   await expect(page.locator('[data-testid="irrigation-cell"]')).toHaveCount(2);
   await expect(card(page, '东区早灌')).toContainText('06:30:00');
   await expect(card(page, '西区晚灌')).toContainText('18:00:00');
@@ -105,8 +87,9 @@ test('lists the groups of the farm from the fake service', async ({ page }) => {
 
 test('"立即执行" sends 128, says "操作成功" and turns to "立即关闭"; a refusal keeps the card', async ({
   page,
+  openHub,
 }) => {
-  await openGroups(page, WUMING);
+  await openGroups(openHub, WUMING);
   await card(page, '东区早灌').getByRole('button', { name: '立即执行' }).tap();
   await expect(page.getByText('操作成功')).toBeVisible();
   await expect(card(page, '东区早灌').getByRole('button', { name: '立即关闭' })).toBeVisible();
@@ -124,8 +107,9 @@ test('"立即执行" sends 128, says "操作成功" and turns to "立即关闭";
 
 test('a node-type-1 farm deletes over 13 ("删除成功"); the last group leaves the empty view', async ({
   page,
+  openHub,
 }) => {
-  await openGroups(page, WUMING);
+  await openGroups(openHub, WUMING);
   await confirmDelete(page, '西区晚灌');
   await expect(page.getByText('删除成功')).toBeVisible();
   await expect(card(page, '西区晚灌')).toHaveCount(0);
@@ -137,8 +121,11 @@ test('a node-type-1 farm deletes over 13 ("删除成功"); the last group leaves
   await expect(page.getByText('添加轮灌组')).toBeVisible();
 });
 
-test('a node-type-2 farm deletes over HTTP with the group\'s "pc_id" as "web_id"', async ({ page }) => {
-  await openGroups(page, XIXIANGTANG);
+test('a node-type-2 farm deletes over HTTP with the group\'s "pc_id" as "web_id"', async ({
+  page,
+  openHub,
+}) => {
+  await openGroups(openHub, XIXIANGTANG);
   await confirmDelete(page, '东坡喷灌');
   await expect(page.getByText('操作成功')).toBeVisible();
   await expect(card(page, '东坡喷灌')).toHaveCount(0);
@@ -152,8 +139,8 @@ test.describe('"添加轮灌组"', () => {
     ['an offline controller', HENGZHOU, '控制器离线，不支持操作'],
     ['no pump among the valves', BAISE, '没有水泵，不支持新增轮灌组'],
   ] as const) {
-    test(`with ${what} says "${text}"`, async ({ page }) => {
-      await openGroups(page, uuid);
+    test(`with ${what} says "${text}"`, async ({ page, openHub }) => {
+      await openGroups(openHub, uuid);
       await expect(page.getByText('暂无数据')).toBeVisible();
       await page.getByText('添加轮灌组').tap();
       await expect(page.getByText(text)).toBeVisible();
@@ -164,8 +151,9 @@ test.describe('"添加轮灌组"', () => {
 
 test('a new group with pump 101 and groups (1, 2) and (3) sends 11 and shows after a refresh', async ({
   page,
+  openHub,
 }) => {
-  await openGroups(page, WUMING);
+  await openGroups(openHub, WUMING);
   await page.getByText('添加轮灌组').tap();
   const editor = page.getByTestId('irrigation-edit-page');
   await expect(editor.getByRole('heading', { name: '新增轮灌组' })).toBeVisible();
@@ -194,8 +182,11 @@ test('a new group with pump 101 and groups (1, 2) and (3) sends 11 and shows aft
   await expect(card(page, '北区夜灌')).toContainText('25分');
 });
 
-test('an edit on a node-type-2 farm posts the gateway form with the group\'s "id"', async ({ page }) => {
-  await openGroups(page, XIXIANGTANG);
+test('an edit on a node-type-2 farm posts the gateway form with the group\'s "id"', async ({
+  page,
+  openHub,
+}) => {
+  await openGroups(openHub, XIXIANGTANG);
   await card(page, '全园滴灌').getByRole('button', { name: /修改/ }).tap();
   const editor = page.getByTestId('irrigation-edit-page');
   await expect(editor.getByRole('heading', { name: '修改轮灌组' })).toBeVisible();
@@ -218,9 +209,12 @@ test('an edit on a node-type-2 farm posts the gateway form with the group\'s "id
   expect(await framesOf(page, 11)).toHaveLength(0);
 });
 
-test('a save without a reply says "超时，请以实际情况为准" and the editor stays open', async ({ page }) => {
+test('a save without a reply says "超时，请以实际情况为准" and the editor stays open', async ({
+  page,
+  openHub,
+}) => {
   await page.clock.install();
-  await openGroups(page, WUMING);
+  await openGroups(openHub, WUMING);
   await card(page, '东区早灌').getByRole('button', { name: /修改/ }).tap();
   const editor = page.getByTestId('irrigation-edit-page');
   await editor.getByRole('textbox', { name: '名称' }).fill('东区晨灌');

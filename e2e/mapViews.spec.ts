@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { wgs84ToGcj02 } from '../src/platform/map/Datum';
 import type { HookPoint, MapViewsHandle } from '../src/platform/map/MapTestHooks';
+import { expect, test } from './fixtures';
 
 declare global {
   interface Window {
@@ -24,7 +25,8 @@ async function send(page: Page, method: string, argument?: unknown) {
   await page.evaluate(
     async ([m, a]) => {
       window.__sendToView(m as string, a);
-      await new Promise((r) => setTimeout(r, 0));
+      // the channel hands the message over in a microtask queued before this one
+      await Promise.resolve();
       await window.__qelMapViews!.outlineEditor()!.settled();
     },
     [method, argument] as const,

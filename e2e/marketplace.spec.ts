@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 /** A 2 × 2 PNG: small pictures are attached as they are. */
 const PICTURE = Buffer.from(
@@ -24,15 +25,8 @@ const hallQueries = (page: Page) =>
 const open = (page: Page, name: string, args?: unknown) =>
   steer(page, '__qelNav', `(nav) => nav.pushNamed(${JSON.stringify(name)}, ${JSON.stringify(args ?? null)})`);
 
-test.beforeEach(async ({ page }) => {
-  // the personal centre's first-start tour is not part of these walks
-  await page.addInitScript(() => localStorage.setItem('qel.Key_IsFirst', 'true'));
-  await page.goto('/');
-  const form = page.getByTestId('login-page');
-  await form.getByPlaceholder('请输入账号').fill('demo');
-  await form.getByPlaceholder('请输入密码').fill('demo123');
-  await form.getByTestId('login-submit').first().tap();
-  await expect(page.getByRole('tab', { name: '买卖' })).toBeVisible();
+test.beforeEach(async ({ signedIn }) => {
+  await signedIn();
 });
 
 async function openHall(page: Page): Promise<Locator> {
@@ -46,10 +40,25 @@ async function openHall(page: Page): Promise<Locator> {
 /** Scrolls the list to its end, which asks for the next page. */
 async function scrollToEnd(list: Locator) {
   await list.getByTestId('refresh-scroll').evaluate((el) => {
-    el.scrollTop = 0;
-    el.dispatchEvent(new Event('scroll'));
     el.scrollTop = el.scrollHeight;
   });
+}
+
+/** A finger on the footer at the list's end, pulling up far enough to ask for the next page again. */
+async function pullUp(page: Page, list: Locator) {
+  const footer = list.getByTestId('load-more-footer');
+  // whole on screen: a moment after a refresh its header still pushes the list down
+  await expect(footer).toBeInViewport({ ratio: 1 });
+  const box = (await footer.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 6; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - i * 15 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 test('买卖 shows its three entries; the shop opens the mini program of the setting', async ({ page }) => {
@@ -84,7 +93,7 @@ test('the hall pages 20, 20, 5; after a failed page 3 the next pull asks page 3 
   await scrollToEnd(hall);
   await expect(hall.getByText('加载失败')).toBeVisible();
   await expect(hall.getByTestId('custom-view')).toHaveCount(40);
-  await scrollToEnd(hall);
+  await pullUp(page, hall);
   await expect(hall.getByTestId('custom-view')).toHaveCount(45);
   await expect(hall.getByText('没有更多数据了')).toBeVisible();
   expect((await hallQueries(page)).slice(1)).toEqual([

@@ -1,5 +1,5 @@
 import { readdirSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 /** The chat SDK's chunk of the demo build (the app loads it when a chat session opens). */
 function chatSdkChunk(): string {
@@ -17,11 +17,16 @@ test.describe("the page's content security policy", () => {
     await page.goto('/');
     await expect(page.getByTestId('login-page')).toBeVisible();
     const ran = await page.evaluate(async () => {
+      const refused = new Promise((r) =>
+        document.addEventListener('securitypolicyviolation', r, { once: true }),
+      );
       const script = document.createElement('script');
       script.textContent = 'window.__inlineRan = true';
       document.head.appendChild(script);
-      await new Promise((r) => setTimeout(r, 50));
-      return (window as unknown as { __inlineRan?: boolean }).__inlineRan === true;
+      // an inline script runs as it is added; a refused one is reported
+      const inlineRan = (window as unknown as { __inlineRan?: boolean }).__inlineRan === true;
+      if (!inlineRan) await refused;
+      return inlineRan;
     });
     expect(ran).toBe(false);
     await page.evaluate(() => {

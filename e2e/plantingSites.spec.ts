@@ -1,9 +1,9 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { FakeService } from '../src/mocks/FakeService';
 import { wgs84ToGcj02 } from '../src/platform/map/Datum';
 import type { HookPoint, MapViewsHandle } from '../src/platform/map/MapTestHooks';
+import { expect, type SignedIn, test } from './fixtures';
 
-const DEMO = { loginName: 'demo', password: 'demo123' };
 /** The demo grower's sites: more than one page of 20. */
 const DEMO_SITES = 26;
 
@@ -20,16 +20,8 @@ type Handles = {
 const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
-async function signIn(page: Page, user: { loginName: string; password: string }) {
-  const form = page.getByTestId('login-page');
-  await form.getByPlaceholder('请输入账号').fill(user.loginName);
-  await form.getByPlaceholder('请输入密码').fill(user.password);
-  await form.getByTestId('login-submit').first().tap();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
-
 /** Registers an account with the fake (it has no sites and no farms) and signs it in. */
-async function signInNewAccount(page: Page) {
+async function signInNewAccount(page: Page, signedIn: SignedIn) {
   await page.goto('/');
   await page.waitForFunction(() => (window as unknown as Handles).__qelFake !== undefined);
   const user = { loginName: 'newsites', password: 'newsites1' };
@@ -42,7 +34,7 @@ async function signInNewAccount(page: Page) {
       }),
     user,
   );
-  await signIn(page, user);
+  await signedIn(user);
 }
 
 /** Taps the home tab's "种植选址", which opens `name`. */
@@ -95,13 +87,8 @@ const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getB
 
 const cards = (scope: Locator) => scope.getByTestId('site-card');
 
-test.beforeEach(async ({ page }) => {
-  // the personal centre's first-start tour has its own test
-  await page.addInitScript(() => localStorage.setItem('qel.Key_IsFirst', 'true'));
-});
-
-test('a new account draws a site, completes the form and reads its report', async ({ page }) => {
-  await signInNewAccount(page);
+test('a new account draws a site, completes the form and reads its report', async ({ page, signedIn }) => {
+  await signInNewAccount(page, signedIn);
   await openServiceSites(page, '/page_site_selection');
   const editor = topPage(page);
   await editorReady(page);
@@ -195,8 +182,8 @@ test('a new account draws a site, completes the form and reads its report', asyn
     .toMatchObject({ lon, lat, query_type: '1' });
 });
 
-test('an outline outside the country is refused and stays for another try', async ({ page }) => {
-  await signInNewAccount(page);
+test('an outline outside the country is refused and stays for another try', async ({ page, signedIn }) => {
+  await signInNewAccount(page, signedIn);
   await openServiceSites(page, '/page_site_selection');
   const editor = topPage(page);
   await editorReady(page);
@@ -214,8 +201,11 @@ test('an outline outside the country is refused and stays for another try', asyn
   ).toBe(4);
 });
 
-test('the place search leaves out the tip at 0, 0 and moves the map to a picked tip', async ({ page }) => {
-  await signInNewAccount(page);
+test('the place search leaves out the tip at 0, 0 and moves the map to a picked tip', async ({
+  page,
+  signedIn,
+}) => {
+  await signInNewAccount(page, signedIn);
   await openServiceSites(page, '/page_site_selection');
   const editor = topPage(page);
   await editorReady(page);
@@ -239,9 +229,11 @@ test('the place search leaves out the tip at 0, 0 and moves the map to a picked 
   await expect(editor.getByText('请输入搜索关键词')).toBeVisible();
 });
 
-test('the site list pages 20, then the rest; a deleted site leaves a reloaded list', async ({ page }) => {
-  await page.goto('/');
-  await signIn(page, DEMO);
+test('the site list pages 20, then the rest; a deleted site leaves a reloaded list', async ({
+  page,
+  signedIn,
+}) => {
+  await signedIn();
   await openServiceSites(page, '/page_my_sites');
   const list = route(page, '/page_my_sites');
   await expect(list.getByRole('heading', { name: '种植选址' })).toBeVisible();
@@ -288,8 +280,8 @@ test.describe('with the location granted', () => {
   const HERE = { latitude: 23.1, longitude: 108.6 };
   test.use({ geolocation: HERE, permissions: ['geolocation'] });
 
-  test('the editor centres on the grower', async ({ page }) => {
-    await signInNewAccount(page);
+  test('the editor centres on the grower', async ({ page, signedIn }) => {
+    await signInNewAccount(page, signedIn);
     await openServiceSites(page, '/page_site_selection');
     await editorReady(page);
     const expected = wgs84ToGcj02(HERE);

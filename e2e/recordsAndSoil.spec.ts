@@ -1,6 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, type OpenHub, test } from './fixtures';
 
-const DEMO = { loginName: 'demo', password: 'demo123' };
 /** A grower with one farm and no soil tests yet. */
 const GROWER1 = { loginName: 'grower1', password: 'grower1pass' };
 const WUMING = '武鸣沃柑示范基地';
@@ -25,44 +25,21 @@ const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden])').
 const homeTab = (page: Page) => page.locator('[data-tab="首页"]');
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 
-async function signIn(page: Page, user = DEMO) {
-  await page.goto('/');
-  const form = page.getByTestId('login-page');
-  await form.getByPlaceholder('请输入账号').fill(user.loginName);
-  await form.getByPlaceholder('请输入密码').fill(user.password);
-  await form.getByTestId('login-submit').first().tap();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
-
-/** Taps the home tab's tile `label`, which opens `route`. */
-async function openTile(page: Page, label: string, route: string) {
-  await homeTab(page).getByTestId('service-grid').getByRole('button', { name: label }).tap();
-  await expect(topPage(page)).toHaveAttribute('data-route', route);
-}
-
-/** The hub's "农事管理" for 武鸣, then its record row `title`: the record list. */
-async function openRecords(page: Page, title: string) {
-  await openTile(page, '农事管理', '/page_farm_base');
-  return pickRecords(page, title);
-}
-
-/** In the hub's "农事管理" on top: 武鸣 picked in its drawer, then its record row `title`. */
-async function pickRecords(page: Page, title: string) {
-  const hub = page.getByTestId('farm-base-page');
-  await hub.getByTestId('farm-switch').tap();
-  await page.getByRole('button', { name: WUMING, exact: true }).tap();
-  await expect(hub.getByText(WUMING)).toBeVisible();
-  const area = page.getByTestId('farm-info-manage-page');
+/** The hub's "农事管理" for 武鸣 picked in its drawer, then its record row `title`: the record list. */
+async function openRecords(openHub: OpenHub, title: string) {
+  const hub = await openHub(4, { farm: WUMING });
+  const area = hub.getByTestId('farm-info-manage-page');
   await expect(area.getByText(/• 种植面积：\d+ 亩/)).toBeVisible();
   await area.getByRole('button', { name: title }).tap();
-  const list = page.getByTestId('record-list-page');
+  const list = hub.page().getByTestId('record-list-page');
   await expect(list.getByTestId('record-item').first()).toBeVisible();
   return list;
 }
 
 /**
- * Picks `day` ("yyyy-MM-dd") in the open date picker, turning each wheel (year, month, day)
- * through its accessible steps, and confirms.
+ * Picks `day` ("yyyy-MM-dd") in the open date picker, turning each wheel (year, month, day) as a
+ * finger does: a tap on the wanted item when it is in view, else on the item in view nearest to
+ * it, until it is chosen; then confirms.
  */
 async function pickDay(page: Page, day: string) {
   const picker = page.locator('.adm-picker').last();
@@ -70,19 +47,27 @@ async function pickDay(page: Page, day: string) {
   const parts = day.split('-').map(Number);
   for (const [i, value] of parts.entries()) {
     const column = picker.locator('.adm-picker-view-column').nth(i);
-    const current = column.locator('.adm-picker-view-column-accessible-current');
-    for (let step = 0; step < 40; step++) {
-      const label = (await current.getAttribute('aria-label')) ?? '';
-      const shown = Number(label.replace(/^\D*/, ''));
-      if (shown === value) break;
-      const towards = column.getByRole('button', { name: shown < value ? /^选择下一项/ : /^选择上一项/ });
-      // a step asked while the wheel still settles may be dropped: ask again until it moves
-      await expect(async () => {
-        await towards.dispatchEvent('click');
-        await expect(current).not.toHaveAttribute('aria-label', label, { timeout: 1000 });
-      }).toPass({ timeout: 10_000 });
+    const items = column.locator('.adm-picker-view-column-item');
+    for (;;) {
+      // the items' values, and which of them the wheel shows whole
+      const shown = await column.evaluate((el) => {
+        const frame = el.getBoundingClientRect();
+        return [...el.querySelectorAll('.adm-picker-view-column-item')].map((item) => {
+          const box = item.getBoundingClientRect();
+          return {
+            value: Number(item.textContent?.replace(/\D/g, '')),
+            inView: box.top >= frame.top && box.bottom <= frame.bottom,
+            selected: item.getAttribute('data-selected') === 'true',
+          };
+        });
+      });
+      const target = shown.findIndex((item) => item.value === value);
+      if (shown[target]?.selected) break;
+      const inView = shown.flatMap((item, index) => (item.inView ? [index] : []));
+      const next = inView.includes(target) ? target : target < (inView[0] ?? 0) ? inView[0]! : inView.at(-1)!;
+      await items.nth(next).tap();
+      await expect(items.nth(next)).toHaveAttribute('data-selected', 'true');
     }
-    await expect(current).toHaveAttribute('aria-label', `当前选择的是：${value}`);
   }
   await picker.locator('.adm-picker-header-button', { hasText: '确定' }).tap();
   await expect(picker).toBeHidden();
@@ -94,17 +79,12 @@ const rowDates = (list: Locator) =>
     .getByTestId('record-item')
     .evaluateAll((rows) => rows.map((r) => (r.firstElementChild as HTMLElement).textContent));
 
-test.beforeEach(async ({ page }) => {
-  // the personal centre's first-start tour has its own test
-  await page.addInitScript(() => localStorage.setItem('qel.Key_IsFirst', 'true'));
-});
-
 test.describe('work records', () => {
   test('the fertilizing list: a full first page, a timed record on two lines, the type and a date range filter', async ({
     page,
+    openHub,
   }) => {
-    await signIn(page);
-    const list = await openRecords(page, '施肥记录');
+    const list = await openRecords(openHub, '施肥记录');
     await expect(list.getByRole('heading', { name: '施肥记录' })).toBeVisible();
     await expect(list.getByTestId('record-item')).toHaveCount(20);
     const dates = await rowDates(list);
@@ -154,9 +134,9 @@ test.describe('work records', () => {
 
   test('a record is added through every check in order, edited and deleted; leaving the editor reloads the list', async ({
     page,
+    openHub,
   }) => {
-    await signIn(page);
-    const list = await openRecords(page, '施肥记录');
+    const list = await openRecords(openHub, '施肥记录');
     const editor = page.getByTestId('record-detail-page');
 
     // backing out of the editor still loads the list again
@@ -256,10 +236,10 @@ test.describe('work records', () => {
   ]) {
     test(`at ${size.width} × ${size.height} the fertilizer type dialog shows its whole list or shows that it scrolls, down to 化肥`, async ({
       page,
+      openHub,
     }) => {
       await page.setViewportSize(size);
-      await signIn(page);
-      const list = await openRecords(page, '施肥记录');
+      const list = await openRecords(openHub, '施肥记录');
       await list.getByRole('button', { name: '+添加' }).tap();
       const editor = page.getByTestId('record-detail-page');
       await editor.getByRole('button', { name: /施肥类型/ }).tap();
@@ -294,17 +274,10 @@ test.describe('work records', () => {
 
   test('a session that expires at "保存" keeps its text up for its full time over the record kept as typed', async ({
     page,
+    openHub,
   }) => {
     await page.clock.install();
-    await signIn(page);
-    await page.waitForFunction(() => (window as unknown as { __qelNav?: unknown }).__qelNav !== undefined);
-    await page.evaluate(() =>
-      (window as unknown as { __qelNav: { pushNamed(n: string, a: unknown): unknown } }).__qelNav.pushNamed(
-        '/page_farm_base',
-        { type: 4 },
-      ),
-    );
-    const list = await pickRecords(page, '施肥记录');
+    const list = await openRecords(openHub, '施肥记录');
     await list.getByTestId('record-item').first().tap();
     const editor = page.getByTestId('record-detail-page');
     await editor.getByLabel('肥料名称').fill('腐殖酸肥');
@@ -325,9 +298,9 @@ test.describe('work records', () => {
 
   test('the labour list has neither the plan tip nor a type; the protection tip opens the plan', async ({
     page,
+    openHub,
   }) => {
-    await signIn(page);
-    const labour = await openRecords(page, '用工记录');
+    const labour = await openRecords(openHub, '用工记录');
     await expect(labour.getByRole('heading', { name: '用工记录' })).toBeVisible();
     await expect(labour.getByText('看看成熟方案')).toHaveCount(0);
     await expect(labour.getByText('药剂类型')).toHaveCount(0);
@@ -346,6 +319,7 @@ test.describe('work records', () => {
 test.describe('soil testing', () => {
   test('a first application: introduction, the form checks in order, the result, then the list with it under way', async ({
     page,
+    signedIn,
   }) => {
     await page.route(AGREEMENT_PAGE.replace(/#.*$/, '**'), (route) =>
       route.fulfill({
@@ -353,7 +327,7 @@ test.describe('soil testing', () => {
         body: '<!doctype html><html><head><meta charset="utf-8"><title>免费测土服务协议</title></head><body><h1>协议正文</h1></body></html>',
       }),
     );
-    await signIn(page, GROWER1);
+    await signedIn(GROWER1);
     await homeTab(page).getByTestId('service-grid').getByText('测土服务').tap();
     const intro = page.getByTestId('soil-survey-service-page');
     await expect(intro.getByRole('heading', { name: '测土服务' })).toBeVisible();
@@ -435,8 +409,9 @@ test.describe('soil testing', () => {
 
   test('search finds a finished report: the side bar follows the scrolling, "检验结论" jumps, the report downloads', async ({
     page,
+    signedIn,
   }) => {
-    await signIn(page);
+    await signedIn();
     await homeTab(page).getByTestId('service-grid').getByText('测土服务').tap();
     const list = page.getByTestId('soil-survey-list-page');
     await expect(list.getByTestId('soil-survey-item')).toHaveCount(20);
@@ -494,8 +469,8 @@ test.describe('soil testing', () => {
     expect(call).toMatch(new RegExp(`^files\\.open\\(测土报告\\(${WUMING}\\)[0-9a-f]{32}\\.pdf\\)$`));
   });
 
-  test('a test under way shows the waiting notice and "暂无报告"', async ({ page }) => {
-    await signIn(page);
+  test('a test under way shows the waiting notice and "暂无报告"', async ({ page, signedIn }) => {
+    await signedIn();
     await homeTab(page).getByTestId('service-grid').getByText('测土服务').tap();
     const list = page.getByTestId('soil-survey-list-page');
     const running = list.getByTestId('soil-survey-item').filter({ hasText: '正\n在\n检\n测' }).first();

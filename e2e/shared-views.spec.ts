@@ -1,5 +1,6 @@
 import { crc32, deflateSync } from 'node:zlib';
-import { expect, type Page, type Route, test } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const HARNESS = 'e2e/harness/shared-views.html';
 const PAGE_HOST = 'https://h5.qel.test';

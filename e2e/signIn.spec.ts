@@ -1,6 +1,10 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const TABS = ['首页', '问答', '买卖', '消息', '我的'];
+
+// a first start: the sign-in is what these tests walk through, tour and all
+test.use({ tourSeen: false });
 
 /** Runs `fn` against the demo's fake service inside the page. */
 async function steerFake(page: Page, fn: string) {

@@ -1,5 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { FakeService } from '../src/mocks/FakeService';
+import { expect, type OpenHub, test } from './fixtures';
 
 declare global {
   interface Window {
@@ -23,19 +24,11 @@ const WEATHER_NAMES = [
   '紫外线',
 ];
 
-/** Signs the demo user in (on 武鸣沃柑示范基地, the first farm) and waits for the scaffold. */
-async function signIn(page: Page) {
-  await page.goto('/');
-  const form = page.getByTestId('login-page');
-  await form.getByPlaceholder('请输入账号').fill('demo');
-  await form.getByPlaceholder('请输入密码').fill('demo123');
-  await form.getByTestId('login-submit').first().tap();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+/** Opens the page `name` with `args`, as a deep link does. */
+async function pushNamed(page: Page, name: string, args: unknown) {
   await page.waitForFunction(() => window.__qelNav !== undefined);
+  await page.evaluate(([n, a]) => window.__qelNav!.pushNamed(n as string, a), [name, args] as const);
 }
-
-const pushNamed = (page: Page, name: string, args: unknown) =>
-  page.evaluate(([n, a]) => window.__qelNav!.pushNamed(n as string, a), [name, args] as const);
 
 /** The JSON body of the last request to `path`. */
 const lastBody = (page: Page, path: string) =>
@@ -75,11 +68,6 @@ const today = (page: Page) =>
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   });
 
-test.beforeEach(async ({ page }) => {
-  // the first-start tour has its own test
-  await page.addInitScript(() => localStorage.setItem('qel.Key_IsFirst', 'true'));
-});
-
 test.describe('the station data table', () => {
   const DATA = '/weather/data';
   const form = (page: Page) => page.getByTestId('weather-form-page');
@@ -88,15 +76,10 @@ test.describe('the station data table', () => {
     form(page).getByTestId('element-chips').getByRole('button', { name: label });
 
   /** Opens 武鸣1号气象站's history from the hub's weather area, then its data list. */
-  async function openTable(page: Page) {
-    await signIn(page);
-    await pushNamed(page, '/page_farm_base', { type: 5 });
+  async function openTable(page: Page, openHub: OpenHub) {
     // chosen in the drawer, whose list is there only once the app has loaded the farms and made
     // its own first choice, so that choice cannot reload the stations under the tap
-    await page.getByTestId('farm-base-page').getByTestId('farm-switch').tap();
-    const drawer = page.locator('.adm-popup-body').filter({ hasText: '基地列表' });
-    await drawer.getByRole('button', { name: '武鸣沃柑示范基地', exact: true }).tap();
-    await expect(drawer).toBeHidden();
+    await openHub(5, { farm: '武鸣沃柑示范基地' });
     await page.getByTestId('station-card').filter({ hasText: '武鸣1号气象站' }).getByText('查看历史').tap();
     await expect(page.getByTestId('weather-history-page')).toHaveAttribute('data-mode', '1');
     await page.getByRole('button', { name: '数据列表' }).tap();
@@ -106,8 +89,9 @@ test.describe('the station data table', () => {
 
   test('opens from the history page on "24H" with every element, page 1; the quick ranges query their codes', async ({
     page,
+    openHub,
   }) => {
-    expect(await openTable(page)).toEqual({
+    expect(await openTable(page, openHub)).toEqual({
       uuid: '86010001',
       line: WEATHER_NAMES.map((_, i) => `line${i + 1}ave`),
       name: WEATHER_NAMES,
@@ -138,8 +122,9 @@ test.describe('the station data table', () => {
 
   test('"日平均值" sends nothing until both dates are picked, then code "6" with the range; a chip toggles its element', async ({
     page,
+    openHub,
   }) => {
-    await openTable(page);
+    await openTable(page, openHub);
     await form(page).getByTestId('advanced-toggle').tap();
     await tap(page, '日平均值');
     await form(page).getByTestId('end-date').getByTestId('select-button').tap();
@@ -168,8 +153,8 @@ test.describe('the station data table', () => {
     await expect(form(page).getByTestId('weather-table-header')).not.toContainText('风速');
   });
 
-  test('another station resets the period to "24H" and keeps the dates', async ({ page }) => {
-    await openTable(page);
+  test('another station resets the period to "24H" and keeps the dates', async ({ page, openHub }) => {
+    await openTable(page, openHub);
     await form(page).getByTestId('advanced-toggle').tap();
     for (const end of ['start-date', 'end-date']) {
       await form(page).getByTestId(end).getByTestId('select-button').tap();
@@ -198,8 +183,9 @@ test.describe('the station data table', () => {
 
   test('a farm without devices shows "没有气象设备"; its retry closes the page; the back closes the drawer first', async ({
     page,
+    openHub,
   }) => {
-    await openTable(page);
+    await openTable(page, openHub);
     await form(page).getByTestId('farm-switch').tap();
     const drawer = page.locator('.adm-popup-body').filter({ hasText: '基地列表' });
     await expect(drawer.getByRole('listitem')).toHaveCount(22);
@@ -221,9 +207,10 @@ test.describe('the station data table', () => {
 
 test('the place statistics query the point of "108.37,22.82" and switch their dimensions', async ({
   page,
+  signedIn,
 }) => {
   const HISTORY = '/count/history';
-  await signIn(page);
+  await signedIn();
   await pushNamed(page, '/page_place_weather_statistics', {
     coordinate: '108.37,22.82',
     address: '南宁市西乡塘区坛洛镇',
@@ -277,10 +264,12 @@ test.describe('the soil area', () => {
 
   test("shows 武鸣墒情站's groups and switches group, station and year; landscape on entry, portrait on leaving", async ({
     page,
+    signedIn,
+    openHub,
   }) => {
-    await signIn(page);
+    await signedIn();
     await page.evaluate(() => (window.__qelCalls!.calls.length = 0));
-    await pushNamed(page, '/page_farm_base', { type: 6 });
+    await openHub(6);
     expect(await nextBody(page, SOIL, 0)).toEqual({
       uuid: '86010002',
       line: ['line1', 'line2', 'line3'],
@@ -324,10 +313,10 @@ test.describe('the soil area', () => {
   ]) {
     test(`at ${viewport.width} × ${viewport.height} every group's name shows whole, on screen`, async ({
       page,
+      openHub,
     }) => {
       await page.setViewportSize(viewport);
-      await signIn(page);
-      await pushNamed(page, '/page_farm_base', { type: 6 });
+      await openHub(6);
       await expect(tabs(page)).toHaveText(['土壤温度(℃)', '土壤水分(%)', '离子浓度(mS/cm)', '土壤湿度(%RH)']);
       for (const tab of await tabs(page).all()) {
         await expect(tab).toBeInViewport({ ratio: 1 });

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { FakeService } from '../src/mocks/FakeService';
+import { expect, type OpenHub, type SignedIn, test } from './fixtures';
 
 /** 武鸣: online, a pump and eight valves; 1 and 4 are open, 5 to 8 hang on a second controller. */
 const WUMING = 45010101;
@@ -21,15 +22,8 @@ const rawFramesOf = (page: Page, magic: number) =>
   );
 
 /** Signs the demo grower in with 武鸣 selected and opens its "手动灌溉" tab. */
-async function openValves(page: Page) {
-  // the first-start tour would cover the page
-  await page.addInitScript(() => localStorage.setItem('qel.Key_IsFirst', 'true'));
-  await page.goto('/');
-  const form = page.getByTestId('login-page');
-  await form.getByPlaceholder('请输入账号').fill('demo');
-  await form.getByPlaceholder('请输入密码').fill('demo123');
-  await form.getByTestId('login-submit').first().tap();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+async function openValves(page: Page, signedIn: SignedIn, openHub: OpenHub) {
+  await signedIn();
   // the farm the grower worked on last time, as the app keeps it
   await page.evaluate(
     (uuid) =>
@@ -41,12 +35,7 @@ async function openValves(page: Page) {
   );
   await page.reload();
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  await page.waitForFunction(() => (window as unknown as { __qelNav?: unknown }).__qelNav !== undefined);
-  // the hub resolves its push only when it closes: not waited for
-  await page.evaluate(() => {
-    const nav = (window as unknown as { __qelNav: { pushNamed(n: string, a: unknown): unknown } }).__qelNav;
-    void nav.pushNamed('/page_farm_base', { type: 2 });
-  });
+  await openHub(2);
   await expect(page.getByTestId('valve-list-page')).toBeVisible();
   await expect(cell(page, 8)).toBeVisible();
   // logged in on the control channel: no trouble strip
@@ -55,8 +44,13 @@ async function openValves(page: Page) {
 
 const cell = (page: Page, pcId: number) => page.locator(`[data-testid="valve-cell"][data-valve="${pcId}"]`);
 
-test('"开启" counts down from 30 s; the reply opens the card and starts its clock', async ({ page }) => {
-  await openValves(page);
+test('"开启" counts down from 30 s; the reply opens the card and starts its clock', async ({
+  page,
+  signedIn,
+  openHub,
+}) => {
+  await page.clock.install();
+  await openValves(page, signedIn, openHub);
   await control(page, '(c) => { c.replyDelayMs = 1500; }');
   const valve = cell(page, 2);
   await expect(valve.getByTestId('valve-time')).toHaveText('00:00:00');
@@ -66,7 +60,8 @@ test('"开启" counts down from 30 s; the reply opens the card and starts its cl
   await expect(valve).toHaveAttribute('data-opened', 'true');
   await expect(valve.getByTestId('valve-countdown')).toBeHidden();
   await expect(valve.getByRole('button', { name: '关闭' })).toBeVisible();
-  await expect(valve.getByTestId('valve-time')).not.toHaveText('00:00:00', { timeout: 3000 });
+  await page.clock.fastForward(1000);
+  await expect(valve.getByTestId('valve-time')).not.toHaveText('00:00:00');
   expect((await framesOf(page, 130)).at(-1)).toMatchObject({
     valveId: 2,
     orderId: 1,
@@ -74,8 +69,12 @@ test('"开启" counts down from 30 s; the reply opens the card and starts its cl
   });
 });
 
-test('a refused reply says "操作失败" and the card can be pressed again', async ({ page }) => {
-  await openValves(page);
+test('a refused reply says "操作失败" and the card can be pressed again', async ({
+  page,
+  signedIn,
+  openHub,
+}) => {
+  await openValves(page, signedIn, openHub);
   await control(page, '(c) => c.failNext(130)');
   const valve = cell(page, 3);
   await valve.getByRole('button', { name: '开启' }).tap();
@@ -87,9 +86,9 @@ test('a refused reply says "操作失败" and the card can be pressed again', as
   expect(await framesOf(page, 130)).toHaveLength(2);
 });
 
-test('a silent controller gives the time-out text after 30 s', async ({ page }) => {
+test('a silent controller gives the time-out text after 30 s', async ({ page, signedIn, openHub }) => {
   await page.clock.install();
-  await openValves(page);
+  await openValves(page, signedIn, openHub);
   await control(page, '(c) => { c.silent = true; }');
   const valve = cell(page, 6);
   await valve.getByRole('button', { name: '开启' }).tap();
@@ -104,8 +103,12 @@ test('a silent controller gives the time-out text after 30 s', async ({ page }) 
   expect(await framesOf(page, 130)).toHaveLength(1);
 });
 
-test('an offline push shows "系统状态:离线" and greys the cards and "多选阀门"', async ({ page }) => {
-  await openValves(page);
+test('an offline push shows "系统状态:离线" and greys the cards and "多选阀门"', async ({
+  page,
+  signedIn,
+  openHub,
+}) => {
+  await openValves(page, signedIn, openHub);
   await expect(page.getByText('系统状态:离线')).toBeHidden();
   await control(page, `(c) => c.setFarmOnline(${WUMING}, false)`);
   await expect(page.getByText('系统状态:离线')).toBeVisible();
@@ -114,7 +117,9 @@ test('an offline push shows "系统状态:离线" and greys the cards and "多�
   await expect(cell(page, 1).getByTestId('valve-time')).toHaveText('00:00:00');
   const multi = page.getByTestId('valve-multi-select');
   await expect(multi).toHaveCSS('color', 'rgb(233, 233, 233)');
-  await multi.tap({ force: true });
+  // a finger on the grey button
+  const box = (await multi.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await expect(page.getByTestId('valve-select-bar')).toBeHidden();
   // a tap on a grey card sends nothing
   await cell(page, 2).tap({ position: { x: 10, y: 10 } });
@@ -134,8 +139,10 @@ async function selectValves(page: Page, ids: number[]) {
 
 test('"立即开启" opens the selected valves now: 222 with "OpenTimeStamp":0 and "CloseTime":0.0', async ({
   page,
+  signedIn,
+  openHub,
 }) => {
-  await openValves(page);
+  await openValves(page, signedIn, openHub);
   await selectValves(page, [3, 2]);
   await page.getByRole('button', { name: '立即开启' }).tap();
   await expect(page.getByText('开启成功')).toBeVisible();
@@ -147,10 +154,16 @@ test('"立即开启" opens the selected valves now: 222 with "OpenTimeStamp":0 a
   await expect(cell(page, 2).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
 });
 
-test('a booking of 1.5 hours sends the picked minute in seconds and "CloseTime":1.5', async ({ page }) => {
-  await openValves(page);
-  // keep clear of a minute's end, which would make the picked minute a passed one
-  await page.waitForFunction(() => new Date().getSeconds() < 45, undefined, { timeout: 20_000 });
+test('a booking of 1.5 hours sends the picked minute in seconds and "CloseTime":1.5', async ({
+  page,
+  signedIn,
+  openHub,
+}) => {
+  // the page's clock starts at a minute's beginning: the picked minute is never a passed one
+  const minute = new Date();
+  minute.setSeconds(0, 0);
+  await page.clock.install({ time: minute });
+  await openValves(page, signedIn, openHub);
   await selectValves(page, [7]);
   await page.getByRole('button', { name: '预约开启' }).tap();
   const sheet = page.getByTestId('valve-booking-sheet');
@@ -178,8 +191,8 @@ test('a booking of 1.5 hours sends the picked minute in seconds and "CloseTime":
   expect(await control(page, '(c) => c.bookings.length')).toBe(1);
 });
 
-test('a valve on the second controller is sent with its own "uuid"', async ({ page }) => {
-  await openValves(page);
+test('a valve on the second controller is sent with its own "uuid"', async ({ page, signedIn, openHub }) => {
+  await openValves(page, signedIn, openHub);
   const valve = cell(page, 5);
   await valve.getByRole('button', { name: '开启' }).tap();
   await expect(valve).toHaveAttribute('data-opened', 'true');
@@ -192,8 +205,10 @@ test('a valve on the second controller is sent with its own "uuid"', async ({ pa
 
 test('a service that is down shows "正在连接控制服务"; a tap after it is back reconnects', async ({
   page,
+  signedIn,
+  openHub,
 }) => {
-  await openValves(page);
+  await openValves(page, signedIn, openHub);
   await control(page, '(c) => { c.dropNewConnections = true; c.closeAll(); }');
   const strip = page.getByTestId('valve-connection-strip');
   await expect(strip).toHaveText('正在连接控制服务');
@@ -222,8 +237,10 @@ async function pullToRefresh(page: Page) {
 
 test('a session that expires on a refresh shows its text, not an offline or empty farm; a sign-in from it reloads the same list', async ({
   page,
+  signedIn,
+  openHub,
 }) => {
-  await openValves(page);
+  await openValves(page, signedIn, openHub);
   await expect(page.getByText('系统状态:离线')).toBeHidden();
   await page.evaluate(() =>
     (window as unknown as { __qelFake: FakeService }).__qelFake.failNext('/map/valve', {

@@ -1,6 +1,7 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { FakeService } from '../src/mocks/FakeService';
 import type { MapViewsHandle } from '../src/platform/map/MapTestHooks';
+import { expect, type OpenHub, test } from './fixtures';
 
 declare global {
   interface Window {
@@ -16,20 +17,9 @@ const thisYear = String(new Date().getFullYear());
 const years = (n: number) => Array.from({ length: n }, (_, i) => String(Number(thisYear) - i));
 
 /** Signs the demo user in, opens the farm hub's weather area ("type" 5) and picks `farm` in its drawer. */
-async function openWeatherArea(page: Page, farm = FARM) {
-  await page.goto('/');
-  const form = page.getByTestId('login-page');
-  await form.getByPlaceholder('请输入账号').fill('demo');
-  await form.getByPlaceholder('请输入密码').fill('demo123');
-  await form.getByTestId('login-submit').first().tap();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await page.waitForFunction(() => window.__qelNav !== undefined);
-  await page.evaluate(() => window.__qelNav!.pushNamed('/page_farm_base', { type: 5 }));
-  await expect(page.getByTestId('weather-statistics')).toBeVisible();
-  await page.getByTestId('farm-switch').tap();
-  await page.getByRole('searchbox', { name: '搜索基地' }).fill(farm.slice(0, 2));
-  await page.getByRole('button', { name: farm, exact: true }).tap();
-  await expect(page.getByTestId('station-card').first()).toContainText('坛洛');
+async function openWeatherArea(openHub: OpenHub, farm = FARM) {
+  const hub = await openHub(5, { farm });
+  await expect(hub.getByTestId('station-card').first()).toContainText('坛洛');
 }
 
 /** The JSON body of the last request to `path`, and how many were sent. */
@@ -72,13 +62,8 @@ async function choose(page: Page, button: Locator, options: string[], confirm = 
   await expect(page.locator('.adm-dialog')).toHaveCount(0);
 }
 
-test.beforeEach(async ({ page }) => {
-  // the first-start tour has its own test
-  await page.addInitScript(() => localStorage.setItem('qel.Key_IsFirst', 'true'));
-});
-
-test('the weather area shows every reading of each station, three to a row', async ({ page }) => {
-  await openWeatherArea(page);
+test('the weather area shows every reading of each station, three to a row', async ({ page, openHub }) => {
+  await openWeatherArea(openHub);
   await expect(page.getByTestId('station-card')).toHaveCount(2);
   expect(await rowNames(card(page, '坛洛气象站'))).toEqual([
     ['气压', '大气温度', '风速'],
@@ -94,8 +79,8 @@ test('the weather area shows every reading of each station, three to a row', asy
   await expect(page.getByText('坛洛3号气象站')).toHaveCount(0);
 });
 
-test('"查看历史" charts that station with its own elements', async ({ page }) => {
-  await openWeatherArea(page);
+test('"查看历史" charts that station with its own elements', async ({ page, openHub }) => {
+  await openWeatherArea(openHub);
   await card(page, '坛洛2号气象站').getByText('查看历史').tap();
   await expect(history(page)).toHaveAttribute('data-mode', '1');
   await expect(page.getByTestId('history-title')).toHaveText('坛洛2号气象站');
@@ -114,8 +99,11 @@ test('"查看历史" charts that station with its own elements', async ({ page }
   expect(await nextBody(page, '/count/weather', 1)).toMatchObject({ line: 'line7', type_id: '207' });
 });
 
-test("the header button charts the farm's coordinate; every choice queries again", async ({ page }) => {
-  await openWeatherArea(page);
+test("the header button charts the farm's coordinate; every choice queries again", async ({
+  page,
+  openHub,
+}) => {
+  await openWeatherArea(openHub);
   await page.getByTestId('weather-statistics').tap();
   await expect(history(page)).toHaveAttribute('data-mode', '0');
   const first = await nextBody(page, '/count/history', 0);
@@ -170,8 +158,9 @@ test("the header button charts the farm's coordinate; every choice queries again
 
 test('"高阶查询" with "温度范围(°C)" edits the range and draws the radar of its explanation', async ({
   page,
+  openHub,
 }) => {
-  await openWeatherArea(page);
+  await openWeatherArea(openHub);
   await page.getByTestId('weather-statistics').tap();
   await nextBody(page, '/count/history', 0);
   await toggleFilter(page);
@@ -201,8 +190,11 @@ test('"高阶查询" with "温度范围(°C)" edits the range and draws the rada
   await expect(low).toHaveValue('10');
 });
 
-test('the chart page hides the system bars in landscape, and leaving undoes both', async ({ page }) => {
-  await openWeatherArea(page);
+test('the chart page hides the system bars in landscape, and leaving undoes both', async ({
+  page,
+  openHub,
+}) => {
+  await openWeatherArea(openHub);
   await page.evaluate(() => {
     window.__qelCalls!.calls.length = 0;
   });
@@ -224,8 +216,8 @@ test('the chart page hides the system bars in landscape, and leaving undoes both
 });
 
 /** Opens the location picker from the coordinate chart's "基地坐标" row. */
-async function openPicker(page: Page) {
-  await openWeatherArea(page);
+async function openPicker(page: Page, openHub: OpenHub) {
+  await openWeatherArea(openHub);
   await page.getByTestId('weather-statistics').tap();
   await nextBody(page, '/count/history', 0);
   await toggleFilter(page);
@@ -246,8 +238,8 @@ const markerTitles = (page: Page) =>
       .map((m) => m.title),
   );
 
-test('the picker names the dragged point and hands it back with its address', async ({ page }) => {
-  await openPicker(page);
+test('the picker names the dragged point and hands it back with its address', async ({ page, openHub }) => {
+  await openPicker(page, openHub);
   await expect(searchBox(page)).toHaveText('查找地点');
   // near 南宁东站 (GCJ-02), the way the fake's map service names it
   await dragMap(page, [22.8386, 108.4261]);
@@ -264,14 +256,21 @@ test('the picker names the dragged point and hands it back with its address', as
 
 test('the latest point keeps its name; a point the service cannot name has none; a place found by name comes back with its name', async ({
   page,
+  openHub,
 }) => {
-  await openPicker(page);
+  await openPicker(page, openHub);
   // the naming of an earlier point that comes late does not overwrite the later point's
   await page.evaluate(() => window.__qelFake!.failNext('/v3/geocode/regeo', { delayMs: 1500 }));
+  const asked = page.waitForEvent('request', (r) => r.url().includes('/v3/geocode/regeo'));
   await dragMap(page, [22.817, 108.3665]);
+  const late = await asked;
   await dragMap(page, [22.8386, 108.4261]);
   await expect(searchBox(page)).toContainText('南宁东站附近');
-  await page.waitForTimeout(1800);
+  // the late name has come in and the frames after it are drawn
+  await (await late.response())?.finished();
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
   await expect(searchBox(page)).toContainText('南宁东站附近');
   await page.evaluate(() =>
     window.__qelFake!.failNext('/v3/geocode/regeo', { code: 1, msg: 'SERVICE_NOT_AVAILABLE' }),

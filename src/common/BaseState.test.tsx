@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseBloc } from '../bloc/BaseBloc';
 import { BlocProvider } from '../bloc/BlocProvider';
 import { PageEnum } from '../bloc/PageEnum';
-import type { PageStatusEvent } from '../bloc/PageStatusEvent';
+import { PageStatusEvent } from '../bloc/PageStatusEvent';
 import { UserBloc } from '../bloc/UserBloc';
 import { useStream } from '../bloc/useStream';
 import { NavigatorContext } from '../route/NavigatorContext';
@@ -197,5 +198,54 @@ describe('BaseState content mark', () => {
     act(() => post(bloc));
     await waitFor(() => expect(marked('test:event-frame')).toBe(1));
     expect(marked(MARK)).toBe(marks);
+  });
+});
+
+describe('BaseState readiness', () => {
+  /** The `data-ready` of the page's root, which must be the only element that has one. */
+  const readiness = () => {
+    const roots = document.querySelectorAll('[data-ready]');
+    expect(roots).toHaveLength(1);
+    return roots[0]?.getAttribute('data-ready');
+  };
+
+  describe.each([
+    ['the scaffold', false],
+    ['the bare layout', true],
+  ])('on the root of %s', (_layout, isOnlyBuildBody) => {
+    it.each([
+      ['a reload', true, PageEnum.showLoading, 'loading'],
+      ['a first page with content', true, PageEnum.showContent, 'loaded'],
+      ['a last first page', true, PageEnum.showContentAndNoMore, 'loaded'],
+      ['an empty first page', true, PageEnum.showEmpty, 'empty'],
+      ['a failed first page', true, PageEnum.showError, 'error'],
+      ['a further page loading', false, PageEnum.showLoading, 'loaded'],
+      ['an empty further page', false, PageEnum.showEmpty, 'loaded'],
+      ['a failed further page', false, PageEnum.showError, 'loaded'],
+    ])('after %s it tells what the status layer shows', (_event, isRefresh, status, expected) => {
+      const { bloc } = renderPage({ isOnlyBuildBody, appBar: <header>标题栏</header> });
+      expect(readiness()).toBe('loading');
+      act(() => bloc.pageEventSink.add(new PageStatusEvent('失败', isRefresh, status)));
+      expect(readiness()).toBe(expected);
+    });
+  });
+
+  it('goes back to loading when the error view is tapped, then follows the reload', async () => {
+    const user = userEvent.setup();
+    const { bloc } = renderPage();
+    act(() => bloc.postPageError(true, '服务器错误'));
+    expect(readiness()).toBe('error');
+    await user.click(screen.getByText('服务器错误'));
+    expect(readiness()).toBe('loading');
+    act(() => bloc.postPageEmptyOrPageContent(true, [1]));
+    expect(readiness()).toBe('loaded');
+  });
+
+  it('follows the events under a page that builds its own status layer', () => {
+    const { bloc } = renderPage({ getErrorWidget: (e) => <span>自定义 {e.status}</span> });
+    act(() => bloc.postPageEmptyOrPageContent(true, []));
+    expect(readiness()).toBe('empty');
+    act(() => bloc.postPageEmptyOrPageContent(true, [1]));
+    expect(readiness()).toBe('loaded');
   });
 });

@@ -14,6 +14,9 @@ import { useFirstRenderMark } from './useFirstRenderMark';
 const LOADING = new PageStatusEvent('', true, PageEnum.showLoading);
 const LAYER_BACKGROUND = '#F7F7F7';
 
+/** What the page's root tells in `data-ready` about its data: what its status layer shows. */
+export type PageReadiness = 'loading' | 'loaded' | 'empty' | 'error';
+
 export interface BaseStateProps<B extends BaseBloc> {
   /** The page's state, from `useBaseState` (or `useBaseListState`). */
   state: BaseStateController<B>;
@@ -44,10 +47,19 @@ function layerShown(event: PageStatusEvent | null): boolean {
   );
 }
 
+/** The readiness for `event` (null: nothing posted yet); "loaded" whenever the layer is hidden. */
+function readinessOf(event: PageStatusEvent | null): PageReadiness {
+  if (!layerShown(event)) return 'loaded';
+  if (event?.status === PageEnum.showEmpty) return 'empty';
+  if (event?.status === PageEnum.showError) return 'error';
+  return 'loading';
+}
+
 /**
  * The page of a bloc: app bar, body, drawers and bottom bar, and over the body a status layer
  * that follows the bloc's page events: the loading view until the first load has ended, the
  * empty view ("暂无数据") or the error view with a retry. Events of further pages never show it.
+ * The page's root tells what the layer shows in `data-ready`, for tests to wait on.
  */
 export function BaseState<B extends BaseBloc>(props: BaseStateProps<B>) {
   const { state, isOnlyBuildBody, appBar } = props;
@@ -56,6 +68,7 @@ export function BaseState<B extends BaseBloc>(props: BaseStateProps<B>) {
   const retry = props.onErrorClick ?? (() => state.onErrorClick());
   const covered = layerShown(posted);
   useFirstRenderMark(props.contentShownMark ?? '', props.contentShownMark != null && !covered);
+  const ready = readinessOf(posted);
 
   useLayoutEffect(() => {
     state.pageStatus = event.status;
@@ -88,7 +101,7 @@ export function BaseState<B extends BaseBloc>(props: BaseStateProps<B>) {
 
   if (isOnlyBuildBody === true) {
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-ready={ready}>
         {appBar ?? <div />}
         {body}
       </div>
@@ -97,6 +110,7 @@ export function BaseState<B extends BaseBloc>(props: BaseStateProps<B>) {
   return (
     <Scaffold
       state={state}
+      ready={ready}
       appBar={appBar}
       body={body}
       drawer={props.drawer}
@@ -108,6 +122,7 @@ export function BaseState<B extends BaseBloc>(props: BaseStateProps<B>) {
 
 function Scaffold<B extends BaseBloc>({
   state,
+  ready,
   appBar,
   body,
   drawer,
@@ -115,6 +130,7 @@ function Scaffold<B extends BaseBloc>({
   bottomNavigationBar,
 }: {
   state: BaseStateController<B>;
+  ready: PageReadiness;
   appBar: ReactNode;
   body: ReactNode;
   drawer: ReactNode;
@@ -130,6 +146,7 @@ function Scaffold<B extends BaseBloc>({
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
       data-testid="page-scaffold"
+      data-ready={ready}
     >
       {appBar}
       {body}
