@@ -1,10 +1,10 @@
+import { useContext } from 'react';
 import type { BaseBloc } from '../bloc/BaseBloc';
 import { BlocProvider } from '../bloc/BlocProvider';
 import type { BlocScope } from '../bloc/BlocScope';
 import { CustomListBloc } from '../bloc/CustomListBloc';
 import { FarmBloc } from '../bloc/FarmBloc';
 import { FarmListBloc } from '../bloc/FarmListBloc';
-import { ForumDetailBloc } from '../bloc/ForumDetailBloc';
 import { ListBloc } from '../bloc/ListBloc';
 import { RecordBloc } from '../bloc/RecordBloc';
 import { SoilSurveyBloc } from '../bloc/SoilSurveyBloc';
@@ -14,6 +14,7 @@ import { ForeshowPage } from '../page/common/ForeshowPage';
 import { LoginPage } from '../page/personal/LoginPage';
 import { lazyComponent } from './lazyComponent';
 import { lazyPage, type Page } from './lazyPage';
+import { RouteContext } from './RouteContext';
 import type { RouteBuilder } from './StackNavigatorController';
 
 /**
@@ -31,18 +32,14 @@ function page(P: Page, props: Record<string, unknown> = {}): RouteBuilder {
   return () => <P {...props} />;
 }
 
+/** Makes a page's bloc from the providers above it and the route's argument. */
+type CreateBloc = (scope: BlocScope | null, args: unknown) => BaseBloc;
+
 /** A fresh page inside a provider of a fresh bloc, which lives exactly as long as the page. */
-function blocPage(
-  P: Page,
-  createBloc: ((scope: BlocScope | null) => BaseBloc) | null,
-  props: Record<string, unknown> = {},
-): RouteBuilder {
+function blocPage(P: Page, createBloc: CreateBloc | null, props: Record<string, unknown> = {}): RouteBuilder {
   if (!createBloc) return page(P, props);
-  return () => (
-    <BlocProvider create={createBloc}>
-      <P {...props} />
-    </BlocProvider>
-  );
+  const Provided = providing(P, createBloc);
+  return () => <Provided {...props} />;
 }
 
 /**
@@ -52,20 +49,25 @@ function blocPage(
 function lazyBlocPage<M>(
   P: Page,
   loadBloc: () => Promise<M>,
-  createBloc: (module: M, scope: BlocScope | null) => BaseBloc,
+  createBloc: (module: M, scope: BlocScope | null, args: unknown) => BaseBloc,
   props: Record<string, unknown> = {},
 ): RouteBuilder {
-  const Provided = lazyComponent(loadBloc, (module) => providing(P, (scope) => createBloc(module, scope)));
+  const Provided = lazyComponent(loadBloc, (module) =>
+    providing(P, (scope, args) => createBloc(module, scope, args)),
+  );
   return () => <Provided {...props} />;
 }
 
-/** `P` inside a provider of a fresh bloc made by `createBloc`. */
-function providing(P: Page, createBloc: (scope: BlocScope | null) => BaseBloc): Page {
-  return (props: Record<string, unknown>) => (
-    <BlocProvider create={createBloc}>
-      <P {...props} />
-    </BlocProvider>
-  );
+/** `P` inside a provider of a fresh bloc made by `createBloc` with the route's argument. */
+function providing(P: Page, createBloc: CreateBloc): Page {
+  return function Provided(props: Record<string, unknown>) {
+    const args = useContext(RouteContext)?.route.settings.arguments;
+    return (
+      <BlocProvider create={(scope) => createBloc(scope, args)}>
+        <P {...props} />
+      </BlocProvider>
+    );
+  };
 }
 
 /**
@@ -134,9 +136,10 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   ),
   // the share page makes its own capture area, new with every page
   page_share: page(lazyPage(() => import('../page/common/SharePage'), 'SharePage')),
-  page_question_detail: blocPage(
+  page_question_detail: lazyBlocPage(
     lazyPage(() => import('../page/bbs/QuestionDetailPage'), 'QuestionDetailPage'),
-    () => new ForumDetailBloc(),
+    () => import('../bloc/ForumDetailBloc'),
+    ({ ForumDetailBloc }, _scope, question) => new ForumDetailBloc({ question }),
   ),
   page_my_questions: blocPage(
     lazyPage(() => import('../page/bbs/MyQuestionPage'), 'MyQuestionPage'),
