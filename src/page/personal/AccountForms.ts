@@ -1,9 +1,22 @@
-import { SmsCodeRequest } from './SmsCodeRequest';
+import { PHONE_INVALID, SmsCodeSender } from '../../bloc/SmsCodeSender';
+
+export { PHONE_INVALID };
 
 export const ACCOUNT_EMPTY = '请输入账号';
 export const PASSWORD_SHORT = '密码不能少于6位';
 export const PASSWORDS_DIFFER = '两次密码输入不一致';
 export const DATE_MISSING = '请选择种植时间';
+export const PHONE_EMPTY = '请输入手机号';
+export const CODE_EMPTY = '验证码不能为空';
+
+/** Chinese characters, which sign-in names no longer contain. */
+const HAN = /[\u4e00-\u9fa5]/;
+const HAN_ALL = /[\u4e00-\u9fa5]/g;
+
+/** The example of the renamed sign-in names: 柯沃然1000亩农场 becomes its pinyin initials. */
+export const LOGIN_NAME_ALERT =
+  '为了您的账号安全，原旧系统中文登录名升级为英文（拼音首字母）登录名，如您原来的登录名为：柯沃然1000亩农场，升级后的登录名为：' +
+  'kwr1000mnc';
 
 /** A field's error text, or null when it passes. */
 export type FieldError = string | null;
@@ -13,11 +26,28 @@ export const VISITOR_LABELS = ['姓名', '农场名称', '农场地址', '种植
 export type VisitorLabel = (typeof VISITOR_LABELS)[number];
 
 /**
- * The field checks of the account forms (registration, binding, password reset, trial
+ * The field checks of the account forms (sign-in, registration, binding, password reset, trial
  * account). Each form shows every failing field's text under its field at once; texts are
  * checked as typed, and only the code and the password length ignore surrounding blanks.
  */
 export class AccountForms {
+  /** The phone field's input filter: digits only. */
+  static digitsOnly(text: string): string {
+    return text.replace(/[^0-9]/g, '');
+  }
+
+  /** The phone field's check. */
+  static phone(text: string | null | undefined): FieldError {
+    if (text == null || text === '') return PHONE_EMPTY;
+    if (!SmsCodeSender.isPhone(text)) return PHONE_INVALID;
+    return null;
+  }
+
+  /** The code field's check: blank codes are refused; the code is sent as typed. */
+  static code(text: string | null | undefined): FieldError {
+    return text == null || text.trim() === '' ? CODE_EMPTY : null;
+  }
+
   static password(text: string | null | undefined): FieldError {
     return (text ?? '').trim().length < 6 ? PASSWORD_SHORT : null;
   }
@@ -31,6 +61,31 @@ export class AccountForms {
     return text === '' ? ACCOUNT_EMPTY : null;
   }
 
+  /** Whether a sign-in name holds Chinese characters, which sign-in names no longer contain. */
+  static hasChinese(text: string): boolean {
+    return HAN.test(text);
+  }
+
+  /** The sign-in name without its Chinese characters. */
+  static withoutChinese(text: string): string {
+    return text.replace(HAN_ALL, '');
+  }
+
+  /** Sign-in by account: a name without Chinese characters, and a password. */
+  static signIn(fields: { account: string; password: string }) {
+    return {
+      account: AccountForms.hasChinese(fields.account)
+        ? LOGIN_NAME_ALERT
+        : AccountForms.account(fields.account),
+      password: AccountForms.password(fields.password),
+    };
+  }
+
+  /** Sign-in by SMS: phone and code. */
+  static smsSignIn(fields: { phone: string | null; code: string }) {
+    return { phone: AccountForms.phone(fields.phone), code: AccountForms.code(fields.code) };
+  }
+
   /** Registration and password reset: phone, code, password, and the password again. */
   static newPassword(fields: {
     phone: string;
@@ -41,8 +96,8 @@ export class AccountForms {
     passwordValue: string | null;
   }) {
     return {
-      phone: SmsCodeRequest.phoneError(fields.phone),
-      code: SmsCodeRequest.codeError(fields.code),
+      phone: AccountForms.phone(fields.phone),
+      code: AccountForms.code(fields.code),
       password: AccountForms.password(fields.password),
       repeat: AccountForms.repeat(fields.repeat, fields.passwordValue),
     };
@@ -51,8 +106,8 @@ export class AccountForms {
   /** Phone binding: phone, code, account and password. */
   static bindPhone(fields: { phone: string; code: string; account: string; password: string }) {
     return {
-      phone: SmsCodeRequest.phoneError(fields.phone),
-      code: SmsCodeRequest.codeError(fields.code),
+      phone: AccountForms.phone(fields.phone),
+      code: AccountForms.code(fields.code),
       account: AccountForms.account(fields.account),
       password: AccountForms.password(fields.password),
     };
@@ -73,8 +128,17 @@ export class AccountForms {
     return text === '' ? `请输入${label}` : null;
   }
 
+  /** The trial form: its labelled fields, then phone and code. */
+  static visitor(texts: Record<VisitorLabel, string>, fields: { phone: string; code: string }) {
+    const found: Partial<Record<VisitorLabel | 'phone' | 'code', FieldError>> = {};
+    for (const label of VISITOR_LABELS) found[label] = AccountForms.labelled(label, texts[label]);
+    found.phone = AccountForms.phone(fields.phone);
+    found.code = AccountForms.code(fields.code);
+    return found;
+  }
+
   /** Whether an errors record has any failing field. */
-  static failing(errors: Record<string, FieldError>): boolean {
+  static failing(errors: Record<string, FieldError | undefined>): boolean {
     return Object.values(errors).some((e) => e != null);
   }
 }

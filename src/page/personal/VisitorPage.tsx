@@ -8,7 +8,6 @@ import { ToastManager } from '../../utils/ToastManager';
 import { AccountField } from '../../widgets/AccountField';
 import { showAlertOneAction } from '../../widgets/dialog/showAlertOneAction';
 import { KeyboardToolbar } from '../../widgets/KeyboardToolbar';
-import { LoginFormCode } from '../../widgets/LoginFormCode';
 import { accountButtonLayout, MyButton } from '../../widgets/MyButton';
 import { PageAppBar } from '../../widgets/PageAppBar';
 import styles from './AccountForm.module.css';
@@ -19,7 +18,7 @@ import {
   VISITOR_LABELS,
   type VisitorLabel,
 } from './AccountForms';
-import { SmsCodeRequest } from './SmsCodeRequest';
+import { PhoneCodeFields } from './PhoneCodeFields';
 
 /** The trial account the page hands back to the sign-in page. */
 export interface TrialAccount {
@@ -64,8 +63,6 @@ export function VisitorPage() {
     { focusNode: codeNode },
   ]);
 
-  const sendSMS = () => SmsCodeRequest.send(phone, { phoneFocus: phoneNode, codeFocus: codeNode });
-
   const openPicker = () => {
     // no date before today can be chosen
     setPickerMin(new Date());
@@ -73,10 +70,7 @@ export function VisitorPage() {
   };
 
   const confirm = async () => {
-    const found: Errors = {};
-    for (const label of VISITOR_LABELS) found[label] = AccountForms.labelled(label, texts[label]);
-    found.phone = SmsCodeRequest.phoneError(phone);
-    found.code = SmsCodeRequest.codeError(code);
+    const found: Errors = AccountForms.visitor(texts, { phone, code });
     setErrors(found);
     if (AccountForms.failing(found)) return;
     if (plantingDate === '') {
@@ -129,7 +123,7 @@ export function VisitorPage() {
                 placeholder={`请输入${label}`}
                 value={texts[label]}
                 onChange={(v) => {
-                  const value = label === AREA ? SmsCodeRequest.digitsOnly(v) : v;
+                  const value = label === AREA ? AccountForms.digitsOnly(v) : v;
                   setTexts((t) => ({ ...t, [label]: value }));
                 }}
                 error={errors[label]}
@@ -137,28 +131,17 @@ export function VisitorPage() {
               />
             ))}
             <AccountField placeholder="请选择种植时间" value={plantingDate} readOnly onTap={openPicker} />
-            <AccountField
-              inputRef={phoneNode}
-              placeholder="请输入手机号"
-              value={phone}
-              onChange={(v) => setPhone(SmsCodeRequest.digitsOnly(v))}
-              error={errors.phone}
-              type="tel"
-              inputMode="numeric"
-              autoComplete="tel"
-            />
-            <AccountField
-              inputRef={codeNode}
-              placeholder="请输入验证码"
-              value={code}
-              onChange={setCode}
-              error={errors.code}
-              autoComplete="one-time-code"
-              suffix={
-                <div className={styles.codeBox}>
-                  <LoginFormCode countdown={60} onTapCallback={sendSMS} available />
-                </div>
-              }
+            <PhoneCodeFields
+              row={AccountField}
+              phone={phone}
+              onPhone={setPhone}
+              code={code}
+              onCode={setCode}
+              errors={errors}
+              phoneRef={phoneNode}
+              codeRef={codeNode}
+              codeBoxClassName={styles.codeBox}
+              icons={false}
             />
           </div>
           <div className={styles.gap} />
