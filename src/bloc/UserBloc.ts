@@ -104,6 +104,21 @@ export class UserBloc extends BaseBloc {
     return this.run(() => this.repository.bindThird(loginName, password, secretKey, { type }));
   }
 
+  /**
+   * Binds an existing account to the WeChat or Apple identity of `secretKey`, for the binding
+   * page's "type": Apple for 2, WeChat for any other.
+   */
+  bindThirdAccount(
+    bindingType: number,
+    loginName: string,
+    password: string,
+    secretKey: string,
+  ): Promise<boolean> {
+    return this.bindWxAccount(loginName, password, secretKey, {
+      type: bindingType === 2 ? EnumThird.Apple : EnumThird.WeChat,
+    });
+  }
+
   /** Publishes the current user. */
   loginSuccess(): void {
     if (!this.disposed) this.userSink.next(this.currentUser);

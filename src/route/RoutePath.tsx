@@ -1,4 +1,5 @@
 import { useContext } from 'react';
+import { AboutBloc } from '../bloc/AboutBloc';
 import type { BaseBloc } from '../bloc/BaseBloc';
 import { BlocProvider } from '../bloc/BlocProvider';
 import type { BlocScope } from '../bloc/BlocScope';
@@ -92,7 +93,10 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
     lazyPage(() => import('../page/customBuy/BuyListPage'), 'BuyListPage'),
     () => new CustomListBloc(),
   ),
-  '/page_about': page(lazyPage(() => import('../page/personal/AboutPage'), 'AboutPage')),
+  '/page_about': blocPage(
+    lazyPage(() => import('../page/personal/AboutPage'), 'AboutPage'),
+    () => new AboutBloc(),
+  ),
   '/page_developing': page(ForeshowPage),
   '/SelectLocationPage': page(
     lazyPage(() => import('../page/home/SelectLocationPage'), 'SelectLocationPage'),

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { UserBloc } from '../../bloc/UserBloc';
 import { useBloc } from '../../bloc/useBloc';
-import { EnumThird } from '../../data/repository/EnumThird';
 import { useNavigator } from '../../route/useNavigator';
 import { useRouteArgs } from '../../route/useRouteArgs';
 import { ToastManager } from '../../utils/ToastManager';
@@ -70,9 +69,7 @@ export function BindPhonePage() {
       ToastManager.showInfo(problem);
       return;
     }
-    const bound = await userBloc.bindWxAccount(account, password, secretKey, {
-      type: type === 2 ? EnumThird.Apple : EnumThird.WeChat,
-    });
+    const bound = await userBloc.bindThirdAccount(type, account, password, secretKey);
     if (bound && navigator.canPop()) navigator.pop();
   };
 

@@ -1,9 +1,8 @@
 import { DatePicker } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { useRef, useState } from 'react';
-import { QelRepository } from '../../data/repository/QelRepository';
+import { TrialAccountRequest } from '../../bloc/TrialAccountRequest';
 import { useNavigator } from '../../route/useNavigator';
-import { SERVER_ERROR } from '../../utils/ErrorText';
 import { ToastManager } from '../../utils/ToastManager';
 import { AccountField } from '../../widgets/AccountField';
 import { showAlertOneAction } from '../../widgets/dialog/showAlertOneAction';
@@ -20,23 +19,9 @@ import {
 } from './AccountForms';
 import { PhoneCodeFields } from './PhoneCodeFields';
 
-/** The trial account the page hands back to the sign-in page. */
-export interface TrialAccount {
-  login_name: string;
-  password: string;
-}
-
 type Errors = Partial<Record<VisitorLabel | 'phone' | 'code', FieldError>>;
 
 const AREA: VisitorLabel = '农场面积(亩)';
-
-/** The reply's account, or null when it lacks the name or the password. */
-function trialAccountOf(data: unknown): TrialAccount | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const { login_name, password } = data as Record<string, unknown>;
-  if (typeof login_name !== 'string' || typeof password !== 'string') return null;
-  return { login_name, password };
-}
 
 /**
  * The trial-account application. The service answers the account's name and password; the
@@ -53,6 +38,7 @@ export function VisitorPage() {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [errors, setErrors] = useState<Errors>({});
+  const [request] = useState(() => new TrialAccountRequest());
 
   const nodes = useRef(VISITOR_LABELS.map(() => ({ current: null as HTMLInputElement | null })));
   const phoneNode = useRef<HTMLInputElement>(null);
@@ -77,30 +63,18 @@ export function VisitorPage() {
       ToastManager.showInfo(DATE_MISSING);
       return;
     }
-    ToastManager.show();
-    let account: TrialAccount | null;
-    try {
-      const data = await new QelRepository().getVisitor(
-        phone,
-        code,
-        texts['姓名'],
-        texts['农场名称'],
-        texts['农场地址'],
-        texts['种植作物'],
-        plantingDate,
-        texts[AREA],
-      );
-      account = trialAccountOf(data);
-    } catch (error) {
-      ToastManager.showError(error);
-      return;
-    }
-    if (!account) {
-      // a success without the account's name and password cannot be used
-      ToastManager.showError(SERVER_ERROR);
-      return;
-    }
-    ToastManager.dismiss();
+    const account = await request.apply({
+      phone,
+      code,
+      name: texts['姓名'],
+      farmName: texts['农场名称'],
+      farmAddress: texts['农场地址'],
+      farmCrop: texts['种植作物'],
+      cropTime: plantingDate,
+      farmArea: texts[AREA],
+    });
+    if (!account) return;
+    // the page closes with the account, kept only in memory for the sign-in form
     navigator.pop(account);
     void showAlertOneAction(
       '体验账号申请成功',
