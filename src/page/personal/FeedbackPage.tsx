@@ -20,7 +20,7 @@ export function FeedbackPage() {
   const navigator = useNavigator();
   const [content, setContent] = useState('');
   const [contact, setContact] = useState('');
-  const [pictures, setPictures] = useState<Uint8Array[]>([]);
+  const [pictures, setPictures] = useState<readonly Uint8Array[]>([]);
   const [feedback] = useState(() => new FeedbackPost());
   const contentNode = useRef<HTMLTextAreaElement>(null);
   const contactNode = useRef<HTMLInputElement>(null);
@@ -65,11 +65,7 @@ export function FeedbackPage() {
           <div className={styles.divider} />
           <h2 className={styles.tip}>添加图片</h2>
           <div className={styles.pictures}>
-            <AddImageWidget
-              images={pictures}
-              maxCount={FEEDBACK_PICTURES}
-              onChanged={(list) => setPictures([...list])}
-            />
+            <AddImageWidget images={pictures} maxCount={FEEDBACK_PICTURES} onChanged={setPictures} />
           </div>
           <div className={styles.divider} />
           <h2 className={styles.tip}>联系方式</h2>
