@@ -10,10 +10,13 @@ import { BaseBloc } from './BaseBloc';
  * page event that tells the page whether there is one; replies after dispose are dropped.
  */
 export class PlantSuggestBloc extends BaseBloc {
-  /** The last report received; null before the first and when the server had none. */
-  plantSuggestModel: PlantSuggestModel | null = null;
-
+  private report: PlantSuggestModel | null = null;
   private readonly _plantSuggestSink = this.subject<PlantSuggestModel | null>();
+
+  /** The last report received; null before the first and when the server had none. */
+  get plantSuggestModel(): PlantSuggestModel | null {
+    return this.report;
+  }
 
   get plantSuggestStream(): Observable<PlantSuggestModel | null> {
     return this._plantSuggestSink;
@@ -32,7 +35,7 @@ export class PlantSuggestBloc extends BaseBloc {
     }
     if (this.disposed) return;
     Logger.debug('model == ', model ? JSON.stringify(model.toJson()) : 'null');
-    this.plantSuggestModel = model;
+    this.report = model;
     this._plantSuggestSink.next(model);
     this.postPageEmptyOrPageContent(true, model);
   }

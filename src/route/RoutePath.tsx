@@ -121,7 +121,7 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   '/page_crop_category': page(lazyPage(() => import('../page/seller/CropCategoryPage'), 'CropCategoryPage')),
   '/qel_select_specifications_page': blocPage(
     lazyPage(() => import('../page/seller/SelectSpecificationsPage'), 'SelectSpecificationsPage'),
-    () => new SpecificationsBloc(),
+    (_scope, cateId) => new SpecificationsBloc({ cateId: cateId == null ? '' : String(cateId) }),
   ),
   '/page_post_sale': blocPage(
     lazyPage(() => import('../page/seller/PostSalePage'), 'PostSalePage'),
