@@ -69,7 +69,7 @@ export class ImBloc extends BaseBloc {
   private openChat: ImServiceConversation | null = null;
   private opener: ChatPageOpener | null = null;
 
-  private readonly imSubject = this.subject<string>();
+  private readonly imSubject = this.subject<ImState>();
   private readonly conversationsSubject = this.subject<readonly ListedConversation[]>();
   private readonly unreadCountSubject = this.subject<number>();
   private readonly messageSubject = this.subject<ImMessage>();
@@ -130,7 +130,7 @@ export class ImBloc extends BaseBloc {
     this.opener = opener;
   }
 
-  get imStream(): Observable<string> {
+  get imStream(): Observable<ImState> {
     return this.imSubject;
   }
 
