@@ -10,6 +10,7 @@ import { accountButtonLayout, MyButton } from '../../widgets/MyButton';
 import { PageAppBar } from '../../widgets/PageAppBar';
 import styles from './AccountForm.module.css';
 import { AccountForms, type FieldError } from './AccountForms';
+import { AccountPageForms } from './AccountPageForms';
 import { PhoneCodeFields } from './PhoneCodeFields';
 
 type Errors = Partial<Record<'phone' | 'code' | 'account' | 'password', FieldError>>;
@@ -57,14 +58,14 @@ export function BindPhonePage() {
 
   const confirm = async () => {
     if (phoneMode) {
-      const found = AccountForms.bindPhone({ phone: phoneText, code, account, password });
+      const found = AccountPageForms.bindPhone({ phone: phoneText, code, account, password });
       setErrors(found);
       if (AccountForms.failing(found)) return;
       // stays open after a success: the scaffold is already beneath
       await userBloc.bindMobile(account, password, phoneText, code);
       return;
     }
-    const problem = AccountForms.bindAccount(account, password);
+    const problem = AccountPageForms.bindAccount(account, password);
     if (problem) {
       ToastManager.showInfo(problem);
       return;

@@ -7,6 +7,7 @@ import { PlatformInfo } from '../../platform/device/PlatformInfo';
 import { RouteContext } from '../../route/RouteContext';
 import { useNavigator } from '../../route/useNavigator';
 import { useWillPop } from '../../route/useWillPop';
+import { ModuleLoader } from '../../utils/ModuleLoader';
 import { ToastManager } from '../../utils/ToastManager';
 import { showAlertOneAction } from '../../widgets/dialog/showAlertOneAction';
 import { EyeIcon } from '../../widgets/EyeIcon';
@@ -15,7 +16,10 @@ import { TextField } from '../../widgets/TextField';
 import { AccountForms, LOGIN_NAME_ALERT } from './AccountForms';
 import styles from './LoginPage.module.css';
 import { PhoneCodeFields } from './PhoneCodeFields';
-import { ThirdSignIn } from './ThirdSignIn';
+import type { ThirdSignIn } from './ThirdSignIn';
+
+/** The WeChat and Apple sign-in, which the first frame does without. */
+const THIRD_SIGN_IN = new ModuleLoader('第三方登录', () => import('./ThirdSignIn'));
 
 const BACK_AGAIN = '再点击一次返回键退出程序';
 /** Two back presses within this time leave the page. */
@@ -117,18 +121,38 @@ function LoginForm() {
   const signedIn = (ok: boolean) => {
     if (ok && pushedByRoute) navigator.pop(true);
   };
-  const [third] = useState(
-    () =>
-      new ThirdSignIn({
-        loginWithThird: async (code, openid, type, identityToken) => {
-          const ok = await userBloc.loginWithThird(navigator, code, openid, type, { identityToken });
-          signedIn(ok);
-          return ok;
-        },
-      }),
-  );
-  // WeChat's answers are heard exactly as long as the page lives
-  useEffect(() => third.subscribe(), [third]);
+  /**
+   * The WeChat and Apple sign-in load with the first tap on their entries, and WeChat is heard
+   * from then on as long as the page lives: only the answer to a request of this page counts,
+   * so nothing is missed before it.
+   */
+  const third = useRef<ThirdSignIn | null>(null);
+  const stopHearing = useRef<(() => void) | null>(null);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+      stopHearing.current?.();
+      stopHearing.current = null;
+      third.current = null;
+    };
+  }, []);
+  const withThird = (run: (signIn: ThirdSignIn) => Promise<void>) =>
+    THIRD_SIGN_IN.use(({ ThirdSignIn }) => {
+      if (!live.current) return;
+      if (!third.current) {
+        third.current = new ThirdSignIn({
+          loginWithThird: async (code, openid, type, identityToken) => {
+            const ok = await userBloc.loginWithThird(navigator, code, openid, type, { identityToken });
+            signedIn(ok);
+            return ok;
+          },
+        });
+        stopHearing.current = third.current.subscribe();
+      }
+      void run(third.current);
+    });
 
   const accountNode = useRef<HTMLInputElement>(null);
   const passwordNode = useRef<HTMLInputElement>(null);
@@ -222,8 +246,8 @@ function LoginForm() {
   };
 
   const onEntry = async (entry: SignInEntry) => {
-    if (entry.index === 1) return third.startWeChat();
-    if (entry.index === 3) return third.logInApple();
+    if (entry.index === 1) return withThird((signIn) => signIn.startWeChat());
+    if (entry.index === 3) return withThird((signIn) => signIn.logInApple());
     const result = await navigator.pushNamed('/page_visitor');
     if (!isMap(result)) return;
     selectTab(0);

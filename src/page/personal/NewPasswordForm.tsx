@@ -4,6 +4,7 @@ import { KeyboardToolbar } from '../../widgets/KeyboardToolbar';
 import { PageAppBar } from '../../widgets/PageAppBar';
 import styles from './AccountForm.module.css';
 import { AccountForms, type FieldError } from './AccountForms';
+import { AccountPageForms } from './AccountPageForms';
 import { PhoneCodeFields } from './PhoneCodeFields';
 
 type Errors = Partial<Record<'phone' | 'code' | 'password' | 'repeat', FieldError>>;
@@ -48,7 +49,7 @@ export function NewPasswordForm({
   ]);
 
   const confirm = () => {
-    const found = AccountForms.newPassword({
+    const found = AccountPageForms.newPassword({
       phone,
       code,
       password: password ?? '',

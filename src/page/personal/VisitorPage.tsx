@@ -10,13 +10,8 @@ import { KeyboardToolbar } from '../../widgets/KeyboardToolbar';
 import { accountButtonLayout, MyButton } from '../../widgets/MyButton';
 import { PageAppBar } from '../../widgets/PageAppBar';
 import styles from './AccountForm.module.css';
-import {
-  AccountForms,
-  DATE_MISSING,
-  type FieldError,
-  VISITOR_LABELS,
-  type VisitorLabel,
-} from './AccountForms';
+import { AccountForms, type FieldError } from './AccountForms';
+import { AccountPageForms, DATE_MISSING, VISITOR_LABELS, type VisitorLabel } from './AccountPageForms';
 import { PhoneCodeFields } from './PhoneCodeFields';
 
 type Errors = Partial<Record<VisitorLabel | 'phone' | 'code', FieldError>>;
@@ -56,7 +51,7 @@ export function VisitorPage() {
   };
 
   const confirm = async () => {
-    const found: Errors = AccountForms.visitor(texts, { phone, code });
+    const found: Errors = AccountPageForms.visitor(texts, { phone, code });
     setErrors(found);
     if (AccountForms.failing(found)) return;
     if (plantingDate === '') {
