@@ -66,10 +66,8 @@ export function MyApp({
 
   useEffect(() => {
     // the chat page is pushed directly, without a route name
-    imBloc.chatPageOpener = (page) => controller.push(new AppRoute(() => <ChatPage {...page} />));
-    return () => {
-      imBloc.chatPageOpener = null;
-    };
+    imBloc.setChatPageOpener((page) => controller.push(new AppRoute(() => <ChatPage {...page} />)));
+    return () => imBloc.setChatPageOpener(null);
   }, [imBloc, controller]);
 
   return (

@@ -115,6 +115,19 @@ describe('category trees', () => {
     expect(seen.events.map((e) => [e.isRefresh, e.status])).toEqual([[true, PageEnum.showEmpty]]);
   });
 
+  it('a tree loaded again is a new frozen list: the one read before keeps what it held', async () => {
+    const bloc = new ApplicationBloc();
+    await bloc.getCustomCategoryData();
+    const before = bloc.customCategoryList;
+    const count = before.length;
+    marketStore(fake().db).productTree = [];
+    await bloc.getCustomCategoryData();
+    expect(bloc.customCategoryList).toEqual([]);
+    expect(before).toHaveLength(count);
+    expect(count).toBeGreaterThan(0);
+    expect(Object.isFrozen(bloc.customCategoryList)).toBe(true);
+  });
+
   it('a failed tree posts the page error with its text and keeps the list it had', async () => {
     const bloc = new ApplicationBloc();
     await bloc.getCustomCategoryData();

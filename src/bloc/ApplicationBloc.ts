@@ -9,6 +9,8 @@ import { BaseBloc } from './BaseBloc';
 import { PageEnum } from './PageEnum';
 import { PageStatusEvent } from './PageStatusEvent';
 
+const NONE: readonly never[] = Object.freeze([]);
+
 /** The index of the personal tab ("我的") of the main scaffold. */
 const PERSONAL_TAB = 4;
 
@@ -18,10 +20,10 @@ const PERSONAL_TAB = 4;
  * switch the main scaffold to the personal tab. Lives as long as the app.
  */
 export class ApplicationBloc extends BaseBloc {
-  customCategoryList: CustomCategoryModel[] = [];
-  cropCategoryList: CustomCategoryModel[] = [];
-  areaList: AreaProvinceModel[] = [];
-  soilStatement: string | null = null;
+  private customCategories: readonly CustomCategoryModel[] = NONE;
+  private cropCategories: readonly CustomCategoryModel[] = NONE;
+  private areas: readonly AreaProvinceModel[] = NONE;
+  private statement: string | null = null;
 
   private readonly customCategorySubject = this.subject<readonly CustomCategoryModel[]>();
   private readonly cropCategorySubject = this.subject<readonly CustomCategoryModel[]>();
@@ -31,6 +33,26 @@ export class ApplicationBloc extends BaseBloc {
   private readonly customCategoryEventSubject = this.subject<PageStatusEvent>();
   private readonly cropCategoryEventSubject = this.subject<PageStatusEvent>();
   private readonly areaEventSubject = this.subject<PageStatusEvent>();
+
+  /** The marketplace product tree last loaded; empty before. */
+  get customCategoryList(): readonly CustomCategoryModel[] {
+    return this.customCategories;
+  }
+
+  /** The crop category tree last loaded; empty before. */
+  get cropCategoryList(): readonly CustomCategoryModel[] {
+    return this.cropCategories;
+  }
+
+  /** The region tree last loaded or read from the phone; empty before. */
+  get areaList(): readonly AreaProvinceModel[] {
+    return this.areas;
+  }
+
+  /** The soil-testing statement last loaded; none before. */
+  get soilStatement(): string | null {
+    return this.statement;
+  }
 
   get customCategoryStream(): Observable<readonly CustomCategoryModel[]> {
     return this.customCategorySubject;
@@ -86,15 +108,11 @@ export class ApplicationBloc extends BaseBloc {
     }
   }
 
-  private publish<T>(subject: { next: (v: readonly T[]) => void }, list: readonly T[]): void {
-    if (!this.disposed) subject.next(Object.freeze(list.slice()));
-  }
-
   /** The stored tree when there is one, else the server's (which the repository stores). Fails with the server's failure. */
   private async loadAreas(): Promise<void> {
-    this.areaList = ApplicationBloc.storedAreas();
-    if (this.areaList.length > 0) {
-      this.publish(this.areaSubject, this.areaList);
+    const stored = ApplicationBloc.storedAreas();
+    if (stored.length > 0) {
+      this.publishAreas(stored);
       this.event(this.areaEventSubject, PageEnum.showContent);
       return;
     }
@@ -108,9 +126,14 @@ export class ApplicationBloc extends BaseBloc {
       throw error;
     }
     if (this.disposed) return;
-    this.areaList = regions;
-    this.publish(this.areaSubject, this.areaList);
+    this.publishAreas(regions);
     this.event(this.areaEventSubject, regions.length === 0 ? PageEnum.showEmpty : PageEnum.showContent);
+  }
+
+  private publishAreas(regions: readonly AreaProvinceModel[]): void {
+    if (this.disposed) return;
+    this.areas = Object.freeze(regions.slice());
+    this.areaSubject.next(this.areas);
   }
 
   /** A first-page event of one tree's own loads. */
@@ -136,10 +159,14 @@ export class ApplicationBloc extends BaseBloc {
       throw error;
     }
     if (this.disposed) return;
-    const list = shop ? this.customCategoryList : this.cropCategoryList;
-    list.length = 0;
-    list.push(...tree);
-    this.publish(shop ? this.customCategorySubject : this.cropCategorySubject, list);
+    const list = Object.freeze(tree.slice());
+    if (shop) {
+      this.customCategories = list;
+      this.customCategorySubject.next(list);
+    } else {
+      this.cropCategories = list;
+      this.cropCategorySubject.next(list);
+    }
     this.postPageEmptyOrPageContent(true, list);
     this.treeEvent(shop, list.length === 0 ? PageEnum.showEmpty : PageEnum.showContent);
   }
@@ -164,7 +191,7 @@ export class ApplicationBloc extends BaseBloc {
     try {
       const text = await this.repository.getSoilStatement();
       if (this.disposed) return;
-      this.soilStatement = text;
+      this.statement = text;
       this.soilStatementSubject.next(text);
     } catch (error) {
       Logger.debug(errorText(error));
@@ -173,9 +200,9 @@ export class ApplicationBloc extends BaseBloc {
 
   /** The data of the purchase-request hall: the region and product trees, each loaded once. Fails when a load fails. */
   async getData(): Promise<void> {
-    if (this.areaList.length === 0) await this.loadAreas();
-    if (this.customCategoryList.length === 0) await this.loadCategories(true);
-    this.postPageEmptyOrPageContent(true, this.customCategoryList);
+    if (this.areas.length === 0) await this.loadAreas();
+    if (this.customCategories.length === 0) await this.loadCategories(true);
+    this.postPageEmptyOrPageContent(true, this.customCategories);
   }
 
   /** Asks the main scaffold to show the personal tab. */

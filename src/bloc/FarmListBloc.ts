@@ -5,12 +5,16 @@ import { BaseBloc } from './BaseBloc';
 
 /** The signed-in user's farms, for the farm drawer of the sale-offer form. */
 export class FarmListBloc extends BaseBloc {
-  /** None until the first load has completed. */
-  bindFarmList: readonly BindFarmModel[] | null = null;
+  private farms: readonly BindFarmModel[] | null = null;
   private readonly farmSubject = this.subject<readonly BindFarmModel[]>();
 
   constructor(repository?: QelRepository) {
     super(repository);
+  }
+
+  /** The farms last loaded; none until the first load has completed. */
+  get bindFarmList(): readonly BindFarmModel[] | null {
+    return this.farms;
   }
 
   /** The latest farm list; a new listener receives it at once. */
@@ -28,8 +32,8 @@ export class FarmListBloc extends BaseBloc {
       return;
     }
     if (this.disposed) return;
-    this.bindFarmList = Object.freeze(farms.slice());
-    this.farmSubject.next(this.bindFarmList);
+    this.farms = Object.freeze(farms.slice());
+    this.farmSubject.next(this.farms);
     this.postPageEmptyOrPageContent(true, farms);
   }
 }

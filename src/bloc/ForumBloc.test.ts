@@ -42,12 +42,12 @@ describe('ForumBloc', () => {
   it('asks for page 1 without a keyword until one is set, then always with it, the empty text included', async () => {
     const bloc = new ForumBloc();
     await bloc.getListData();
-    bloc.keyword = '沃柑';
+    await bloc.search('沃柑');
     await bloc.onRefresh();
-    bloc.keyword = '';
-    await bloc.onRefresh();
+    await bloc.search('');
     expect(queries()).toEqual([
       'page=1&per_page=20',
+      'page=1&per_page=20&keyword=%E6%B2%83%E6%9F%91',
       'page=1&per_page=20&keyword=%E6%B2%83%E6%9F%91',
       'page=1&per_page=20&keyword=',
     ]);
@@ -86,10 +86,8 @@ describe('ForumBloc', () => {
     const bloc = new ForumBloc();
     const seen = watch(bloc);
     fake().failNext(PATH, { delayMs: 80 });
-    bloc.keyword = '沃柑';
-    const slow = bloc.onReload();
-    bloc.keyword = '火龙果';
-    await bloc.onReload();
+    const slow = bloc.search('沃柑');
+    await bloc.search('火龙果');
     await slow;
     expect(seen.lists).toHaveLength(1);
     expect(seen.lists[0]!.map((q) => q.title)).toEqual(['火龙果夜间补光一般补几个小时？']);

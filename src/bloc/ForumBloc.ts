@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 import type { ForumModel } from '../models/ForumModel';
 import { SESSION_EXPIRED } from '../utils/ErrorText';
 import { BaseBloc } from './BaseBloc';
+import { Latest } from './Latest';
 
 /** A reply this long (or longer) turns the list's pull-up on. */
 const PAGE_SIZE = 20;
@@ -16,40 +17,46 @@ const PAGE_SIZE = 20;
  * signs the user out of the scaffold.
  */
 export class ForumBloc extends BaseBloc {
-  /** The search text; sent with every load once set, the empty text included. */
-  keyword: string | null = null;
-
-  private readonly list: ForumModel[] = [];
+  private searched: string | null = null;
   private readonly listSubject = this.subject<readonly ForumModel[]>();
-  /** Counts loads: a reply to any but the latest is dropped. */
-  private generation = 0;
+  private readonly latest = new Latest();
+
+  /** The search text; sent with every load once searched, the empty text included. */
+  get keyword(): string | null {
+    return this.searched;
+  }
 
   get forumListStream(): Observable<readonly ForumModel[]> {
     return this.listSubject;
   }
 
+  /** Searches `keyword`: the loading layer, then page 1 for it. */
+  search(keyword: string): Promise<void> {
+    this.searched = keyword;
+    return this.onReload();
+  }
+
   /** Loads page 1 for the keyword; completes once the reply has been handled. */
   async getListData(): Promise<void> {
-    const generation = ++this.generation;
+    const current = this.latest.take();
     if (!this.repository.hasToken()) {
       this.postPageError(true, SESSION_EXPIRED);
       return;
     }
     let questions: ForumModel[];
     try {
-      questions = await this.repository.getForumList(1, { keyword: this.keyword });
+      questions = await this.repository.getForumList(1, { keyword: this.searched });
     } catch (error) {
-      if (this.disposed || generation !== this.generation) return;
+      if (this.disposed || !current()) return;
       this.postPageError(true, error);
       return;
     }
-    if (this.disposed || generation !== this.generation) return;
+    if (this.disposed || !current()) return;
     // once offered, pulling up stays offered (it loads page 1 again)
     if (questions.length >= PAGE_SIZE) this.canLoadMore = true;
-    this.list.length = 0;
-    this.list.push(...questions);
-    this.listSubject.next(Object.freeze(this.list.slice()));
-    this.postPageEmptyOrPageContent(true, this.list);
+    const list = Object.freeze(questions.slice());
+    this.listSubject.next(list);
+    this.postPageEmptyOrPageContent(true, list);
   }
 
   onRefresh(): Promise<void> {

@@ -11,8 +11,7 @@ const LIST = '/farmer/forum/answer/list';
 const fake = () => FakeService.instance;
 
 function blocFor(id: number): { bloc: ForumDetailBloc; lists: string[][] } {
-  const bloc = new ForumDetailBloc();
-  bloc.forumModel = Object.assign(new ForumModel(), { id: String(id) });
+  const bloc = new ForumDetailBloc({ question: Object.assign(new ForumModel(), { id: String(id) }) });
   const lists: string[][] = [];
   bloc.answerListStream.subscribe((l) => lists.push(l.map((a) => a.content ?? '')));
   return { bloc, lists };

@@ -1,9 +1,14 @@
 import type { Observable } from 'rxjs';
+import type { QelRepository } from '../data/repository/QelRepository';
 import type { AnswerModel } from '../models/AnswerModel';
-import type { ForumModel } from '../models/ForumModel';
+import { ForumModel } from '../models/ForumModel';
 import { ToastManager } from '../utils/ToastManager';
 import { BaseBloc } from './BaseBloc';
 import { type AskUser, CreateGuard } from './CreateGuard';
+import { Latest } from './Latest';
+
+/** The question of a page opened without one: nothing to show but the way back. */
+const NO_QUESTION = Object.freeze(new ForumModel());
 
 /**
  * One question's answers and the actions on them. Posts no page events: the question page
@@ -11,15 +16,23 @@ import { type AskUser, CreateGuard } from './CreateGuard';
  * `dispose` are dropped; a progress toast still up then is taken down.
  */
 export class ForumDetailBloc extends BaseBloc {
-  /** The question on show; the page sets it from its route argument. */
-  forumModel: ForumModel | null = null;
-
-  private readonly answers: AnswerModel[] = [];
+  private readonly shown: ForumModel;
+  private answers: readonly AnswerModel[] = Object.freeze([]);
   private readonly answerSubject = this.subject<readonly AnswerModel[]>();
-  /** Counts answer loads: a reply to any but the latest is dropped. */
-  private generation = 0;
+  private readonly latest = new Latest();
   /** Keeps an answer whose post timed out from being posted again unasked. */
   private readonly answerGuard = new CreateGuard();
+
+  /** `question`: the question as its list handed it over (the route's argument). */
+  constructor({ question, repository }: { question?: unknown; repository?: QelRepository } = {}) {
+    super(repository);
+    this.shown = question instanceof ForumModel ? question : NO_QUESTION;
+  }
+
+  /** The question on show. */
+  get question(): ForumModel {
+    return this.shown;
+  }
 
   get answerListStream(): Observable<readonly AnswerModel[]> {
     return this.answerSubject;
@@ -27,18 +40,16 @@ export class ForumDetailBloc extends BaseBloc {
 
   /** Loads the first 50 answers, oldest first; a failure leaves the answers shown as they are. */
   async getAnswers(): Promise<void> {
-    const generation = ++this.generation;
+    const current = this.latest.take();
     let list: AnswerModel[];
     try {
-      list = await this.repository.getAnswerList(1, this.forumModel?.id ?? null);
+      list = await this.repository.getAnswerList(1, this.shown.id ?? null);
     } catch (error) {
-      if (!this.disposed && generation === this.generation) ToastManager.showError(error);
+      if (!this.disposed && current()) ToastManager.showError(error);
       return;
     }
-    if (this.disposed || generation !== this.generation) return;
-    this.answers.length = 0;
-    this.answers.push(...list);
-    this.publish();
+    if (this.disposed || !current()) return;
+    this.publish(list);
   }
 
   onRefresh(): Promise<void> {
@@ -47,7 +58,7 @@ export class ForumDetailBloc extends BaseBloc {
 
   /** The answer `content` to the question on show, as the guard compares posts. */
   private answerOf(content: string) {
-    return { forum: this.forumModel?.id ?? null, content };
+    return { forum: this.shown.id ?? null, content };
   }
 
   /**
@@ -66,7 +77,7 @@ export class ForumDetailBloc extends BaseBloc {
   async addAnswer(content: string): Promise<boolean> {
     ToastManager.show();
     try {
-      const forumId = this.forumModel?.id ?? null;
+      const forumId = this.shown.id ?? null;
       await this.answerGuard.run(this.answerOf(content), () => this.repository.addAnswer(forumId, content));
     } catch (error) {
       this.endAction(error);
@@ -89,9 +100,7 @@ export class ForumDetailBloc extends BaseBloc {
     }
     ToastManager.dismiss();
     if (this.disposed) return;
-    const index = this.answers.indexOf(answer);
-    if (index >= 0) this.answers.splice(index, 1);
-    this.publish();
+    this.publish(this.answers.filter((a) => a !== answer));
   }
 
   /** Deletes the question `id`; completes once the outcome has been shown, whatever it was. */
@@ -117,7 +126,8 @@ export class ForumDetailBloc extends BaseBloc {
     else ToastManager.showError(error);
   }
 
-  private publish(): void {
-    this.answerSubject.next(Object.freeze(this.answers.slice()));
+  private publish(list: readonly AnswerModel[]): void {
+    this.answers = Object.freeze(list.slice());
+    this.answerSubject.next(this.answers);
   }
 }

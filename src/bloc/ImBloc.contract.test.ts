@@ -228,7 +228,7 @@ describe.each(implementations)('chat session over the %s', (_name, make) => {
   ] as const)('receives a %s message in the open conversation', async (kind, url) => {
     const c = seedWith(PEER, { createdAt: 1_000 });
     await loggedIn();
-    bloc.currentConversation = listed(c.id);
+    bloc.adoptConversation(listed(c.id));
     await peer.sendFile(c.id, kind, url, { duration: 3.5 });
     await vi.waitFor(() => expect(received).toHaveLength(1));
     expect(received[0]).toMatchObject({
@@ -243,7 +243,7 @@ describe.each(implementations)('chat session over the %s', (_name, make) => {
   it("receives the peer's answer to a text in the open conversation", async () => {
     const c = seedWith(PEER, { createdAt: 1_000 });
     await loggedIn();
-    bloc.currentConversation = listed(c.id);
+    bloc.adoptConversation(listed(c.id));
     await bloc.sendTextMessage({ conversation: listed(c.id), text: '报价 3.2 元' });
     await vi.waitFor(() => expect(received.map((m) => m.text)).toEqual(['收到：报价 3.2 元']));
   });
@@ -251,7 +251,7 @@ describe.each(implementations)('chat session over the %s', (_name, make) => {
   it('does not hand out the address of a received file that is not https', async () => {
     const c = seedWith(PEER, { createdAt: 1_000 });
     await loggedIn();
-    bloc.currentConversation = listed(c.id);
+    bloc.adoptConversation(listed(c.id));
     await peer.sendFile(c.id, 'image', 'http://cdn.example.com/p.jpg');
     await vi.waitFor(() => expect(received).toHaveLength(1));
     expect(at(received, 0).kind).toBe('image');
@@ -262,7 +262,7 @@ describe.each(implementations)('chat session over the %s', (_name, make) => {
     const open = seedWith(PEER, { createdAt: 1_000 });
     const other = seedWith(OTHER, { createdAt: 2_000 });
     await loggedIn();
-    bloc.currentConversation = listed(open.id);
+    bloc.adoptConversation(listed(open.id));
     server.seedMessage(other.id, OTHER.uid!, text('x'));
     await peer.say(open.id, '当前');
     await vi.waitFor(() => expect(received.map((m) => m.text)).toEqual(['当前']));
@@ -278,7 +278,7 @@ describe.each(implementations)('chat session over the %s', (_name, make) => {
     await vi.waitFor(() => expect(server.requestsOf('query')).toHaveLength(2));
     expect(server.isOnline(ME.uid!)).toBe(true);
     // the new session works: it sends and hears the answer
-    bloc.currentConversation = listed(c.id);
+    bloc.adoptConversation(listed(c.id));
     await bloc.sendTextMessage({ conversation: listed(c.id), text: '又连上了' });
     await vi.waitFor(() => expect(received.map((m) => m.text)).toEqual(['收到：又连上了']));
   });
@@ -303,7 +303,7 @@ describe.each(implementations)('chat session over the %s', (_name, make) => {
   it('signs out: the client is closed, the list and total are cleared and nothing more arrives', async () => {
     const c = seedWith(PEER, { createdAt: 1_000, unread: 2 });
     await loggedIn();
-    bloc.currentConversation = listed(c.id);
+    bloc.adoptConversation(listed(c.id));
     await bloc.logoutIm();
     expect(bloc.imState).toBe('Closed');
     expect(server.isOnline(ME.uid!)).toBe(false);

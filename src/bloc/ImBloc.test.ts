@@ -286,14 +286,16 @@ describe('ImBloc conversation list', () => {
   });
 
   it('counts the unread total over the loaded conversations only, skipping missing counts', async () => {
-    seed(3, { unreadEach: 2 });
+    const ids = seed(55, { unreadEach: 2 });
+    // the service does not know how many of the newest conversation's messages are unread
+    const unreadOf = server.unreadOf.bind(server);
+    vi.spyOn(server, 'unreadOf').mockImplementation((cid, client) =>
+      cid === ids.at(-1) ? (null as unknown as number) : unreadOf(cid, client),
+    );
     await opened();
-    expect(totals.at(-1)).toBe(6);
-    bloc.conversations = [...bloc.conversations, { conversation: null, peer: null } as never];
-    bloc.updateAllUnreadMessageCount();
-    expect(totals.at(-1)).toBe(6);
-    bloc.conversations = [];
-    bloc.updateAllUnreadMessageCount();
+    expect(bloc.conversations).toHaveLength(50);
+    expect(totals.at(-1)).toBe(49 * 2);
+    await bloc.logoutIm();
     expect(totals.at(-1)).toBe(0);
   });
 
@@ -458,7 +460,7 @@ describe('ImBloc.openConversation', () => {
     const opener = vi.fn(
       (_page: { me: ImUser; peer: ImUser; conversation: unknown }) => new Promise<void>((r) => (close = r)),
     );
-    bloc.chatPageOpener = opener;
+    bloc.setChatPageOpener(opener);
     const open = ImBloc.openConversation(scope, PEER.avatarUrl, PEER.uid, PEER.username, conversation);
     expect(bloc.currentConversation).toBe(conversation);
     const page = at(opener.mock.calls, 0)[0];
@@ -474,7 +476,7 @@ describe('ImBloc.openConversation', () => {
   it('makes the conversation its page creates the current one, and forgets it when that page closes', async () => {
     await opened();
     let close = () => {};
-    bloc.chatPageOpener = () => new Promise<void>((r) => (close = r));
+    bloc.setChatPageOpener(() => new Promise<void>((r) => (close = r)));
     const open = ImBloc.openConversation(scope, null, PEER.uid, PEER.username);
     const created = await bloc.createConversation(PEER.uid!);
     bloc.adoptConversation(created);
@@ -487,8 +489,7 @@ describe('ImBloc.openConversation', () => {
   it('without a conversation marks nothing read and leaves the current conversation unset', async () => {
     await opened();
     const opener = vi.fn(async () => {});
-    bloc.chatPageOpener = opener;
-    bloc.currentConversation = null;
+    bloc.setChatPageOpener(opener);
     await ImBloc.openConversation(scope, null, PEER.uid, PEER.username);
     expect(opener).toHaveBeenCalledWith(expect.objectContaining({ conversation: null }));
     expect(server.requestsOf('read')).toHaveLength(0);

@@ -17,6 +17,7 @@ import { ToastManager } from '../utils/ToastManager';
 import { BaseBloc } from './BaseBloc';
 import { BlocProvider } from './BlocProvider';
 import type { BlocScope } from './BlocScope';
+import { Latest } from './Latest';
 import { UserBloc } from './UserBloc';
 
 /** The session's state texts. */
@@ -31,6 +32,8 @@ export type ChatPageOpener = (page: {
 
 /** A conversation of the list, with the service's conversation it was made from. */
 type ListedConversation = ImConversation<ImServiceConversation>;
+
+const NO_CONVERSATIONS: readonly ListedConversation[] = Object.freeze([]);
 
 const TAG = 'LC_IM';
 const BANNER_START = '---------------------------------- IM Start ----------------------------------';
@@ -58,41 +61,76 @@ function errorLine(error: unknown): string {
  * and the operations of the chat page.
  */
 export class ImBloc extends BaseBloc {
-  /** Conversations the next query skips. */
-  skip = 0;
-  conversations: ListedConversation[] = [];
-  imState: ImState = 'Closed';
-  /** The IM id the current client was made for. */
-  messageUserId: string | null = null;
-  client: ImClient | null = null;
-  /** The conversation whose chat page is open. */
-  currentConversation: ImServiceConversation | null = null;
-  /** How `openConversation` shows the chat page; set by the app. */
-  chatPageOpener: ChatPageOpener | null = null;
+  private skipped = 0;
+  private listed: readonly ListedConversation[] = NO_CONVERSATIONS;
+  private state: ImState = 'Closed';
+  private userId: string | null = null;
+  private currentClient: ImClient | null = null;
+  private openChat: ImServiceConversation | null = null;
+  private opener: ChatPageOpener | null = null;
 
-  private readonly imSubject = this.subject<string>();
-  private readonly conversationsSubject = this.subject<ListedConversation[]>();
+  private readonly imSubject = this.subject<ImState>();
+  private readonly conversationsSubject = this.subject<readonly ListedConversation[]>();
   private readonly unreadCountSubject = this.subject<number>();
   private readonly messageSubject = this.subject<ImMessage>();
 
-  /** Bumped by every new client and every logout; work of an older session is dropped. */
-  private session = 0;
+  /** Taken by every new client and every logout; work of an older session is dropped. */
+  private readonly sessions = new Latest();
+  private session = this.sessions.take();
   private reopenAttempts = 0;
-  /** Bumped by every open and reopen: only the latest open may settle the state. */
-  private openAttempt = 0;
+  /** Taken by every open and reopen: only the latest open may settle the state. */
+  private readonly opens = new Latest();
   private openedAt = 0;
   private reopenWait: { cancel(): void } | null = null;
   private readonly queryTimers = new Set<ReturnType<typeof setTimeout>>();
-  /** Bumped by every conversation query: only the latest one's answer is applied. */
-  private queryAttempt = 0;
-  /** Bumped by every chat page opened; its conversation is forgotten only by its own page. */
-  private chatPage = 0;
+  /** Only the latest conversation query's answer is applied. */
+  private readonly queries = new Latest();
+  /** Taken by every chat page opened; its conversation is forgotten only by its own page. */
+  private readonly chatPages = new Latest();
 
   constructor(private readonly service: ImService = platformImService()) {
     super();
   }
 
-  get imStream(): Observable<string> {
+  /** Conversations the next query skips. */
+  get skip(): number {
+    return this.skipped;
+  }
+
+  /** The loaded conversations, newest activity first. */
+  get conversations(): readonly ListedConversation[] {
+    return this.listed;
+  }
+
+  get imState(): ImState {
+    return this.state;
+  }
+
+  /** The IM id the current client was made for. */
+  get messageUserId(): string | null {
+    return this.userId;
+  }
+
+  get client(): ImClient | null {
+    return this.currentClient;
+  }
+
+  /** The conversation whose chat page is open. */
+  get currentConversation(): ImServiceConversation | null {
+    return this.openChat;
+  }
+
+  /** How `openConversation` shows the chat page. */
+  get chatPageOpener(): ChatPageOpener | null {
+    return this.opener;
+  }
+
+  /** The app says how the chat page is shown; none while it cannot be. */
+  setChatPageOpener(opener: ChatPageOpener | null): void {
+    this.opener = opener;
+  }
+
+  get imStream(): Observable<ImState> {
     return this.imSubject;
   }
 
@@ -100,7 +138,7 @@ export class ImBloc extends BaseBloc {
     return this.imSubject;
   }
 
-  get conversationsSubjectStream(): Observable<ListedConversation[]> {
+  get conversationsSubjectStream(): Observable<readonly ListedConversation[]> {
     return this.conversationsSubject;
   }
 
@@ -132,17 +170,17 @@ export class ImBloc extends BaseBloc {
    */
   async loginIM(messageUserId?: string | null): Promise<void> {
     if (!messageUserId || this.disposed) return;
-    if (this.imState === 'Connecting' && this.client) return;
-    if (messageUserId === this.messageUserId && this.client && this.imState !== 'Closed') return;
-    const previousId = this.messageUserId;
-    this.retire(this.client);
+    if (this.state === 'Connecting' && this.currentClient) return;
+    if (messageUserId === this.userId && this.currentClient && this.state !== 'Closed') return;
+    const previousId = this.userId;
+    this.retire(this.currentClient);
     if (previousId !== messageUserId) this.clearConversations();
-    this.messageUserId = messageUserId;
-    this.session += 1;
+    this.userId = messageUserId;
+    this.session = this.sessions.take();
     this.reopenAttempts = 0;
     this.openedAt = 0;
     const client = this.service.createClient(messageUserId);
-    this.client = client;
+    this.currentClient = client;
     client.setHandlers(this.handlersFor(client));
     await this.open();
   }
@@ -152,14 +190,14 @@ export class ImBloc extends BaseBloc {
    * signed-out user's conversations are forgotten and the client is closed.
    */
   async logoutIm(): Promise<void> {
-    const client = this.client;
+    const client = this.currentClient;
     if (!client) return;
-    this.session += 1;
-    const session = this.session;
+    const session = this.sessions.take();
+    this.session = session;
     this.cancelReopen();
     this.clearQueryTimers();
     client.setHandlers(null);
-    this.client = null;
+    this.currentClient = null;
     this.clearConversations();
     try {
       await client.close();
@@ -167,16 +205,16 @@ export class ImBloc extends BaseBloc {
       Logger.debug('退出im失败 ' + errorLine(error));
     }
     // the client is let go either way; a session begun meanwhile keeps its own state
-    if (session === this.session) this.changeImState('Closed');
+    if (session()) this.changeImState('Closed');
   }
 
   /** Opens `client`; a lost connection is retried with growing waits, a refusal closes the session. */
   async open(): Promise<void> {
-    const client = this.client;
+    const client = this.currentClient;
     if (!client || this.disposed) return;
     const session = this.session;
-    const attempt = ++this.openAttempt;
-    const latest = () => this.isCurrent(client, session) && attempt === this.openAttempt;
+    const attempt = this.opens.take();
+    const latest = () => this.isCurrent(client, session) && attempt();
     this.changeImState('Connecting');
     try {
       await client.open();
@@ -204,7 +242,7 @@ export class ImBloc extends BaseBloc {
 
   /** The handler of the service ending the session. */
   async onClose(client: ImClient, error: ImError): Promise<void> {
-    if (client !== this.client || this.disposed) return;
+    if (client !== this.currentClient || this.disposed) return;
     if (error.code === ImError.KICKED) {
       this.changeImState('Closed');
       return;
@@ -216,7 +254,7 @@ export class ImBloc extends BaseBloc {
   changeImState(state: ImState): void {
     if (this.disposed) return;
     this.imLog('IM ' + state);
-    this.imState = state;
+    this.state = state;
     this._imSink.next(state);
     if (state === 'Opened') void this.queryHistoryConversations();
   }
@@ -229,9 +267,9 @@ export class ImBloc extends BaseBloc {
    * a later one has overtaken is dropped.
    */
   async queryHistoryConversations({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<void> {
-    const skip = isLoadMore ? this.skip + PAGE_SIZE : 0;
-    const attempt = ++this.queryAttempt;
-    const client = this.client;
+    const skip = isLoadMore ? this.skipped + PAGE_SIZE : 0;
+    const attempt = this.queries.take();
+    const client = this.currentClient;
     if (!client || this.disposed) {
       this.publishConversations();
       return;
@@ -258,15 +296,15 @@ export class ImBloc extends BaseBloc {
         withLastMessage: true,
       });
       settle();
-      if (!this.isCurrent(client, session) || attempt !== this.queryAttempt) return;
-      this.skip = skip;
+      if (!this.isCurrent(client, session) || !attempt()) return;
+      this.skipped = skip;
       this.canLoadMore = found.length >= PAGE_SIZE;
       const page = ImConversations.fromJson(found).conversations;
-      this.conversations = isLoadMore ? [...this.conversations, ...page] : page;
+      this.listed = Object.freeze(isLoadMore ? [...this.listed, ...page] : page);
       this.updateAllUnreadMessageCount();
     } catch (error) {
       settle();
-      if (!this.isCurrent(client, session) || attempt !== this.queryAttempt) return;
+      if (!this.isCurrent(client, session) || !attempt()) return;
       ToastManager.showError(error);
       this.publishConversations();
     }
@@ -276,7 +314,7 @@ export class ImBloc extends BaseBloc {
   updateAllUnreadMessageCount(): void {
     if (this.disposed) return;
     let total = 0;
-    for (const c of this.conversations) {
+    for (const c of this.listed) {
       const n = c.conversation?.unreadMessagesCount;
       if (typeof n === 'number') total += n;
     }
@@ -289,7 +327,7 @@ export class ImBloc extends BaseBloc {
     peerId: string,
     { attributes = {} }: { attributes?: Record<string, unknown> } = {},
   ): Promise<ImServiceConversation> {
-    const client = this.client;
+    const client = this.currentClient;
     if (!client) throw new ImError(ImError.CONNECTION_LOST, '聊天服务尚未连接');
     const members = [...new Set([client.id, peerId])];
     return client.createConversation({ members, attributes, unique: true });
@@ -351,7 +389,7 @@ export class ImBloc extends BaseBloc {
    * peer answers in it reaches the page.
    */
   adoptConversation(conversation: ImServiceConversation): void {
-    this.currentConversation = conversation;
+    this.openChat = conversation;
   }
 
   /**
@@ -371,14 +409,14 @@ export class ImBloc extends BaseBloc {
     const me = ImUser.fromUser(userBloc.currentUser);
     const peer = new ImUser(uid, username, avatarUrl);
     if (conversation) conversation.read().catch((e) => Logger.debug('标记已读失败', errorLine(e)));
-    imBloc.currentConversation = conversation;
-    const page = ++imBloc.chatPage;
+    imBloc.openChat = conversation;
+    const page = imBloc.chatPages.take();
     try {
-      await imBloc.chatPageOpener?.({ me, peer, conversation });
+      await imBloc.opener?.({ me, peer, conversation });
     } finally {
       Logger.debug('关闭回话');
       // the page may have made its conversation current meanwhile; a later page keeps its own
-      if (imBloc.chatPage === page) imBloc.currentConversation = null;
+      if (page()) imBloc.openChat = null;
     }
   }
 
@@ -403,25 +441,25 @@ export class ImBloc extends BaseBloc {
   }
 
   private publishConversations(): void {
-    if (!this.disposed) this._conversationsSubjectSink.next(this.conversations);
+    if (!this.disposed) this._conversationsSubjectSink.next(this.listed);
   }
 
   private clearConversations(): void {
-    const had = this.conversations.length > 0;
-    this.conversations = [];
-    this.skip = 0;
+    const had = this.listed.length > 0;
+    this.listed = NO_CONVERSATIONS;
+    this.skipped = 0;
     this.canLoadMore = false;
     if (had) this.updateAllUnreadMessageCount();
   }
 
-  private isCurrent(client: ImClient, session: number): boolean {
-    return !this.disposed && this.client === client && this.session === session;
+  private isCurrent(client: ImClient, session: () => boolean): boolean {
+    return !this.disposed && this.currentClient === client && session();
   }
 
   /** Waits, then opens again, as long as reopens are left. */
-  private async reopen(client: ImClient, session: number): Promise<void> {
+  private async reopen(client: ImClient, session: () => boolean): Promise<void> {
     // an open still under way belongs to the session that was just lost
-    this.openAttempt += 1;
+    this.opens.drop();
     if (this.openedAt && Date.now() - this.openedAt >= STABLE_SESSION_MS) this.reopenAttempts = 0;
     this.openedAt = 0;
     const wait = REOPEN_DELAYS_MS[this.reopenAttempts];
@@ -432,7 +470,7 @@ export class ImBloc extends BaseBloc {
     }
     this.reopenAttempts += 1;
     if (wait > 0) {
-      if (this.imState !== 'Connecting') this.changeImState('Connecting');
+      if (this.state !== 'Connecting') this.changeImState('Connecting');
       if (!(await this.sleep(wait))) return;
     }
     if (!this.isCurrent(client, session)) return;
@@ -478,17 +516,18 @@ export class ImBloc extends BaseBloc {
 
   private isListed(conversation: ImServiceConversation): boolean {
     let listed = false;
-    this.conversations = this.conversations.map((c) => {
+    const next = this.listed.map((c) => {
       if (c.conversation?.id !== conversation.id) return c;
       listed = true;
       // the same conversation seen through a newer object: count what that one says
       return c.conversation === conversation ? c : ImConversation.fromConversation(conversation);
     });
+    if (listed) this.listed = Object.freeze(next);
     return listed;
   }
 
   private handlersFor(client: ImClient): ImClientHandlers {
-    const mine = () => client === this.client && !this.disposed;
+    const mine = () => client === this.currentClient && !this.disposed;
     return {
       onSessionOpened: () => {
         if (!mine()) return;
@@ -519,7 +558,7 @@ export class ImBloc extends BaseBloc {
       onMessage: (_c, conversation, message) => {
         if (!mine()) return;
         this.imLog('IM ' + conversation.id + '会话  收到消息  ' + message.content);
-        const current = this.currentConversation;
+        const current = this.openChat;
         if (current && current.id === conversation.id && current.clientId === conversation.clientId) {
           conversation.read().catch((e) => Logger.debug('标记已读失败', errorLine(e)));
           this.imLog('IM 收到当前打开的对话的消息');

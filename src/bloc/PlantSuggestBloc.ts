@@ -12,7 +12,6 @@ import { BaseBloc } from './BaseBloc';
  */
 export class PlantSuggestBloc extends BaseBloc {
   private report: PlantSuggestModel | null = null;
-
   private readonly _plantSuggestSink = this.subject<PlantSuggestModel | null>();
 
   /** The last report received; null before the first and when the server had none. */

@@ -16,10 +16,10 @@ describe('the control channel before the data layer has loaded', () => {
     vi.resetModules();
     vi.doMock('../data/DataLayer', (importOriginal) => dataLayer.release(importOriginal));
     const { SocketBloc } = await import('./SocketBloc');
-    const { UserBloc } = await import('./UserBloc');
+    const { TestUserBloc } = await import('../test/TestUserBloc');
     const { UserModel } = await import('../models/UserModel');
-    const users = new UserBloc();
-    users.currentUser = UserModel.fromJson({ ...stored, token });
+    const users = new TestUserBloc();
+    users.signIn(UserModel.fromJson({ ...stored, token }));
     const socket = new SocketBloc({ userBloc: users });
     try {
       socket.connectWebSocket();

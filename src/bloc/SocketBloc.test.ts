@@ -16,9 +16,9 @@ import type { SocketConnector } from '../platform/websocket/SocketConnector';
 import type { SocketHandlers } from '../platform/websocket/WebSocketLike';
 import { at } from '../test/at';
 import { TestSession } from '../test/TestSession';
+import { TestUserBloc } from '../test/TestUserBloc';
 import { ToastManager } from '../utils/ToastManager';
 import { HEARTBEAT_INTERVAL_MS, RECONNECT_INTERVAL_MS, REPLY_TIMEOUT_MS, SocketBloc } from './SocketBloc';
-import { UserBloc } from './UserBloc';
 
 // Real sockets on 127.0.0.1 with fake timers: the test moves the clock by hand and waits (in
 // real time) for the socket traffic that follows.
@@ -57,7 +57,7 @@ class CountingConnector implements SocketConnector {
 const service = FakeControlService.instance;
 let fake: FakeControlServer;
 let connector: CountingConnector;
-let users: UserBloc;
+let users: TestUserBloc;
 let bloc: SocketBloc;
 let bareToken: string;
 
@@ -86,7 +86,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   fake = await FakeControlServer.start();
   bareToken = (await TestSession.signIn()).replace(/^Bearer /, '');
-  users = new UserBloc();
+  users = new TestUserBloc();
   connector = new CountingConnector();
   bloc = new SocketBloc({ connector, url: fake.url, userBloc: users });
 });
@@ -661,11 +661,12 @@ describe('signing out and changing user', () => {
   it('a new token closes the old connection and logs in afresh with the new one', async () => {
     await loggedIn();
     const other = await TestSession.signIn('grower2');
-    users.currentUser = UserModel.fromJson({
-      ...JSON.parse(SpUtil.getString(PrefKeys.userInfo) ?? '{}'),
-      token: other,
-    });
-    users.loginSuccess();
+    users.signIn(
+      UserModel.fromJson({
+        ...JSON.parse(SpUtil.getString(PrefKeys.userInfo) ?? '{}'),
+        token: other,
+      }),
+    );
     await until('new login', () => framesOf(1).length === 2 && bloc.isLoggedIn);
     expect(at(framesOf(1), 1).token).toBe(other.replace(/^Bearer /, ''));
     await until('old socket gone', () => fake.openSockets === 1);
@@ -688,8 +689,7 @@ describe('signing out and changing user', () => {
     expect(bloc.isLoggedIn).toBe(true);
 
     const other = await TestSession.signIn('grower2');
-    users.currentUser = UserModel.fromJson({ uuid: 1, token: other });
-    users.loginSuccess();
+    users.signIn(UserModel.fromJson({ uuid: 1, token: other }));
     expect(opened).toHaveLength(2);
     // the replaced socket reports its close and a stray message only now
     at(opened, 0).onClose(1000, '', false);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeService } from '../mocks/FakeService';
 import { MARKET } from '../mocks/seed/seedMarket';
+import type { SpecsModel } from '../models/SpecsModel';
 import { at } from '../test/at';
 import { TestSession } from '../test/TestSession';
 import { PageEnum } from './PageEnum';
@@ -68,14 +69,13 @@ describe('SpecificationsBloc', () => {
     ],
   ] as const)('values picked %s read "%s"', async (_name, taps, text) => {
     const bloc = await blocOf('规格');
-    const g = at(bloc.specsList, 0);
-    for (const [value, selected] of taps) bloc.toggle(g, value, selected);
+    for (const [value, selected] of taps) bloc.toggle(0, value, selected);
     expect(bloc.chosen()).toEqual({ specs: { 规格: text } });
   });
 
   it('names only the first group in list order without a pick; all picks dropped again count as none', async () => {
     const bloc = await blocOf('规格', '包装', '品质');
-    const [size, pack] = [at(bloc.specsList, 0), at(bloc.specsList, 1)];
+    const [size, pack] = [0, 1];
     expect(bloc.chosen()).toEqual({ missing: '规格' });
     bloc.toggle(size, '大果', true);
     expect(bloc.chosen()).toEqual({ missing: '包装' });
@@ -86,8 +86,8 @@ describe('SpecificationsBloc', () => {
 
   it('keeps the groups in list order; a name given twice holds the later group', async () => {
     const bloc = await blocOf('规格', '包装', '规格');
-    bloc.specsList.forEach((g, i) => {
-      bloc.toggle(g, `v${i}`, true);
+    bloc.specsList.forEach((_g, i) => {
+      bloc.toggle(i, `v${i}`, true);
     });
     const choice = bloc.chosen();
     expect(choice).toEqual({ specs: { 规格: 'v2', 包装: 'v1' } });
@@ -95,11 +95,32 @@ describe('SpecificationsBloc', () => {
   });
 
   it('loading again starts every group without picks', async () => {
-    const bloc = new SpecificationsBloc();
-    await bloc.onRefresh({ cateId: String(MARKET.wogan) });
-    for (const g of bloc.specsList) bloc.toggle(g, at(g.childValues ?? [], 0) ?? '', true);
+    const bloc = new SpecificationsBloc({ cateId: String(MARKET.wogan) });
+    await bloc.onRefresh();
+    bloc.specsList.forEach((g, i) => {
+      bloc.toggle(i, at(g.childValues ?? [], 0) ?? '', true);
+    });
     expect('specs' in bloc.chosen()).toBe(true);
-    await bloc.onRefresh({ cateId: String(MARKET.wogan) });
+    await bloc.onRefresh();
     expect(bloc.chosen()).toEqual({ missing: '规格' });
+  });
+
+  it('publishes each pick as a new list, in which only the group picked in is new and every group is frozen', async () => {
+    const bloc = await blocOf('规格', '包装');
+    const lists: (readonly SpecsModel[])[] = [];
+    bloc.specsStream.subscribe((l) => lists.push(l));
+    const before = at(lists, 0);
+    bloc.toggle(1, '散装', true);
+    const after = at(lists, 1);
+    expect(after).not.toBe(before);
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).not.toBe(before[1]);
+    expect(before[1]?.pickedValues).toBeNull();
+    expect(after[1]?.pickedValues).toEqual(['散装']);
+    expect([
+      Object.isFrozen(after),
+      Object.isFrozen(after[1]),
+      Object.isFrozen(after[1]?.pickedValues),
+    ]).toEqual([true, true, true]);
   });
 });

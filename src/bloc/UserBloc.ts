@@ -14,11 +14,16 @@ export class UserBloc extends BaseBloc {
   private readonly userSubject = this.subject<UserModel | null>();
   private readonly signOutListeners = new Set<() => void>();
   private readonly signInListeners = new Set<(user: UserModel) => void>();
-  currentUser: UserModel | null;
+  private user: UserModel | null;
 
   constructor(repository?: QelRepository) {
     super(repository);
-    this.currentUser = UserBloc.restore();
+    this.user = UserBloc.restore();
+  }
+
+  /** The signed-in user: restored at creation, replaced at every sign-in, none once signed out. */
+  get currentUser(): UserModel | null {
+    return this.user;
   }
 
   private static restore(): UserModel | null {
@@ -53,9 +58,7 @@ export class UserBloc extends BaseBloc {
     try {
       const user = await op();
       ToastManager.dismiss();
-      this.currentUser = user;
-      this.tell(this.signInListeners, (listener) => listener(user));
-      this.loginSuccess();
+      this.signedIn(user);
       return true;
     } catch (error) {
       const text = error instanceof Error ? error.message : error;
@@ -104,9 +107,34 @@ export class UserBloc extends BaseBloc {
     return this.run(() => this.repository.bindThird(loginName, password, secretKey, { type }));
   }
 
+  /**
+   * Binds an existing account to the WeChat or Apple identity of `secretKey`, for the binding
+   * page's "type": Apple for 2, WeChat for any other.
+   */
+  bindThirdAccount(
+    bindingType: number,
+    loginName: string,
+    password: string,
+    secretKey: string,
+  ): Promise<boolean> {
+    return this.bindWxAccount(loginName, password, secretKey, {
+      type: bindingType === 2 ? EnumThird.Apple : EnumThird.WeChat,
+    });
+  }
+
+  /**
+   * `user` is signed in now: the sign-in listeners are told, then the user is published.
+   * Every sign-in, registration and binding ends here.
+   */
+  protected signedIn(user: UserModel): void {
+    this.user = user;
+    this.tell(this.signInListeners, (listener) => listener(user));
+    this.loginSuccess();
+  }
+
   /** Publishes the current user. */
   loginSuccess(): void {
-    if (!this.disposed) this.userSink.next(this.currentUser);
+    if (!this.disposed) this.userSink.next(this.user);
   }
 
   /**
@@ -146,9 +174,9 @@ export class UserBloc extends BaseBloc {
    * nothing, so several expired replies arriving together sign out only once.
    */
   logout(): void {
-    const signedIn = this.currentUser != null || SpUtil.haveKey(PrefKeys.accessToken);
+    const signedIn = this.user != null || SpUtil.haveKey(PrefKeys.accessToken);
     if (!signedIn) return;
-    this.currentUser = null;
+    this.user = null;
     for (const key of SESSION_PREF_KEYS) {
       if (SpUtil.haveKey(key)) void SpUtil.remove(key);
     }

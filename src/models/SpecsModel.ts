@@ -11,7 +11,7 @@ export class SpecsModel {
   /** The children's value texts in their order; built while reading "children". */
   childValues: (string | null)[] | null = null;
   /** The values the user has ticked in the picker of product 规格; never read or written. */
-  pickedValues: string[] | null = null;
+  pickedValues: readonly string[] | null = null;
 
   static fromJson(json: Json): SpecsModel {
     const m = new SpecsModel();

@@ -1,11 +1,11 @@
 import { useContext } from 'react';
+import { AboutBloc } from '../bloc/AboutBloc';
 import type { BaseBloc } from '../bloc/BaseBloc';
 import { BlocProvider } from '../bloc/BlocProvider';
 import type { BlocScope } from '../bloc/BlocScope';
 import { CustomListBloc } from '../bloc/CustomListBloc';
 import { FarmBloc } from '../bloc/FarmBloc';
 import { FarmListBloc } from '../bloc/FarmListBloc';
-import { ForumDetailBloc } from '../bloc/ForumDetailBloc';
 import { ListBloc } from '../bloc/ListBloc';
 import { RecordBloc } from '../bloc/RecordBloc';
 import { SocketBloc } from '../bloc/SocketBloc';
@@ -111,7 +111,10 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
     lazyPage(() => import('../page/customBuy/BuyListPage'), 'BuyListPage'),
     () => new CustomListBloc(),
   ),
-  '/page_about': page(lazyPage(() => import('../page/personal/AboutPage'), 'AboutPage')),
+  '/page_about': blocPage(
+    lazyPage(() => import('../page/personal/AboutPage'), 'AboutPage'),
+    () => new AboutBloc(),
+  ),
   '/page_developing': page(ForeshowPage),
   '/SelectLocationPage': page(
     lazyPage(() => import('../page/home/SelectLocationPage'), 'SelectLocationPage'),
@@ -136,7 +139,7 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   '/page_crop_category': page(lazyPage(() => import('../page/seller/CropCategoryPage'), 'CropCategoryPage')),
   '/qel_select_specifications_page': blocPage(
     lazyPage(() => import('../page/seller/SelectSpecificationsPage'), 'SelectSpecificationsPage'),
-    () => new SpecificationsBloc(),
+    (_scope, cateId) => new SpecificationsBloc({ cateId: cateId == null ? '' : String(cateId) }),
   ),
   '/page_post_sale': blocPage(
     lazyPage(() => import('../page/seller/PostSalePage'), 'PostSalePage'),
@@ -155,9 +158,10 @@ export const RoutePath: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   ),
   // the share page makes its own capture area, new with every page
   page_share: page(lazyPage(() => import('../page/common/SharePage'), 'SharePage')),
-  page_question_detail: blocPage(
+  page_question_detail: lazyBlocPage(
     lazyPage(() => import('../page/bbs/QuestionDetailPage'), 'QuestionDetailPage'),
-    () => new ForumDetailBloc(),
+    () => import('../bloc/ForumDetailBloc'),
+    ({ ForumDetailBloc }, _scope, question) => new ForumDetailBloc({ question }),
   ),
   page_my_questions: blocPage(
     lazyPage(() => import('../page/bbs/MyQuestionPage'), 'MyQuestionPage'),

@@ -91,9 +91,8 @@ export function ImConversationListPage({ title = '消息' }: { title?: string })
   const [refresh] = useState(() => new RefreshController());
   const user = useStream(userBloc.userStream, userBloc.currentUser);
   const messageUserId = user?.message_user_id ?? null;
-  // the rows and the banner are read from the session; these only say when to draw again
-  useStream(imBloc.imStream);
-  useStream(imBloc.conversationsSubjectStream);
+  const imState = useStream(imBloc.imStream, imBloc.imState);
+  const conversations = useStream(imBloc.conversationsSubjectStream, imBloc.conversations);
 
   useEffect(() => () => refresh.dispose(), [refresh]);
 
@@ -119,15 +118,17 @@ export function ImConversationListPage({ title = '消息' }: { title?: string })
   }, [imBloc, refresh]);
 
   const pull = (more: boolean) => {
-    Logger.debug((more ? 'IM 拉取更多 ' : 'IM 拉取 ') + imBloc.imState);
+    // the session's state now, which a pull may find changed since the last draw
+    const state = imBloc.imState;
+    Logger.debug((more ? 'IM 拉取更多 ' : 'IM 拉取 ') + state);
     const end = () => (more ? refresh.loadComplete() : refresh.refreshCompleted());
-    if (imBloc.imState === 'Closed') {
+    if (state === 'Closed') {
       ToastManager.showInfo(CLOSED_TOAST);
       void imBloc.loginIM(messageUserId);
       end();
       return;
     }
-    if (imBloc.imState !== 'Opened' && imBloc.imState !== 'Resumed') {
+    if (state !== 'Opened' && state !== 'Resumed') {
       ToastManager.showInfo(WAIT_TOAST);
       end();
       return;
@@ -150,7 +151,6 @@ export function ImConversationListPage({ title = '消息' }: { title?: string })
   if (!userBloc.isLogin()) {
     body = <PageErrorWidget error={SESSION_EXPIRED} onTap={() => refresh.requestRefresh()} />;
   } else {
-    const conversations = imBloc.conversations;
     body = (
       <PullToRefreshView
         controller={refresh}
@@ -167,7 +167,7 @@ export function ImConversationListPage({ title = '消息' }: { title?: string })
           </div>
         ) : (
           <div data-testid="conversation-list" data-count={conversations.length}>
-            {imBloc.imState === 'Closed' ? (
+            {imState === 'Closed' ? (
               <div
                 className={styles.banner}
                 data-testid="chat-offline"

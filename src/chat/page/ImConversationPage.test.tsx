@@ -72,7 +72,7 @@ async function listed(cid: string): Promise<ImServiceConversation> {
 }
 
 function show(conversation: ImServiceConversation | null) {
-  if (conversation) bloc.currentConversation = conversation;
+  if (conversation) bloc.adoptConversation(conversation);
   render(
     <NavigatorContext.Provider value={new FakeNavigator()}>
       <BlocProvider bloc={new UserBloc()}>

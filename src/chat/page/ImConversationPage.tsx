@@ -2,21 +2,25 @@ import { CameraOutline, PictureOutline, VideoOutline } from 'antd-mobile-icons';
 import {
   type KeyboardEvent,
   type ReactNode,
-  startTransition,
   useCallback,
+  useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
+import { BlocProvider } from '../../bloc/BlocProvider';
 import { ImBloc } from '../../bloc/ImBloc';
+import { ImConversationBloc } from '../../bloc/ImConversationBloc';
 import { UserBloc } from '../../bloc/UserBloc';
 import { useBloc } from '../../bloc/useBloc';
+import { useStream } from '../../bloc/useStream';
 import { RefreshController } from '../../common/RefreshController';
 import { AppConfig } from '../../config/AppConfig';
 import { photoSource } from '../../platform/camera';
 import type { PickedPhoto } from '../../platform/camera/PhotoSource';
-import type { ImMessage, ImServiceConversation } from '../../platform/im/ImService';
+import type { ImServiceConversation } from '../../platform/im/ImService';
 import { videoPicker } from '../../platform/videoPicker';
 import { errorText } from '../../utils/ErrorText';
 import { Logger } from '../../utils/Logger';
@@ -25,15 +29,12 @@ import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { PageErrorWidget } from '../../widgets/PageErrorWidget';
 import { ImUser } from '../model/ImUser';
 import { checkConversationPermission } from '../utils/checkConversationPermission';
-import { mergeMessages } from '../utils/mergeMessages';
 import { ChatMessageList, type ChatMessageListHandle, type ChatRow } from '../view/ChatMessageList';
 import { EmojiPicker } from '../view/emoji/EmojiPicker';
 import { audioPlayer } from '../view/message/audioPlayer';
 import { VoiceWidget } from '../view/voice/VoiceWidget';
 import styles from './ImConversationPage.module.css';
 
-/** Messages a history query brings at most. */
-const PAGE = 20;
 /** Labels stand above every 20th row. */
 const TIME_EVERY = 20;
 const FOCUS_DELAY_MS = 100;
@@ -48,8 +49,6 @@ export interface ImConversationPageProps {
   conversation?: ImServiceConversation | null;
 }
 
-type Phase = { kind: 'loading' } | { kind: 'ready' } | { kind: 'failed'; error: string };
-
 const MORE_ITEMS: ReadonlyArray<{ name: '相册' | '视频' | '拍摄'; icon: ReactNode }> = [
   { name: '相册', icon: <PictureOutline /> },
   { name: '视频', icon: <VideoOutline /> },
@@ -60,19 +59,31 @@ const MORE_ITEMS: ReadonlyArray<{ name: '相册' | '视频' | '拍摄'; icon: Re
  * The one-to-one chat: its history 20 messages at a time (older ones on a pull down), the
  * peer's messages as they arrive, and text with emoji, pictures, videos and voice to send.
  * A conversation the two do not have yet is made when the page opens. Nothing here shows a
- * toast or a dialog: a text whose send fails goes back into the field.
+ * toast or a dialog: a text whose send fails goes back into the field. The page's
+ * conversation lives in a bloc of its own, made with the page and disposed with it.
  */
 export function ImConversationPage({
   me: givenMe,
   peer = null,
-  conversation: given = null,
+  conversation = null,
 }: ImConversationPageProps) {
-  const imBloc = useBloc(ImBloc);
   const userBloc = useBloc(UserBloc);
   const [me] = useState(() => givenMe ?? ImUser.fromUser(userBloc.currentUser));
-  const [conversation, setConversation] = useState<ImServiceConversation | null>(given);
-  const [messages, setMessages] = useState<ImMessage[]>([]);
-  const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
+  return (
+    <BlocProvider
+      create={(scope) =>
+        new ImConversationBloc({ imBloc: BlocProvider.of(ImBloc, scope), me, peer, conversation })
+      }
+    >
+      <ChatView me={me} peer={peer} lost={!peer && !conversation} />
+    </BlocProvider>
+  );
+}
+
+function ChatView({ me, peer, lost }: { me: ImUser; peer: ImUser | null; lost: boolean }) {
+  const bloc = useBloc(ImConversationBloc);
+  // the first page (and each later change) is drawn in slices that leave the page its frames
+  const chat = useDeferredValue(useStream(bloc.stateStream, bloc.state));
   const [text, setText] = useState('');
   const [textMode, setTextMode] = useState(true);
   const [morePanel, setMorePanel] = useState(false);
@@ -85,17 +96,8 @@ export function ImConversationPage({
   const listRef = useRef<ChatMessageListHandle>(null);
   const alive = useRef(true);
   const started = useRef(false);
-  const conversationRef = useRef<ImServiceConversation | null>(given);
-  const messagesRef = useRef<ImMessage[]>([]);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const keyboard = useKeyboardInset(true);
-
-  /** Merges messages into the list, once each, in time order. */
-  const apply = useCallback((batch: readonly ImMessage[]) => {
-    const merged = mergeMessages(messagesRef.current, batch);
-    messagesRef.current = merged;
-    setMessages(merged);
-  }, []);
 
   const later = useCallback((ms: number, fn: () => void) => {
     const t = setTimeout(() => {
@@ -107,45 +109,19 @@ export function ImConversationPage({
 
   const scrollToBottom = useCallback((offset = 0) => listRef.current?.scrollToBottom(offset), []);
 
-  // the conversation (made when missing) and its latest page; a failure offers a retry
-  const load = useCallback(async () => {
-    setPhase({ kind: 'loading' });
-    try {
-      let c = conversationRef.current;
-      if (!c) {
-        if (!peer?.uid) throw new Error('没有聊天对象');
-        c = await imBloc.createConversation(peer.uid, {
-          attributes: { users: [peer.toJson(), me.toJson()] },
-        });
-        if (!alive.current) return;
-        conversationRef.current = c;
-        setConversation(c);
-        // what the peer answers in it reaches this page
-        imBloc.adoptConversation(c);
-      }
-      const batch = await imBloc.queryHistoryConversationMessages(c, { limit: PAGE });
-      if (!alive.current) return;
-      // the list will fill the place the spinner holds: its rows are laid out for that size
-      // from the first render on, and drawn in slices that leave the page its frames
-      const box = listBoxRef.current;
-      const size = box ? { width: box.clientWidth, height: box.clientHeight } : undefined;
-      startTransition(() => {
-        setListSize(size);
-        apply(batch);
-        setPhase({ kind: 'ready' });
-      });
-    } catch (error) {
-      Logger.debug('打开会话失败', errorText(error));
-      if (alive.current) setPhase({ kind: 'failed', error: errorText(error) });
-    }
-  }, [imBloc, peer, me, apply]);
+  // the list will fill the place the spinner holds: its rows are laid out for that size from
+  // its first render on
+  useLayoutEffect(() => {
+    const box = listBoxRef.current;
+    if (box) setListSize({ width: box.clientWidth, height: box.clientHeight });
+  }, []);
 
   useEffect(() => {
     alive.current = true;
     if (!started.current) {
       started.current = true;
       void checkConversationPermission();
-      void load();
+      void bloc.open();
     }
     const pending = timers.current;
     return () => {
@@ -153,7 +129,7 @@ export function ImConversationPage({
       for (const t of pending) clearTimeout(t);
       pending.clear();
     };
-  }, [load]);
+  }, [bloc]);
 
   useEffect(
     () => () => {
@@ -164,95 +140,50 @@ export function ImConversationPage({
     [refresh],
   );
 
-  // the first page shows its newest message
-  const ready = phase.kind === 'ready';
+  // the first page shows its newest message, and so does each message that arrives
+  const ready = chat.phase === 'ready';
   useEffect(() => {
     if (ready) scrollToBottom();
   }, [ready, scrollToBottom]);
-
-  // the messages arriving in this conversation, once each
   useEffect(() => {
-    if (!ready || !conversation) return;
-    const sub = imBloc.messageSubjectStream.subscribe((message) => {
-      if (message.conversationId !== conversation.id) return;
-      if (messagesRef.current.some((m) => m.id === message.id)) return;
-      apply([message]);
-      scrollToBottom();
-    });
+    const sub = bloc.arrivalStream.subscribe(() => scrollToBottom());
     return () => sub.unsubscribe();
-  }, [ready, conversation, imBloc, apply, scrollToBottom]);
+  }, [bloc, scrollToBottom]);
 
   const onRefresh = async () => {
-    const c = conversationRef.current;
-    const first = messagesRef.current[0];
-    if (!c || !first || messagesRef.current.length < PAGE) {
-      refresh.refreshCompleted();
-      return;
-    }
-    try {
-      const batch = await imBloc.queryHistoryConversationMessages(c, {
-        limit: PAGE,
-        messageId: first.id,
-        timestamp: first.timestamp,
-      });
-      if (!alive.current) return;
-      refresh.refreshCompleted();
-      apply(batch);
-    } catch (error) {
-      Logger.debug('加载聊天记录失败', errorText(error));
-      if (alive.current) refresh.refreshFailed();
-    }
+    const outcome = await bloc.loadOlder();
+    if (outcome === 'failed') refresh.refreshFailed();
+    else refresh.refreshCompleted();
   };
 
-  /** Sends on the page's conversation; the sent message is shown once the send completes. */
-  const send = async (
-    work: (c: ImServiceConversation) => Promise<ImMessage>,
-    { offset = 0, failed }: { offset?: number; failed?: () => void } = {},
-  ) => {
-    const c = conversationRef.current;
-    if (!c) {
-      failed?.();
-      return;
-    }
-    try {
-      const sent = await work(c);
-      if (!alive.current) return;
-      apply([sent]);
-      setSendShown(false);
-      scrollToBottom(offset);
-    } catch (error) {
-      Logger.debug('发送失败', errorText(error));
-      if (alive.current) failed?.();
-    }
+  /** Once a message is sent and shown: the more icon back, and the newest message in view. */
+  const shownSent = (offset = 0) => {
+    setSendShown(false);
+    scrollToBottom(offset);
   };
 
-  const submitMsg = (value: string) => {
+  const submitMsg = async (value: string) => {
     if (!value) return;
     setText('');
-    void send((c) => imBloc.sendTextMessage({ conversation: c, text: value }), {
-      // nothing the user wrote is lost: the text goes back in front of what was typed since
-      failed: () => {
-        setText((now) => value + now);
-        setSendShown(true);
-      },
-    });
+    if (await bloc.sendText(value)) {
+      shownSent();
+      return;
+    }
+    // nothing the user wrote is lost: the text goes back in front of what was typed since
+    setText((now) => value + now);
+    setSendShown(true);
   };
 
-  const submitImageMsg = (path: string | null) => {
-    if (!path) return;
-    void send((c) => imBloc.sendImageMessage({ conversation: c, path }), { offset: IMAGE_SCROLL_OFFSET });
+  const submitImageMsg = async (path: string | null) => {
+    if (path && (await bloc.sendImage(path))) shownSent(IMAGE_SCROLL_OFFSET);
   };
 
-  const submitVideoMsg = (video: { path: string; duration: number | null } | null) => {
-    if (!video) return;
-    void send((c) =>
-      imBloc.sendVideoMessage({ conversation: c, path: video.path, duration: video.duration }),
-    );
+  const submitVideoMsg = async (video: { path: string; duration: number | null } | null) => {
+    if (video && (await bloc.sendVideo(video.path, video.duration))) shownSent();
   };
 
-  const submitVoiceMsg = (path: string, length: number) => {
-    if (!path) return;
-    void send((c) => imBloc.sendAudioMessage({ conversation: c, path, duration: length }));
+  const submitVoiceMsg = async (path: string, length: number) => {
+    if (path && (await bloc.sendAudio(path, length))) shownSent();
   };
 
   const focused = () => typeof document !== 'undefined' && document.activeElement === inputRef.current;
@@ -311,7 +242,7 @@ export function ImConversationPage({
     const fail = (error: unknown) => Logger.debug('选择文件失败', errorText(error));
     const sendPicked = async (photo: PickedPhoto | null | undefined) => {
       const file = photo ? await photo.file() : null;
-      submitImageMsg(file ? URL.createObjectURL(file) : null);
+      await submitImageMsg(file ? URL.createObjectURL(file) : null);
     };
     if (name === '相册') {
       photoSource()
@@ -319,7 +250,9 @@ export function ImConversationPage({
         .then((photos) => sendPicked(photos?.[0]))
         .catch(fail);
     } else if (name === '视频') {
-      videoPicker().pickVideo().then(submitVideoMsg, fail);
+      videoPicker()
+        .pickVideo()
+        .then((video) => submitVideoMsg(video), fail);
     } else {
       photoSource().takePhoto().then(sendPicked).catch(fail);
     }
@@ -335,9 +268,10 @@ export function ImConversationPage({
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
     e.preventDefault();
-    submitMsg(e.currentTarget.value);
+    void submitMsg(e.currentTarget.value);
   };
 
+  const { conversation, messages } = chat;
   const rows = useMemo<ChatRow[]>(() => {
     const members = conversation?.members ?? [];
     const own = conversation?.clientId ?? me.uid;
@@ -355,17 +289,17 @@ export function ImConversationPage({
   }, [messages, conversation, me, peer]);
 
   let body: ReactNode;
-  if (!peer && !given) {
+  if (lost) {
     body = <PageErrorWidget error="未找到聊天对象" />;
-  } else if (phase.kind === 'loading') {
+  } else if (chat.phase === 'loading') {
     // a spinner drawn by the compositor: the page keeps its frames for the opening slide
     body = (
       <div className={styles.loading} data-testid="chat-loading">
         <span className={styles.spinner} />
       </div>
     );
-  } else if (phase.kind === 'failed') {
-    body = <PageErrorWidget error={phase.error} onTap={() => void load()} />;
+  } else if (chat.phase === 'failed') {
+    body = <PageErrorWidget error={chat.error ?? ''} onTap={() => void bloc.open()} />;
   } else {
     body = (
       <ChatMessageList
@@ -409,14 +343,17 @@ export function ImConversationPage({
           />
         ) : (
           <div className={styles.voice}>
-            <VoiceWidget onRecordStarted={() => {}} onRecordFinished={submitVoiceMsg} />
+            <VoiceWidget
+              onRecordStarted={() => {}}
+              onRecordFinished={(path, length) => void submitVoiceMsg(path, length)}
+            />
           </div>
         )}
         <button type="button" className={styles.icon} aria-label="表情" onClick={openEmojiAction}>
           <img src="tempImages/emoji.png" alt="" />
         </button>
         {sendShown ? (
-          <button type="button" className={styles.send} onClick={() => submitMsg(text)}>
+          <button type="button" className={styles.send} onClick={() => void submitMsg(text)}>
             发送
           </button>
         ) : (

@@ -4,6 +4,7 @@ import { UserBloc } from '../../bloc/UserBloc';
 import { AppConfig } from '../../config/AppConfig';
 import { UserModel } from '../../models/UserModel';
 import { TestSession } from '../../test/TestSession';
+import { TestUserBloc } from '../../test/TestUserBloc';
 import { FakeService } from '../FakeService';
 import { deviceStore } from '../seed/seedDevices';
 import { FARM } from '../seed/seedFarms';
@@ -45,8 +46,8 @@ describe('the demo control service behind the msw WebSocket link', () => {
   });
 
   it('refuses a login with a token it never issued', async () => {
-    const users = new UserBloc();
-    users.currentUser = UserModel.fromJson({ uuid: 1, token: 'Bearer forged' });
+    const users = new TestUserBloc();
+    users.signIn(UserModel.fromJson({ uuid: 1, token: 'Bearer forged' }));
     bloc = new SocketBloc({ userBloc: users });
     bloc.connectWebSocket();
     await vi.waitFor(() => expect(bloc?.statusText).toBe('连接控制服务失败'));

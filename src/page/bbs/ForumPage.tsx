@@ -17,10 +17,7 @@ export function ForumPage() {
   const bloc = useBloc(ForumBloc);
   const navigator = useNavigator();
 
-  const search = (keyword: string) => {
-    bloc.keyword = keyword;
-    void bloc.onReload();
-  };
+  const search = (keyword: string) => void bloc.search(keyword);
 
   const signedInOpen = (routeName: string) => () => {
     dropFocus();

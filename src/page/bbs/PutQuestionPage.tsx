@@ -1,8 +1,7 @@
 import { Button } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
-import { CreateGuard } from '../../bloc/CreateGuard';
+import { QuestionPost } from '../../bloc/QuestionPost';
 import { Global } from '../../common/Global';
-import { QelRepository } from '../../data/repository/QelRepository';
 import { useNavigator } from '../../route/useNavigator';
 import { Logger } from '../../utils/Logger';
 import { ScreenSmallUtil } from '../../utils/ScreenSmallUtil';
@@ -26,8 +25,7 @@ const MAX_PICTURES = 5;
  */
 export function PutQuestionPage() {
   const navigator = useNavigator();
-  const [repository] = useState(() => new QelRepository());
-  const [creates] = useState(() => new CreateGuard());
+  const [questions] = useState(() => new QuestionPost());
   const [title, setTitle] = useState('');
   const [content, setContent] = useState('');
   const pictures = useRef<Uint8Array[]>([]);
@@ -64,20 +62,8 @@ export function PutQuestionPage() {
       return;
     }
     if (!Global.checkLoginAndAlert(navigator)) return;
-    const images = pictures.current;
-    const asked = { title, content, images };
-    if (!(await creates.maySend(asked, showAlertTwoAction))) return;
-    Logger.debug(`提交：${title}${content}`);
-    // the blocking progress toast keeps a second tap from sending the question twice
-    ToastManager.show();
-    try {
-      await creates.run(asked, () => repository.addForum(title, content, images));
-    } catch (error) {
-      ToastManager.showError(error);
-      return;
-    }
-    ToastManager.showInfo('提交成功');
-    if (mounted.current) navigator.pop();
+    const posted = await questions.post({ title, content, images: pictures.current }, showAlertTwoAction);
+    if (posted && mounted.current) navigator.pop();
   };
 
   return (

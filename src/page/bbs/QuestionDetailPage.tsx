@@ -5,9 +5,7 @@ import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
 import { Global } from '../../common/Global';
 import type { AnswerModel } from '../../models/AnswerModel';
-import { ForumModel } from '../../models/ForumModel';
 import { useNavigator } from '../../route/useNavigator';
-import { useRouteArgs } from '../../route/useRouteArgs';
 import { BasePage } from '../../widgets/BasePage';
 import { BZBottomSheet } from '../../widgets/BZBottomSheet';
 import { showAlertTwoAction } from '../../widgets/dialog/showAlertTwoAction';
@@ -21,8 +19,6 @@ import { saveImage } from '../../widgets/image/saveImage';
 import { MyCachedNetworkImage } from '../../widgets/MyCachedNetworkImage';
 import styles from './QuestionDetailPage.module.css';
 import { QUESTION_DELETED } from './useOpenQuestion';
-
-const NO_QUESTION = new ForumModel();
 
 /** A long press on a picture in the viewer offers to save it to the phone. */
 const offerSave = (url: string) =>
@@ -41,9 +37,7 @@ export function QuestionDetailPage() {
   const bloc = useBloc(ForumDetailBloc);
   const userBloc = useBloc(UserBloc);
   const navigator = useNavigator();
-  const args = useRouteArgs<ForumModel>();
-  const question = args instanceof ForumModel ? args : NO_QUESTION;
-  bloc.forumModel = question;
+  const question = bloc.question;
 
   const answers = useStream(bloc.answerListStream, null);
   const [text, setText] = useState('');

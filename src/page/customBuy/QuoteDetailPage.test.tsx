@@ -204,7 +204,7 @@ describe('QuoteDetailPage chat', () => {
   it('"马上沟通" opens the chat with the buyer: avatar, IM id and name, no conversation', async () => {
     const imBloc = new ImBloc();
     const opened = vi.fn(async () => undefined);
-    imBloc.chatPageOpener = opened;
+    imBloc.setChatPageOpener(opened);
     const model = await request(MARKET.openCustom);
     const routes = renderRoutes(undefined, { blocs: [imBloc] });
     act(() => void routes.nav.pushNamed('/quote_detail', model));

@@ -1,10 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { CreateGuard } from '../../bloc/CreateGuard';
 import { ImBloc } from '../../bloc/ImBloc';
+import { QuotePost } from '../../bloc/QuotePost';
 import { UserBloc } from '../../bloc/UserBloc';
 import { useBloc, useBlocScope } from '../../bloc/useBloc';
 import { Global } from '../../common/Global';
-import { QelRepository } from '../../data/repository/QelRepository';
 import type { CustomPurchaseDetailModel } from '../../models/CustomPurchaseDetailModel';
 import { useNavigator } from '../../route/useNavigator';
 import { useRouteArgs } from '../../route/useRouteArgs';
@@ -46,14 +45,12 @@ export function QuoteDetailPage() {
   const navigator = useNavigator();
   const scope = useBlocScope();
   const user = useBloc(UserBloc);
-  const [repository] = useState(() => new QelRepository());
-  const [creates] = useState(() => new CreateGuard());
+  const [quotes] = useState(() => new QuotePost());
   const [specLines, setSpecLines] = useState(FOLDED);
   const [price, setPrice] = useState('');
   const [quantity, setQuantity] = useState('');
   const [remark, setRemark] = useState('');
-  const photos = useRef<Uint8Array[]>([]);
-  const [, redraw] = useState(0);
+  const [photos, setPhotos] = useState<readonly Uint8Array[]>([]);
   const priceNode = useRef<HTMLInputElement>(null);
   const quantityNode = useRef<HTMLInputElement>(null);
   const remarkNode = useRef<HTMLTextAreaElement>(null);
@@ -102,22 +99,8 @@ export function QuoteDetailPage() {
       return;
     }
     if (!Global.checkLoginAndAlert(navigator)) return;
-    const images = photos.current;
-    const quote = { request: request.id, price: input.price, num: input.num, remark, images };
-    if (!(await creates.maySend(quote, showAlertTwoAction))) return;
-    // the blocking toast keeps further taps off until the reply
-    ToastManager.show({ status: '正在请求' });
-    let msg: string;
-    try {
-      msg = await creates.run(quote, () =>
-        repository.submitQuote(request.id, input.price, input.num, remark, images),
-      );
-    } catch (error) {
-      ToastManager.showError(error);
-      return;
-    }
-    ToastManager.showInfo(msg);
-    if (mounted.current) navigator.pop(QUOTE_SENT);
+    const quote = { request: request.id, price: input.price, num: input.num, remark, images: photos };
+    if ((await quotes.submit(quote, showAlertTwoAction)) && mounted.current) navigator.pop(QUOTE_SENT);
   };
 
   const photoBlock = quoted ? (
@@ -135,14 +118,7 @@ export function QuoteDetailPage() {
       </div>
     ) : null
   ) : (
-    <AddImageWidget
-      images={photos.current}
-      maxCount={MAX_PHOTOS}
-      onChanged={(images) => {
-        photos.current = images;
-        redraw((n) => n + 1);
-      }}
-    />
+    <AddImageWidget images={photos} maxCount={MAX_PHOTOS} onChanged={setPhotos} />
   );
 
   return (

@@ -37,7 +37,7 @@ describe('SearchBarViewDelegate', () => {
       ['南宁东站', '南宁东站的地址', 22.838585],
       ['南宁市政府', '南宁市政府的地址', 22.817002],
     ]);
-    expect(delegate.tips).toEqual(tips);
+    expect(delegate.resultList).toEqual(tips);
   });
 
   it('asks nothing for an empty query', async () => {
@@ -55,13 +55,13 @@ describe('SearchBarViewDelegate', () => {
     await second;
     asked[0]?.answer([tip('南宁市政府', { latitude: 22.8, longitude: 108.3 })]);
     await expect(first).resolves.toBeNull();
-    expect(delegate.tips.map((t) => t.name)).toEqual(['南宁东站']);
+    expect(delegate.resultList.map((t) => t.name)).toEqual(['南宁东站']);
     const third = delegate.onFetch('横州');
     const fourth = delegate.onFetch('横州市');
     asked[2]?.fail(new Error('地图服务出错'));
     await expect(third).resolves.toBeNull();
     asked[3]?.fail(new Error('地图服务出错'));
     await expect(fourth).rejects.toThrow('地图服务出错');
-    expect(delegate.tips).toEqual([]);
+    expect(delegate.resultList).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
-import { List, Popup, SearchBar } from 'antd-mobile';
-import { CheckOutline, EnvironmentOutline, LeftOutline, SearchOutline } from 'antd-mobile-icons';
-import { useRef, useState } from 'react';
+import { CheckOutline, LeftOutline, SearchOutline } from 'antd-mobile-icons';
+import { useEffect, useRef, useState } from 'react';
+import { Latest } from '../../bloc/Latest';
 import { BindFarmModel } from '../../models/BindFarmModel';
 import { LatLng } from '../../models/LatLng';
 import { geoService } from '../../platform/geo';
@@ -11,10 +11,10 @@ import type {
 } from '../../platform/map/LocationPickerMap';
 import { LocationPickerView } from '../../platform/map/LocationPickerView';
 import type { MapPoint } from '../../platform/map/MapPoint';
-import { useBackButtonClose } from '../../route/useBackButtonClose';
 import { useNavigator } from '../../route/useNavigator';
 import { useRouteArgs } from '../../route/useRouteArgs';
 import { ToastManager } from '../../utils/ToastManager';
+import { PlaceSearch } from '../../widgets/PlaceSearch';
 import { type PlaceTip, SearchBarViewDelegate } from './SearchBarViewDelegate';
 import styles from './SelectLocationPage.module.css';
 
@@ -52,10 +52,13 @@ export function SelectLocationPage() {
   const [searching, setSearching] = useState(false);
   const controller = useRef<LocationPickerController | null>(null);
   const markers = useRef<PickerMarker[]>([]);
+  /** The point and its name as last drawn, for the map's own callbacks. */
   const latest = useRef({ point, address });
-  latest.current = { point, address };
-  /** Numbers the namings of moved points: only the latest move's address is taken. */
-  const naming = useRef(0);
+  useEffect(() => {
+    latest.current = { point, address };
+  }, [point, address]);
+  /** Only the latest move's address is taken. */
+  const [naming] = useState(() => new Latest());
 
   /** The map recentred on `at`, its one marker titled `title`. */
   const show = (at: LatLng, title: string) => {
@@ -74,7 +77,7 @@ export function SelectLocationPage() {
   const locationChange = async (target: MapPoint) => {
     const at = new LatLng(target.latitude, target.longitude);
     setPoint(at);
-    const mine = ++naming.current;
+    const current = naming.take();
     let text = '';
     try {
       text = (await geoService().reverseGeocode(target)).formattedAddress;
@@ -82,7 +85,7 @@ export function SelectLocationPage() {
       // a point that could not be named has no address: never the previous place's
       text = '';
     }
-    if (mine !== naming.current) return;
+    if (!current()) return;
     setAddress(text);
     show(at, text);
   };
@@ -90,7 +93,7 @@ export function SelectLocationPage() {
   const picked = (tip: PlaceTip | null) => {
     setSearching(false);
     if (!tip) return;
-    naming.current += 1;
+    naming.drop();
     setPoint(tip.location);
     setAddress(tip.name);
     show(tip.location, tip.name);
@@ -116,7 +119,7 @@ export function SelectLocationPage() {
           aria-label="确定"
           className={styles.barButton}
           data-testid="location-confirm"
-          onClick={() => navigator.pop([latest.current.point, latest.current.address])}
+          onClick={() => navigator.pop([point, address])}
         >
           <CheckOutline fontSize={22} />
         </button>
@@ -128,74 +131,12 @@ export function SelectLocationPage() {
         onCameraMoveEnd={(target) => void locationChange(target)}
         onError={(text) => ToastManager.showInfo(text)}
       />
-      <PlaceSearch visible={searching} onClose={picked} />
-    </div>
-  );
-}
-
-/**
- * The full-screen place search: the tips of the query as it is typed, the current tips after
- * the keyboard's search action; a tapped tip closes it with that place, the back arrow (or
- * the back button) with none.
- */
-function PlaceSearch({ visible, onClose }: { visible: boolean; onClose: (tip: PlaceTip | null) => void }) {
-  useBackButtonClose(visible, () => onClose(null));
-  return (
-    <Popup
-      visible={visible}
-      position="right"
-      destroyOnClose
-      bodyClassName={styles.searchPage}
-      onMaskClick={() => onClose(null)}
-    >
-      <PlaceSearchContent onClose={onClose} />
-    </Popup>
-  );
-}
-
-function PlaceSearchContent({ onClose }: { onClose: (tip: PlaceTip | null) => void }) {
-  // a new search each time the page opens
-  const [delegate] = useState(() => new SearchBarViewDelegate(geoService()));
-  const [rows, setRows] = useState<PlaceTip[]>([]);
-
-  const suggest = async (query: string) => {
-    try {
-      const tips = await delegate.onFetch(query);
-      if (tips) setRows(tips);
-    } catch {
-      setRows([]);
-    }
-  };
-
-  return (
-    <div className={styles.search} data-testid="place-search">
-      <div className={styles.searchBar}>
-        <button type="button" aria-label="返回" className={styles.barButton} onClick={() => onClose(null)}>
-          <LeftOutline fontSize={20} />
-        </button>
-        <SearchBar
-          className={styles.searchField}
-          placeholder={delegate.searchFieldLabel}
-          autoFocus
-          clearable
-          onChange={(query) => void suggest(query)}
-          onClear={() => setRows([])}
-          onSearch={() => setRows([...delegate.tips])}
-        />
-      </div>
-      <List className={styles.tips}>
-        {rows.map((tip, i) => (
-          <List.Item
-            // biome-ignore lint/suspicious/noArrayIndexKey: the list is the tips of one query, in order
-            key={i}
-            prefix={<EnvironmentOutline />}
-            description={tip.address}
-            onClick={() => onClose(tip)}
-          >
-            {tip.name}
-          </List.Item>
-        ))}
-      </List>
+      <PlaceSearch
+        visible={searching}
+        createDelegate={() => new SearchBarViewDelegate(geoService())}
+        onClose={picked}
+        testId="place-search"
+      />
     </div>
   );
 }

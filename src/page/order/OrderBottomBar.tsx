@@ -1,6 +1,7 @@
+import { useState } from 'react';
+import { OrderActions } from '../../bloc/OrderActions';
 import type { OrderModel } from '../../models/OrderModel';
 import styles from './OrderDetailPage.module.css';
-import { OrderShipment } from './OrderShipment';
 
 export interface OrderBottomBarProps {
   order: OrderModel;
@@ -13,8 +14,9 @@ export interface OrderBottomBarProps {
  * in the list does, with the same toasts; a refusal leaves the bar to be pressed again.
  */
 export function OrderBottomBar({ order, onConfirmed }: OrderBottomBarProps) {
+  const [actions] = useState(() => new OrderActions());
   const confirm = () =>
-    void OrderShipment.confirm(order).then((confirmed) => {
+    void actions.confirmShipment(order).then((confirmed) => {
       if (confirmed) onConfirmed();
     });
   return (

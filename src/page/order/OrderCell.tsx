@@ -1,17 +1,17 @@
 import type { MouseEvent } from 'react';
-import { QelRepository } from '../../data/repository/QelRepository';
+import { OrderActions } from '../../bloc/OrderActions';
 import type { OrderModel } from '../../models/OrderModel';
 import { useNavigator } from '../../route/useNavigator';
-import { ToastManager } from '../../utils/ToastManager';
 import styles from './OrderCell.module.css';
 import { OrderGoodsLine } from './OrderGoodsLine';
 import { OrderLabels, WAITING_FOR_SHIPMENT } from './OrderLabels';
-import { OrderShipment } from './OrderShipment';
 
 const ACCENT = '#0070CC';
 
 export interface OrderCellProps {
   order: OrderModel;
+  /** The list's order actions. */
+  actions: OrderActions;
   /** Runs after the order was changed here (its shipment confirmed). */
   onChanged: () => void;
 }
@@ -22,32 +22,31 @@ export interface OrderCellProps {
  * A tap on the card fetches the order and opens its detail with what the server sent; a
  * shipment confirmed there counts as a change here.
  */
-export function OrderCell({ order, onChanged }: OrderCellProps) {
+export function OrderCell({ order, actions, onChanged }: OrderCellProps) {
   const navigator = useNavigator();
 
   const confirmShipment = (e: MouseEvent) => {
     e.stopPropagation();
-    void OrderShipment.confirm(order).then((confirmed) => {
+    void actions.confirmShipment(order).then((confirmed) => {
       if (confirmed) onChanged();
     });
   };
 
-  const openDetail = () => {
-    ToastManager.clearShow();
-    new QelRepository().getOrderDetail(order.id).then(
-      (detail) => {
-        ToastManager.dismiss();
-        if (!detail) return;
-        void navigator.pushNamed('/qel_order_detail_page', detail).then((result) => {
-          if (result === OrderShipment.CONFIRMED) onChanged();
-        });
-      },
-      (error: unknown) => ToastManager.showError(error),
-    );
+  const openDetail = async () => {
+    const detail = await actions.detail(order);
+    if (!detail) return;
+    const result = await navigator.pushNamed('/qel_order_detail_page', detail);
+    if (result === OrderActions.CONFIRMED) onChanged();
   };
 
   return (
-    <div className={styles.card} role="button" tabIndex={0} onClick={openDetail} data-testid="order-cell">
+    <div
+      className={styles.card}
+      role="button"
+      tabIndex={0}
+      onClick={() => void openDetail()}
+      data-testid="order-cell"
+    >
       <div className={styles.top}>
         <span>{order.created_at ?? ''}</span>
         <span className={styles.status}>{OrderLabels.card(order.status)}</span>

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { OrderActions } from '../../bloc/OrderActions';
 import type { OrderModel } from '../../models/OrderModel';
 import { useNavigator } from '../../route/useNavigator';
 import { useRouteArgs } from '../../route/useRouteArgs';
@@ -11,7 +12,6 @@ import styles from './OrderDetailPage.module.css';
 import { OrderGoodsListView } from './OrderGoodsListView';
 import { OrderInfoView } from './OrderInfoView';
 import { WAITING_FOR_SHIPMENT } from './OrderLabels';
-import { OrderShipment } from './OrderShipment';
 
 /**
  * "/qel_order_detail_page": one order as the server sent it when its card was tapped (the
@@ -49,7 +49,7 @@ export function OrderDetailPage() {
           <OrderBottomBar
             order={order}
             onConfirmed={() => {
-              if (mounted.current) navigator.pop(OrderShipment.CONFIRMED);
+              if (mounted.current) navigator.pop(OrderActions.CONFIRMED);
             }}
           />
         ) : null}

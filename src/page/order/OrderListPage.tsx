@@ -1,5 +1,6 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { ListBloc } from '../../bloc/ListBloc';
+import { OrderActions } from '../../bloc/OrderActions';
 import { BaseListWidget } from '../../common/BaseListWidget';
 import { useBaseListState } from '../../common/useBaseListState';
 import type { OrderModel } from '../../models/OrderModel';
@@ -19,9 +20,12 @@ export function OrderListPage({ labelId, orderType }: OrderListPageProps) {
   const state = useBaseListState(ListBloc);
   const bloc = state.bloc;
   const controller = state.refreshController;
+  const [actions] = useState(() => new OrderActions(bloc.repository));
   const buildItem = useCallback(
-    (order: OrderModel) => <OrderCell order={order} onChanged={() => controller.requestRefresh()} />,
-    [controller],
+    (order: OrderModel) => (
+      <OrderCell order={order} actions={actions} onChanged={() => controller.requestRefresh()} />
+    ),
+    [controller, actions],
   );
   return (
     <BaseListWidget

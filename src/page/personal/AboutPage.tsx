@@ -1,11 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
+import { AboutBloc } from '../../bloc/AboutBloc';
+import { useBloc } from '../../bloc/useBloc';
+import { useStream } from '../../bloc/useStream';
 import { APP_VERSION } from '../../config/AppConfig';
-import { QelRepository } from '../../data/repository/QelRepository';
 import { WebPageUrlPolicy } from '../../platform/browser/WebPageUrlPolicy';
 import { AppRoute } from '../../route/AppRoute';
 import { useNavigator } from '../../route/useNavigator';
 import { DownloadUtil } from '../../utils/DownloadUtil';
-import { Logger } from '../../utils/Logger';
 import { showAlertTwoAction } from '../../widgets/dialog/showAlertTwoAction';
 import { PageAppBar } from '../../widgets/PageAppBar';
 import { WebScaffold } from '../../widgets/WebScaffold';
@@ -14,38 +15,18 @@ import styles from './AboutPage.module.css';
 
 const PRIVACY = '用户隐私保护协议';
 
-interface LatestVersion {
-  version: string | null;
-  link: string | null;
-  notes: string | null;
-}
-
 /**
  * The app's identity and version, the privacy agreement, and an update by hand: the page
  * asks for the latest version each time it opens and stores nothing.
  */
 export function AboutPage() {
   const navigator = useNavigator();
-  const [latest, setLatest] = useState<LatestVersion>({ version: null, link: null, notes: null });
+  const bloc = useBloc(AboutBloc);
+  const latest = useStream(bloc.latestStream, null);
 
   useEffect(() => {
-    let live = true;
-    new QelRepository().checkVersion().then(
-      (record) => {
-        if (!live) return;
-        if (!record) {
-          Logger.debug('没有版本信息');
-          return;
-        }
-        setLatest({ version: record.version, link: record.download_link, notes: record.text });
-      },
-      (error: unknown) =>
-        Logger.debug('版本查询失败', error instanceof Error ? error.message : String(error)),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+    void bloc.load();
+  }, [bloc]);
 
   const openPrivacy = () => {
     const url = WebPageUrlPolicy.instance.url('farmAgreement');
@@ -57,8 +38,8 @@ export function AboutPage() {
   };
 
   const offerUpdate = () => {
+    if (!latest?.version || !latest.link) return;
     const { version, link, notes } = latest;
-    if (!version || !link) return;
     if (!new DownloadUtil().haveNewVersion(version, APP_VERSION)) return;
     void showAlertTwoAction(
       '发现有新版，立即更新？',
@@ -87,7 +68,7 @@ export function AboutPage() {
           </div>
           <div className={styles.hairline} />
           <button type="button" className={styles.row} onClick={offerUpdate}>
-            最新版本<span className={styles.value}>{latest.version ?? APP_VERSION}</span>
+            最新版本<span className={styles.value}>{latest?.version ?? APP_VERSION}</span>
           </button>
         </div>
       </div>

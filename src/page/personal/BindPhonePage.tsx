@@ -1,18 +1,17 @@
 import { useRef, useState } from 'react';
 import { UserBloc } from '../../bloc/UserBloc';
 import { useBloc } from '../../bloc/useBloc';
-import { EnumThird } from '../../data/repository/EnumThird';
 import { useNavigator } from '../../route/useNavigator';
 import { useRouteArgs } from '../../route/useRouteArgs';
 import { ToastManager } from '../../utils/ToastManager';
 import { AccountField } from '../../widgets/AccountField';
 import { KeyboardToolbar } from '../../widgets/KeyboardToolbar';
-import { LoginFormCode } from '../../widgets/LoginFormCode';
 import { accountButtonLayout, MyButton } from '../../widgets/MyButton';
 import { PageAppBar } from '../../widgets/PageAppBar';
 import styles from './AccountForm.module.css';
 import { AccountForms, type FieldError } from './AccountForms';
-import { SmsCodeRequest } from './SmsCodeRequest';
+import { AccountPageForms } from './AccountPageForms';
+import { PhoneCodeFields } from './PhoneCodeFields';
 
 type Errors = Partial<Record<'phone' | 'code' | 'account' | 'password', FieldError>>;
 
@@ -57,25 +56,21 @@ export function BindPhonePage() {
   ]);
   const [accountConfig] = useState(() => [{ focusNode: accountNode }, { focusNode: passwordNode }]);
 
-  const sendSMS = () => SmsCodeRequest.send(phoneValue, { phoneFocus: phoneNode, codeFocus: codeNode });
-
   const confirm = async () => {
     if (phoneMode) {
-      const found = AccountForms.bindPhone({ phone: phoneText, code, account, password });
+      const found = AccountPageForms.bindPhone({ phone: phoneText, code, account, password });
       setErrors(found);
       if (AccountForms.failing(found)) return;
       // stays open after a success: the scaffold is already beneath
       await userBloc.bindMobile(account, password, phoneText, code);
       return;
     }
-    const problem = AccountForms.bindAccount(account, password);
+    const problem = AccountPageForms.bindAccount(account, password);
     if (problem) {
       ToastManager.showInfo(problem);
       return;
     }
-    const bound = await userBloc.bindWxAccount(account, password, secretKey, {
-      type: type === 2 ? EnumThird.Apple : EnumThird.WeChat,
-    });
+    const bound = await userBloc.bindThirdAccount(type, account, password, secretKey);
     if (bound && navigator.canPop()) navigator.pop();
   };
 
@@ -87,36 +82,21 @@ export function BindPhonePage() {
           <p className={styles.heading}>请输入你要绑定的{phoneMode ? '手机号码' : '账号'}</p>
           <div className={styles.block}>
             {phoneMode ? (
-              <>
-                <AccountField
-                  inputRef={phoneNode}
-                  icon="images/icon-phone.png"
-                  placeholder="请输入手机号"
-                  value={phoneText}
-                  onChange={(v) => {
-                    setPhoneText(SmsCodeRequest.digitsOnly(v));
-                    setPhoneEdited(true);
-                  }}
-                  error={errors.phone}
-                  type="tel"
-                  inputMode="numeric"
-                  autoComplete="tel"
-                />
-                <AccountField
-                  inputRef={codeNode}
-                  icon="images/icon-pw.png"
-                  placeholder="请输入验证码"
-                  value={code}
-                  onChange={setCode}
-                  error={errors.code}
-                  autoComplete="one-time-code"
-                  suffix={
-                    <div className={styles.codeBox}>
-                      <LoginFormCode countdown={60} onTapCallback={sendSMS} available />
-                    </div>
-                  }
-                />
-              </>
+              <PhoneCodeFields
+                row={AccountField}
+                phone={phoneText}
+                onPhone={(v) => {
+                  setPhoneText(v);
+                  setPhoneEdited(true);
+                }}
+                code={code}
+                onCode={setCode}
+                errors={errors}
+                phoneRef={phoneNode}
+                codeRef={codeNode}
+                sendTo={phoneValue}
+                codeBoxClassName={styles.codeBox}
+              />
             ) : null}
             <AccountField
               inputRef={accountNode}

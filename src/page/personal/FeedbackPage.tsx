@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
-import { CreateGuard } from '../../bloc/CreateGuard';
+import { FeedbackPost } from '../../bloc/FeedbackPost';
 import { Global } from '../../common/Global';
-import { QelRepository } from '../../data/repository/QelRepository';
 import { useNavigator } from '../../route/useNavigator';
 import { ToastManager } from '../../utils/ToastManager';
 import { CustomKeyboardAction } from '../../widgets/CustomKeyboardAction';
@@ -21,8 +20,8 @@ export function FeedbackPage() {
   const navigator = useNavigator();
   const [content, setContent] = useState('');
   const [contact, setContact] = useState('');
-  const [pictures, setPictures] = useState<Uint8Array[]>([]);
-  const [creates] = useState(() => new CreateGuard());
+  const [pictures, setPictures] = useState<readonly Uint8Array[]>([]);
+  const [feedback] = useState(() => new FeedbackPost());
   const contentNode = useRef<HTMLTextAreaElement>(null);
   const contactNode = useRef<HTMLInputElement>(null);
   const [nodeConfig] = useState(() => [
@@ -41,18 +40,8 @@ export function FeedbackPage() {
       return;
     }
     if (!Global.checkLoginAndAlert(navigator)) return;
-    const report = { contact, content, pictures };
-    if (!(await creates.maySend(report, showAlertTwoAction))) return;
-    ToastManager.show();
-    try {
-      await creates.run(report, () => new QelRepository().feedback(contact, content, pictures));
-    } catch (error) {
-      // everything entered stays for another try
-      ToastManager.showError(error);
-      return;
-    }
-    ToastManager.showInfo('提交成功');
-    navigator.pop();
+    // a failure leaves everything entered for another try
+    if (await feedback.send({ contact, content, pictures }, showAlertTwoAction)) navigator.pop();
   };
 
   return (
@@ -76,11 +65,7 @@ export function FeedbackPage() {
           <div className={styles.divider} />
           <h2 className={styles.tip}>添加图片</h2>
           <div className={styles.pictures}>
-            <AddImageWidget
-              images={pictures}
-              maxCount={FEEDBACK_PICTURES}
-              onChanged={(list) => setPictures([...list])}
-            />
+            <AddImageWidget images={pictures} maxCount={FEEDBACK_PICTURES} onChanged={setPictures} />
           </div>
           <div className={styles.divider} />
           <h2 className={styles.tip}>联系方式</h2>

@@ -21,7 +21,8 @@ import { at } from '../../test/at';
 import { FakeNavigator } from '../../test/FakeNavigator';
 import { ToastManager } from '../../utils/ToastManager';
 import { closeDialogsAfterEach, openingSettled } from '../../widgets/dialog/testDialogs';
-import { LOGIN_NAME_ALERT, LoginPage } from './LoginPage';
+import { LOGIN_NAME_ALERT } from './AccountForms';
+import { LoginPage } from './LoginPage';
 
 const fake = () => FakeService.instance;
 const flush = () => act(async () => {});

@@ -7,27 +7,20 @@ import { PlatformInfo } from '../../platform/device/PlatformInfo';
 import { RouteContext } from '../../route/RouteContext';
 import { useNavigator } from '../../route/useNavigator';
 import { useWillPop } from '../../route/useWillPop';
+import { ModuleLoader } from '../../utils/ModuleLoader';
 import { ToastManager } from '../../utils/ToastManager';
 import { showAlertOneAction } from '../../widgets/dialog/showAlertOneAction';
 import { EyeIcon } from '../../widgets/EyeIcon';
 import { KeyboardToolbar } from '../../widgets/KeyboardToolbar';
-import { LoginFormCode } from '../../widgets/LoginFormCode';
 import { TextField } from '../../widgets/TextField';
+import { AccountForms, LOGIN_NAME_ALERT } from './AccountForms';
 import styles from './LoginPage.module.css';
-import { SmsCodeRequest } from './SmsCodeRequest';
-import { ThirdSignIn } from './ThirdSignIn';
+import { PhoneCodeFields } from './PhoneCodeFields';
+import type { ThirdSignIn } from './ThirdSignIn';
 
-/** Chinese characters, which sign-in names no longer contain. */
-const HAN = /[\u4e00-\u9fa5]/;
-const HAN_ALL = /[\u4e00-\u9fa5]/g;
+/** The WeChat and Apple sign-in, which the first frame does without. */
+const THIRD_SIGN_IN = new ModuleLoader('第三方登录', () => import('./ThirdSignIn'));
 
-/** The example of the renamed sign-in names: 柯沃然1000亩农场 becomes its pinyin initials. */
-export const LOGIN_NAME_ALERT =
-  '为了您的账号安全，原旧系统中文登录名升级为英文（拼音首字母）登录名，如您原来的登录名为：柯沃然1000亩农场，升级后的登录名为：' +
-  'kwr1000mnc';
-
-const ACCOUNT_EMPTY = '请输入账号';
-const PASSWORD_SHORT = '密码不能少于6位';
 const BACK_AGAIN = '再点击一次返回键退出程序';
 /** Two back presses within this time leave the page. */
 const BACK_WINDOW_MS = 2000;
@@ -108,7 +101,7 @@ function LoginForm() {
 
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
-  const [phone, setPhone] = useState<string | null>(null);
+  const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   /** The eye turns grey once the password is hidden again after it was shown. */
@@ -128,18 +121,38 @@ function LoginForm() {
   const signedIn = (ok: boolean) => {
     if (ok && pushedByRoute) navigator.pop(true);
   };
-  const [third] = useState(
-    () =>
-      new ThirdSignIn({
-        loginWithThird: async (code, openid, type, identityToken) => {
-          const ok = await userBloc.loginWithThird(navigator, code, openid, type, { identityToken });
-          signedIn(ok);
-          return ok;
-        },
-      }),
-  );
-  // WeChat's answers are heard exactly as long as the page lives
-  useEffect(() => third.subscribe(), [third]);
+  /**
+   * The WeChat and Apple sign-in load with the first tap on their entries, and WeChat is heard
+   * from then on as long as the page lives: only the answer to a request of this page counts,
+   * so nothing is missed before it.
+   */
+  const third = useRef<ThirdSignIn | null>(null);
+  const stopHearing = useRef<(() => void) | null>(null);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+      stopHearing.current?.();
+      stopHearing.current = null;
+      third.current = null;
+    };
+  }, []);
+  const withThird = (run: (signIn: ThirdSignIn) => Promise<void>) =>
+    THIRD_SIGN_IN.use(({ ThirdSignIn }) => {
+      if (!live.current) return;
+      if (!third.current) {
+        third.current = new ThirdSignIn({
+          loginWithThird: async (code, openid, type, identityToken) => {
+            const ok = await userBloc.loginWithThird(navigator, code, openid, type, { identityToken });
+            signedIn(ok);
+            return ok;
+          },
+        });
+        stopHearing.current = third.current.subscribe();
+      }
+      void run(third.current);
+    });
 
   const accountNode = useRef<HTMLInputElement>(null);
   const passwordNode = useRef<HTMLInputElement>(null);
@@ -202,32 +215,27 @@ function LoginForm() {
   };
 
   const onAccountChange = (value: string) => {
-    if (HAN.test(value)) {
+    if (AccountForms.hasChinese(value)) {
       unfocus();
       showAlert();
-      setAccount(value.replace(HAN_ALL, ''));
+      setAccount(AccountForms.withoutChinese(value));
     } else {
       setAccount(value);
     }
   };
 
-  const sendSMS = () => SmsCodeRequest.send(phone, { phoneFocus: phoneNode, codeFocus: codeNode });
-
   const submit = async () => {
     unfocus();
     if (tabIndex === 1) {
-      const found: Errors = { phone: SmsCodeRequest.phoneError(phone), code: SmsCodeRequest.codeError(code) };
+      const found: Errors = AccountForms.smsSignIn({ phone, code });
       setErrors((e) => withErrors(e, found));
-      if (found.phone || found.code || phone == null) return;
+      if (AccountForms.failing(found)) return;
       signedIn(await userBloc.loginWithMobile(navigator, phone, code));
       return;
     }
-    const found: Errors = {
-      account: account === '' ? ACCOUNT_EMPTY : HAN.test(account) ? LOGIN_NAME_ALERT : null,
-      password: password.trim().length < 6 ? PASSWORD_SHORT : null,
-    };
+    const found: Errors = AccountForms.signIn({ account, password });
     setErrors((e) => withErrors(e, found));
-    if (found.account || found.password) return;
+    if (AccountForms.failing(found)) return;
     signedIn(await userBloc.loginWithPassword(account, password));
   };
 
@@ -238,8 +246,8 @@ function LoginForm() {
   };
 
   const onEntry = async (entry: SignInEntry) => {
-    if (entry.index === 1) return third.startWeChat();
-    if (entry.index === 3) return third.logInApple();
+    if (entry.index === 1) return withThird((signIn) => signIn.startWeChat());
+    if (entry.index === 3) return withThird((signIn) => signIn.logInApple());
     const result = await navigator.pushNamed('/page_visitor');
     if (!isMap(result)) return;
     selectTab(0);
@@ -313,30 +321,16 @@ function LoginForm() {
 
   const codePage = (
     <KeyboardToolbar actions={codeNodeConfig}>
-      <TextField
-        inputRef={phoneNode}
-        icon="images/icon-phone.png"
-        placeholder="请输入手机号"
-        value={phone ?? ''}
-        onChange={(v) => setPhone(SmsCodeRequest.digitsOnly(v))}
-        error={errors.phone}
-        type="tel"
-        inputMode="numeric"
-        autoComplete="tel"
-      />
-      <TextField
-        inputRef={codeNode}
-        icon="images/icon-pw.png"
-        placeholder="请输入验证码"
-        value={code}
-        onChange={setCode}
-        error={errors.code}
-        autoComplete="one-time-code"
-        suffix={
-          <div className={styles.codeButton}>
-            <LoginFormCode countdown={60} onTapCallback={sendSMS} available />
-          </div>
-        }
+      <PhoneCodeFields
+        row={TextField}
+        phone={phone}
+        onPhone={setPhone}
+        code={code}
+        onCode={setCode}
+        errors={errors}
+        phoneRef={phoneNode}
+        codeRef={codeNode}
+        codeBoxClassName={styles.codeButton}
       />
       {buildLoginButton()}
       {buildRegisterAndPassword()}

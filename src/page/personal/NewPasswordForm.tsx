@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { AccountField } from '../../widgets/AccountField';
 import { KeyboardToolbar } from '../../widgets/KeyboardToolbar';
-import { LoginFormCode } from '../../widgets/LoginFormCode';
 import { PageAppBar } from '../../widgets/PageAppBar';
 import styles from './AccountForm.module.css';
 import { AccountForms, type FieldError } from './AccountForms';
-import { SmsCodeRequest } from './SmsCodeRequest';
+import { AccountPageForms } from './AccountPageForms';
+import { PhoneCodeFields } from './PhoneCodeFields';
 
 type Errors = Partial<Record<'phone' | 'code' | 'password' | 'repeat', FieldError>>;
 
@@ -48,10 +48,8 @@ export function NewPasswordForm({
     { focusNode: repeatNode },
   ]);
 
-  const sendSMS = () => SmsCodeRequest.send(phone, { phoneFocus: phoneNode, codeFocus: codeNode });
-
   const confirm = () => {
-    const found = AccountForms.newPassword({
+    const found = AccountPageForms.newPassword({
       phone,
       code,
       password: password ?? '',
@@ -70,30 +68,16 @@ export function NewPasswordForm({
         <KeyboardToolbar actions={nodeConfig}>
           <p className={styles.heading}>{heading}</p>
           <div className={styles.block}>
-            <AccountField
-              inputRef={phoneNode}
-              icon="images/icon-phone.png"
-              placeholder="请输入手机号"
-              value={phone}
-              onChange={(v) => setPhone(SmsCodeRequest.digitsOnly(v))}
-              error={errors.phone}
-              type="tel"
-              inputMode="numeric"
-              autoComplete="tel"
-            />
-            <AccountField
-              inputRef={codeNode}
-              icon="images/icon-pw.png"
-              placeholder="请输入验证码"
-              value={code}
-              onChange={setCode}
-              error={errors.code}
-              autoComplete="one-time-code"
-              suffix={
-                <div className={styles.codeBox}>
-                  <LoginFormCode countdown={60} onTapCallback={sendSMS} available />
-                </div>
-              }
+            <PhoneCodeFields
+              row={AccountField}
+              phone={phone}
+              onPhone={setPhone}
+              code={code}
+              onCode={setCode}
+              errors={errors}
+              phoneRef={phoneNode}
+              codeRef={codeNode}
+              codeBoxClassName={styles.codeBox}
             />
             <AccountField
               inputRef={passwordNode}

@@ -1,6 +1,5 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { map } from 'rxjs';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ApplicationBloc } from '../../bloc/ApplicationBloc';
 import { UserBloc } from '../../bloc/UserBloc';
 import { useBloc } from '../../bloc/useBloc';
@@ -122,20 +121,19 @@ export function PersonalPage() {
   const userBloc = useBloc(UserBloc);
   const applicationBloc = useBloc(ApplicationBloc);
   const navigator = useNavigator();
-  // rebuilds on every value, also one equal to the last; the content reads the bloc's current user and token
-  useStream(
-    useMemo(() => userBloc.userStream.pipe(map(() => ({}))), [userBloc]),
-    null,
-  );
-  const user = userBloc.currentUser;
+  // drawn again at every sign-in and sign-out; whether one is signed in is the stored token's say
+  const user = useStream(userBloc.userStream, userBloc.currentUser);
   const signedIn = userBloc.isLogin();
   const videoTile = useRef<HTMLButtonElement>(null);
   const [firstStart] = useState(() => SpUtil.getBool(PrefKeys.isFirst) !== true);
 
   const openVideo = () => openServicePage(navigator, '视频教程', 'videoPage');
 
-  const navigatorRef = useRef(navigator);
-  navigatorRef.current = navigator;
+  const onTourTarget = useEffectEvent((target: TourTarget) => {
+    Logger.debug('tour ' + target.identify);
+    if (target.identify === 'goUser') applicationBloc.changStackIndex();
+    else openServicePage(navigator, '视频教程', 'videoPage');
+  });
   useEffect(() => {
     if (!firstStart) return;
     const targets = initTargets(() => videoTile.current);
@@ -145,11 +143,7 @@ export function PersonalPage() {
     let live = true;
     const timer = setTimeout(() => {
       void PersonalTourLauncher.show(targets, {
-        onClickTarget: (target) => {
-          Logger.debug('tour ' + target.identify);
-          if (target.identify === 'goUser') applicationBloc.changStackIndex();
-          else openServicePage(navigatorRef.current, '视频教程', 'videoPage');
-        },
+        onClickTarget: (target) => onTourTarget(target),
         onSkip: () => Logger.debug('skip'),
         onFinish: () => {},
       }).then(
@@ -166,7 +160,7 @@ export function PersonalPage() {
       clearTimeout(timer);
       endTour?.();
     };
-  }, [firstStart, applicationBloc]);
+  }, [firstStart]);
 
   const checked = (action: () => void) => () => void Global.checkLoginAndAlert(navigator, action);
   const order = (index?: number) => () => void navigator.pushNamed(ORDER_ROUTE, index);

@@ -1,23 +1,12 @@
-import { QelRepository } from '../../data/repository/QelRepository';
+import { PasswordReset } from '../../bloc/PasswordReset';
 import { useNavigator } from '../../route/useNavigator';
-import { ToastManager } from '../../utils/ToastManager';
 import { NewPasswordForm } from './NewPasswordForm';
 
 /** A new password for the account of a phone, proved by an SMS code; closes after success. */
 export function ResetPasswordPage() {
   const navigator = useNavigator();
-  const reset = (phone: string, code: string, password: string) => {
-    ToastManager.show();
-    QelRepository.resetPassword(
-      phone,
-      code,
-      password,
-      (failure) => ToastManager.showError(failure),
-      () => {
-        ToastManager.showSuccess('操作成功');
-        navigator.pop();
-      },
-    );
+  const reset = async (phone: string, code: string, password: string) => {
+    if (await PasswordReset.reset(phone, code, password)) navigator.pop();
   };
   return (
     <NewPasswordForm

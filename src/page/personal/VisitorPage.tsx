@@ -1,43 +1,22 @@
 import { DatePicker } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { useRef, useState } from 'react';
-import { QelRepository } from '../../data/repository/QelRepository';
+import { TrialAccountRequest } from '../../bloc/TrialAccountRequest';
 import { useNavigator } from '../../route/useNavigator';
-import { SERVER_ERROR } from '../../utils/ErrorText';
 import { ToastManager } from '../../utils/ToastManager';
 import { AccountField } from '../../widgets/AccountField';
 import { showAlertOneAction } from '../../widgets/dialog/showAlertOneAction';
 import { KeyboardToolbar } from '../../widgets/KeyboardToolbar';
-import { LoginFormCode } from '../../widgets/LoginFormCode';
 import { accountButtonLayout, MyButton } from '../../widgets/MyButton';
 import { PageAppBar } from '../../widgets/PageAppBar';
 import styles from './AccountForm.module.css';
-import {
-  AccountForms,
-  DATE_MISSING,
-  type FieldError,
-  VISITOR_LABELS,
-  type VisitorLabel,
-} from './AccountForms';
-import { SmsCodeRequest } from './SmsCodeRequest';
-
-/** The trial account the page hands back to the sign-in page. */
-export interface TrialAccount {
-  login_name: string;
-  password: string;
-}
+import { AccountForms, type FieldError } from './AccountForms';
+import { AccountPageForms, DATE_MISSING, VISITOR_LABELS, type VisitorLabel } from './AccountPageForms';
+import { PhoneCodeFields } from './PhoneCodeFields';
 
 type Errors = Partial<Record<VisitorLabel | 'phone' | 'code', FieldError>>;
 
 const AREA: VisitorLabel = '农场面积(亩)';
-
-/** The reply's account, or null when it lacks the name or the password. */
-function trialAccountOf(data: unknown): TrialAccount | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const { login_name, password } = data as Record<string, unknown>;
-  if (typeof login_name !== 'string' || typeof password !== 'string') return null;
-  return { login_name, password };
-}
 
 /**
  * The trial-account application. The service answers the account's name and password; the
@@ -54,6 +33,7 @@ export function VisitorPage() {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [errors, setErrors] = useState<Errors>({});
+  const [request] = useState(() => new TrialAccountRequest());
 
   const nodes = useRef(VISITOR_LABELS.map(() => ({ current: null as HTMLInputElement | null })));
   const phoneNode = useRef<HTMLInputElement>(null);
@@ -64,8 +44,6 @@ export function VisitorPage() {
     { focusNode: codeNode },
   ]);
 
-  const sendSMS = () => SmsCodeRequest.send(phone, { phoneFocus: phoneNode, codeFocus: codeNode });
-
   const openPicker = () => {
     // no date before today can be chosen
     setPickerMin(new Date());
@@ -73,40 +51,25 @@ export function VisitorPage() {
   };
 
   const confirm = async () => {
-    const found: Errors = {};
-    for (const label of VISITOR_LABELS) found[label] = AccountForms.labelled(label, texts[label]);
-    found.phone = SmsCodeRequest.phoneError(phone);
-    found.code = SmsCodeRequest.codeError(code);
+    const found: Errors = AccountPageForms.visitor(texts, { phone, code });
     setErrors(found);
     if (AccountForms.failing(found)) return;
     if (plantingDate === '') {
       ToastManager.showInfo(DATE_MISSING);
       return;
     }
-    ToastManager.show();
-    let account: TrialAccount | null;
-    try {
-      const data = await new QelRepository().getVisitor(
-        phone,
-        code,
-        texts['姓名'],
-        texts['农场名称'],
-        texts['农场地址'],
-        texts['种植作物'],
-        plantingDate,
-        texts[AREA],
-      );
-      account = trialAccountOf(data);
-    } catch (error) {
-      ToastManager.showError(error);
-      return;
-    }
-    if (!account) {
-      // a success without the account's name and password cannot be used
-      ToastManager.showError(SERVER_ERROR);
-      return;
-    }
-    ToastManager.dismiss();
+    const account = await request.apply({
+      phone,
+      code,
+      name: texts['姓名'],
+      farmName: texts['农场名称'],
+      farmAddress: texts['农场地址'],
+      farmCrop: texts['种植作物'],
+      cropTime: plantingDate,
+      farmArea: texts[AREA],
+    });
+    if (!account) return;
+    // the page closes with the account, kept only in memory for the sign-in form
     navigator.pop(account);
     void showAlertOneAction(
       '体验账号申请成功',
@@ -129,7 +92,7 @@ export function VisitorPage() {
                 placeholder={`请输入${label}`}
                 value={texts[label]}
                 onChange={(v) => {
-                  const value = label === AREA ? SmsCodeRequest.digitsOnly(v) : v;
+                  const value = label === AREA ? AccountForms.digitsOnly(v) : v;
                   setTexts((t) => ({ ...t, [label]: value }));
                 }}
                 error={errors[label]}
@@ -137,28 +100,17 @@ export function VisitorPage() {
               />
             ))}
             <AccountField placeholder="请选择种植时间" value={plantingDate} readOnly onTap={openPicker} />
-            <AccountField
-              inputRef={phoneNode}
-              placeholder="请输入手机号"
-              value={phone}
-              onChange={(v) => setPhone(SmsCodeRequest.digitsOnly(v))}
-              error={errors.phone}
-              type="tel"
-              inputMode="numeric"
-              autoComplete="tel"
-            />
-            <AccountField
-              inputRef={codeNode}
-              placeholder="请输入验证码"
-              value={code}
-              onChange={setCode}
-              error={errors.code}
-              autoComplete="one-time-code"
-              suffix={
-                <div className={styles.codeBox}>
-                  <LoginFormCode countdown={60} onTapCallback={sendSMS} available />
-                </div>
-              }
+            <PhoneCodeFields
+              row={AccountField}
+              phone={phone}
+              onPhone={setPhone}
+              code={code}
+              onCode={setCode}
+              errors={errors}
+              phoneRef={phoneNode}
+              codeRef={codeNode}
+              codeBoxClassName={styles.codeBox}
+              icons={false}
             />
           </div>
           <div className={styles.gap} />

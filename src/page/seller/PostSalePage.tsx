@@ -2,8 +2,8 @@ import { DatePicker } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import { CreateGuard } from '../../bloc/CreateGuard';
 import { FarmListBloc } from '../../bloc/FarmListBloc';
+import { SaleOfferPost } from '../../bloc/SaleOfferPost';
 import { useStream } from '../../bloc/useStream';
 import { BaseState } from '../../common/BaseState';
 import { Global } from '../../common/Global';
@@ -14,7 +14,6 @@ import type { Json } from '../../models/json/JsonReader';
 import { SaleModel } from '../../models/SaleModel';
 import { useBackButtonClose } from '../../route/useBackButtonClose';
 import { useNavigator } from '../../route/useNavigator';
-import { SERVER_ERROR } from '../../utils/ErrorText';
 import { ToastManager } from '../../utils/ToastManager';
 import { BasePage } from '../../widgets/BasePage';
 import { CustomKeyboardAction } from '../../widgets/CustomKeyboardAction';
@@ -31,6 +30,26 @@ const NUMBER_MAX = 15;
 const REMARK_MAX = 200;
 const FARTHEST_YEARS = 50;
 const DATE_UNITS = { year: '年', month: '月', day: '日' } as Record<string, string>;
+
+/** What the rows of the form have picked so far. */
+interface Picked {
+  readonly cateId: number | null;
+  /** The category's name. */
+  readonly name: string | null;
+  readonly specs: Json | null;
+  readonly farmId: number | null;
+  readonly farmName: string | null;
+  readonly saleTime: string | null;
+}
+
+const NOTHING_PICKED: Picked = {
+  cateId: null,
+  name: null,
+  specs: null,
+  farmId: null,
+  farmName: null,
+  saleTime: null,
+};
 
 /** A farm id read from its text: an integer, or none. */
 function farmIdOf(farm: BindFarmModel): number | null {
@@ -104,10 +123,8 @@ export function PostSalePage() {
   const bloc = state.bloc;
   const navigator = useNavigator();
   const farms = useStream(bloc.bindFarmListStream, bloc.bindFarmList);
-  const [offer] = useState(() => new SaleModel());
-  const [creates] = useState(() => new CreateGuard());
-  const [farmName, setFarmName] = useState<string | null>(null);
-  const [, redraw] = useState(0);
+  const [offers] = useState(() => new SaleOfferPost(bloc.repository));
+  const [picked, setPicked] = useState(NOTHING_PICKED);
   const [quantity, setQuantity] = useState('');
   const [minPrice, setMinPrice] = useState('');
   const [maxPrice, setMaxPrice] = useState('');
@@ -145,77 +162,68 @@ export function PostSalePage() {
     dropFocus();
     void navigator.pushNamed('/qel_selection_variety_page').then((category) => {
       if (!(category instanceof CustomCategoryModel)) return;
-      // 规格 belong to their category: another category drops them
-      if (category.id !== offer.cate_id) offer.specs = null;
-      offer.name = category.label ?? '';
-      offer.cate_id = category.id;
-      if (mounted.current) redraw((n) => n + 1);
+      setPicked((p) => ({
+        ...p,
+        // 规格 belong to their category: another category drops them
+        specs: category.id === p.cateId ? p.specs : null,
+        name: category.label ?? '',
+        cateId: category.id,
+      }));
     });
   };
 
   const pickSpecs = () => {
     dropFocus();
-    if (offer.cate_id == null) {
+    const cateId = picked.cateId;
+    if (cateId == null) {
       ToastManager.showInfo('请先选择采购品类');
       return;
     }
-    const cateId = offer.cate_id;
     void navigator.pushNamed('/qel_select_specifications_page', String(cateId)).then((specs) => {
-      if (specs == null || typeof specs !== 'object' || offer.cate_id !== cateId) return;
-      offer.specs = specs as Json;
-      if (mounted.current) redraw((n) => n + 1);
+      if (specs == null || typeof specs !== 'object') return;
+      // 规格 of a category that another one has replaced meanwhile are dropped
+      setPicked((p) => (p.cateId === cateId ? { ...p, specs: specs as Json } : p));
     });
   };
 
-  const pickFarm = (farm: BindFarmModel) => {
-    setFarmName(farm.name ?? '');
-    offer.farm_id = farmIdOf(farm);
-  };
+  const pickFarm = (farm: BindFarmModel) =>
+    setPicked((p) => ({ ...p, farmName: farm.name ?? '', farmId: farmIdOf(farm) }));
 
   const submit = async () => {
     dropFocus();
-    offer.num = SaleOfferCheck.quantityOf(quantity);
-    offer.min_price = SaleOfferCheck.priceText(minPrice);
-    offer.max_price = SaleOfferCheck.priceText(maxPrice);
-    offer.detail = remark;
+    const offer = Object.assign(new SaleModel(), {
+      cate_id: picked.cateId,
+      name: picked.name,
+      specs: picked.specs,
+      farm_id: picked.farmId,
+      sale_time: picked.saleTime,
+      num: SaleOfferCheck.quantityOf(quantity),
+      min_price: SaleOfferCheck.priceText(minPrice),
+      max_price: SaleOfferCheck.priceText(maxPrice),
+      detail: remark,
+    });
     const toast = SaleOfferCheck.check(offer, quantity);
     if (toast) {
       ToastManager.showInfo(toast);
       return;
     }
     if (!Global.checkLoginAndAlert(navigator)) return;
-    const sent = { ...offer };
-    if (!(await creates.maySend(sent, showAlertTwoAction))) return;
-    // the blocking overlay keeps the offer from being sent twice
-    ToastManager.show();
-    let accepted: boolean;
-    try {
-      accepted = await creates.run(sent, () => bloc.repository.addOrEditCustom(offer));
-    } catch (error) {
-      ToastManager.showError(error);
-      return;
-    }
-    if (!accepted) {
-      ToastManager.showError(SERVER_ERROR);
-      return;
-    }
-    ToastManager.showSuccess('发布成功');
     // the list below reloads on this, so the new offer shows there
-    if (mounted.current) navigator.pop(true);
+    if ((await offers.post(offer, showAlertTwoAction)) && mounted.current) navigator.pop(true);
   };
 
   const today = dayjs().startOf('day').toDate();
-  const specsText = offer.specs == null ? null : SpecsText.entries(offer.specs);
+  const specsText = picked.specs == null ? null : SpecsText.entries(picked.specs);
 
   return (
     <BasePage>
       <KeyboardToolbar actions={keyboardActions}>
         <BaseState state={state} appBar={<PageAppBar title="求售发布" />} onErrorClick={retry}>
           <div className={styles.scroll} onClick={dropFocus} data-testid="post-sale-form">
-            <TapRow title="售卖品类" value={offer.name} hint="请选择品类" onTap={pickCategory} />
+            <TapRow title="售卖品类" value={picked.name} hint="请选择品类" onTap={pickCategory} />
             <TapRow
               title="农场选择"
-              value={farmName}
+              value={picked.farmName}
               hint="选择种植农场"
               onTap={() => {
                 dropFocus();
@@ -236,7 +244,7 @@ export function PostSalePage() {
             </div>
             <TapRow
               title="供应日期"
-              value={offer.sale_time}
+              value={picked.saleTime}
               hint="请选择日期"
               onTap={() => {
                 dropFocus();
@@ -306,10 +314,7 @@ export function PostSalePage() {
         destroyOnClose
         renderLabel={(type, data) => `${data}${DATE_UNITS[type] ?? ''}`}
         onClose={() => setDateOpen(false)}
-        onConfirm={(date) => {
-          offer.sale_time = dayjs(date).format('YYYY-MM-DD');
-          redraw((n) => n + 1);
-        }}
+        onConfirm={(date) => setPicked((p) => ({ ...p, saleTime: dayjs(date).format('YYYY-MM-DD') }))}
       />
     </BasePage>
   );

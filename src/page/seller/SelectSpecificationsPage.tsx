@@ -4,7 +4,6 @@ import { useStream } from '../../bloc/useStream';
 import { BaseState } from '../../common/BaseState';
 import { useBaseState } from '../../common/useBaseState';
 import { useNavigator } from '../../route/useNavigator';
-import { useRouteArgs } from '../../route/useRouteArgs';
 import { ToastManager } from '../../utils/ToastManager';
 import { BasePage } from '../../widgets/BasePage';
 import { CustomChip } from '../../widgets/CustomChip';
@@ -23,16 +22,15 @@ export function SelectSpecificationsPage() {
   const state = useBaseState(SpecificationsBloc);
   const bloc = state.bloc;
   const navigator = useNavigator();
-  const cateId = String(useRouteArgs<string>() ?? '');
   const groups = useStream(bloc.specsStream, null);
 
   useEffect(() => {
-    void bloc.onRefresh({ cateId });
-  }, [bloc, cateId]);
+    void bloc.onRefresh();
+  }, [bloc]);
 
   const retry = () => {
     state.onErrorClick();
-    void bloc.onRefresh({ cateId });
+    void bloc.onRefresh();
   };
 
   const confirm = () => {
@@ -60,7 +58,7 @@ export function SelectSpecificationsPage() {
                       key={v}
                       label={value ?? ''}
                       selected={group.pickedValues?.includes(value ?? '') ?? false}
-                      onSelected={(selected) => bloc.toggle(group, value ?? '', selected)}
+                      onSelected={(selected) => bloc.toggle(g, value ?? '', selected)}
                     />
                   ))}
                 </div>

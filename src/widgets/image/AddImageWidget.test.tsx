@@ -33,10 +33,10 @@ afterEach(() => {
 });
 
 /** The page that owns the list: it draws the view again after every change. */
-function renderRow(images: Uint8Array[], maxCount = 5) {
+function renderRow(images: readonly Uint8Array[], maxCount = 5) {
   const onChanged = vi.fn();
   const view = render(<AddImageWidget images={images} maxCount={maxCount} onChanged={onChanged} />);
-  onChanged.mockImplementation((list: Uint8Array[]) =>
+  onChanged.mockImplementation((list: readonly Uint8Array[]) =>
     view.rerender(<AddImageWidget images={list} maxCount={maxCount} onChanged={onChanged} />),
   );
   return onChanged;
@@ -50,20 +50,21 @@ describe('AddImageWidget', () => {
     const onChanged = renderRow(images);
     expect(screen.queryByLabelText('添加图片')).toBeNull();
     fireEvent.click(screen.getByLabelText('删除第2张图片'));
-    expect(onChanged).toHaveBeenCalledWith(images);
-    expect(images.map((b) => b[0])).toEqual([1, 3, 4, 5]);
+    expect(at(onChanged.mock.calls, 0)[0].map((b: Uint8Array) => b[0])).toEqual([1, 3, 4, 5]);
+    // the page's list is its own: the view hands over a new one
+    expect(images.map((b) => b[0])).toEqual([1, 2, 3, 4, 5]);
     expect(screen.getByLabelText('添加图片')).toBeInTheDocument();
   });
 
-  it('attaches the picture the dialog hands over, at the end of the page’s own list', async () => {
+  it('attaches the picture the dialog hands over, at the end of a new list', async () => {
     const images = bytes(2);
     const onChanged = renderRow(images);
     album.push([picture(9)]);
     fireEvent.click(screen.getByLabelText('添加图片'));
     fireEvent.click(await screen.findByText('从相册中选择'));
     await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
-    expect(at(onChanged.mock.calls, 0)[0]).toBe(images);
-    expect(images.map((b) => b[0])).toEqual([1, 2, 9]);
+    expect(at(onChanged.mock.calls, 0)[0].map((b: Uint8Array) => b[0])).toEqual([1, 2, 9]);
+    expect(images.map((b) => b[0])).toEqual([1, 2]);
     expect(screen.getAllByTestId('add-image-picture')).toHaveLength(3);
   });
 

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Logger } from '../../utils/Logger';
 import { dp } from '../../utils/Size';
 import { ToastManager } from '../../utils/ToastManager';
@@ -7,12 +8,12 @@ import { compressFile } from './compressFile';
 import { platformImageSources } from './platformImageSources';
 
 export interface AddImageWidgetProps {
-  /** The attached pictures; the view changes this list itself. */
-  images: Uint8Array[];
+  /** The attached pictures, which the view never changes. */
+  images: readonly Uint8Array[];
   /** The most pictures that can be attached. */
   maxCount?: number;
-  /** Called after every change with `images` itself; the page then draws the view again. */
-  onChanged: (images: Uint8Array[]) => void;
+  /** Called after every change with the new list; the page keeps it and draws the view again. */
+  onChanged: (images: readonly Uint8Array[]) => void;
 }
 
 const CELL = 55;
@@ -25,6 +26,17 @@ const INSET = 5;
  * compressed is not attached, and an error toast says why.
  */
 export function AddImageWidget({ images, maxCount = 5, onChanged }: AddImageWidgetProps) {
+  /** The list as last changed: a picture compressed while the page draws again goes after it. */
+  const latest = useRef(images);
+  useEffect(() => {
+    latest.current = images;
+  }, [images]);
+
+  const change = (next: readonly Uint8Array[]) => {
+    latest.current = next;
+    onChanged(next);
+  };
+
   const add = () => {
     void showImageDialog(
       (file) => {
@@ -33,9 +45,9 @@ export function AddImageWidget({ images, maxCount = 5, onChanged }: AddImageWidg
         void (async () => {
           try {
             const compressed = await compressFile(file);
-            if (images.length >= maxCount) return;
-            images.push(new Uint8Array(await compressed.arrayBuffer()));
-            onChanged(images);
+            const bytes = new Uint8Array(await compressed.arrayBuffer());
+            if (latest.current.length >= maxCount) return;
+            change([...latest.current, bytes]);
           } catch (error) {
             ToastManager.showError(error);
           }
@@ -45,10 +57,7 @@ export function AddImageWidget({ images, maxCount = 5, onChanged }: AddImageWidg
     );
   };
 
-  const remove = (index: number) => {
-    images.splice(index, 1);
-    onChanged(images);
-  };
+  const remove = (index: number) => change(images.filter((_, i) => i !== index));
 
   const cell = {
     flex: 'none',

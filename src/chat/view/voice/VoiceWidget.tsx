@@ -1,4 +1,4 @@
-import { type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type PointerEvent, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { createVoiceRecorder, type VoiceRecorder } from '../../../platform/voice';
 import { Logger } from '../../../utils/Logger';
@@ -50,10 +50,9 @@ export function VoiceWidget({ onRecordStarted, onRecordFinished }: VoiceWidgetPr
   /** The press whose recording the recorder reported started. */
   const recordingPress = useRef(0);
   const discarded = useRef(new Set<number>());
-  const callbacks = useRef({ onRecordStarted, onRecordFinished });
-  useLayoutEffect(() => {
-    callbacks.current = { onRecordStarted, onRecordFinished };
-  });
+  // the recorder's replies reach the callbacks of the latest draw
+  const started = useEffectEvent(() => onRecordStarted());
+  const finished = useEffectEvent((path: string, length: number) => onRecordFinished(path, length));
 
   useEffect(() => {
     const r = createVoiceRecorder();
@@ -62,12 +61,12 @@ export function VoiceWidget({ onRecordStarted, onRecordFinished }: VoiceWidgetPr
     const offReply = r.onReply((reply) => {
       if (reply.name === 'onStart') {
         recordingPress.current = pressCount.current;
-        callbacks.current.onRecordStarted();
+        started();
         return;
       }
       Logger.debug('onStop  ' + reply.path);
       if (discarded.current.has(recordingPress.current)) return;
-      callbacks.current.onRecordFinished(reply.path, reply.length);
+      finished(reply.path, reply.length);
     });
     r.init();
     return () => {

@@ -1,13 +1,16 @@
+import { Latest } from '../../../bloc/Latest';
 import type { GeoService } from '../../../platform/geo';
 import type { MapPoint } from '../../../platform/map';
 import { Logger } from '../../../utils/Logger';
 
 /** A place the site search offers; without a location it cannot be picked. */
 export interface SitePlace {
-  name: string;
-  address: string;
-  location: MapPoint | null;
+  readonly name: string;
+  readonly address: string;
+  readonly location: MapPoint | null;
 }
+
+const NONE: readonly SitePlace[] = Object.freeze([]);
 
 /**
  * The outline editor's place search over the map service's input tips, anywhere in the
@@ -15,42 +18,46 @@ export interface SitePlace {
  * only the latest query fills it: the answer to an older query that comes late is dropped.
  */
 export class SearchBarViewDelegate {
-  /** The results of the latest query that has answered. */
-  resultList: SitePlace[];
-  private queries = 0;
+  private results: readonly SitePlace[];
+  private readonly latest = new Latest();
 
   constructor(
     private readonly geo: GeoService,
     readonly searchFieldLabel = '查找地点',
-    resultList: SitePlace[] = [],
+    resultList: readonly SitePlace[] = NONE,
   ) {
-    this.resultList = resultList;
+    this.results = resultList;
+  }
+
+  /** The results of the latest query that has answered. */
+  get resultList(): readonly SitePlace[] {
+    return this.results;
   }
 
   /**
    * The places of `query`; none for an empty query, which asks nothing. Null when a later query
    * has started meanwhile. A failed search leaves no results.
    */
-  async onFetch(query: string): Promise<SitePlace[] | null> {
+  async onFetch(query: string): Promise<readonly SitePlace[] | null> {
     Logger.debug('query == ', query);
-    const mine = ++this.queries;
-    this.resultList = [];
-    if (query === '') return this.resultList;
+    const current = this.latest.take();
+    this.results = NONE;
+    if (query === '') return this.results;
     let tips: Awaited<ReturnType<GeoService['inputTips']>>;
     try {
       tips = await this.geo.inputTips(query);
     } catch (error) {
       Logger.debug('inputTips', error instanceof Error ? error.message : String(error));
-      return mine === this.queries ? this.resultList : null;
+      return current() ? this.results : null;
     }
-    if (mine !== this.queries) return null;
+    if (!current()) return null;
     const found: SitePlace[] = [];
     for (const { name, address, location } of tips) {
       if (location && location.longitude === 0 && location.latitude === 0) continue;
       found.push({ address, name, location });
     }
-    this.resultList = found;
+    this.results = Object.freeze(found);
     Logger.debug('resultList == ', JSON.stringify(found));
-    return found;
+    return this.results;
   }
 }

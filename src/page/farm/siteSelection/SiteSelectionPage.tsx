@@ -1,15 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { requestLocationPermission } from '../../../common/PermissionUtil';
 import { PlatformInfo } from '../../../platform/device/PlatformInfo';
+import { geoService } from '../../../platform/geo';
 import type { MethodCall, OutlineEditorChannel, OutlineEditorToApp } from '../../../platform/map';
 import { OutlineEditorView } from '../../../platform/map/OutlineEditorView';
 import { useNavigator } from '../../../route/useNavigator';
 import { Logger } from '../../../utils/Logger';
 import { ToastManager } from '../../../utils/ToastManager';
 import { PageAppBar } from '../../../widgets/PageAppBar';
+import { PlaceSearch } from '../../../widgets/PlaceSearch';
 import { readMeasures, readSavedSite } from './editorMessages';
-import type { SitePlace } from './SearchBarViewDelegate';
-import { SitePlaceSearch } from './SitePlaceSearch';
+import { SearchBarViewDelegate, type SitePlace } from './SearchBarViewDelegate';
 import styles from './SiteSelectionPage.module.css';
 
 const ABROAD = '暂不支持国外地址选址，请重新选择';
@@ -217,7 +218,13 @@ export function SiteSelectionPage() {
           <MeasureText title="周长" value={perimeter} unit="米" />
         </div>
       </div>
-      <SitePlaceSearch visible={searching} onClose={picked} />
+      <PlaceSearch
+        visible={searching}
+        createDelegate={() => new SearchBarViewDelegate(geoService())}
+        canPick={(place) => place.location != null}
+        onClose={picked}
+        testId="site-place-search"
+      />
     </div>
   );
 }
