@@ -136,9 +136,17 @@ async function main() {
   /** @type {Record<string, Site>} */
   const sites = {};
   for (const name of names) sites[name] = await Site.serve(join(OUT, name));
-  const browser = await launchBrowser(chromiumPath());
+  // the stand-in services the scenarios talk to, up before the browser that is pointed at them
+  const services = [...new Set(scenarios.map((s) => s.service).filter(Boolean))];
+  for (const service of services) await service.start();
+  const browser = await launchBrowser(
+    chromiumPath(),
+    services.flatMap((service) => service.browserFlags()),
+  );
   const runs = [];
   try {
+    // what a scenario needs once, before any page load is counted (a stored session)
+    for (const scenario of scenarios) await scenario.prepare?.(browser, sites[scenario.build]);
     // one iteration first that is not counted: the disk and the browser warm up
     await iteration(browser, sites, 0);
     for (let i = 0; i < RUNS; i++) {
@@ -149,6 +157,7 @@ async function main() {
   } finally {
     await browser.close();
     for (const site of Object.values(sites)) site.close();
+    for (const service of services) service.close();
   }
   report(runs);
 }

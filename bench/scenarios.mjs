@@ -7,6 +7,7 @@
 import { CHAT_MESSAGES, measureChat } from './lib/chat.mjs';
 import { measureLongSession, SESSION_GROWTH_BUDGET, SESSION_ROUNDS } from './lib/longSession.mjs';
 import { openPage, waitForMark } from './lib/probe.mjs';
+import { measureReturning, RETURNING_ENV, returningService, signInReturning } from './lib/returning.mjs';
 import { measureSites, SITE_COUNT } from './lib/sites.mjs';
 import { median } from './lib/stats.mjs';
 
@@ -54,11 +55,19 @@ const HEAVY = {
   Leaflet: ['leaflet', '@geoman-io/leaflet-geoman-free'],
   'the chat SDK': ['leancloud-realtime'],
 };
+/** What the returning start must not load before the home tab is drawn: those, and decimal.js. */
+const HEAVY_BEFORE_HOME = { ...HEAVY, 'decimal.js': ['decimal.js'] };
+/** The returning road: no long task before the home tab's data is shown may take longer than this. */
+const RETURNING_TASK_MS = 100;
 
 /**
  * @typedef {import('./lib/cdp.mjs').BenchPage} BenchPage
  * @typedef {import('./lib/site.mjs').Site} Site
- * @typedef {{ name: string, build: string, measure: (page: BenchPage, site: Site) => Promise<any> }} Scenario
+ * @typedef {{ name: string, build: string, measure: (page: BenchPage, site: Site) => Promise<any>,
+ *   service?: import('./lib/service.mjs').BenchService,
+ *   prepare?: (browser: { newPage: () => Promise<BenchPage> }, site: Site) => Promise<void> }} Scenario
+ *   `service`: a stand-in service the build talks to, started before the browser;
+ *   `prepare`: run once before the first page load of the run
  * @typedef {Record<string, any>} Run  one iteration: each scenario's result under its name
  * @typedef {{ name: string, unit: string, budget?: number, digits?: number,
  *   value: (run: Run) => number, note?: (runs: Run[]) => string }} Figure
@@ -68,6 +77,8 @@ const HEAVY = {
 export const builds = {
   // what a phone loads
   prod: { root: '.', mode: 'production', env: { VITE_DEMO: 'false' } },
+  // the same, made to talk to the benchmark's own loopback service (lib/service.mjs)
+  returning: { root: '.', mode: 'production', env: RETURNING_ENV },
   // the same app with its fake service, for the roads that need a signed-in user
   demo: { root: '.', mode: 'demo', env: {} },
   // the least page: one antd-mobile button
@@ -397,6 +408,16 @@ export const scenarios = [
     },
   },
   {
+    // a grower who signed in before: the production build with the stored session, against
+    // the loopback service, up to the home tab with its weather and first camera card
+    name: 'returning',
+    build: 'returning',
+    service: returningService,
+    prepare: signInReturning,
+    measure: (page, site) =>
+      measureReturning(page, site, { longTaskMs: LONG_TASK_MS, heavy: HEAVY_BEFORE_HOME }),
+  },
+  {
     name: 'demo',
     build: 'demo',
     measure: async (page, site) => {
@@ -424,19 +445,9 @@ export const scenarios = [
     name: 'valves',
     build: 'demo',
     measure: async (page, site) => {
-      await openPage(page, site, 'first-render:login-page');
-      const form = '[data-testid="login-page"]';
-      await page.type(`${form} input[placeholder="请输入账号"]`, 'demo');
-      await page.type(`${form} input[placeholder="请输入密码"]`, 'demo123');
-      await page.tap(await page.centreOf(`${form} [data-testid="login-submit"]`));
-      await waitForMark(page, 'first-render:home-screen');
-      // the farm of open valves as the one worked on last, then the app again with it
-      await page.evaluate(
-        `localStorage.setItem('qel.select_farm', ${JSON.stringify(JSON.stringify(OPEN_VALVE_FARM))})`,
-      );
-      await page.goto(site.url);
-      await waitForMark(page, 'first-render:home-screen');
-      await page.releaseDom();
+      // the farm of open valves as the one worked on last, stored after the app's own first
+      // choice (which would otherwise replace it when the farms come in), then the app again
+      await signInOnFarm(page, site, OPEN_VALVE_FARM);
       await page.evaluate(`void window.__qelNav.pushNamed('/page_farm_base', { type: 2 })`);
       await waitForMark(page, 'first-render:valve-list-page');
       const seen = await page.evaluate(`(${watchValves})(${OPEN_VALVES}, ${TICKING_MS})`);
@@ -659,6 +670,71 @@ export const figures = [
     digits: 2,
     budget: 1.6,
     value: (r) => ratio(r.signIn.heapMB, r.floor.heapMB),
+  },
+  { name: 'returning: home first render', unit: 'ms', value: (r) => r.returning.homeRender },
+  { name: 'returning: home with data', unit: 'ms', value: (r) => r.returning.dataAt },
+  {
+    name: 'returning: home render / floor render',
+    unit: '×',
+    digits: 2,
+    budget: 2.0,
+    value: (r) => ratio(r.returning.homeRender, r.floor.firstRender),
+  },
+  {
+    name: 'returning: home data / floor render',
+    unit: '×',
+    digits: 2,
+    budget: 2.5,
+    value: (r) => ratio(r.returning.dataAt, r.floor.firstRender),
+  },
+  {
+    name: 'returning: start JS to home render',
+    unit: 'KB gz',
+    budget: 160,
+    value: (r) => r.returning.startJsKB,
+  },
+  {
+    name: 'returning: heavy libraries to home render',
+    unit: 'libs',
+    digits: 0,
+    budget: 0,
+    value: (r) => r.returning.startHeavy.length,
+    note: (runs) => [...new Set(runs.flatMap((r) => r.returning.startHeavy))].join(', '),
+  },
+  {
+    name: 'returning: requests before home data',
+    unit: 'reqs',
+    digits: 0,
+    value: (r) => r.returning.requests,
+    note: (runs) => `API calls ${median(runs.map((r) => r.returning.apiCalls))}`,
+  },
+  {
+    name: 'returning: API calls before home data',
+    unit: 'calls',
+    digits: 0,
+    value: (r) => r.returning.distinctCalls,
+  },
+  {
+    name: 'returning: API calls sent more than once',
+    unit: 'calls',
+    digits: 0,
+    budget: 0,
+    value: (r) => r.returning.twice.length,
+    note: (runs) => [...new Set(runs.flatMap((r) => r.returning.twice))].join('; '),
+  },
+  {
+    name: `returning: tasks > ${LONG_TASK_MS} ms before home data`,
+    unit: 'tasks',
+    digits: 0,
+    value: (r) => r.returning.longTasks.length,
+    note: (runs) => longest(runs.flatMap((r) => r.returning.longTasks)),
+  },
+  {
+    name: `returning: tasks > ${RETURNING_TASK_MS} ms before home data`,
+    unit: 'tasks',
+    digits: 0,
+    budget: 0,
+    value: (r) => r.returning.longTasks.filter((d) => d > RETURNING_TASK_MS).length,
   },
   { name: 'demo: sign-in page first render', unit: 'ms', value: (r) => r.demo.firstRender },
   { name: 'demo: sign-in tap to scaffold', unit: 'ms', value: (r) => r.demo.signInToScaffold },

@@ -28,12 +28,13 @@ const FLAGS = [
 /**
  * Starts Chromium with a throw-away profile and connects to it.
  * @param {string} executable
+ * @param {string[]} [flags] more switches (a stand-in service's host and certificate)
  */
-export async function launchBrowser(executable) {
+export async function launchBrowser(executable, flags = []) {
   const profile = await mkdtemp(join(tmpdir(), 'qel-bench-'));
   const child = spawn(
     executable,
-    [...FLAGS, '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'],
+    [...FLAGS, ...flags, '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'],
     {
       stdio: ['ignore', 'ignore', 'pipe'],
     },

@@ -20,10 +20,13 @@ export class Site {
   /**
    * @param {string} dir the build's output folder
    * @param {import('node:http').Server} server
+   * @param {{ at: number, path: string }[]} requests the log the server writes
    */
-  constructor(dir, server) {
+  constructor(dir, server, requests) {
     this.dir = dir;
     this.server = server;
+    /** Every request the server has had (time in ms since 1970, path), oldest first. */
+    this.requests = requests;
     const address = /** @type {import('node:net').AddressInfo} */ (server.address());
     this.url = `http://127.0.0.1:${address.port}/`;
     /** @type {Map<string, number>} */
@@ -34,8 +37,11 @@ export class Site {
 
   /** @param {string} dir */
   static serve(dir) {
+    /** @type {{ at: number, path: string }[]} */
+    const requests = [];
     const server = createServer(async (req, reply) => {
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      requests.push({ at: Date.now(), path });
       const file = join(dir, normalize(path === '/' ? 'index.html' : path));
       if (!file.startsWith(dir + sep)) {
         reply.writeHead(403);
@@ -50,11 +56,14 @@ export class Site {
         });
         reply.end(body);
       } catch {
-        reply.writeHead(404);
-        reply.end();
+        // a page of its own, so that a page of the build's origin can be opened without the app
+        reply.writeHead(404, { 'content-type': 'text/plain' });
+        reply.end('not found');
       }
     });
-    return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(new Site(dir, server))));
+    return new Promise((resolve) =>
+      server.listen(0, '127.0.0.1', () => resolve(new Site(dir, server, requests))),
+    );
   }
 
   /** The build's own path of a URL the page loaded (`assets/index-x.js`), or `undefined`. */

@@ -1,16 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseBloc } from '../bloc/BaseBloc';
 import { BlocProvider } from '../bloc/BlocProvider';
 import { PageEnum } from '../bloc/PageEnum';
 import type { PageStatusEvent } from '../bloc/PageStatusEvent';
 import { UserBloc } from '../bloc/UserBloc';
+import { useStream } from '../bloc/useStream';
 import { NavigatorContext } from '../route/NavigatorContext';
 import { FakeNavigator } from '../test/FakeNavigator';
 import { BaseState, type BaseStateProps } from './BaseState';
 import type { BaseStateController } from './BaseStateController';
 import { useBaseState } from './useBaseState';
+import { useFirstRenderMark } from './useFirstRenderMark';
 
 class PageBloc extends BaseBloc {}
 
@@ -146,5 +148,54 @@ describe('BaseState layouts', () => {
     const { bloc } = renderPage({ getErrorWidget: (e) => <span>自定义 {e.status}</span> });
     act(() => bloc.postPageError(true, 'x'));
     expect(screen.getByText(`自定义 ${PageEnum.showError}`)).toBeVisible();
+  });
+});
+
+/**
+ * Beside the page: marks the frame of the page's first render, and that of the first event,
+ * which is drawn in the same commit as the page's answer to it. Its marks come after the
+ * page's own marks of that frame.
+ */
+function FrameProbe({ bloc }: { bloc: PageBloc }) {
+  const event = useStream(bloc.pageEventStream, null);
+  useFirstRenderMark('test:first-frame');
+  useFirstRenderMark('test:event-frame', event != null);
+  return null;
+}
+
+describe('BaseState content mark', () => {
+  const MARK = 'test:content-shown';
+  const marked = (name: string) => performance.getEntriesByName(name, 'mark').length;
+
+  function renderMarkedPage() {
+    const bloc = new PageBloc();
+    render(
+      <BlocProvider create={() => new UserBloc()}>
+        <NavigatorContext.Provider value={new FakeNavigator()}>
+          <BlocProvider bloc={bloc}>
+            <Page contentShownMark={MARK} />
+            <FrameProbe bloc={bloc} />
+          </BlocProvider>
+        </NavigatorContext.Provider>
+      </BlocProvider>,
+    );
+    return bloc;
+  }
+
+  beforeEach(() => performance.clearMarks());
+
+  it.each([
+    ['the empty view', (bloc: PageBloc) => bloc.postPageEmptyOrPageContent(true, []), 0],
+    ['the error view', (bloc: PageBloc) => bloc.postPageError(true, '加载失败'), 0],
+    ['the content', (bloc: PageBloc) => bloc.postPageEmptyOrPageContent(true, [1]), 1],
+    ['the content of a further page', (bloc: PageBloc) => bloc.postPageEmptyOrPageContent(false, []), 1],
+  ])('is put only once a frame shows the content uncovered: after %s, %i', async (_name, post, marks) => {
+    const bloc = renderMarkedPage();
+    // the first frame, under the loading layer, has no mark
+    await waitFor(() => expect(marked('test:first-frame')).toBe(1));
+    expect(marked(MARK)).toBe(0);
+    act(() => post(bloc));
+    await waitFor(() => expect(marked('test:event-frame')).toBe(1));
+    expect(marked(MARK)).toBe(marks);
   });
 });

@@ -9,6 +9,7 @@ import { PageEmptyWidget } from '../widgets/PageEmptyWidget';
 import { PageErrorWidget } from '../widgets/PageErrorWidget';
 import { ProgressView } from '../widgets/ProgressView';
 import type { BaseStateController } from './BaseStateController';
+import { useFirstRenderMark } from './useFirstRenderMark';
 
 const LOADING = new PageStatusEvent('', true, PageEnum.showLoading);
 const LAYER_BACKGROUND = '#F7F7F7';
@@ -28,6 +29,8 @@ export interface BaseStateProps<B extends BaseBloc> {
   onErrorClick?: () => void;
   /** Builds the status layer for an event in place of the standard views. */
   getErrorWidget?: (event: PageStatusEvent) => ReactNode;
+  /** A performance mark put once the first frame that shows the content uncovered is drawn. */
+  contentShownMark?: string;
 }
 
 /** Whether the status layer covers the content for `event` (null: nothing posted yet). */
@@ -51,6 +54,8 @@ export function BaseState<B extends BaseBloc>(props: BaseStateProps<B>) {
   const posted = useStream(state.bloc.pageEventStream, null);
   const event = posted ?? LOADING;
   const retry = props.onErrorClick ?? (() => state.onErrorClick());
+  const covered = layerShown(posted);
+  useFirstRenderMark(props.contentShownMark ?? '', props.contentShownMark != null && !covered);
 
   useLayoutEffect(() => {
     state.pageStatus = event.status;
@@ -74,7 +79,7 @@ export function BaseState<B extends BaseBloc>(props: BaseStateProps<B>) {
       <div style={{ height: '100%' }}>{props.children}</div>
       <div
         data-testid="page-status-layer"
-        style={{ position: 'absolute', inset: 0, display: layerShown(posted) ? 'block' : 'none' }}
+        style={{ position: 'absolute', inset: 0, display: covered ? 'block' : 'none' }}
       >
         {layer}
       </div>

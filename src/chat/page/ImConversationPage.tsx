@@ -1,5 +1,14 @@
 import { CameraOutline, PictureOutline, VideoOutline } from 'antd-mobile-icons';
-import { type KeyboardEvent, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type KeyboardEvent,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { ImBloc } from '../../bloc/ImBloc';
 import { UserBloc } from '../../bloc/UserBloc';
 import { useBloc } from '../../bloc/useBloc';
@@ -71,6 +80,8 @@ export function ImConversationPage({
   const [sendShown, setSendShown] = useState(false);
   const [refresh] = useState(() => new RefreshController());
   const inputRef = useRef<HTMLInputElement>(null);
+  const listBoxRef = useRef<HTMLDivElement>(null);
+  const [listSize, setListSize] = useState<{ width: number; height: number } | undefined>(undefined);
   const listRef = useRef<ChatMessageListHandle>(null);
   const alive = useRef(true);
   const started = useRef(false);
@@ -114,8 +125,15 @@ export function ImConversationPage({
       }
       const batch = await imBloc.queryHistoryConversationMessages(c, { limit: PAGE });
       if (!alive.current) return;
-      apply(batch);
-      setPhase({ kind: 'ready' });
+      // the list will fill the place the spinner holds: its rows are laid out for that size
+      // from the first render on, and drawn in slices that leave the page its frames
+      const box = listBoxRef.current;
+      const size = box ? { width: box.clientWidth, height: box.clientHeight } : undefined;
+      startTransition(() => {
+        setListSize(size);
+        apply(batch);
+        setPhase({ kind: 'ready' });
+      });
     } catch (error) {
       Logger.debug('打开会话失败', errorText(error));
       if (alive.current) setPhase({ kind: 'failed', error: errorText(error) });
@@ -353,6 +371,7 @@ export function ImConversationPage({
       <ChatMessageList
         ref={listRef}
         rows={rows}
+        initialSize={listSize}
         controller={refresh}
         onRefresh={() => void onRefresh()}
         onTap={onListTap}
@@ -363,7 +382,9 @@ export function ImConversationPage({
   return (
     <div className={styles.page} data-testid="chat-page" style={{ paddingBottom: keyboard }}>
       <CustomAppBar title={peer?.username || '名字'} />
-      <div className={styles.list}>{body}</div>
+      <div className={styles.list} ref={listBoxRef}>
+        {body}
+      </div>
       <div className={styles.divider} />
       <div className={styles.inputBar}>
         {textMode ? (

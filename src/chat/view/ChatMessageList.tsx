@@ -50,9 +50,12 @@ export function ChatMessageList({
   controller,
   onRefresh,
   onTap,
+  initialSize,
   ref,
 }: {
   rows: readonly ChatRow[];
+  /** The list's size, when known before it is drawn: its first render already fills it. */
+  initialSize?: { width: number; height: number };
   controller: RefreshController;
   onRefresh: () => void;
   onTap: () => void;
@@ -66,6 +69,7 @@ export function ChatMessageList({
     estimateSize: (i) => estimate(rows[i]),
     getItemKey: (i) => rows[i]?.message.id ?? i,
     overscan: 4,
+    initialRect: initialSize,
     // measured rows are put in place at the next render, not each in a render of its own
     useFlushSync: false,
     // a row's height comes from the resize observer once the frame is laid out; reading it

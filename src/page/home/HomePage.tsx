@@ -249,7 +249,12 @@ export function HomePage() {
 
   return (
     <>
-      <BaseState state={state} appBar={appBar} onErrorClick={() => state.onErrorClick()}>
+      <BaseState
+        state={state}
+        appBar={appBar}
+        onErrorClick={() => state.onErrorClick()}
+        contentShownMark="first-render:home-page"
+      >
         <RefreshScaffold
           controller={state.refreshController}
           isLoadMore={false}

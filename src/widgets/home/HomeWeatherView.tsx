@@ -1,3 +1,4 @@
+import { useFirstRenderMark } from '../../common/useFirstRenderMark';
 import type { Forecast7 } from '../../models/Forecast7';
 import type { HomeWeatherModel } from '../../models/HomeWeatherModel';
 import type { LiveWeather } from '../../models/LiveWeather';
@@ -54,6 +55,7 @@ function ForecastDay({ day }: { day: Forecast7 }) {
  */
 export function HomeWeatherView({ model }: { model: HomeWeatherModel | null }) {
   const days = model?.forecast7;
+  useFirstRenderMark('home:weather-shown', (days?.length ?? 0) > 0);
   if (model) Logger.debug('HomeWeatherModel');
   return (
     <div className={styles.strip} data-testid="weather-strip">
