@@ -213,12 +213,14 @@ export function HomePage() {
   refresh.current = onRefresh;
 
   useEffect(() => {
-    const controller = state.refreshController;
-    // every farm published reloads the page; one chosen while a load runs is loaded at once
+    // every farm published reloads the page, as the first load does: without the pull-down
+    // header, which opens only for a pull, so that nothing moves under a finger as data arrives
+    let replayed = false;
     const farmSub = farmBloc.selectFarmStream.subscribe(() => {
-      if (controller.headerStatus === 'refreshing') refresh.current();
-      else controller.requestRefresh();
+      replayed = true;
+      refresh.current();
     });
+    if (!replayed) refresh.current();
     const bus = NotificationCenter.instance;
     const stopList = bus.addObserver('notifyUpdateHomeCameraList', () => {
       void bloc.onRefresh({ labelId: listKey(farmBloc.selectFarmModel) });
@@ -252,12 +254,17 @@ export function HomePage() {
       <BaseState
         state={state}
         appBar={appBar}
-        onErrorClick={() => state.onErrorClick()}
+        onErrorClick={() => {
+          // the loading layer shows while it loads again; no pull-down header opens under it
+          state.showLoading();
+          refresh.current();
+        }}
         contentShownMark="first-render:home-page"
       >
         <RefreshScaffold
           controller={state.refreshController}
           isLoadMore={false}
+          refreshOnStart={false}
           onRefresh={() => refresh.current()}
           onLoadMore={() => void bloc.onLoadMore({ labelId: listKey(farmBloc.selectFarmModel) })}
         >
