@@ -33,9 +33,7 @@ function recordHomeFrames() {
 }
 
 const homeFrames = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { __homeFrames: { header: boolean; gridTops: number[] } }).__homeFrames,
-  );
+  page.evaluate(() => (window as unknown as { __homeFrames: { header: boolean; gridTops: number[] } }).__homeFrames);
 
 /** A finger pulling the home list down from near its top. */
 async function pullDown(page: Page) {
@@ -87,3 +85,65 @@ for (const viewport of [
     });
   });
 }
+
+/**
+ * Runs in the page from its start: what had started when the home tab's data was shown (the
+ * last of its marks: the grid uncovered, the weather strip's values, the first camera card).
+ */
+function recordAtHomeData() {
+  const marks = new Set(['first-render:home-page', 'home:weather-shown', 'home:camera-shown']);
+  const mark = performance.mark.bind(performance);
+  const w = window as unknown as Record<string, unknown>;
+  performance.mark = ((name: string, options?: PerformanceMarkOptions) => {
+    const entry = mark(name, options);
+    marks.delete(name);
+    if (marks.size === 0 && !w.__atHomeData) {
+      const control = w.__qelControl as { connectionCount: number } | undefined;
+      w.__atHomeData = {
+        controlConnections: control?.connectionCount ?? 0,
+        hiddenTabs: ['问答', '买卖', '消息', '我的'].filter(
+          (tab) => (document.querySelector(`[data-tab="${tab}"]`)?.childElementCount ?? 0) > 0,
+        ),
+        scripts: performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.endsWith('.js'))
+          .map((e) => e.name.split('/').pop()),
+      };
+    }
+    return entry;
+  }) as typeof performance.mark;
+}
+
+test("a returning grower's start: no control channel, chat or hidden tab before the home tab's data shows; then they come", async ({
+  page,
+}) => {
+  await signIn(page);
+  await expect(homeTab(page).getByTestId('camera-card').first()).toBeVisible();
+  await page.addInitScript(recordAtHomeData);
+  // the app opened again with the stored session
+  await page.reload();
+  await expect(homeTab(page).getByTestId('camera-card').first()).toBeVisible();
+  const atData = await page.waitForFunction(() => (window as unknown as { __atHomeData?: unknown }).__atHomeData);
+  const { controlConnections, hiddenTabs, scripts } = (await atData.jsonValue()) as {
+    controlConnections: number;
+    hiddenTabs: string[];
+    scripts: string[];
+  };
+  expect(controlConnections).toBe(0);
+  expect(hiddenTabs).toEqual([]);
+  const early = scripts.filter((s) =>
+    /^(ForumPage|SellerPage|ImConversationListPage|PersonalPage|VersionCheck|ControlProtocol|realtime\.browser)-/.test(s),
+  );
+  expect(early).toEqual([]);
+
+  // then, once the thread is idle: the control channel, and the hidden tabs one after the other
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __qelControl: { connectionCount: number } }).__qelControl.connectionCount))
+    .toBe(1);
+  for (const tab of ['问答', '买卖', '消息', '我的']) {
+    await expect(page.locator(`[data-tab="${tab}"] > *`).first()).toBeAttached();
+  }
+  // the chat session started: the messages tab lists the grower's conversations
+  await page.getByRole('tab', { name: '消息' }).tap();
+  await expect(page.locator('[data-tab="消息"]').getByTestId('conversation-row').first()).toBeVisible();
+});
