@@ -222,8 +222,10 @@ describe('HomeScreen', () => {
     renderScaffold();
     if (count != null) act(() => unread.next(count));
     const messages = at(screen.getAllByRole('tab'), 3);
+    // the badge's code comes with the first unread message
+    if (badge)
+      await waitFor(() => expect(messages.querySelector('.adm-badge-content')?.textContent).toBe('120'));
     expect(messages.querySelector('.adm-badge') != null).toBe(badge);
-    if (badge) expect(messages.querySelector('.adm-badge-content')?.textContent).toBe('120');
   });
 
   it('restarts the control channel heartbeat when the app returns to the foreground', async () => {

@@ -1,4 +1,3 @@
-import { Badge } from 'antd-mobile';
 import {
   type CSSProperties,
   type ReactNode,
@@ -23,6 +22,7 @@ import { HomeShown } from '../../common/HomeShown';
 import { HomeStart } from '../../common/HomeStart';
 import { useFirstRenderMark } from '../../common/useFirstRenderMark';
 import { appLifecycle } from '../../platform/appLifecycle';
+import { lazyComponent } from '../../route/lazyComponent';
 import { lazyPage } from '../../route/lazyPage';
 import { useNavigator } from '../../route/useNavigator';
 import { useWillPop } from '../../route/useWillPop';
@@ -67,6 +67,11 @@ const ImConversationListPage = lazyPage(
   'ImConversationListPage',
 );
 const PersonalPage = lazyPage(() => import('../personal/PersonalPage'), 'PersonalPage');
+/** The unread badge comes with the first unread message, which the chat session brings later. */
+const Badge = lazyComponent(
+  () => import('antd-mobile/es/components/badge'),
+  (module) => module.default,
+);
 /** The version check's code (the downloader and the dialogs), loaded when it runs. */
 const loadVersionCheck = () => import('./VersionCheck');
 
@@ -266,9 +271,11 @@ export function HomeScreen() {
           );
           if (i === 3 && unread != null && unread !== 0) {
             icon = (
-              <Badge content={String(unread)} color={BADGE_BLUE} style={{ '--color': BADGE_BLUE }}>
-                {icon}
-              </Badge>
+              <Suspense fallback={icon}>
+                <Badge content={String(unread)} color={BADGE_BLUE} style={{ '--color': BADGE_BLUE }}>
+                  {icon}
+                </Badge>
+              </Suspense>
             );
           }
           return (

@@ -1,8 +1,19 @@
-import { DownFill } from 'antd-mobile-icons';
 import { FarmBloc } from '../../bloc/FarmBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
 import styles from './LocationBar.module.css';
+
+/** The drop-down arrow beside the farm's name: a filled triangle with rounded corners, in the text's colour. */
+function DownArrow({ className }: { className?: string }) {
+  return (
+    <svg className={className} width="10" height="10" viewBox="0 0 48 48" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M40.664 13H7.341c-.765 0-1.508.262-2.102.735a3.28 3.28 0 0 0-.496 4.655l16.661 20.382c.149.18.311.345.497.492a3.35 3.35 0 0 0 4.7-.492L43.258 18.39A3.3 3.3 0 0 0 44 16.308C44.005 14.48 42.506 13 40.664 13Z"
+      />
+    </svg>
+  );
+}
 
 /** The farm switch (its dialogs), loaded at the first tap. */
 const loadChooseFarm = () => import('../../widgets/chooseFarm');
@@ -30,7 +41,7 @@ export function LocationBar({ onManyFarms }: { onManyFarms: () => void }) {
       <img className={styles.pin} src="images/icon-address.png" alt="" />
       <span className={styles.box}>
         <span className={styles.title}>{farm?.name ? farm.name : '查找农场...'}</span>
-        {many && <DownFill className={styles.arrow} fontSize={10} />}
+        {many && <DownArrow className={styles.arrow} />}
       </span>
     </button>
   );
