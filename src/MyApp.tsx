@@ -1,7 +1,9 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { ImBloc } from './bloc/ImBloc';
+import { UserBloc } from './bloc/UserBloc';
 import { useBloc } from './bloc/useBloc';
 import { AppAnalysis } from './common/AppAnalysis';
+import { HomeShown } from './common/HomeShown';
 import styles from './MyApp.module.css';
 import { PageEnter } from './page/PageEnter';
 import { orientationLock } from './platform/orientation';
@@ -38,6 +40,7 @@ export function MyApp({
   onNavigator?: (navigator: StackNavigatorController) => void;
 } = {}) {
   const imBloc = useBloc(ImBloc);
+  const userBloc = useBloc(UserBloc);
 
   const [controller] = useState(
     () =>
@@ -45,7 +48,18 @@ export function MyApp({
         home: () => <PageEnter />,
         // the table of named pages loads on its own; a push before it is there waits for it
         ...deferredRoutes(),
-        observers: [new AppAnalysis()],
+        observers: [
+          new AppAnalysis(),
+          {
+            // a page opened over the scaffold before its home tab has shown its data: what
+            // waited for the home tab (the control channel among it) starts now
+            didPush: (_route, previous) => {
+              if (previous && userBloc.currentUser) HomeShown.signal();
+            },
+            didPop: () => {},
+            didReplace: () => {},
+          },
+        ],
         transitionMs,
       }),
   );

@@ -3,6 +3,7 @@ import { type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './AppRoot';
 import { Global } from './common/Global';
+import { HomeShown } from './common/HomeShown';
 import { RootBlocs } from './common/RootBlocs';
 import { DataLayerLoader } from './data/DataLayerLoader';
 import { RouteTable } from './route/RouteTable';
@@ -37,13 +38,28 @@ async function start() {
     () => {
       const blocs = RootBlocs.create();
       blocs.install();
+      const returning = blocs.user.currentUser != null;
+      if (returning) {
+        // a grower who signed in before: the home tab's data is asked for as soon as its bloc's
+        // code and the data layer are in, while the scaffold's code loads
+        DataLayerLoader.preload();
+        void import('./common/HomeStart').then(
+          ({ HomeStart }) => HomeStart.begin(blocs.farm, blocs.user),
+          // the scaffold makes the bloc when it comes
+          () => {},
+        );
+      }
       root.render(checked(<AppRoot blocs={blocs} onNavigator={onNavigator} />));
-      // loaded ahead once the first page is up: a sign-in needs the data layer (its HTTP
-      // client made then too), the pages it opens the table of named pages, and its failure
-      // antd-mobile's toasts
-      IdleQueue.add(() => DataLayerLoader.load().then((layer) => layer.DioUtil.getInstance()), 'sign-in');
-      IdleQueue.add(() => RouteTable.load());
-      IdleQueue.add(() => AntdOverlays.load());
+      // loaded ahead once the first page is up (for a returning grower, once the home tab has
+      // shown its data): a sign-in needs the data layer (its HTTP client made then too), the
+      // pages it opens the table of named pages, and its failure antd-mobile's toasts
+      const loadAhead = () => {
+        IdleQueue.add(() => DataLayerLoader.load().then((layer) => layer.DioUtil.getInstance()), 'sign-in');
+        IdleQueue.add(() => RouteTable.load());
+        IdleQueue.add(() => AntdOverlays.load());
+      };
+      if (returning) void HomeShown.shown().then(loadAhead);
+      else loadAhead();
     },
     {
       preferencesFailed: () => new Promise<void>((retry) => void showStartupError(root, retry)),

@@ -1,13 +1,19 @@
+import { ReplaySubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferredRepository } from '../data/repository/deferredRepository';
 import { FakeService } from '../mocks/FakeService';
-import { FARM } from '../mocks/seed/seedFarms';
+import { farmJson } from '../mocks/handlers/farmHandlers';
+import { FARM, farmStore } from '../mocks/seed/seedFarms';
 import { weatherStore } from '../mocks/seed/seedWeather';
+import { BindFarmModel } from '../models/BindFarmModel';
 import { ForecastModel } from '../models/ForecastModel';
 import { HomeCameraModel } from '../models/HomeCameraModel';
 import { HomeWeatherModel } from '../models/HomeWeatherModel';
 import { LatLng } from '../models/LatLng';
 import { NewsModel } from '../models/NewsModel';
 import { TestSession } from '../test/TestSession';
+import { NotificationCenter } from '../utils/NotificationCenter';
+import { FarmBloc } from './FarmBloc';
 import { HomeBloc, type HomeFarmBloc } from './HomeBloc';
 import { PageEnum } from './PageEnum';
 import type { PageStatusEvent } from './PageStatusEvent';
@@ -44,7 +50,15 @@ let weathers: HomeWeatherModel[];
 beforeEach(async () => {
   await TestSession.signIn();
   updateFarmHasCamera = vi.fn<HomeFarmBloc['updateFarmHasCamera']>();
-  bloc = new HomeBloc({ farmBloc: { updateFarmHasCamera } });
+  // no farm is loaded when it is made: these cases ask for their loads themselves
+  const farmBloc: HomeFarmBloc = {
+    selectFarmStream: new ReplaySubject<BindFarmModel | null>(1),
+    selectFarmModel: null,
+    bindFarmList: [],
+    getBindFarmData: async () => {},
+    updateFarmHasCamera,
+  };
+  bloc = new HomeBloc({ farmBloc, session: { isLogin: () => true }, farmChanges: 'next' });
   events = [];
   cameraLists = [];
   newsLists = [];
@@ -317,5 +331,157 @@ describe('the weather', () => {
     await Promise.all([asked, forecast]);
     expect(weathers).toEqual([]);
     expect(bloc.weatherModel.forecast7).toBeNull();
+  });
+});
+
+describe('following the selected farm', () => {
+  /** The service's record of one of the demo user's farms. */
+  const farmOf = (uuid: number, fields: Partial<BindFarmModel> = {}) => {
+    const farm = farmStore(fake.db).farms.find((f) => f.uuid === uuid)!;
+    return Object.assign(BindFarmModel.fromJson(farmJson(fake.db, farm)), fields);
+  };
+  /** The home tab's requests so far, as "path query". */
+  const homeRequests = () =>
+    fake.requests
+      .filter((r) => /^\/farmer\/home|^\/map\/node|^\/mobile\/news\/list/.test(r.path))
+      .map((r) => `${r.path} ${r.rawQuery}`.trim());
+  let farmBloc: FarmBloc;
+  let home: HomeBloc | null;
+
+  /** The farm bloc as start-up has it: the stored farm selected, the bound farms not loaded yet. */
+  function start(selected: BindFarmModel | null, { isLogin = true } = {}) {
+    // one home bloc at a time, as the app has
+    bloc.dispose();
+    farmBloc = new FarmBloc({ userBloc: null });
+    if (selected) farmBloc.changeSelectFarm(selected);
+    home = new HomeBloc({ farmBloc, session: { isLogin: () => isLogin } });
+    return home;
+  }
+
+  const settled = (b: HomeBloc) =>
+    new Promise<void>((resolve) => {
+      const sub = b.settledStream.subscribe((done) => {
+        if (!done) return;
+        queueMicrotask(() => sub.unsubscribe());
+        resolve();
+      });
+    });
+
+  afterEach(() => {
+    home?.dispose();
+    home = null;
+    farmBloc.dispose();
+  });
+
+  it("asks for the farm's weather, forecast, cameras and the bound farms as it is made, each once", async () => {
+    const farm = farmOf(FARM.liujiang);
+    const repository = deferredRepository();
+    const asked = (
+      ['getHomeWeather', 'getHomeForecastWeather', 'getHomeCameraPhoto', 'getBindFarmList'] as const
+    ).map((name) => vi.spyOn(repository, name));
+    bloc.dispose();
+    farmBloc = new FarmBloc({ userBloc: null, repository });
+    farmBloc.changeSelectFarm(farm);
+    const b = new HomeBloc({ farmBloc, session: { isLogin: () => true }, repository });
+    home = b;
+    // asked as it is made, before anything draws or awaits: the requests travel while the page's code loads
+    expect(asked.map((spy) => spy.mock.calls.length)).toEqual([1, 1, 1, 1]);
+    await settled(b);
+    // the bound list publishes the selected farm again (a fresh record): nothing is asked again
+    await vi.waitFor(() => expect(farmBloc.bindFarmList).not.toBeNull());
+    expect(farmBloc.selectFarmModel).not.toBe(farm);
+    expect(homeRequests().sort()).toEqual(
+      [
+        '/map/node',
+        '/farmer/home/camera/list node_uuid=45010105&page=1&per_page=10',
+        '/farmer/home/forecast',
+        '/farmer/home/weather',
+      ].sort(),
+    );
+    expect(b.cameraList).toHaveLength(10);
+    expect(b.weatherModel.forecast7).toHaveLength(7);
+  });
+
+  it('loads another farm once it is selected, and a late reply for the farm before never shows', async () => {
+    const b = start(farmOf(FARM.liujiang));
+    await settled(b);
+    const late = deferred<HomeCameraModel[]>();
+    const load = vi.spyOn(b.repository, 'getHomeCameraPhoto');
+    load.mockReturnValueOnce(late.promise);
+    // a pull down for the first farm, overtaken by the choice of another farm
+    b.refresh();
+    load.mockRestore();
+    farmBloc.changeSelectFarm(farmOf(FARM.wuming));
+    await settled(b);
+    late.resolve(cameras(10, 500));
+    await late.promise;
+    expect(b.cameraList.map((c) => c.node_uuid)).toEqual([
+      String(FARM.wuming),
+      String(FARM.wuming),
+      String(FARM.wuming),
+    ]);
+    expect(fake.lastRequest('/farmer/home/camera/list')?.rawQuery).toContain(`node_uuid=${FARM.wuming}`);
+  });
+
+  it('a farm without cameras shows the news; one whose camera list comes back empty turns to the news', async () => {
+    const flags: (number | null)[] = [];
+    const b = start(farmOf(FARM.lipu));
+    b.cameraFlagStream.subscribe((f) => flags.push(f));
+    await vi.waitFor(() => expect(b.newsList).toHaveLength(20));
+    expect(flags).toEqual([1, 0]);
+    expect(fake.requestsTo('/farmer/home/camera/list')).toHaveLength(1);
+    expect(fake.requestsTo('/mobile/news/list')).toHaveLength(1);
+  });
+
+  it('without a stored token asks for nothing and lets the page show its services', async () => {
+    const b = start(farmOf(FARM.wuming), { isLogin: false });
+    const seen: PageStatusEvent[] = [];
+    b.pageEventStream.subscribe((e) => seen.push(e));
+    await settled(b);
+    expect(seen.map((e) => e.status)).toEqual([PageEnum.showContent]);
+    expect(homeRequests()).toEqual([]);
+  });
+
+  it('"next" leaves the farm selected when it is made and loads the one chosen later', async () => {
+    bloc.dispose();
+    farmBloc = new FarmBloc({ userBloc: null });
+    farmBloc.changeSelectFarm(farmOf(FARM.liujiang));
+    farmBloc.bindFarmList = [];
+    home = new HomeBloc({ farmBloc, session: { isLogin: () => true }, farmChanges: 'next' });
+    expect(homeRequests()).toEqual([]);
+    farmBloc.changeSelectFarm(farmOf(FARM.wuming));
+    await settled(home);
+    expect(fake.lastRequest('/farmer/home/camera/list')?.rawQuery).toContain(`node_uuid=${FARM.wuming}`);
+  });
+
+  it('is settled once both the first page and the weather are in, whichever fails', async () => {
+    fake.failNext('/farmer/home/weather', { status: 500 });
+    const b = start(farmOf(FARM.wuming));
+    const states: boolean[] = [];
+    b.settledStream.subscribe((s) => states.push(s));
+    await settled(b);
+    expect(states).toEqual([false, true]);
+    expect(b.cameraList).toHaveLength(3);
+  });
+
+  it("follows the camera events of the farm's pages until it is disposed", async () => {
+    const b = start(farmOf(FARM.wuming));
+    await settled(b);
+    const bus = NotificationCenter.instance;
+    const first = b.cameraList[0]!;
+    bus.postNotification(
+      'notifyUpdateHomeCameraAlive',
+      Object.assign(new HomeCameraModel(), first, { camera_name: '大棚一号' }),
+    );
+    expect(b.cameraList[0]?.camera_name).toBe('大棚一号');
+    expect(first.camera_name).not.toBe('大棚一号');
+    const asked = fake.requestsTo('/farmer/home/camera/list').length;
+    bus.postNotification('notifyUpdateHomeCameraList');
+    await vi.waitFor(() => expect(fake.requestsTo('/farmer/home/camera/list')).toHaveLength(asked + 1));
+    // the list alone: the weather is not asked again
+    expect(fake.requestsTo('/farmer/home/weather')).toHaveLength(1);
+    b.dispose();
+    expect(bus.observerCount('notifyUpdateHomeCameraList')).toBe(0);
+    expect(bus.observerCount('notifyUpdateHomeCameraAlive')).toBe(0);
   });
 });

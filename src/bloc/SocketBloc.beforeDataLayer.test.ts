@@ -7,14 +7,14 @@ import { TestSession } from '../test/TestSession';
 
 const service = FakeControlService.instance;
 
-describe('the control channel before the data layer has loaded', () => {
+describe("the control channel before its frames' code has loaded", () => {
   it('opens the connection while the frames are on their way, and logs in once they are there', async () => {
     const token = await TestSession.signIn();
     const stored = SpUtil.getObject(PrefKeys.userInfo)!;
-    // the app's modules afresh, with the data layer still on its way
+    // the app's modules afresh, with the frames' code still on its way
     const dataLayer = new HeldImport();
     vi.resetModules();
-    vi.doMock('../data/DataLayer', (importOriginal) => dataLayer.release(importOriginal));
+    vi.doMock('../data/socket/ControlProtocol', (importOriginal) => dataLayer.release(importOriginal));
     const { SocketBloc } = await import('./SocketBloc');
     const { TestUserBloc } = await import('../test/TestUserBloc');
     const { UserModel } = await import('../models/UserModel');

@@ -1,8 +1,7 @@
 import { type Observable, Subject, type Subscription } from 'rxjs';
 import { AppConfig } from '../config/AppConfig';
-import { DataLayerLoader } from '../data/DataLayerLoader';
+import { type ControlProtocol, ControlProtocolLoader } from '../data/ControlProtocolLoader';
 import { bareToken } from '../data/socket/bareToken';
-import type * as ControlProtocol from '../data/socket/ControlProtocol';
 import type { IrrigateDeleteReply } from '../data/socket/IrrigateDeleteReply';
 import type { IrrigateEditReply } from '../data/socket/IrrigateEditReply';
 import type { IrrigateRunReply } from '../data/socket/IrrigateRunReply';
@@ -30,7 +29,7 @@ const NOT_SIGNED_IN = '用户未登录';
 const HEARTBEAT_LOST = '长时间收不到心跳返回, 重连';
 
 type Timer = ReturnType<typeof setTimeout>;
-type Protocol = typeof ControlProtocol;
+type Protocol = ControlProtocol;
 type ResultCallback = (isSuccess: boolean) => void;
 
 /** Callbacks of a command: `onTimeOut` when no reply came in time, `onResult` with the reply's outcome. */
@@ -233,12 +232,12 @@ export class SocketBloc extends BaseBloc {
   // --- the protocol -------------------------------------------------------------------
 
   /**
-   * Runs `run` with the frames' code, which comes with the data layer: at once once that has
-   * loaded, otherwise when it has (and not after dispose); `failed` when it cannot load.
+   * Runs `run` with the frames' code: at once once it has loaded, otherwise when it has (and
+   * not after dispose); `failed` when it cannot load.
    */
   private withProtocol(run: (protocol: Protocol) => void, failed?: () => void): void {
-    DataLayerLoader.use((layer) => {
-      if (!this.disposed) run(layer.controlProtocol);
+    ControlProtocolLoader.use((protocol) => {
+      if (!this.disposed) run(protocol);
     }, failed);
   }
 
@@ -269,7 +268,7 @@ export class SocketBloc extends BaseBloc {
     if (token == null || this.isConnected) return;
     if (this.connection && !this.connection.open) return;
     // the frames' code loads while the connection opens
-    DataLayerLoader.preload();
+    ControlProtocolLoader.preload();
     // a socket still open but no longer counted as connected is replaced
     this.dropConnection();
     this.sessionToken = token;

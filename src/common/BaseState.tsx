@@ -1,10 +1,11 @@
-import { Popup } from 'antd-mobile';
-import { type ReactNode, useLayoutEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, Suspense, useLayoutEffect, useSyncExternalStore } from 'react';
 import type { BaseBloc } from '../bloc/BaseBloc';
 import { PageEnum } from '../bloc/PageEnum';
 import { PageStatusEvent } from '../bloc/PageStatusEvent';
 import { useStream } from '../bloc/useStream';
+import { lazyComponent } from '../route/lazyComponent';
 import { useBackButtonClose } from '../route/useBackButtonClose';
+import { AntdOverlays } from '../utils/AntdOverlays';
 import { PageEmptyWidget } from '../widgets/PageEmptyWidget';
 import { PageErrorWidget } from '../widgets/PageErrorWidget';
 import { ProgressView } from '../widgets/ProgressView';
@@ -12,6 +13,11 @@ import type { BaseStateController } from './BaseStateController';
 import { useFirstRenderMark } from './useFirstRenderMark';
 
 const LOADING = new PageStatusEvent('', true, PageEnum.showLoading);
+/** The drawers' popup (with its gesture library) comes with the first page that has a drawer. */
+const Popup = lazyComponent(
+  () => AntdOverlays.load(),
+  (overlays) => overlays.Popup,
+);
 const LAYER_BACKGROUND = '#F7F7F7';
 
 /** What the page's root tells in `data-ready` about its data: what its status layer shows. */
@@ -151,16 +157,18 @@ function Scaffold<B extends BaseBloc>({
       {appBar}
       {body}
       {bottomNavigationBar}
-      {drawer != null && (
-        <Popup visible={opened === 'drawer'} position="left" onMaskClick={close} onClose={close}>
-          {drawer}
-        </Popup>
-      )}
-      {endDrawer != null && (
-        <Popup visible={opened === 'endDrawer'} position="right" onMaskClick={close} onClose={close}>
-          {endDrawer}
-        </Popup>
-      )}
+      <Suspense fallback={null}>
+        {drawer != null && (
+          <Popup visible={opened === 'drawer'} position="left" onMaskClick={close} onClose={close}>
+            {drawer}
+          </Popup>
+        )}
+        {endDrawer != null && (
+          <Popup visible={opened === 'endDrawer'} position="right" onMaskClick={close} onClose={close}>
+            {endDrawer}
+          </Popup>
+        )}
+      </Suspense>
     </div>
   );
 }

@@ -1,5 +1,14 @@
-import { CheckOutline, RedoOutline, UpOutline } from 'antd-mobile-icons';
-import { type ReactNode, type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type ComponentType,
+  lazy,
+  type ReactNode,
+  type RefObject,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Spinner } from '../widgets/Spinner';
 import type { LoadStatus, RefreshController, RefreshStatus } from './RefreshController';
 
@@ -18,6 +27,22 @@ const FOOTER_TEXT: Record<LoadStatus, string> = {
 };
 const REFRESH_COMPLETE_TEXT = '刷新成功';
 const REFRESH_FAILED_TEXT = '刷新失败';
+
+type IconProps = { fontSize?: number };
+// the header's and the footer's icons come with the first pull or footer that shows one, not with the list
+const CheckOutline = lazy<ComponentType<IconProps>>(() => import('antd-mobile-icons/es/CheckOutline'));
+const RedoOutline = lazy<ComponentType<IconProps>>(() => import('antd-mobile-icons/es/RedoOutline'));
+const UpOutline = lazy<ComponentType<IconProps>>(() => import('antd-mobile-icons/es/UpOutline'));
+
+/** An icon, with a box of its size in its place until it has come. */
+function Icon({ icon: Drawn, fontSize }: { icon: ComponentType<IconProps>; fontSize?: number }) {
+  const box = <span style={{ display: 'inline-block', width: '1em', height: '1em', fontSize }} />;
+  return (
+    <Suspense fallback={box}>
+      <Drawn fontSize={fontSize} />
+    </Suspense>
+  );
+}
 
 export interface PullToRefreshViewProps {
   controller: RefreshController;
@@ -189,7 +214,7 @@ export function PullToRefreshView({
             }}
           >
             {footer === 'loading' && <Spinner size="18px" color="#808080" />}
-            {footer === 'idle' && <UpOutline />}
+            {footer === 'idle' && <Icon icon={UpOutline} />}
             <span>{FOOTER_TEXT[footer]}</span>
           </div>
         )}
@@ -207,7 +232,7 @@ function WaterDropHeader({ status, pull }: { status: string; pull: number }) {
   else if (status === 'completed')
     content = (
       <span style={{ color: '#9E9E9E', display: 'flex', alignItems: 'center', gap: 15 }}>
-        <CheckOutline />
+        <Icon icon={CheckOutline} />
         {REFRESH_COMPLETE_TEXT}
       </span>
     );
@@ -226,7 +251,7 @@ function WaterDropHeader({ status, pull }: { status: string; pull: number }) {
           justifyContent: 'center',
         }}
       >
-        <RedoOutline fontSize={15} />
+        <Icon icon={RedoOutline} fontSize={15} />
       </span>
     );
   }

@@ -15,11 +15,16 @@ export interface RefreshScaffoldProps {
   itemBuilder?: (index: number) => ReactNode;
   /** Given the scrolling element. */
   scrollRef?: RefObject<HTMLDivElement | null>;
+  /**
+   * Whether it asks `controller` for the first refresh once it is on screen (the default);
+   * a page whose bloc loads by itself leaves it off, so that no header opens for that load.
+   */
+  refreshOnStart?: boolean;
 }
 
 /**
  * A page body that refreshes on a pull down and loads further pages on a pull up, under an
- * optional bar. It asks `controller` for the first refresh once it is on screen.
+ * optional bar. It asks `controller` for the first refresh once it is on screen, unless told not to.
  */
 export function RefreshScaffold({
   controller,
@@ -31,10 +36,11 @@ export function RefreshScaffold({
   itemCount = 0,
   itemBuilder,
   scrollRef,
+  refreshOnStart = true,
 }: RefreshScaffoldProps) {
   useEffect(() => {
-    controller.requestRefresh();
-  }, [controller]);
+    if (refreshOnStart) controller.requestRefresh();
+  }, [controller, refreshOnStart]);
 
   const content =
     children ??

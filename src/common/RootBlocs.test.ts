@@ -8,6 +8,7 @@ import { SpUtil } from '../platform/preferences/SpUtil';
 import { WebCallLog } from '../platform/WebCallLog';
 import { TestSession } from '../test/TestSession';
 import { Global } from './Global';
+import { HomeShown } from './HomeShown';
 import { RootBlocs } from './RootBlocs';
 
 let blocs: RootBlocs;
@@ -22,6 +23,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  HomeShown.reset();
   for (const bloc of blocs.all) bloc.dispose();
   UserData.instance.clear();
   DioUtil.onSessionExpired = null;
@@ -54,6 +56,8 @@ describe('RootBlocs', () => {
     blocs.install();
     blocs.install();
     expect(Global.homeIndexName).toBe('首页');
+    // the connections wait for the home tab to have shown its data
+    HomeShown.signal();
     await vi.waitFor(() => expect(connect).toHaveBeenCalledTimes(1));
     expect(loginIM.mock.calls).toEqual([['im-demo']]);
 

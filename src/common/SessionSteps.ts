@@ -4,20 +4,27 @@ import type { SocketBloc } from '../bloc/SocketBloc';
 import type { UserBloc } from '../bloc/UserBloc';
 import { whenIdle } from '../utils/whenIdle';
 import { Global } from './Global';
+import { HomeShown } from './HomeShown';
 
 /** The analytics index of the sign-in page (the tabs are 0 to 4). */
 const SIGN_IN_INDEX = 5;
 /** The analytics index of the home tab, shown first after a sign-in. */
 const HOME_INDEX = 0;
 
+/** The connections wait until the home tab has shown its data, then for the thread to be idle. */
+function afterHomeShown(run: () => void): void {
+  void HomeShown.shown().then(() => whenIdle(run));
+}
+
 /**
  * What the app does as the signed-in user comes and goes, apart from what it shows: with a
  * user, the chat session starts (for a user with a chat id) and the control channel opens;
  * without one, the chat session ends and the control channel counts as down (no message is
- * sent and its socket is not closed here). Decided from the session's current user, once at
- * start and again on every value of the user stream, also one equal to the last; each step
- * does nothing when it has already been done. The two connections open once the page's thread
- * is idle, so that they and their first answers do not hold up the page a sign-in shows; they
+ * sent and its socket is not closed here), and the next session waits for its own home tab.
+ * Decided from the session's current user, once at start and again on every value of the user stream, also
+ * one equal to the last; each step does nothing when it has already been done. The two
+ * connections open at the first idle moment after the home tab has shown its data (or a page
+ * was opened over it), so that neither they nor the chat SDK's code hold up the home tab; they
  * open for whoever is signed in by then.
  */
 export class SessionSteps {
@@ -25,7 +32,7 @@ export class SessionSteps {
     private readonly user: UserBloc,
     private readonly im: ImBloc,
     private readonly socket: SocketBloc,
-    private readonly later: (run: () => void) => unknown = whenIdle,
+    private readonly later: (run: () => void) => unknown = afterHomeShown,
   ) {}
 
   /** Decides for the user restored at start, then follows the user stream until it ends. */
@@ -39,6 +46,8 @@ export class SessionSteps {
     if (!user) {
       this.im.logoutIm().catch(() => {});
       this.socket.markSignedOut();
+      // the next session waits for its own home tab
+      HomeShown.reset();
       Global.changeIndex(SIGN_IN_INDEX);
       return;
     }

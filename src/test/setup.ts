@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { registerAntdRender } from '../common/registerAntdRender';
+import { ControlProtocolLoader } from '../data/ControlProtocolLoader';
 import { DataLayerLoader } from '../data/DataLayerLoader';
 import { FakeService } from '../mocks/FakeService';
 import { server } from '../mocks/node';
@@ -13,9 +14,14 @@ import { Logger } from '../utils/Logger';
 
 registerAntdRender();
 // the app loads its data layer, the table of named pages and antd-mobile's toasts and dialogs
-// while it is idle, before any request, named page or toast (tests of what comes before use a
-// fresh copy of the modules)
-await Promise.all([DataLayerLoader.load(), AntdOverlays.load(), RouteTable.load()]);
+// while it is idle, before any request, named page or toast, and the control channel's frames
+// as it opens (tests of what comes before use a fresh copy of the modules)
+await Promise.all([
+  DataLayerLoader.load(),
+  ControlProtocolLoader.load(),
+  AntdOverlays.load(),
+  RouteTable.load(),
+]);
 // toasts and popups render in their own roots; under a loaded machine they can take a moment
 configure({ asyncUtilTimeout: 5000 });
 

@@ -2,6 +2,8 @@ import { render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { AppRoot } from '../AppRoot';
 import { Global } from '../common/Global';
+import { HomeShown } from '../common/HomeShown';
+import { HomeStart } from '../common/HomeStart';
 import { RootBlocs } from '../common/RootBlocs';
 import { DioUtil } from '../data/net/DioUtil';
 import type { StackNavigatorController } from '../route/StackNavigatorController';
@@ -16,6 +18,7 @@ export function startApp() {
   vi.spyOn(blocs.im, 'logoutIm').mockResolvedValue();
   vi.spyOn(blocs.socket, 'connectWebSocket').mockImplementation(() => {});
   blocs.install();
+  HomeStart.begin(blocs.farm, blocs.user);
   let navigator: StackNavigatorController | null = null;
   const view = render(<AppRoot blocs={blocs} transitionMs={0} onNavigator={(n) => (navigator = n)} />);
   const nav = () => {
@@ -24,6 +27,8 @@ export function startApp() {
   };
   const stop = () => {
     view.unmount();
+    HomeStart.end();
+    HomeShown.reset();
     for (const bloc of blocs.all) bloc.dispose();
     DioUtil.onSessionExpired = null;
     Global.widgetCtx = null;

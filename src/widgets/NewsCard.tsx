@@ -1,6 +1,7 @@
 import { ExclamationCircleOutline } from 'antd-mobile-icons';
+import { useState } from 'react';
+import { NewsReading } from '../bloc/NewsReading';
 import { AppConfig } from '../config/AppConfig';
-import { QelRepository } from '../data/repository/QelRepository';
 import type { NewsModel } from '../models/NewsModel';
 import { useNavigator } from '../route/useNavigator';
 import { MyCachedNetworkImage } from './MyCachedNetworkImage';
@@ -24,9 +25,10 @@ export function newsCover(news: NewsModel): string | null {
  */
 export function NewsCard({ news }: { news: NewsModel }) {
   const navigator = useNavigator();
+  const [reading] = useState(() => new NewsReading());
   const open = () => {
     void navigator.pushNamed('/page_news_detail', news);
-    if (news.id != null) new QelRepository().newsShow(String(news.id));
+    reading.report(news);
   };
   return (
     <button type="button" className={styles.card} onClick={open} data-testid="news-card">

@@ -56,7 +56,7 @@ async function renderHome(
     <BlocProvider bloc={userBloc}>
       <BlocProvider bloc={farmBloc}>
         <NavigatorContext.Provider value={navigator}>
-          <BlocProvider create={() => new HomeBloc({ farmBloc })}>
+          <BlocProvider create={() => new HomeBloc({ farmBloc, session: userBloc })}>
             <HomePage />
           </BlocProvider>
         </NavigatorContext.Provider>

@@ -1,45 +1,43 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { FarmBloc } from '../../bloc/FarmBloc';
 import { HomeBloc } from '../../bloc/HomeBloc';
-import { PageEnum } from '../../bloc/PageEnum';
-import { PageStatusEvent } from '../../bloc/PageStatusEvent';
 import { UserBloc } from '../../bloc/UserBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
+import { afterNextPaint } from '../../common/afterNextPaint';
 import { BaseState } from '../../common/BaseState';
 import { Global } from '../../common/Global';
+import { HomeShown } from '../../common/HomeShown';
 import { RefreshScaffold } from '../../common/RefreshScaffold';
 import { useBaseListState } from '../../common/useBaseListState';
 import { AppConfig } from '../../config/AppConfig';
-import type { BindFarmModel } from '../../models/BindFarmModel';
-import { HomeCameraModel } from '../../models/HomeCameraModel';
 import { WebPageUrlPolicy } from '../../platform/browser/WebPageUrlPolicy';
 import { weChat } from '../../platform/wechat';
 import type { AppNavigator } from '../../route/AppNavigator';
 import { AppRoute } from '../../route/AppRoute';
+import { lazyComponent } from '../../route/lazyComponent';
+import { lazyPage } from '../../route/lazyPage';
 import { useNavigator } from '../../route/useNavigator';
 import { Logger } from '../../utils/Logger';
-import { NotificationCenter } from '../../utils/NotificationCenter';
 import { ToastManager } from '../../utils/ToastManager';
 import { HomeCameraListWidget } from '../../widgets/home/HomeCameraListWidget';
 import { HomeListWidget } from '../../widgets/home/HomeListWidget';
 import { HomeWeatherHeader } from '../../widgets/home/HomeWeatherHeader';
-import { SearchDrawer } from '../../widgets/SearchDrawer';
-import { WebScaffold } from '../../widgets/WebScaffold';
 import { HomeMenuItem } from './HomeMenuItem';
 import styles from './HomePage.module.css';
 import { LocationBar } from './LocationBar';
+
+// what the home tab opens only on a tap loads then, not with the tab
+const SearchDrawer = lazyComponent(
+  () => import('../../widgets/SearchDrawer'),
+  (module) => module.SearchDrawer,
+);
+const WebScaffold = lazyPage(() => import('../../widgets/WebScaffold'), 'WebScaffold');
 
 /** Cameras of a full first page: more are shown in the hub's camera area. */
 const CAMERA_PAGE = 10;
 /** The month the unfinished services are announced for. */
 const COMING = '10月';
-
-/** The list under the grid: the farm's cameras (its uuid), the news (""), or none without a farm. */
-function listKey(farm: BindFarmModel | null): string | undefined {
-  if (!farm) return undefined;
-  return farm.is_camera === 0 ? '' : (farm.uuid ?? undefined);
-}
 
 /** What the tiles need. */
 interface TileContext {
@@ -50,6 +48,8 @@ interface TileContext {
 
 /** Refreshes the farm's online state behind the progress toast, then opens the hub's area. */
 async function openAfterLoginState({ navigator, farmBloc }: TileContext, type: number): Promise<void> {
+  // the area works over the control channel: it opens while the farm's state is asked
+  HomeShown.signal();
   ToastManager.show();
   await farmBloc.getFarmLoginState();
   ToastManager.dismiss();
@@ -137,12 +137,7 @@ const TILES: readonly Tile[] = [
       Global.checkLoginAndAlert(
         ctx.navigator,
         () =>
-          void openByList(
-            ctx,
-            () => ctx.homeBloc.repository.getPlantList(),
-            '/page_site_selection',
-            '/page_my_sites',
-          ),
+          void openByList(ctx, () => ctx.homeBloc.sitesFirstPage(), '/page_site_selection', '/page_my_sites'),
       ),
   },
   {
@@ -151,7 +146,7 @@ const TILES: readonly Tile[] = [
     onTap: (ctx) =>
       void openByList(
         ctx,
-        () => ctx.homeBloc.repository.getSoilSurveyList({ page: 1 }),
+        () => ctx.homeBloc.soilSurveysFirstPage(),
         '/page_soil_survey_service',
         '/page_soil_survey_list',
       ),
@@ -171,7 +166,10 @@ const TILES: readonly Tile[] = [
 /**
  * The home tab for the selected farm: its weather, the twelve services, and the farm's camera
  * cards or, for a farm without cameras (or no farm), the news, in one pull-to-refresh list.
- * A farm chosen in the app bar, in its drawer or in the hub reloads it.
+ * Its bloc loads the selected farm by itself (a farm chosen in the app bar, in its drawer or
+ * in the hub as well); the pull-down header opens only for a pull, so nothing moves under a
+ * finger as data arrives. Once the frame showing the first load's data is drawn, what the tab
+ * does not draw may start.
  */
 export function HomePage() {
   const state = useBaseListState(HomeBloc);
@@ -180,66 +178,36 @@ export function HomePage() {
   const userBloc = useBloc(UserBloc);
   const navigator = useNavigator();
   const farm = useStream(farmBloc.selectFarmStream, farmBloc.selectFarmModel);
+  const farms = useStream(farmBloc.bindFarmListStream, null);
   const weather = useStream(bloc.weatherStream, null);
-  // each list load redraws the list part (headers and footer follow the farm's camera flag)
-  useStream(bloc.pageEventStream, null);
-  useStream(bloc.cameraStream, null);
-  useStream(farmBloc.bindFarmListStream, null);
+  const cameraFlag = useStream(bloc.cameraFlagStream, null);
+  const cameras = useStream(bloc.cameraStream, bloc.cameraList);
+  const settled = useStream(bloc.settledStream, false);
   const drawer = useSyncExternalStore(state.subscribeDrawer, () => state.openedDrawer);
-
-  const latest = useRef({ bloc, farmBloc, userBloc });
-  latest.current = { bloc, farmBloc, userBloc };
+  // the farm drawer's code comes with its first opening; from then on it stays, for its slides
+  const [drawerUsed, setDrawerUsed] = useState(false);
+  useEffect(() => {
+    if (drawer === 'drawer') setDrawerUsed(true);
+  }, [drawer]);
 
   useEffect(() => {
     const sub = bloc.pageEventStream.subscribe((event) => state.handlePageEvent(event));
     return () => sub.unsubscribe();
   }, [bloc, state]);
 
-  const onRefresh = () => {
-    const { bloc: homeBloc, farmBloc: farms, userBloc: user } = latest.current;
-    if (!user.isLogin()) {
-      // nobody is signed in (a user record without its token): nothing is asked for a
-      // session that is not there, and the page shows its services
-      homeBloc.pageEventSink.add(new PageStatusEvent('', true, PageEnum.showContent));
-      return;
-    }
-    const selected = farms.selectFarmModel;
-    const point = selected?.coordinate ?? null;
-    void homeBloc.getWeatherData(point);
-    void homeBloc.getForecastWeather(point);
-    void homeBloc.onRefresh({ labelId: listKey(selected) });
-  };
-  const refresh = useRef(onRefresh);
-  refresh.current = onRefresh;
-
-  useEffect(() => {
-    const controller = state.refreshController;
-    // every farm published reloads the page; one chosen while a load runs is loaded at once
-    const farmSub = farmBloc.selectFarmStream.subscribe(() => {
-      if (controller.headerStatus === 'refreshing') refresh.current();
-      else controller.requestRefresh();
-    });
-    const bus = NotificationCenter.instance;
-    const stopList = bus.addObserver('notifyUpdateHomeCameraList', () => {
-      void bloc.onRefresh({ labelId: listKey(farmBloc.selectFarmModel) });
-    });
-    const stopAlive = bus.addObserver('notifyUpdateHomeCameraAlive', (value) => {
-      if (value instanceof HomeCameraModel) bloc.updateCamera(value);
-    });
-    return () => {
-      farmSub.unsubscribe();
-      stopList();
-      stopAlive();
-    };
-  }, [bloc, farmBloc, state]);
+  // the first load's data (or its error) is on screen once this frame is drawn
+  useLayoutEffect(() => {
+    if (!settled) return;
+    return afterNextPaint(() => HomeShown.signal()) ?? void HomeShown.signal();
+  }, [settled]);
 
   const ctx: TileContext = { navigator, farmBloc, homeBloc: bloc };
-  const newsBranch = farm == null || farm.is_camera === 0;
+  const newsBranch = cameraFlag == null || cameraFlag === 0;
+  const hasCameras = cameraFlag === 1;
   // the weather's place above the tiles is kept from the first frame: for a farm with a
   // coordinate, and while a signed-in grower's farms are still being looked up
   const farmPending = farm == null && farmBloc.bindFarmList == null && userBloc.isLogin();
   const weatherShown = farm ? farm.coordinate != null : farmPending;
-  const hasCameras = farm?.is_camera === 1;
 
   const appBar = (
     <div className={styles.bar}>
@@ -252,14 +220,19 @@ export function HomePage() {
       <BaseState
         state={state}
         appBar={appBar}
-        onErrorClick={() => state.onErrorClick()}
+        onErrorClick={() => {
+          // the loading layer shows while it loads again; no pull-down header opens under it
+          state.showLoading();
+          bloc.refresh();
+        }}
         contentShownMark="first-render:home-page"
       >
         <RefreshScaffold
           controller={state.refreshController}
           isLoadMore={false}
-          onRefresh={() => refresh.current()}
-          onLoadMore={() => void bloc.onLoadMore({ labelId: listKey(farmBloc.selectFarmModel) })}
+          refreshOnStart={false}
+          onRefresh={() => bloc.refresh()}
+          onLoadMore={() => void bloc.loadMore()}
         >
           <div className={styles.list}>
             {/* the place held while the farms load shows no farm's weather */}
@@ -301,7 +274,7 @@ export function HomePage() {
             {newsBranch ? <HomeListWidget /> : <HomeCameraListWidget />}
             {hasCameras ? (
               <div className={styles.footer}>
-                {bloc.cameraList.length >= CAMERA_PAGE ? (
+                {cameras.length >= CAMERA_PAGE ? (
                   <button
                     type="button"
                     className={styles.seeMore}
@@ -317,12 +290,16 @@ export function HomePage() {
           </div>
         </RefreshScaffold>
       </BaseState>
-      <SearchDrawer
-        farms={farmBloc.bindFarmList}
-        keepSelectedFarm={false}
-        visible={drawer === 'drawer'}
-        onClose={() => state.closeDrawer()}
-      />
+      {drawerUsed || drawer === 'drawer' ? (
+        <Suspense fallback={null}>
+          <SearchDrawer
+            farms={farms}
+            keepSelectedFarm={false}
+            visible={drawer === 'drawer'}
+            onClose={() => state.closeDrawer()}
+          />
+        </Suspense>
+      ) : null}
     </>
   );
 }

@@ -1,14 +1,22 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { ReplaySubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationBloc } from '../../bloc/ApplicationBloc';
 import { BlocProvider } from '../../bloc/BlocProvider';
 import { FarmBloc } from '../../bloc/FarmBloc';
+import { HomeBloc } from '../../bloc/HomeBloc';
 import { ImBloc } from '../../bloc/ImBloc';
 import { SocketBloc } from '../../bloc/SocketBloc';
 import { UserBloc } from '../../bloc/UserBloc';
 import { Global } from '../../common/Global';
+import { HomeShown } from '../../common/HomeShown';
+import { HomeStart } from '../../common/HomeStart';
+import { deferredRepository } from '../../data/repository/deferredRepository';
+import { FakeService } from '../../mocks/FakeService';
+import type { BindFarmModel } from '../../models/BindFarmModel';
+import type { NewsModel } from '../../models/NewsModel';
 import { overrideAppLifecycle } from '../../platform/appLifecycle';
 import { WebAppLifecycle } from '../../platform/appLifecycle/AppLifecycle.web';
 import { WebCallLog } from '../../platform/WebCallLog';
@@ -54,7 +62,43 @@ const tab = (label: string) => screen.getByRole('tab', { name: label });
 const exits = () => WebCallLog.calls.filter((c) => c === 'app.exitApp').length;
 const toastShown = () => screen.queryByText('再点击一次返回键退出程序') != null;
 
+/** The page's idle moments, run when the test says. */
+let idle: Map<number, () => void>;
+let handles = 0;
+const runIdle = () =>
+  act(() => {
+    const due = [...idle.values()];
+    idle.clear();
+    for (const run of due) run();
+  });
+
+/**
+ * The session's home bloc made ahead (as start-up does), with no farm selected and its news
+ * held until the test releases them: the home tab shows its data only then.
+ */
+function homeWithHeldNews() {
+  let release!: (news: NewsModel[]) => void;
+  const repository = deferredRepository();
+  vi.spyOn(repository, 'getNews').mockReturnValue(new Promise((resolve) => (release = resolve)));
+  const farmBloc = {
+    selectFarmStream: new ReplaySubject<BindFarmModel | null>(1),
+    selectFarmModel: null,
+    bindFarmList: [],
+    getBindFarmData: async () => {},
+    updateFarmHasCamera: () => {},
+  };
+  HomeStart.take(() => new HomeBloc({ farmBloc, session: { isLogin: () => true }, repository }));
+  return { release: (news: NewsModel[] = []) => act(() => release(news)) };
+}
+
 beforeEach(() => {
+  idle = new Map();
+  vi.stubGlobal('requestIdleCallback', (run: () => void) => {
+    idle.set(++handles, run);
+    return handles;
+  });
+  vi.stubGlobal('cancelIdleCallback', (handle: number) => idle.delete(handle));
+  HomeShown.reset();
   lifecycle = new WebAppLifecycle();
   overrideAppLifecycle(lifecycle);
   WebCallLog.clear();
@@ -64,6 +108,8 @@ beforeEach(() => {
 afterEach(() => {
   Toast.clear();
   overrideAppLifecycle(null);
+  HomeStart.end();
+  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
@@ -138,15 +184,34 @@ describe('HomeScreen', () => {
     ]);
   });
 
-  it('draws only the front tab in its first frame; the hidden tab pages are mounted right after it', async () => {
+  it('mounts the hidden tabs once the home tab has shown its data, one at each idle moment after; a tab selected before, at once', async () => {
+    const home = homeWithHeldNews();
     renderScaffold();
     const filled = () =>
       [...document.querySelectorAll<HTMLElement>('[data-tab]')].map((p) => p.childElementCount > 0);
-    // the home tab's own page loads on demand, so only the hidden ones are checked
-    expect(filled().slice(1)).toEqual([false, false, false, false]);
-    // the forum tab is drawn at once (its code is not loaded on demand) once the frame is out
-    await waitFor(() => expect(filled()[1]).toBe(true));
-    expect(filled()[3]).toBe(true);
+    await waitFor(() => expect(filled()[0]).toBe(true));
+    runIdle();
+    runIdle();
+    expect(filled()).toEqual([true, false, false, false, false]);
+    // the grower goes to the marketplace before the home tab's data is in
+    await userEvent.click(tab('买卖'));
+    await waitFor(() => expect(filled()[2]).toBe(true));
+    await userEvent.click(tab('首页'));
+    runIdle();
+    expect(filled()).toEqual([true, false, true, false, false]);
+
+    home.release();
+    await act(() => HomeShown.shown());
+    // one more tab at each idle moment: the forum, then the messages, then the personal centre
+    for (const shown of [
+      [true, true, true, false, false],
+      [true, true, true, true, false],
+      [true, true, true, true, true],
+    ]) {
+      await waitFor(() => expect(idle.size).toBeGreaterThan(0));
+      runIdle();
+      await waitFor(() => expect(filled()).toEqual(shown));
+    }
   });
 
   it.each([
@@ -157,8 +222,10 @@ describe('HomeScreen', () => {
     renderScaffold();
     if (count != null) act(() => unread.next(count));
     const messages = at(screen.getAllByRole('tab'), 3);
+    // the badge's code comes with the first unread message
+    if (badge)
+      await waitFor(() => expect(messages.querySelector('.adm-badge-content')?.textContent).toBe('120'));
     expect(messages.querySelector('.adm-badge') != null).toBe(badge);
-    if (badge) expect(messages.querySelector('.adm-badge-content')?.textContent).toBe('120');
   });
 
   it('restarts the control channel heartbeat when the app returns to the foreground', async () => {
@@ -168,9 +235,16 @@ describe('HomeScreen', () => {
     expect(beat).toHaveBeenCalledTimes(1);
   });
 
-  it('asks the server for the version after the first frame', async () => {
+  it('asks the server for the version only at an idle moment after the home tab has shown its data', async () => {
+    const home = homeWithHeldNews();
     renderScaffold();
-    const { FakeService } = await import('../../mocks/FakeService');
+    runIdle();
+    runIdle();
+    expect(FakeService.instance.requestsTo('/version/app')).toHaveLength(0);
+    home.release();
+    await act(() => HomeShown.shown());
+    await waitFor(() => expect(idle.size).toBeGreaterThan(0));
+    runIdle();
     await waitFor(() => expect(FakeService.instance.requestsTo('/version/app')).toHaveLength(1));
   });
 });

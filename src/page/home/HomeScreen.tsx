@@ -1,5 +1,12 @@
-import { Badge } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+} from 'react';
 import { ApplicationBloc } from '../../bloc/ApplicationBloc';
 import { BlocProvider } from '../../bloc/BlocProvider';
 import { FarmBloc } from '../../bloc/FarmBloc';
@@ -7,20 +14,22 @@ import { ForumBloc } from '../../bloc/ForumBloc';
 import { HomeBloc } from '../../bloc/HomeBloc';
 import { ImBloc } from '../../bloc/ImBloc';
 import { SocketBloc } from '../../bloc/SocketBloc';
+import { UserBloc } from '../../bloc/UserBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
-import { ImConversationListPage } from '../../chat/page/ImConversationListPage';
 import { Global } from '../../common/Global';
-import { useAfterFirstPaint } from '../../common/useAfterFirstPaint';
+import { HomeShown } from '../../common/HomeShown';
+import { HomeStart } from '../../common/HomeStart';
 import { useFirstRenderMark } from '../../common/useFirstRenderMark';
 import { appLifecycle } from '../../platform/appLifecycle';
+import { lazyComponent } from '../../route/lazyComponent';
 import { lazyPage } from '../../route/lazyPage';
 import { useNavigator } from '../../route/useNavigator';
 import { useWillPop } from '../../route/useWillPop';
 import { dp } from '../../utils/Size';
 import { ToastManager } from '../../utils/ToastManager';
-import { ForumPage } from '../bbs/ForumPage';
-import { VersionCheck } from './VersionCheck';
+import { whenIdle } from '../../utils/whenIdle';
+import { HomePage } from './HomePage';
 
 const SELECTED = '#0070CC';
 const UNSELECTED = '#C5C5C5';
@@ -50,34 +59,80 @@ const TABS: readonly TabItem[] = [
   { label: '我的', icon: 'images/icon-tab5.png', selectedIcon: 'images/icon-tab5-s.png', size: 24 },
 ];
 
-// the tab pages load on their own, once the scaffold is up
-const HomePage = lazyPage(() => import('./HomePage'), 'HomePage');
-const PersonalPage = lazyPage(() => import('../personal/PersonalPage'), 'PersonalPage');
+// the hidden tabs' pages load on their own, once the home tab has shown its data
+const ForumPage = lazyPage(() => import('../bbs/ForumPage'), 'ForumPage');
 const SellerPage = lazyPage(() => import('../seller/SellerPage'), 'SellerPage');
+const ImConversationListPage = lazyPage(
+  () => import('../../chat/page/ImConversationListPage'),
+  'ImConversationListPage',
+);
+const PersonalPage = lazyPage(() => import('../personal/PersonalPage'), 'PersonalPage');
+/** The unread badge comes with the first unread message, which the chat session brings later. */
+const Badge = lazyComponent(
+  () => import('antd-mobile/es/components/badge'),
+  (module) => module.default,
+);
+/** The version check's code (the downloader and the dialogs), loaded when it runs. */
+const loadVersionCheck = () => import('./VersionCheck');
 
 /**
  * The five tab pages, made once per scaffold: the home tab's `HomePage` inside a provider of
- * a new `HomeBloc`, the forum's `ForumPage` inside one of a new `ForumBloc`, the marketplace's
- * `SellerPage`, `ImConversationListPage` titled "消息", and `PersonalPage`.
+ * the session's `HomeBloc` (made at start for a returning grower), the forum's `ForumPage`
+ * inside one of a new `ForumBloc`, the marketplace's `SellerPage`, `ImConversationListPage`
+ * titled "消息", and `PersonalPage`.
  */
-function buildTabPages(): ReactNode[] {
+function buildTabPages(homeBloc: HomeBloc): ReactNode[] {
   return [
-    <BlocProvider key="0" create={(scope) => new HomeBloc({ farmBloc: BlocProvider.of(FarmBloc, scope) })}>
-      <Suspense fallback={null}>
-        <HomePage />
-      </Suspense>
+    <BlocProvider key="0" bloc={homeBloc}>
+      <HomePage />
     </BlocProvider>,
     <BlocProvider key="1" create={() => new ForumBloc()}>
-      <ForumPage />
+      <Suspense fallback={null}>
+        <ForumPage />
+      </Suspense>
     </BlocProvider>,
     <Suspense key="2" fallback={null}>
       <SellerPage />
     </Suspense>,
-    <ImConversationListPage key="3" title="消息" />,
+    <Suspense key="3" fallback={null}>
+      <ImConversationListPage title="消息" />
+    </Suspense>,
     <Suspense key="4" fallback={null}>
       <PersonalPage />
     </Suspense>,
   ];
+}
+
+/**
+ * Which tabs have their pages mounted: the one in front, each tab once it has been selected,
+ * and, once the home tab has shown its data, the hidden ones one after the other, each at the
+ * next idle moment after the one before.
+ */
+function useMountedTabs(currentIndex: number): (index: number) => boolean {
+  const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set([currentIndex]));
+  const [homeShown, setHomeShown] = useState(HomeShown.isShown);
+
+  // a tab selected once keeps its page
+  useEffect(() => {
+    setMounted((now) => (now.has(currentIndex) ? now : new Set([...now, currentIndex])));
+  }, [currentIndex]);
+
+  useEffect(() => {
+    let live = true;
+    void HomeShown.shown().then(() => live && setHomeShown(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!homeShown) return;
+    const next = TABS.findIndex((_, i) => !mounted.has(i));
+    if (next < 0) return;
+    return whenIdle(() => setMounted((now) => new Set([...now, next])));
+  }, [homeShown, mounted]);
+
+  return (index) => index === currentIndex || mounted.has(index);
 }
 
 /** A tab icon: the image's shape tinted in the tab's colour, fitted into its box. */
@@ -110,23 +165,27 @@ function TabIcon({
 }
 
 /**
- * The signed-in user's scaffold: five tab pages kept alive side by side and the bottom bar
- * (the tab in front draws in the first frame, the others right after it).
- * Tapping a tab switches the analytics root name; the personal tour's request switches the
- * tab without it. The system back asks twice before closing the app; a return to the
- * foreground restarts the control channel's heartbeat; the version check runs after the
- * first frame.
+ * The signed-in user's scaffold: five tab pages kept alive side by side and the bottom bar.
+ * The home tab draws first; the hidden tabs join one at a time once it has shown its data, or
+ * each when it is first selected. Tapping a tab switches the analytics root name; the
+ * personal tour's request switches the tab without it. The system back asks twice before
+ * closing the app; a return to the foreground restarts the control channel's heartbeat; the
+ * version check runs once the home tab has shown its data, after the chat session and the
+ * control channel have started.
  */
 export function HomeScreen() {
   useFirstRenderMark('first-render:home-screen');
-  // the first frame shows the tab in front; the hidden ones join right after it
-  const hiddenTabsShown = useAfterFirstPaint();
   const applicationBloc = useBloc(ApplicationBloc);
   const socketBloc = useBloc(SocketBloc);
   const imBloc = useBloc(ImBloc);
+  const farmBloc = useBloc(FarmBloc);
+  const userBloc = useBloc(UserBloc);
   const navigator = useNavigator();
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [tabPages] = useState(buildTabPages);
+  const [tabPages] = useState(() =>
+    buildTabPages(HomeStart.take(() => new HomeBloc({ farmBloc, session: userBloc }))),
+  );
+  const isMounted = useMountedTabs(currentIndex);
   const lastBackPress = useRef<number | null>(null);
 
   // a request to switch is an event, not a state: each one switches (the analytics name stays),
@@ -148,14 +207,24 @@ export function HomeScreen() {
 
   useEffect(() => appLifecycle().onResume(() => socketBloc.sendHeartbeat()), [socketBloc]);
 
-  const navigatorRef = useRef(navigator);
+  const checkVersion = useEffectEvent((check: typeof import('./VersionCheck').VersionCheck) => {
+    void new check(navigator).checkVersion();
+  });
   useEffect(() => {
-    navigatorRef.current = navigator;
-  }, [navigator]);
-  useEffect(() => {
-    // after the first frame has been drawn
-    const timer = setTimeout(() => void new VersionCheck(navigatorRef.current).checkVersion(), 0);
-    return () => clearTimeout(timer);
+    // once the home tab has shown its data, at the idle moment after the chat session and
+    // the control channel have been started; not for a scaffold gone meanwhile
+    let live = true;
+    let cancel: (() => void) | null = null;
+    void HomeShown.shown().then(() => {
+      if (!live) return;
+      cancel = whenIdle(() => {
+        void loadVersionCheck().then(({ VersionCheck }) => live && checkVersion(VersionCheck));
+      });
+    });
+    return () => {
+      live = false;
+      cancel?.();
+    };
   }, []);
 
   const unread = useStream(imBloc.changUnreadMessagesCountStream, null);
@@ -176,7 +245,7 @@ export function HomeScreen() {
             inert={i !== currentIndex}
             style={{ position: 'absolute', inset: 0, visibility: i === currentIndex ? 'visible' : 'hidden' }}
           >
-            {i === currentIndex || hiddenTabsShown ? tabPages[i] : null}
+            {isMounted(i) ? tabPages[i] : null}
           </div>
         ))}
       </div>
@@ -202,9 +271,11 @@ export function HomeScreen() {
           );
           if (i === 3 && unread != null && unread !== 0) {
             icon = (
-              <Badge content={String(unread)} color={BADGE_BLUE} style={{ '--color': BADGE_BLUE }}>
-                {icon}
-              </Badge>
+              <Suspense fallback={icon}>
+                <Badge content={String(unread)} color={BADGE_BLUE} style={{ '--color': BADGE_BLUE }}>
+                  {icon}
+                </Badge>
+              </Suspense>
             );
           }
           return (

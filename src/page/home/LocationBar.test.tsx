@@ -19,6 +19,8 @@ afterEach(() => {
 async function renderBar(user: string) {
   await TestSession.signIn(user);
   bloc = new FarmBloc({ userBloc: null });
+  // as the home tab's bloc asks for them when it is made
+  void bloc.getBindFarmData();
   const onManyFarms = vi.fn();
   render(
     <BlocProvider create={() => new UserBloc()}>

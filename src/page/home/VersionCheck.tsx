@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
+import { VersionQuery } from '../../bloc/VersionQuery';
 import { APP_VERSION } from '../../config/AppConfig';
 import { PrefKeys } from '../../config/PrefKeys';
 import type { NavContext } from '../../data/repository/NavContext';
-import { QelRepository } from '../../data/repository/QelRepository';
 import type { VersionModel } from '../../models/VersionModel';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { PlatformInfo } from '../../platform/device/PlatformInfo';
@@ -40,7 +40,7 @@ const CANNOT_DOWNLOAD = '下载失败';
 
 function defaultDeps(): VersionCheckDeps {
   return {
-    checkVersion: () => new QelRepository().checkVersion(),
+    checkVersion: () => new VersionQuery().latest(),
     haveNewVersion: (candidate, local) => new DownloadUtil().haveNewVersion(candidate, local),
     downloadAndroid: (context, url, fileName) =>
       new DownloadUtil().downloadAndroid(context, url, { fileName }),
@@ -71,9 +71,9 @@ function store(key: string, value: string | null): void {
 }
 
 /**
- * The main scaffold's check after its first frame: a stored or answered minimum above the
- * app's version blocks the app with a dialog that only leads to the update; otherwise a newer
- * version is offered at most once a day.
+ * The main scaffold's check, once its home tab has shown its data: a stored or answered
+ * minimum above the app's version blocks the app with a dialog that only leads to the update;
+ * otherwise a newer version is offered at most once a day.
  */
 export class VersionCheck {
   private readonly deps: VersionCheckDeps;

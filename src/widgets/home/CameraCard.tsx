@@ -1,27 +1,23 @@
 import { useState } from 'react';
+import { CameraShare } from '../../bloc/CameraShare';
 import { FarmBloc } from '../../bloc/FarmBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { NetUrl } from '../../data/net/NetUrl';
-import { QelRepository } from '../../data/repository/QelRepository';
 import type { CameraPhotoModel } from '../../models/CameraPhotoModel';
 import type { HomeCameraModel } from '../../models/HomeCameraModel';
 import type { AppNavigator } from '../../route/AppNavigator';
 import { CustomRoute } from '../../route/CustomRoute';
+import { lazyPage } from '../../route/lazyPage';
 import { useNavigator } from '../../route/useNavigator';
-import { EasyDebounce } from '../../utils/EasyDebounce';
-import { SERVER_ERROR } from '../../utils/ErrorText';
 import { Logger } from '../../utils/Logger';
 import { ToastManager } from '../../utils/ToastManager';
-import { BZPhotoAllScreenShow } from '../image/BZPhotoAllScreenShow';
 import { PageEmptyWidget } from '../PageEmptyWidget';
 import styles from './CameraCard.module.css';
 
 /** Photos shown on a card; the viewer pages through all of them. */
 const TILES = 5;
-/** Share taps closer together than this send one request (the last). */
-const SHARE_DEBOUNCE_MS = 200;
-/** The share's own debounce: no other debounced action can cancel it. */
-const SHARE_TAG = 'cameraShare';
+/** The full-screen viewer, loaded when a photo is first opened. */
+const BZPhotoAllScreenShow = lazyPage(() => import('../image/BZPhotoAllScreenShow'), 'BZPhotoAllScreenShow');
 
 /** The status label of a camera that is not online: "(离线)" for 2, "(待机)" otherwise. */
 export function cameraStatus(isOnline: number | null | undefined): string | null {
@@ -51,31 +47,21 @@ function Thumbnail({ url }: { url: string }) {
   );
 }
 
-/** Asks for the camera's share card and opens the share page with the tapped photo on it. */
+/** Asks for the camera's share card behind the progress indicator and opens the share page with the tapped photo on it. */
 function share(
   navigator: AppNavigator,
-  farmBloc: FarmBloc,
+  sharing: CameraShare,
   camera: HomeCameraModel,
   photo: CameraPhotoModel,
 ) {
   Logger.debug('分享');
   ToastManager.show();
-  EasyDebounce.debounce(SHARE_TAG, SHARE_DEBOUNCE_MS, () => {
-    const nodeType = farmBloc.selectFarmModel?.node_type;
-    new QelRepository()
-      .getSharePR({ id: camera.uuid, nodeType: nodeType == null ? null : String(nodeType) })
-      .then(
-        (card) => {
-          if (!card) {
-            ToastManager.showError(SERVER_ERROR);
-            return;
-          }
-          ToastManager.dismiss();
-          card.photo = photo;
-          void navigator.pushNamed('page_share', card);
-        },
-        (error: unknown) => ToastManager.showError(error),
-      );
+  sharing.share(camera, photo, {
+    onCard: (card) => {
+      ToastManager.dismiss();
+      void navigator.pushNamed('page_share', card);
+    },
+    onError: (error) => ToastManager.showError(error),
   });
 }
 
@@ -92,6 +78,7 @@ export interface CameraCardProps {
 export function CameraCard({ camera, showStatus }: CameraCardProps) {
   const navigator = useNavigator();
   const farmBloc = useBloc(FarmBloc);
+  const [sharing] = useState(() => new CameraShare(farmBloc));
   const photos = camera.many_img ?? [];
   const status = showStatus ? cameraStatus(camera.is_online) : null;
 
@@ -132,7 +119,7 @@ export function CameraCard({ camera, showStatus }: CameraCardProps) {
               <button
                 type="button"
                 className={styles.share}
-                onClick={() => share(navigator, farmBloc, camera, photo)}
+                onClick={() => share(navigator, sharing, camera, photo)}
               >
                 <span className={styles.time}>{photo.collect_time ?? '--'}</span>
                 <span className={styles.shareLabel}>
