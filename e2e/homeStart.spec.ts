@@ -33,7 +33,9 @@ function recordHomeFrames() {
 }
 
 const homeFrames = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __homeFrames: { header: boolean; gridTops: number[] } }).__homeFrames);
+  page.evaluate(
+    () => (window as unknown as { __homeFrames: { header: boolean; gridTops: number[] } }).__homeFrames,
+  );
 
 /** A finger pulling the home list down from near its top. */
 async function pullDown(page: Page) {
@@ -123,7 +125,9 @@ test("a returning grower's start: no control channel, chat or hidden tab before 
   // the app opened again with the stored session
   await page.reload();
   await expect(homeTab(page).getByTestId('camera-card').first()).toBeVisible();
-  const atData = await page.waitForFunction(() => (window as unknown as { __atHomeData?: unknown }).__atHomeData);
+  const atData = await page.waitForFunction(
+    () => (window as unknown as { __atHomeData?: unknown }).__atHomeData,
+  );
   const { controlConnections, hiddenTabs, scripts } = (await atData.jsonValue()) as {
     controlConnections: number;
     hiddenTabs: string[];
@@ -132,13 +136,20 @@ test("a returning grower's start: no control channel, chat or hidden tab before 
   expect(controlConnections).toBe(0);
   expect(hiddenTabs).toEqual([]);
   const early = scripts.filter((s) =>
-    /^(ForumPage|SellerPage|ImConversationListPage|PersonalPage|VersionCheck|ControlProtocol|realtime\.browser)-/.test(s),
+    /^(ForumPage|SellerPage|ImConversationListPage|PersonalPage|VersionCheck|ControlProtocol|realtime\.browser)-/.test(
+      s,
+    ),
   );
   expect(early).toEqual([]);
 
   // then, once the thread is idle: the control channel, and the hidden tabs one after the other
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __qelControl: { connectionCount: number } }).__qelControl.connectionCount))
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __qelControl: { connectionCount: number } }).__qelControl.connectionCount,
+      ),
+    )
     .toBe(1);
   for (const tab of ['问答', '买卖', '消息', '我的']) {
     await expect(page.locator(`[data-tab="${tab}"] > *`).first()).toBeAttached();
