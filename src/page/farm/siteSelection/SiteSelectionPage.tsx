@@ -7,7 +7,7 @@ import { OutlineEditorView } from '../../../platform/map/OutlineEditorView';
 import { useNavigator } from '../../../route/useNavigator';
 import { Logger } from '../../../utils/Logger';
 import { ToastManager } from '../../../utils/ToastManager';
-import { PageAppBar } from '../../../widgets/PageAppBar';
+import { PageFrame } from '../../../widgets/PageFrame';
 import { PlaceSearch } from '../../../widgets/PlaceSearch';
 import { readMeasures, readSavedSite } from './editorMessages';
 import { SearchBarViewDelegate, type SitePlace } from './SearchBarViewDelegate';
@@ -162,8 +162,7 @@ export function SiteSelectionPage() {
   };
 
   return (
-    <div className={styles.page} data-testid="site-selection-page" data-editing={editing}>
-      <PageAppBar title="种植选址" />
+    <PageFrame title="种植选址" background="#FFFFFF" data-testid="site-selection-page" data-editing={editing}>
       <div className={styles.body}>
         <OutlineEditorView className={styles.map} onCreated={onCreated} />
         {editing ? null : (
@@ -225,6 +224,6 @@ export function SiteSelectionPage() {
         onClose={picked}
         testId="site-place-search"
       />
-    </div>
+    </PageFrame>
   );
 }
