@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { requestLocationPermission } from '../../../common/PermissionUtil';
 import { PlatformInfo } from '../../../platform/device/PlatformInfo';
 import { geoService } from '../../../platform/geo';
@@ -120,12 +120,11 @@ export function SiteSelectionPage() {
         return;
     }
   };
-  const handler = useRef(handle);
-  handler.current = handle;
+  const handler = useEffectEvent(handle);
 
   const onCreated = (created: OutlineEditorChannel) => {
     channel.current = created;
-    created.setMethodCallHandler((call) => handler.current(call));
+    created.setMethodCallHandler((call) => handler(call));
   };
 
   useEffect(() => {
