@@ -6,7 +6,7 @@ import { Logger } from '../../../utils/Logger';
 import { HorizontalBarChart } from '../../../widgets/farm/HorizontalBarChart';
 import { PlanSegmented } from '../../../widgets/farm/PlanSegmented';
 import { SchemeItem } from '../../../widgets/farm/SchemeItem';
-import { PageAppBar } from '../../../widgets/PageAppBar';
+import { PageFrame } from '../../../widgets/PageFrame';
 import styles from './WholeYearPage.module.css';
 
 const TABS = ['全部虫害', '全部病害'] as const;
@@ -42,15 +42,16 @@ export function CropProtectionPage() {
   };
 
   return (
-    <div className={styles.page} data-testid="crop-protection-page" data-mode={chart ? 'chart' : 'list'}>
-      <PageAppBar
-        title="全年植保方案"
-        action={
-          <button type="button" className={styles.modeButton} onClick={() => void toggle()}>
-            {chart ? '列表' : '图表'}
-          </button>
-        }
-      />
+    <PageFrame
+      title="全年植保方案"
+      action={
+        <button type="button" className={styles.modeButton} onClick={() => void toggle()}>
+          {chart ? '列表' : '图表'}
+        </button>
+      }
+      data-testid="crop-protection-page"
+      data-mode={chart ? 'chart' : 'list'}
+    >
       <div className={styles.switch}>
         <PlanSegmented labels={TABS} index={tab} onChanged={setTab} />
       </div>
@@ -66,6 +67,6 @@ export function CropProtectionPage() {
           ))}
         </div>
       )}
-    </div>
+    </PageFrame>
   );
 }
