@@ -39,8 +39,13 @@ test('a wrong password shows the server message and stays on the sign-in page', 
 
 test('password sign-in lands on the five tabs, and a reload keeps the user signed in', async ({ page }) => {
   const errors: string[] = [];
+  // the document a reload leaves behind may still report its pictures cut off while it goes
+  let leaving = false;
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) leaving = false;
+  });
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
+    if (m.type() === 'error' && !leaving) errors.push(`${m.text()} ${m.location().url}`);
   });
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/');
@@ -48,6 +53,7 @@ test('password sign-in lands on the five tabs, and a reload keeps the user signe
   const bar = tabBar(page);
   await expect(bar).toBeVisible();
   for (const name of TABS) await expect(bar.getByText(name, { exact: true }).last()).toBeVisible();
+  leaving = true;
   await page.reload();
   await expect(tabBar(page)).toBeVisible();
   await expect(page.getByTestId('login-page')).toBeHidden();
