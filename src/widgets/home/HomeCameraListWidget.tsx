@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { HomeBloc } from '../../bloc/HomeBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
@@ -8,7 +9,8 @@ import { CameraCard } from './CameraCard';
 /**
  * Cards drawn in the frame that first shows the cameras: more than a phone's first screen
  * holds below the weather strip and the service grid. The others follow once that frame is
- * painted, below them, so that nothing in view moves.
+ * painted, below them, so that nothing in view moves; they are drawn in slices, leaving the
+ * thread to taps in between.
  */
 const FIRST_FRAME_CARDS = 3;
 
@@ -17,7 +19,7 @@ export function HomeCameraListWidget() {
   const bloc = useBloc(HomeBloc);
   const cameras = useStream(bloc.cameraStream, bloc.cameraList);
   useFirstRenderMark('home:camera-shown', cameras.length > 0);
-  const all = useAfterFirstPaint(cameras.length > 0);
+  const all = useDeferredValue(useAfterFirstPaint(cameras.length > 0));
   const shown = all ? cameras : cameras.slice(0, FIRST_FRAME_CARDS);
   return (
     <div data-testid="home-cameras">
