@@ -6,6 +6,7 @@ import { Global } from './common/Global';
 import { HomeShown } from './common/HomeShown';
 import { RootBlocs } from './common/RootBlocs';
 import { DataLayerLoader } from './data/DataLayerLoader';
+import { PageEnter } from './page/PageEnter';
 import { RouteTable } from './route/RouteTable';
 import type { StackNavigatorController } from './route/StackNavigatorController';
 import { AntdOverlays } from './utils/AntdOverlays';
@@ -49,7 +50,11 @@ async function start() {
           () => {},
         );
       }
-      root.render(checked(<AppRoot blocs={blocs} onNavigator={onNavigator} />));
+      const draw = () => root.render(checked(<AppRoot blocs={blocs} onNavigator={onNavigator} />));
+      // a returning grower's first draw is the scaffold: the root waits for its code (a
+      // failed load draws it all the same, and the scaffold's own draw tries again)
+      if (returning) void PageEnter.preloadScaffold().then(draw, draw);
+      else draw();
       // loaded ahead once the first page is up (for a returning grower, once the home tab has
       // shown its data): a sign-in needs the data layer (its HTTP client made then too), the
       // pages it opens the table of named pages, and its failure antd-mobile's toasts

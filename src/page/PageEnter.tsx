@@ -35,3 +35,9 @@ export function PageEnter() {
     <LoginPage />
   );
 }
+
+/**
+ * Fetches the scaffold's code now: a start with a signed-in session draws the root once it
+ * has come, so that the first draw shows the scaffold instead of waiting for it.
+ */
+PageEnter.preloadScaffold = (): Promise<void> => HomeScreen.preload();

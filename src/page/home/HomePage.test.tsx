@@ -78,6 +78,19 @@ describe('HomePage lists', () => {
     expect(navigator.pushed.at(-1)).toMatchObject({ name: '/page_farm_base', args: { type: 3 } });
   });
 
+  it('the frame that first shows the cameras holds the first 3 cards; the others follow below once it is painted', async () => {
+    const counts: number[] = [];
+    const watch = new MutationObserver(() => {
+      const n = cards().length;
+      if (n !== counts.at(-1)) counts.push(n);
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    await renderHome(farmOf(FARM.liujiang));
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    watch.disconnect();
+    expect(counts.filter((n) => n > 0)).toEqual([3, 10]);
+  });
+
   it('a farm with fewer than 10 cameras ends with "没有更多了"', async () => {
     await renderHome(farmOf(FARM.wuming));
     await waitFor(() => expect(cards()).toHaveLength(3));
