@@ -32,12 +32,6 @@ export interface FarmArea {
   readonly body: ComponentType;
 }
 
-/** One half of the water-and-fertilizer switch. */
-export interface WaterFertilizerTab {
-  readonly label: string;
-  readonly body: ComponentType;
-}
-
 /**
  * Where every page of the farm hub is registered. To put an area's page in, replace its
  * `body` with `lazyPage(() => import('./XPage'), 'XPage')` and its `null` bloc lines with the
@@ -47,8 +41,6 @@ export interface WaterFertilizerTab {
 export const FarmAreas: {
   /** The hub's areas by the route's "type". */
   readonly hub: Readonly<Record<number, FarmArea>>;
-  /** "手动灌溉" (0) and "自动轮灌" (1) of the water-and-fertilizer area. */
-  readonly waterFertilizer: readonly [WaterFertilizerTab, WaterFertilizerTab];
 } = {
   hub: {
     1: {
@@ -105,8 +97,4 @@ export const FarmAreas: {
       body: lazyPage(() => import('./SoilListPage'), 'SoilListPage'),
     },
   },
-  waterFertilizer: [
-    { label: '手动灌溉', body: lazyPage(() => import('./ValveListPage'), 'ValveListPage') },
-    { label: '自动轮灌', body: lazyPage(() => import('./IrrigateListPage'), 'IrrigateListPage') },
-  ],
 };

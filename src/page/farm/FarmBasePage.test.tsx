@@ -14,9 +14,10 @@ import { BindFarmModel } from '../../models/BindFarmModel';
 import { RoutePath, unknownRoute } from '../../route/RoutePath';
 import { StackNavigator } from '../../route/StackNavigator';
 import { StackNavigatorController } from '../../route/StackNavigatorController';
-import { type FarmArea, FarmAreas, type WaterFertilizerTab } from './FarmAreas';
+import { type FarmArea, FarmAreas } from './FarmAreas';
 import { FarmBasePage } from './FarmBasePage';
 import { WaterFertilizerPage } from './WaterFertilizerPage';
+import type { WaterFertilizerTab } from './WaterFertilizerTabs';
 
 class OuterBloc extends BaseBloc {}
 class InnerBloc extends BaseBloc {}

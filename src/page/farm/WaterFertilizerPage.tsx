@@ -1,8 +1,8 @@
 import { Suspense, useState } from 'react';
 import { CustomSwitch } from '../../widgets/CustomSwitch';
 import { ProgressView } from '../../widgets/ProgressView';
-import { FarmAreas, type WaterFertilizerTab } from './FarmAreas';
 import styles from './WaterFertilizerPage.module.css';
+import { type WaterFertilizerTab, WaterFertilizerTabs } from './WaterFertilizerTabs';
 
 /**
  * The water-and-fertilizer area of the farm hub: "手动灌溉" (the valves) or "自动轮灌" (the
@@ -10,7 +10,7 @@ import styles from './WaterFertilizerPage.module.css';
  * hub, stay the same. It starts on "手动灌溉" each time the hub opens it.
  */
 export function WaterFertilizerPage({
-  tabs = FarmAreas.waterFertilizer,
+  tabs = WaterFertilizerTabs,
 }: {
   /** The two halves (the app's own registry). */
   tabs?: readonly [WaterFertilizerTab, WaterFertilizerTab];
