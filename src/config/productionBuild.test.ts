@@ -94,7 +94,7 @@ describe('the build for phones', () => {
     ],
     [
       'the server models beyond the session',
-      /\/src\/models\/(?!UserModel|BindFarmModel|LatLng|AreaProvinceModel|json\/)/,
+      /\/src\/models\/(?!UserModel|BindFarmModel|LatLng|AreaProvinceModel|json\/|im\/)/,
     ],
     ['the control channel frames', /\/src\/data\/socket\/(?!bareToken\.ts)/],
     [
@@ -109,19 +109,20 @@ describe('the build for phones', () => {
   });
 
   // what the start script may hold of the repository, the models and the pages: the stored
-  // session and the repository's loader, the session's models, and the sign-in page with what
-  // the first frame draws; one value import more would pull a floor in and go unseen
+  // session and the repository's loader, the session's models (the chat session's among them),
+  // and the sign-in page with the views its first frame draws; one value import more would pull
+  // a floor in and go unseen
   it.each([
     ['the repository', /\/src\/data\/repository\//, /\/(EnumThird|StoredSession|deferredRepository)\.ts$/],
     [
       'the models',
       /\/src\/models\//,
-      /\/src\/models\/(UserModel|BindFarmModel|LatLng|AreaProvinceModel)\.ts$|\/src\/models\/json\//,
+      /\/src\/models\/(UserModel|BindFarmModel|LatLng|AreaProvinceModel)\.ts$|\/src\/models\/(json|im)\//,
     ],
     [
       'the pages',
       /\/src\/(page|chat\/page)\//,
-      /\/src\/page\/(PageEnter\.tsx|personal\/(LoginPage\.tsx|LoginPage\.module\.css|AccountForms\.ts|PhoneCodeFields\.tsx))$/,
+      /\/src\/page\/(PageEnter\.tsx|personal\/(LoginPage\.tsx|LoginPage\.module\.css|AccountForms\.ts|PhoneCodeFields\.tsx|LoginFormCode\.tsx|TextField\.tsx|TextField\.module\.css|EyeIcon\.tsx))$/,
     ],
   ])('starts with nothing of %s beyond the sign-in road', (_what, floor, allowed) => {
     expect(startModules.length).toBeGreaterThan(0);
