@@ -313,3 +313,37 @@ test('a camera switched inactive and renamed updates its card in the camera list
     camera_name: '入口大门',
   });
 });
+
+/** Runs in the page from its start: whether the camera list ever drew a pull-down header, and where its first card stood. */
+function recordCameraListFrames() {
+  const seen = { header: false, cardTops: [] as number[] };
+  (window as unknown as { __listFrames: typeof seen }).__listFrames = seen;
+  const frame = () => {
+    const list = document.querySelector('[data-testid="camera-list-page"]');
+    if (list?.querySelector('[data-testid="refresh-header"]')) seen.header = true;
+    const card = list?.querySelector('[data-testid="camera-card"]');
+    if (card && card.getBoundingClientRect().height > 0) {
+      const top = Math.round(card.getBoundingClientRect().top);
+      if (seen.cardTops.at(-1) !== top) seen.cardTops.push(top);
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+test('the camera list loads under its loading layer: no pull-down header opens, the first card stays where it first showed', async ({
+  page,
+  signedIn,
+  openHub,
+}) => {
+  await page.addInitScript(recordCameraListFrames);
+  const list = await openCameraArea(signedIn, openHub);
+  await expect(list.getByTestId('camera-card').first()).toBeVisible();
+  const frames = await page.evaluate(
+    () => (window as unknown as { __listFrames: { header: boolean; cardTops: number[] } }).__listFrames,
+  );
+  expect(frames.header).toBe(false);
+  expect(frames.cardTops).toHaveLength(1);
+  await list.getByTestId('camera-card').first().getByText('全部').tap();
+  await expect(topPage(page).getByTestId('camera-photo-page')).toBeVisible();
+});

@@ -11,7 +11,7 @@ export class BaseListStateController<B extends BaseBloc> extends BaseStateContro
   /** The base retry, then a refresh through the controller (which runs the page's refresh). */
   override onErrorClick(): void {
     super.onErrorClick();
-    this.refreshController.requestRefresh();
+    this.refreshController.requestRefresh({ quiet: true });
   }
 
   /** Turns a page event of the bloc into the header and footer states. */

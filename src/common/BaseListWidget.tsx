@@ -64,7 +64,7 @@ export function BaseListWidget<B extends BaseBloc, T>(props: BaseListWidgetProps
   }, [state, state.bloc]);
 
   useEffect(() => {
-    if (isOnlyBuildBody === true) controller.requestRefresh();
+    if (isOnlyBuildBody === true) controller.requestRefresh({ quiet: true });
   }, [controller, isOnlyBuildBody]);
 
   const rows = (

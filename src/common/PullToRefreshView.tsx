@@ -85,7 +85,10 @@ export function PullToRefreshView({
   const ownScrollRef = useRef<HTMLDivElement | null>(null);
   const scrollRef = outerScrollRef ?? ownScrollRef;
   const [pull, setPull] = useState(0);
-  const header = useSyncExternalStore(controller.subscribe, () => controller.headerStatus);
+  // a quiet refresh draws no header and moves nothing
+  const header = useSyncExternalStore(controller.subscribe, () =>
+    controller.headerShown ? controller.headerStatus : 'idle',
+  );
   const footer = useSyncExternalStore(controller.subscribe, () => controller.footerStatus);
 
   // the latest handlers, read when a load starts

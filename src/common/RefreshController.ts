@@ -21,19 +21,31 @@ export class RefreshController {
   private readonly listeners = new Set<() => void>();
   private handlers: Handlers | null = null;
   private refreshWaiting = false;
+  /** Whether the running refresh was asked for without the header (under the loading layer). */
+  private quiet = false;
   private completeTimer: ReturnType<typeof setTimeout> | undefined;
 
   get headerStatus(): RefreshStatus {
     return this.header;
   }
 
+  /** Whether the header is to be drawn: not for a quiet refresh, from its start to its end. */
+  get headerShown(): boolean {
+    return !this.quiet;
+  }
+
   get footerStatus(): LoadStatus {
     return this.footer;
   }
 
-  /** Shows the refreshing header and runs the refresh, as a pull down does. */
-  requestRefresh(): void {
+  /**
+   * Shows the refreshing header and runs the refresh, as a pull down does. With `quiet` (a
+   * page's first load and a retry, which the loading layer covers) no header opens, so that
+   * nothing moves when the data comes in; the refresh is otherwise the same.
+   */
+  requestRefresh({ quiet = false }: { quiet?: boolean } = {}): void {
     if (this.header === 'refreshing') return;
+    this.quiet = quiet;
     if (!this.handlers) {
       // the container is not on screen yet: refresh as soon as it is
       this.refreshWaiting = true;
@@ -129,6 +141,7 @@ export class RefreshController {
   private setHeader(status: RefreshStatus): void {
     if (this.header === status) return;
     this.header = status;
+    if (status === 'idle') this.quiet = false;
     this.notify();
   }
 

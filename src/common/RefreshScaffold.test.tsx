@@ -28,16 +28,25 @@ const scroller = () => screen.getByTestId('refresh-scroll');
 const header = () => screen.queryByTestId('refresh-header');
 
 describe('RefreshScaffold', () => {
-  it('builds its rows from itemCount and itemBuilder and refreshes once when shown', () => {
-    const { onRefresh } = setup();
+  it('builds its rows from itemCount and itemBuilder and refreshes once when shown, opening no header', () => {
+    const { controller, onRefresh } = setup();
     expect(document.querySelectorAll('.row')).toHaveLength(3);
     expect(screen.getByText('阀门')).toBeInTheDocument();
     expect(onRefresh).toHaveBeenCalledTimes(1);
-    expect(header()).toHaveAttribute('data-status', 'refreshing');
+    // the first load is under the page's loading layer: no header opens, nothing moves
+    expect(header()).toBeNull();
+    expect(scroller().style.transform).toBe('');
+    act(() => controller.refreshCompleted());
+    expect(header()).toBeNull();
+    expect(scroller().style.transform).toBe('');
   });
 
-  it('shows the completion for 600 ms, then hides the header', () => {
+  it('shows the completion of a refresh asked for for 600 ms, then hides the header', () => {
     const { controller } = setup();
+    act(() => controller.refreshCompleted());
+    act(() => vi.advanceTimersByTime(REFRESH_COMPLETE_MS));
+    act(() => controller.requestRefresh());
+    expect(header()).toHaveAttribute('data-status', 'refreshing');
     act(() => controller.refreshCompleted());
     expect(screen.getByText('刷新成功')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(REFRESH_COMPLETE_MS));

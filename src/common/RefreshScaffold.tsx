@@ -39,7 +39,7 @@ export function RefreshScaffold({
   refreshOnStart = true,
 }: RefreshScaffoldProps) {
   useEffect(() => {
-    if (refreshOnStart) controller.requestRefresh();
+    if (refreshOnStart) controller.requestRefresh({ quiet: true });
   }, [controller, refreshOnStart]);
 
   const content =

@@ -1,6 +1,8 @@
 import { screen } from '@testing-library/react';
 import type { Observable } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RequestTimeout } from '../../data/net/RequestTimeout';
+import type { QelRepository } from '../../data/repository/QelRepository';
 import { ToastManager } from '../../data/toast/ToastManager';
 import { FakeService } from '../../mocks/FakeService';
 import { FARM } from '../../mocks/seed/seedFarms';
@@ -8,6 +10,7 @@ import { type RecordKind, recordStore } from '../../mocks/seed/seedRecords';
 import { RecordFertilizerModel } from '../../models/RecordFertilizerModel';
 import { at } from '../../test/at';
 import { TestSession } from '../../test/TestSession';
+import { CREATE_AGAIN, CREATE_OUTCOME_UNKNOWN } from '../CreateGuard';
 import { PageEnum } from '../PageEnum';
 import type { PageStatusEvent } from '../PageStatusEvent';
 import { RecordBloc } from './RecordBloc';
@@ -196,6 +199,25 @@ describe('RecordBloc save and delete', () => {
     fake().failNext(path, { code: 1, msg: '服务维护中' });
     await expect(act(new RecordBloc())).resolves.toBe(false);
     expect(await screen.findByText('服务维护中')).toBeInTheDocument();
+  });
+
+  it('an add that timed out keeps its outcome unknown and is sent again only when the user agrees; an edit goes again at once', async () => {
+    const addOrEditRecord = vi.fn().mockRejectedValueOnce(new RequestTimeout('timeout of 20000ms exceeded'));
+    addOrEditRecord.mockResolvedValue('保存成功');
+    const bloc = new RecordBloc({ repository: { addOrEditRecord } as unknown as QelRepository });
+    await expect(bloc.addOrEditRecord({ type: 1, params: record() })).resolves.toBe(false);
+    expect(await screen.findByText(CREATE_OUTCOME_UNKNOWN)).toBeInTheDocument();
+
+    const ask = vi.fn(async () => false);
+    await expect(bloc.addOrEditRecord({ type: 1, params: record() }, ask)).resolves.toBe(false);
+    expect(ask).toHaveBeenCalledWith(CREATE_AGAIN);
+    expect(addOrEditRecord).toHaveBeenCalledTimes(1);
+
+    addOrEditRecord.mockRejectedValueOnce(new RequestTimeout('timeout of 20000ms exceeded'));
+    await bloc.addOrEditRecord({ type: 2, params: record() }, ask);
+    await expect(bloc.addOrEditRecord({ type: 2, params: record() }, ask)).resolves.toBe(true);
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(addOrEditRecord).toHaveBeenCalledTimes(3);
   });
 
   it('a delete of an own record answers true', async () => {

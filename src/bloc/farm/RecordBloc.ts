@@ -5,6 +5,8 @@ import type { RecordFertilizerModel } from '../../models/RecordFertilizerModel';
 import type { RecordInsecticideModel } from '../../models/RecordInsecticideModel';
 import type { RecordServantModel } from '../../models/RecordServantModel';
 import { BaseBloc } from '../BaseBloc';
+import type { AskUser } from '../CreateGuard';
+import { GuardedCreate } from '../GuardedCreate';
 import { type PageOutcome, Pager } from '../Pager';
 
 /** The filters of a record list; unset ones are sent as nothing. */
@@ -65,6 +67,8 @@ export class RecordBloc extends BaseBloc {
   private readonly fertilizerSubject = this.subject<readonly RecordFertilizerModel[]>();
   private readonly servantSubject = this.subject<readonly RecordServantModel[]>();
   private readonly insecticideSubject = this.subject<readonly RecordInsecticideModel[]>();
+  /** The editor's adds: a record whose add timed out is asked about before it goes again. */
+  private readonly create = new GuardedCreate();
 
   constructor({ titleType = null, repository }: RecordBlocOptions = {}) {
     super(repository);
@@ -151,13 +155,25 @@ export class RecordBloc extends BaseBloc {
   /**
    * Saves a record: `type` 1/2 adds/edits a fertilizing record, 3/4 a labour record, 5/6 a
    * crop-protection record. Shows the progress toast, then the server's message or the
-   * failure; true when the server accepted it.
+   * failure; true when the server accepted it. An add goes through the form's create guard:
+   * after a time-out its outcome is told as unknown, and the same record added again asks
+   * `ask` first. An edit, which the service applies as often as it comes, is simply sent.
    */
-  async addOrEditRecord({ type, params }: { type: number; params: SavedRecord }): Promise<boolean> {
+  async addOrEditRecord(
+    { type, params }: { type: number; params: SavedRecord },
+    ask: AskUser = async () => true,
+  ): Promise<boolean> {
+    const body = params.toJson();
+    const save = () => this.repository.addOrEditRecord({ type, params: body });
+    if (type % 2 === 1) {
+      const sent = await this.create.send(body, ask, save);
+      if (!sent) return false;
+      ToastManager.showSuccess(sent.reply);
+      return true;
+    }
     ToastManager.show();
     try {
-      const msg = await this.repository.addOrEditRecord({ type, params: params.toJson() });
-      ToastManager.showSuccess(msg);
+      ToastManager.showSuccess(await save());
       return true;
     } catch (error) {
       ToastManager.showError(error);

@@ -389,9 +389,11 @@ function weatherPicture(path: string): string {
         '<path d="M22 44l-4 8M32 44l-4 8M42 44l-4 8" stroke="#4aa3ff" stroke-width="3"/>',
     );
   }
+  // an element icon is a glyph on a clear ground, as the service's are: the app tints its shape
   const glyph = GLYPHS[name.replace(/^icon-/, '')] ?? '气';
   return svg(
-    `<circle cx="32" cy="32" r="28" fill="#e6f2ff"/><text x="32" y="42" font-size="28" text-anchor="middle" fill="#0070cc">${glyph}</text>`,
+    '<circle cx="32" cy="32" r="27" fill="none" stroke="#0070cc" stroke-width="4"/>' +
+      `<text x="32" y="43" font-size="30" text-anchor="middle" fill="#0070cc">${glyph}</text>`,
   );
 }
 

@@ -68,7 +68,8 @@ export function RecordDetailPage() {
       return;
     }
     if (!Global.checkLoginAndAlert(navigator)) return;
-    if (await bloc.addOrEditRecord({ type: saveCode(kind, editing), params: record })) navigator.pop(1);
+    if (await bloc.addOrEditRecord({ type: saveCode(kind, editing), params: record }, showAlertTwoAction))
+      navigator.pop(1);
   };
 
   const remove = () =>
