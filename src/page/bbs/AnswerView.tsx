@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import type { AnswerModel } from '../../models/AnswerModel';
-import { ForumDeleteButton } from '../../widgets/forum/ForumDeleteButton';
 import { MyCachedNetworkImage } from '../../widgets/MyCachedNetworkImage';
 import styles from './AnswerView.module.css';
+import { ForumDeleteButton } from './ForumDeleteButton';
 
 export interface AnswerViewProps {
   answer: AnswerModel;

@@ -6,7 +6,7 @@ import { ToastManager } from '../../../data/toast/ToastManager';
 import type { ValveModel } from '../../../models/ValveModel';
 import { Logger } from '../../../utils/Logger';
 import { SecondTicker } from '../../../utils/SecondTicker';
-import { SelectItem } from '../../../widgets/SelectItem';
+import { SelectItem } from './SelectItem';
 import styles from './ValveCell.module.css';
 
 /** Seconds a command waits for its reply, as the countdown shows them. */

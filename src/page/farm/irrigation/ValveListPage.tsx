@@ -12,7 +12,7 @@ import { useBaseListState } from '../../../common/useBaseListState';
 import { ToastManager } from '../../../data/toast/ToastManager';
 import type { BindFarmModel } from '../../../models/BindFarmModel';
 import { appLifecycle } from '../../../platform/appLifecycle';
-import { SelectItem } from '../../../widgets/SelectItem';
+import { SelectItem } from './SelectItem';
 import { type Booking, ValveBookingSheet } from './ValveBookingSheet';
 import { ValveCell } from './ValveCell';
 import styles from './ValveListPage.module.css';
