@@ -309,20 +309,22 @@ describe('ListBloc', () => {
   it('an empty camera list tells the farm bloc that the listed farm has no cameras', async () => {
     const farmBloc = new FarmBloc({ userBloc: null });
     const farm = BindFarmModel.fromJson({ uuid: FARM.wuming, name: '武鸣沃柑示范基地', is_camera: 1 });
-    farmBloc.selectFarmModel = farm;
+    farmBloc.seed({ selected: farm });
     deviceStore(db()).cameras = deviceStore(db()).cameras.filter((c) => c.farmUuid !== FARM.wuming);
     const bloc = new ListBloc({ farmBloc });
     await bloc.onRefresh({ labelId: 'title_camera_list', param: String(FARM.wuming) });
-    expect(farm.is_camera).toBe(0);
+    expect(farmBloc.selectFarmModel?.is_camera).toBe(0);
+    expect(farm.is_camera).toBe(1);
     farmBloc.dispose();
   });
 
   it('a camera list with cameras leaves the farm flag alone', async () => {
     const farmBloc = new FarmBloc({ userBloc: null });
     const farm = BindFarmModel.fromJson({ uuid: FARM.wuming, is_camera: 1 });
-    farmBloc.selectFarmModel = farm;
+    farmBloc.seed({ selected: farm });
     const bloc = new ListBloc({ farmBloc });
     await bloc.onRefresh({ labelId: 'title_camera_list', param: String(FARM.wuming) });
+    expect(farmBloc.selectFarmModel).toBe(farm);
     expect(farm.is_camera).toBe(1);
     farmBloc.dispose();
   });

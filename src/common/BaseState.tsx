@@ -77,7 +77,7 @@ export function BaseState<B extends BaseBloc>(props: BaseStateProps<B>) {
   const ready = readinessOf(posted);
 
   useLayoutEffect(() => {
-    state.pageStatus = event.status;
+    state.layerBuilt(event.status);
   }, [state, event]);
 
   let layer: ReactNode;

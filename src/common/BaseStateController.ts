@@ -11,17 +11,26 @@ export type OpenDrawer = 'drawer' | 'endDrawer' | null;
  * Made once per page by `useBaseState`; the bloc is looked up again on every render.
  */
 export class BaseStateController<B extends BaseBloc> {
-  /** The status of the last event the status layer was built for. */
-  pageStatus: PageEnum = PageEnum.showLoading;
+  private status: PageEnum = PageEnum.showLoading;
   private drawerOpen: OpenDrawer = null;
   private readonly drawerListeners = new Set<() => void>();
 
   constructor(public bloc: B) {}
 
+  /** The status of the last event the status layer was built for. */
+  get pageStatus(): PageEnum {
+    return this.status;
+  }
+
+  /** The status layer has been built for an event of `status`. */
+  layerBuilt(status: PageEnum): void {
+    this.status = status;
+  }
+
   /** Brings the loading layer back, unless it is what the layer already shows. */
   showLoading(): void {
-    if (this.pageStatus === PageEnum.showLoading) return;
-    this.pageStatus = PageEnum.showLoading;
+    if (this.status === PageEnum.showLoading) return;
+    this.status = PageEnum.showLoading;
     this.bloc.pageEventSink.add(new PageStatusEvent('', true, PageEnum.showLoading));
   }
 

@@ -15,14 +15,13 @@ const HomeScreen = lazyComponent(
 
 /**
  * The start gate: the sign-in page while nobody is signed in, the main scaffold otherwise.
- * It draws anew on every value of the user stream, from the bloc's current user; what the
+ * It draws the user of the user stream (the bloc's current user until one is published); what the
  * app does as the user comes and goes (chat session, control channel, the analytics name)
  * runs in the session steps the root blocs start, not here.
  */
 export function PageEnter() {
   const userBloc = useBloc(UserBloc);
-  useStream(userBloc.userStream);
-  const user = userBloc.currentUser;
+  const user = useStream(userBloc.userStream, userBloc.currentUser);
 
   useEffect(() => {
     if (!user) IdleQueue.add(() => HomeScreen.preload(), 'sign-in');

@@ -8,20 +8,24 @@ import { BindFarmModel } from '../models/BindFarmModel';
  */
 export class FarmSelection implements Pick<FarmBloc, 'selectFarmStream' | 'selectFarmModel'> {
   readonly selectFarmStream = new ReplaySubject<BindFarmModel | null>(1);
-  selectFarmModel: BindFarmModel | null;
+  private selected: BindFarmModel | null;
 
   constructor(uuid: string | null) {
-    this.selectFarmModel = uuid == null ? null : FarmSelection.farm(uuid);
+    this.selected = uuid == null ? null : FarmSelection.farm(uuid);
+  }
+
+  get selectFarmModel(): BindFarmModel | null {
+    return this.selected;
   }
 
   /** A fresh record of farm `uuid`, as the bound list gives it. */
   static farm(uuid: string, fields: Record<string, unknown> = {}): BindFarmModel {
-    return BindFarmModel.fromJson({ uuid, name: `农场${uuid}`, ...fields });
+    return Object.freeze(BindFarmModel.fromJson({ uuid, name: `农场${uuid}`, ...fields }));
   }
 
   /** Selects a fresh record of farm `uuid`, or no farm. */
   select(uuid: string | null, fields: Record<string, unknown> = {}): void {
-    this.selectFarmModel = uuid == null ? null : FarmSelection.farm(uuid, fields);
-    this.selectFarmStream.next(this.selectFarmModel);
+    this.selected = uuid == null ? null : FarmSelection.farm(uuid, fields);
+    this.selectFarmStream.next(this.selected);
   }
 }

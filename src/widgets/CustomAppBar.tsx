@@ -4,7 +4,15 @@ import { useNavigator } from '../route/useNavigator';
 import { dp } from '../utils/Size';
 
 /** A compact white bar for landscape pages: back button, centred title, action. */
-export function CustomAppBar({ title, action }: { title?: ReactNode; action?: ReactNode }) {
+export function CustomAppBar({
+  title,
+  action,
+  onBack,
+}: {
+  title?: ReactNode;
+  action?: ReactNode;
+  onBack?: () => void;
+}) {
   const navigator = useNavigator();
   return (
     <div
@@ -20,7 +28,7 @@ export function CustomAppBar({ title, action }: { title?: ReactNode; action?: Re
     >
       <button
         aria-label="返回"
-        onClick={() => navigator.pop()}
+        onClick={onBack ?? (() => navigator.pop())}
         style={{ border: 0, background: 'none', padding: `0 ${dp(12)}`, height: '100%', color: '#222222' }}
       >
         <LeftOutline fontSize={20} />

@@ -10,20 +10,27 @@ export interface PageAppBarProps {
   raised?: boolean;
   /** At the right end (none). */
   action?: ReactNode;
+  /** What the back arrow does (the page is closed). */
+  onBack?: () => void;
 }
 
 /**
  * The white app bar of a pushed page: back arrow, the title in the middle in dark grey, and
  * an optional action at the right end.
  */
-export function PageAppBar({ title, raised = false, action }: PageAppBarProps) {
+export function PageAppBar({ title, raised = false, action, onBack }: PageAppBarProps) {
   const navigator = useNavigator();
   return (
     <div className={raised ? `${styles.bar} ${styles.raised}` : styles.bar}>
       <div className={styles.row}>
         <span className={styles.side}>
-          {navigator.canPop() ? (
-            <button type="button" aria-label="返回" className={styles.back} onClick={() => navigator.pop()}>
+          {onBack || navigator.canPop() ? (
+            <button
+              type="button"
+              aria-label="返回"
+              className={styles.back}
+              onClick={onBack ?? (() => navigator.pop())}
+            >
               <LeftOutline fontSize={20} />
             </button>
           ) : null}

@@ -21,11 +21,10 @@ function farmBloc(held: BindFarmModel[] | null, server: BindFarmModel[]) {
   bloc = new FarmBloc({ userBloc: null });
   const b = bloc;
   const accept = (list: BindFarmModel[]) => {
-    b.bindFarmList = list;
-    if (list.length > 0) b.isCanChangeFarm = list.length > 1;
+    b.seed({ bound: list, canChange: list.length > 0 ? list.length > 1 : undefined });
   };
   if (held) accept(held);
-  b.selectFarmModel = held?.[0] ?? null;
+  b.seed({ selected: held?.[0] ?? null });
   const load = vi.spyOn(b, 'getBindFarmData').mockImplementation(async () => accept(server));
   return { bloc: b, load };
 }
@@ -64,7 +63,7 @@ describe('chooseFarm', () => {
 
   it('the farm marked and confirmed becomes the selected farm; the current one is marked first', async () => {
     const { bloc } = farmBloc(farms(5), []);
-    bloc.selectFarmModel = bloc.bindFarmList?.[2] ?? null;
+    bloc.seed({ selected: bloc.bindFarmList?.[2] ?? null });
     const published: Array<string | null> = [];
     bloc.selectFarmStream.subscribe((f) => published.push(f?.uuid ?? null));
     act(() => void chooseFarm(bloc, { reloadEmptyList: false, openDrawer: () => {} }));

@@ -146,9 +146,10 @@ describe('replies are written to the farm they were asked for', () => {
   it('the online state reaches the farm asked about even after another farm was selected', async () => {
     const bloc = makeBloc();
     await bloc.getBindFarmData();
+    // loaded again, the selected farm's fresh record is offline until its state is asked
+    await bloc.getBindFarmData();
     const asked = bloc.selectFarmModel!;
-    expect(asked.is_login).toBe(1);
-    asked.is_login = 0;
+    expect(asked.is_login).toBe(0);
     fake.failNext('/map/node', { delayMs: 40 });
     const pending = bloc.getFarmLoginState();
     const other = bloc.bindFarmList!.find((f) => f.uuid === HENGZHOU)!;
@@ -171,7 +172,9 @@ describe('replies are written to the farm they were asked for', () => {
     bloc.changeSelectFarm(other);
     const station = await pending;
     expect(station?.uuid).toBe('86010001');
-    expect(asked.weatherDevices?.map((d) => d.uuid)).toEqual(['86010001', '86010003']);
+    const listed = bloc.bindFarmList?.find((f) => f.uuid === asked.uuid);
+    expect(listed?.weatherDevices?.map((d) => d.uuid)).toEqual(['86010001', '86010003']);
+    expect(bloc.selectFarmModel).toBe(other);
     expect(other.weatherDevices).toBeNull();
   });
 
@@ -210,6 +213,28 @@ describe('getSelectFarmWeatherDevice', () => {
   });
 });
 
+describe('held records', () => {
+  it('are frozen; a change makes new records and leaves the ones handed out as they were', async () => {
+    const bloc = makeBloc();
+    await bloc.getBindFarmData();
+    const list = bloc.bindFarmList!;
+    const selected = bloc.selectFarmModel!;
+    expect(Object.isFrozen(list)).toBe(true);
+    expect(list.every((f) => Object.isFrozen(f))).toBe(true);
+    expect(Object.isFrozen(selected)).toBe(true);
+    await bloc.getSelectFarmWeatherDevice();
+    bloc.updateFarmHasCamera(null);
+    expect(selected.weatherDevices).toBeNull();
+    expect(selected.is_camera).toBe(1);
+    expect(bloc.selectFarmModel).not.toBe(selected);
+    expect(bloc.selectFarmModel?.weatherDevices).toHaveLength(2);
+    expect(bloc.selectFarmModel?.is_camera).toBe(0);
+    // the selected farm is still its entry in the bound list
+    expect(bloc.bindFarmList?.find((f) => f.uuid === selected.uuid)).toBe(bloc.selectFarmModel);
+    expect(bloc.bindFarmList).not.toBe(list);
+  });
+});
+
 describe('updateFarmHasCamera', () => {
   function listen(name: string): unknown[] {
     const seen: unknown[] = [];
@@ -234,12 +259,14 @@ describe('updateFarmHasCamera', () => {
     const bloc = makeBloc();
     await bloc.getBindFarmData();
     const listed = bloc.selectFarmModel!;
-    const other = bloc.bindFarmList!.find((f) => f.uuid === HENGZHOU)!;
-    other.is_camera = 1;
+    const other = farm(HENGZHOU, { is_camera: 1 });
+    bloc.seed({ bound: bloc.bindFarmList!.map((f) => (f.uuid === HENGZHOU ? other : f)) });
     bloc.changeSelectFarm(other);
     const home = listen('notifyUpdateHomeCameraList');
     bloc.updateFarmHasCamera(null, { listedUuid: listed.uuid });
-    expect(listed.is_camera).toBe(0);
+    expect(bloc.bindFarmList?.find((f) => f.uuid === listed.uuid)?.is_camera).toBe(0);
+    expect(listed.is_camera).toBe(1);
+    expect(bloc.selectFarmModel).toBe(other);
     expect(other.is_camera).toBe(1);
     expect(home).toHaveLength(1);
   });
@@ -254,12 +281,13 @@ describe('updateFarmHasCamera', () => {
   it('given a farm marks its bound entry and tells both camera lists', async () => {
     const bloc = makeBloc();
     await bloc.getBindFarmData();
-    const bound = bloc.bindFarmList!.find((f) => f.uuid === HENGZHOU)!;
-    bound.is_camera = 0;
+    bloc.seed({
+      bound: bloc.bindFarmList!.map((f) => (f.uuid === HENGZHOU ? farm(HENGZHOU, { is_camera: 0 }) : f)),
+    });
     const list = listen('notifyUpdateCameraList');
     const home = listen('notifyUpdateHomeCameraList');
     bloc.updateFarmHasCamera(farm(HENGZHOU, { is_camera: 0 }));
-    expect(bound.is_camera).toBe(1);
+    expect(bloc.bindFarmList?.find((f) => f.uuid === HENGZHOU)?.is_camera).toBe(1);
     expect([list.length, home.length]).toEqual([1, 1]);
   });
 });

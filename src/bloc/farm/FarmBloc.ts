@@ -13,9 +13,21 @@ import { NotificationCenter } from '../../utils/NotificationCenter';
 import type { UserBloc } from '../account/UserBloc';
 import { BaseBloc } from '../BaseBloc';
 
+/** A frozen copy of `farm` with `fields` changed. */
+function copied(farm: BindFarmModel, fields: Partial<BindFarmModel>): BindFarmModel {
+  return Object.freeze(Object.assign(new BindFarmModel(), farm, fields));
+}
+
 /** A copy of `farm` with the online flag `isLogin`. */
 function withOnline(farm: BindFarmModel, isLogin: number | null): BindFarmModel {
-  return Object.assign(new BindFarmModel(), farm, { is_login: isLogin });
+  return copied(farm, { is_login: isLogin });
+}
+
+/** What a test holds in a farm bloc before it renders: the selected farm, the bound farms. */
+export interface FarmSeed {
+  selected?: BindFarmModel | null;
+  bound?: readonly BindFarmModel[] | null;
+  canChange?: boolean;
 }
 
 export interface FarmBlocOptions {
@@ -38,10 +50,9 @@ export interface FarmBlocOptions {
  * again finds it still selected.
  */
 export class FarmBloc extends BaseBloc {
-  /** True when the last bound-farm list held more than one farm. */
-  isCanChangeFarm = false;
-  selectFarmModel: BindFarmModel | null;
-  bindFarmList: BindFarmModel[] | null = null;
+  private canChangeFarm = false;
+  private selected: BindFarmModel | null;
+  private bound: readonly BindFarmModel[] | null = null;
 
   private readonly selectFarmSubject = this.subject<BindFarmModel | null>();
   private readonly bindFarmListSubject = this.subject<readonly BindFarmModel[]>();
@@ -54,7 +65,7 @@ export class FarmBloc extends BaseBloc {
   constructor({ userBloc, repository, farmStates }: FarmBlocOptions) {
     super(repository);
     if (farmStates) this.own(farmStates.subscribe((push) => this.applyFarmState(push)));
-    this.selectFarmModel = FarmBloc.restore();
+    this.selected = FarmBloc.restore();
     this.owner = userBloc?.currentUser?.id ?? null;
     const stopOut = userBloc?.onSignOut(() => this.signedOut());
     const stopIn = userBloc?.onSignIn((user) => this.signedIn(user));
@@ -73,6 +84,31 @@ export class FarmBloc extends BaseBloc {
       Logger.debug('select_farm 无法读取', error instanceof Error ? error.message : '');
       return null;
     }
+  }
+
+  /** True when the last bound-farm list held more than one farm. */
+  get isCanChangeFarm(): boolean {
+    return this.canChangeFarm;
+  }
+
+  /** The selected farm (a frozen record); none before one is chosen. */
+  get selectFarmModel(): BindFarmModel | null {
+    return this.selected;
+  }
+
+  /** The bound farms (a frozen list of frozen records); none before they are loaded. */
+  get bindFarmList(): readonly BindFarmModel[] | null {
+    return this.bound;
+  }
+
+  /**
+   * Holds `selected`, `bound` and `canChange` as if they had been chosen and loaded, without
+   * publishing or storing them: the state a test starts a page from.
+   */
+  seed({ selected, bound, canChange }: FarmSeed): void {
+    if (selected !== undefined) this.selected = selected && Object.freeze(selected);
+    if (bound !== undefined) this.bound = bound && Object.freeze(bound.map((f) => Object.freeze(f)));
+    if (canChange !== undefined) this.canChangeFarm = canChange;
   }
 
   /** The selected farm; "no farm" once another user signs in, or when no farm is bound any more. */
@@ -99,8 +135,8 @@ export class FarmBloc extends BaseBloc {
    */
   private signedOut(): void {
     this.session += 1;
-    this.bindFarmList = null;
-    this.isCanChangeFarm = false;
+    this.bound = null;
+    this.canChangeFarm = false;
   }
 
   /**
@@ -112,14 +148,14 @@ export class FarmBloc extends BaseBloc {
     const same = user.id != null && user.id === this.owner;
     this.owner = user.id;
     if (same) {
-      if (this.selectFarmModel) this.store(this.selectFarmModel);
+      if (this.selected) this.store(this.selected);
       return;
     }
     this.session += 1;
-    this.bindFarmList = null;
-    this.isCanChangeFarm = false;
-    if (this.selectFarmModel == null) return;
-    this.selectFarmModel = null;
+    this.bound = null;
+    this.canChangeFarm = false;
+    if (this.selected == null) return;
+    this.selected = null;
     if (this.disposed) return;
     this.selectFarmSink.next(null);
     this.bindFarmListSink.next([]);
@@ -127,8 +163,8 @@ export class FarmBloc extends BaseBloc {
 
   /** Selects `farm`, publishes it and stores it under "select_farm". */
   changeSelectFarm(farm: BindFarmModel | null | undefined): void {
-    if (!farm || farm === this.selectFarmModel) return;
-    this.selectFarmModel = farm;
+    if (!farm || farm === this.selected) return;
+    this.selected = Object.freeze(farm);
     if (!this.disposed) this.selectFarmSink.next(farm);
     this.store(farm);
   }
@@ -138,7 +174,7 @@ export class FarmBloc extends BaseBloc {
   }
 
   private dropSelection(): void {
-    this.selectFarmModel = null;
+    this.selected = null;
     if (!this.disposed) this.selectFarmSink.next(null);
     void SpUtil.remove(PrefKeys.selectFarm);
   }
@@ -152,20 +188,21 @@ export class FarmBloc extends BaseBloc {
     try {
       const list = await this.repository.getBindFarmList();
       if (this.disposed || session !== this.session) return;
-      this.bindFarmList = list;
-      this.isCanChangeFarm = list.length > 1;
-      const selected = this.selectFarmModel;
+      const selected = this.selected;
       const fresh = selected ? list.find((f) => f.uuid === selected.uuid) : undefined;
+      // the selected farm's fresh record is offline until its state is asked again
+      const held = Object.freeze(list.map((f) => (f === fresh ? withOnline(f, 0) : Object.freeze(f))));
+      this.bound = held;
+      this.canChangeFarm = held.length > 1;
       if (fresh) {
-        fresh.is_login = 0;
-        this.changeSelectFarm(fresh);
-      } else if (list.length > 0) {
-        this.changeSelectFarm(list[0]);
+        this.changeSelectFarm(held.find((f) => f.uuid === fresh.uuid));
+      } else if (held.length > 0) {
+        this.changeSelectFarm(held[0]);
       } else if (selected) {
         this.dropSelection();
       }
-      this.bindFarmListSink.next(Object.freeze([...list]));
-      this.postPageEmptyOrPageContent(true, list);
+      this.bindFarmListSink.next(held);
+      this.postPageEmptyOrPageContent(true, held);
     } catch (error) {
       if (!this.disposed && session === this.session) this.postPageError(true, error);
     }
@@ -183,16 +220,16 @@ export class FarmBloc extends BaseBloc {
   /** Gives the farm `uuid` the online flag `isLogin` by new records; publishes those that changed. */
   private setOnline(uuid: string | null, isLogin: number | null): void {
     if (uuid == null) return;
-    const list = this.bindFarmList;
+    const list = this.bound;
     if (list?.some((f) => f.uuid === uuid && f.is_login !== isLogin)) {
-      this.bindFarmList = list.map((f) => (f.uuid === uuid ? withOnline(f, isLogin) : f));
-      if (!this.disposed) this.bindFarmListSink.next(Object.freeze([...this.bindFarmList]));
+      this.bound = Object.freeze(list.map((f) => (f.uuid === uuid ? withOnline(f, isLogin) : f)));
+      if (!this.disposed) this.bindFarmListSink.next(this.bound);
     }
-    const selected = this.selectFarmModel;
+    const selected = this.selected;
     if (selected?.uuid !== uuid || selected.is_login === isLogin) return;
-    const listed = this.bindFarmList?.find((f) => f.uuid === uuid);
-    this.selectFarmModel = listed && listed !== selected ? listed : withOnline(selected, isLogin);
-    if (!this.disposed) this.selectFarmSink.next(this.selectFarmModel);
+    const listed = this.bound?.find((f) => f.uuid === uuid);
+    this.selected = listed && listed !== selected ? listed : withOnline(selected, isLogin);
+    if (!this.disposed) this.selectFarmSink.next(this.selected);
   }
 
   /**
@@ -201,20 +238,29 @@ export class FarmBloc extends BaseBloc {
    * runs; neither stored nor published.
    */
   placeUnlocatedFarm(centre: LatLng): void {
-    const farm = this.selectFarmModel;
+    const farm = this.selected;
     if (!farm?.coordinate?.equals(BindFarmModel.DEFAULT_COORDINATE)) return;
-    const placed = (f: BindFarmModel) => Object.assign(new BindFarmModel(), f, { coordinate: centre });
-    const listed = this.bindFarmList?.find((f) => f.uuid === farm.uuid);
-    this.selectFarmModel = placed(farm);
-    if (this.bindFarmList && listed) {
-      const shown = listed === farm ? this.selectFarmModel : placed(listed);
-      this.bindFarmList = this.bindFarmList.map((f) => (f === listed ? shown : f));
+    this.replaceRecords(farm.uuid, (f) => copied(f, { coordinate: centre }));
+  }
+
+  /**
+   * Replaces the selected farm's record and the bound list's record of the farm `uuid` by
+   * `change` of them (one new record where both are the same), publishing neither.
+   */
+  private replaceRecords(uuid: string | null, change: (farm: BindFarmModel) => BindFarmModel): void {
+    const selected = this.selected?.uuid === uuid ? this.selected : null;
+    const listed = this.bound?.find((f) => f.uuid === uuid) ?? null;
+    const next = selected && change(selected);
+    if (selected) this.selected = next;
+    if (this.bound && listed) {
+      const shown = listed === selected ? next : change(listed);
+      this.bound = Object.freeze(this.bound.map((f) => (f === listed && shown ? shown : f)));
     }
   }
 
   /** Refreshes the online flag of the selected farm (and of its entry in the bound list). */
   async getFarmLoginState(): Promise<void> {
-    const farm = this.selectFarmModel;
+    const farm = this.selected;
     if (!farm?.uuid) return;
     const session = this.session;
     try {
@@ -237,7 +283,7 @@ export class FarmBloc extends BaseBloc {
   }: {
     uuid?: string | null;
   } = {}): Promise<WeatherSoilDataModel | null> {
-    const farm = this.selectFarmModel;
+    let farm = this.selected;
     if (!farm) return null;
     if (farm.weatherDevices == null) {
       const session = this.session;
@@ -246,9 +292,11 @@ export class FarmBloc extends BaseBloc {
         const list = await this.repository.getWeatherSoilListData(farm.uuid, { weatherType: 1 });
         Logger.debug('list == ' + list.length);
         ToastManager.dismiss();
-        farm.weatherDevices = list;
-        const bound = this.bindFarmList?.find((f) => f.uuid === farm.uuid);
-        if (bound) bound.weatherDevices = list;
+        const devices = Object.freeze([...list]) as WeatherSoilDataModel[];
+        const asked = farm;
+        this.replaceRecords(asked.uuid, (f) => copied(f, { weatherDevices: devices }));
+        const now = this.selected;
+        farm = now?.uuid === asked.uuid ? now : copied(asked, { weatherDevices: devices });
         if (session !== this.session) return null;
       } catch (error) {
         ToastManager.showError(error);
@@ -271,20 +319,24 @@ export class FarmBloc extends BaseBloc {
   ): void {
     const bus = NotificationCenter.instance;
     if (farm) {
-      const bound = this.bindFarmList?.find((f) => f.uuid === farm.uuid);
-      if (bound) bound.is_camera = 1;
+      const bound = this.bound?.find((f) => f.uuid === farm.uuid);
+      if (bound && this.bound) {
+        const next = copied(bound, { is_camera: 1 });
+        this.bound = Object.freeze(this.bound.map((f) => (f === bound ? next : f)));
+        // the selected farm is the bound record itself
+        if (this.selected === bound) this.selected = next;
+      }
       bus.postNotification('notifyUpdateCameraList');
       bus.postNotification('notifyUpdateHomeCameraList');
       return;
     }
-    const uuid = listedUuid ?? this.selectFarmModel?.uuid;
+    const uuid = listedUuid ?? this.selected?.uuid;
     if (uuid == null) return;
-    const selected = this.selectFarmModel?.uuid === uuid ? this.selectFarmModel : null;
-    const bound = this.bindFarmList?.find((f) => f.uuid === uuid) ?? null;
+    const selected = this.selected?.uuid === uuid ? this.selected : null;
+    const bound = this.bound?.find((f) => f.uuid === uuid) ?? null;
     const listed = selected ?? bound;
     if (!listed || listed.is_camera === 0) return;
-    listed.is_camera = 0;
-    if (bound) bound.is_camera = 0;
+    this.replaceRecords(uuid, (f) => copied(f, { is_camera: 0 }));
     bus.postNotification('notifyUpdateHomeCameraList');
   }
 

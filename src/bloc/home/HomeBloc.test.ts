@@ -446,7 +446,7 @@ describe('following the selected farm', () => {
     bloc.dispose();
     farmBloc = new FarmBloc({ userBloc: null });
     farmBloc.changeSelectFarm(farmOf(FARM.liujiang));
-    farmBloc.bindFarmList = [];
+    farmBloc.seed({ bound: [] });
     home = new HomeBloc({ farmBloc, session: { isLogin: () => true }, farmChanges: 'next' });
     expect(homeRequests()).toEqual([]);
     farmBloc.changeSelectFarm(farmOf(FARM.wuming));

@@ -27,7 +27,7 @@ import type { ImServiceConversation } from '../../platform/im/ImService';
 import { videoPicker } from '../../platform/videoPicker';
 import { Logger } from '../../utils/Logger';
 import { useKeyboardInset } from '../../utils/useKeyboardInset';
-import { CustomAppBar } from '../../widgets/CustomAppBar';
+import { PageFrame } from '../../widgets/PageFrame';
 import { checkConversationPermission } from '../utils/checkConversationPermission';
 import { ChatMessageList, type ChatMessageListHandle, type ChatRow } from '../view/ChatMessageList';
 import { EmojiPicker } from '../view/emoji/EmojiPicker';
@@ -314,8 +314,13 @@ function ChatView({ me, peer, lost }: { me: ImUser; peer: ImUser | null; lost: b
   }
 
   return (
-    <div className={styles.page} data-testid="chat-page" style={{ paddingBottom: keyboard }}>
-      <CustomAppBar title={peer?.username || '名字'} />
+    <PageFrame
+      compact
+      title={peer?.username || '名字'}
+      background="#F2F2F2"
+      data-testid="chat-page"
+      style={{ paddingBottom: keyboard }}
+    >
       <div className={styles.list} ref={listBoxRef}>
         {body}
       </div>
@@ -387,6 +392,6 @@ function ChatView({ me, peer, lost }: { me: ImUser; peer: ImUser | null; lost: b
           ))}
         </div>
       ) : null}
-    </div>
+    </PageFrame>
   );
 }

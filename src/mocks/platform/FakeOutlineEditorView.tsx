@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { MapChannel } from '../../platform/map/MapChannel';
 import type {
   OutlineEditorChannel,
@@ -16,8 +16,9 @@ let made = 0;
  * it, and the test plays the editor's side on `FakeOutlineEditorView.channel` (`callApp`).
  */
 export function FakeOutlineEditorView({ onCreated, className }: OutlineEditorViewProps) {
-  const created = useRef(onCreated);
-  created.current = onCreated;
+  const created = useEffectEvent((channel: Parameters<NonNullable<typeof onCreated>>[0]) =>
+    onCreated?.(channel),
+  );
   useEffect(() => {
     made += 1;
     const channel: OutlineEditorChannel = new MapChannel<OutlineEditorToView, OutlineEditorToApp>(
@@ -25,7 +26,7 @@ export function FakeOutlineEditorView({ onCreated, className }: OutlineEditorVie
     );
     channel.setViewHandler((call) => FakeOutlineEditorView.sent.push({ ...call }));
     FakeOutlineEditorView.channel = channel;
-    created.current?.(channel);
+    created(channel);
     return () => {
       channel.close();
       if (FakeOutlineEditorView.channel === channel) FakeOutlineEditorView.channel = null;

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { MapChannel } from '../../platform/map/MapChannel';
 import type {
   SitePreviewChannel,
@@ -21,8 +21,9 @@ let made = 0;
 /** The site preview for component tests, in place of the map: it records every preview made. */
 export function FakeSitePreviewView({ creationParams, onCreated, className }: SitePreviewViewProps) {
   const first = useRef(creationParams);
-  const created = useRef(onCreated);
-  created.current = onCreated;
+  const created = useEffectEvent((channel: Parameters<NonNullable<typeof onCreated>>[0]) =>
+    onCreated?.(channel),
+  );
   useEffect(() => {
     made += 1;
     const preview: FakePreview = { id: made, creationParams: first.current, updates: [], live: true };
@@ -31,7 +32,7 @@ export function FakeSitePreviewView({ creationParams, onCreated, className }: Si
       `amapSiteSelection_${made}`,
     );
     channel.setViewHandler((call) => preview.updates.push(call.arguments));
-    created.current?.(channel);
+    created(channel);
     return () => {
       preview.live = false;
       channel.close();

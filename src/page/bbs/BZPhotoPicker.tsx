@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ToastManager } from '../../data/toast/ToastManager';
 import { photoSource } from '../../platform/camera';
 import type { PickedPhoto } from '../../platform/camera/PhotoSource';
@@ -48,8 +48,7 @@ export function BZPhotoPicker({ onChanged, maxCount = 5, columnCount = 5, width 
   const current = useRef<readonly Attached[]>([]);
   const busy = useRef(false);
   const mounted = useRef(true);
-  const changed = useRef(onChanged);
-  changed.current = onChanged;
+  const changed = useEffectEvent((pictures: Uint8Array[]) => onChanged(pictures));
 
   useEffect(() => {
     mounted.current = true;
@@ -62,7 +61,7 @@ export function BZPhotoPicker({ onChanged, maxCount = 5, columnCount = 5, width 
     current.current = next;
     if (!mounted.current) return;
     setImages(next);
-    changed.current(next.map((a) => a.bytes));
+    changed(next.map((a) => a.bytes));
   };
 
   /** Adds the pictures one after another; the owner is told once, after the whole pick. */

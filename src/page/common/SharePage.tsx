@@ -4,7 +4,7 @@ import { ShareModel } from '../../models/ShareModel';
 import { type WeChatScene, weChat } from '../../platform/wechat';
 import { useRouteArgs } from '../../route/useRouteArgs';
 import { Logger } from '../../utils/Logger';
-import { PageAppBar } from '../../widgets/PageAppBar';
+import { PageFrame } from '../../widgets/PageFrame';
 import { TintedImage } from '../../widgets/TintedImage';
 import { CardImage } from './CardImage';
 import styles from './SharePage.module.css';
@@ -63,8 +63,7 @@ export function SharePage() {
   );
 
   return (
-    <div className={styles.page}>
-      <PageAppBar title="分享图片" />
+    <PageFrame title="分享图片" background="#FFFFFF">
       <div className={styles.body}>
         <div className={styles.card} ref={card} data-testid="share-card">
           <CardImage
@@ -100,6 +99,6 @@ export function SharePage() {
           {button('timeline', 'images/share-TIMELINE.png', '朋友圈')}
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -14,7 +14,7 @@ import { BasePage } from '../../widgets/BasePage';
 import { CustomCategoryView } from '../../widgets/category/CustomCategoryView';
 import { LocationSelectView } from '../../widgets/category/LocationSelectView';
 import { TreeLoadLayer } from '../../widgets/category/TreeLoadLayer';
-import { PageAppBar } from '../../widgets/PageAppBar';
+import { PageFrame } from '../../widgets/PageFrame';
 import styles from './BuyListPage.module.css';
 import { BuyListView } from './BuyListView';
 
@@ -94,21 +94,21 @@ export function BuyListPage() {
 
   return (
     <BasePage>
-      <div className={styles.page} data-testid="buy-list-page">
-        <PageAppBar
-          title="求购大厅"
-          action={
-            <button
-              type="button"
-              className={styles.action}
-              onClick={() =>
-                Global.checkLoginAndAlert(navigator, () => void navigator.pushNamed('page_my_quote_list'))
-              }
-            >
-              我的报价
-            </button>
-          }
-        />
+      <PageFrame
+        title="求购大厅"
+        action={
+          <button
+            type="button"
+            className={styles.action}
+            onClick={() =>
+              Global.checkLoginAndAlert(navigator, () => void navigator.pushNamed('page_my_quote_list'))
+            }
+          >
+            我的报价
+          </button>
+        }
+        data-testid="buy-list-page"
+      >
         <Dropdown
           className={styles.filters}
           activeKey={open}
@@ -129,7 +129,7 @@ export function BuyListPage() {
         <div className={styles.list}>
           <BuyListView />
         </div>
-      </div>
+      </PageFrame>
     </BasePage>
   );
 }

@@ -17,6 +17,7 @@ import { MyCachedNetworkImage } from '../../widgets/MyCachedNetworkImage';
 import { SpecsText } from '../../widgets/market/SpecsText';
 import { QUOTE_SENT } from '../../widgets/market/useOpenQuote';
 import { PageAppBar } from '../../widgets/PageAppBar';
+import { PageFrame } from '../../widgets/PageFrame';
 import { QuoteCheck } from './QuoteCheck';
 import styles from './QuoteDetailPage.module.css';
 
@@ -124,8 +125,7 @@ export function QuoteDetailPage() {
   return (
     <BasePage>
       <KeyboardToolbar actions={keyboardActions}>
-        <div className={styles.page} data-testid="quote-detail-page">
-          <PageAppBar title="报价详情" />
+        <PageFrame title="报价详情" data-testid="quote-detail-page">
           <div className={styles.scroll} onClick={dropFocus}>
             <div className={styles.card}>
               <div className={styles.title}>
@@ -213,7 +213,7 @@ export function QuoteDetailPage() {
               </div>
             )}
           </div>
-        </div>
+        </PageFrame>
       </KeyboardToolbar>
     </BasePage>
   );

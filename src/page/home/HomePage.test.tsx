@@ -47,8 +47,7 @@ async function renderHome(
   const userBloc = new UserBloc();
   userBloc.loginSuccess();
   const farmBloc = new FarmBloc({ userBloc });
-  farmBloc.selectFarmModel = farm;
-  farmBloc.bindFarmList = farm ? [farm] : [];
+  farmBloc.seed({ selected: farm, bound: farm ? [farm] : [] });
   Global.widgetCtx = new BlocScope(farmBloc, new BlocScope(userBloc, null));
   const navigator = new FakeNavigator();
   mounted = { userBloc, farmBloc };
@@ -105,9 +104,9 @@ describe('HomePage lists', () => {
   it('a farm flagged as having cameras whose list comes back empty switches to the news', async () => {
     const farm = farmOf(FARM.lipu);
     expect(farm.is_camera).toBe(1);
-    await renderHome(farm);
+    const { farmBloc } = await renderHome(farm);
     await waitFor(() => expect(newsCards()).toHaveLength(20));
-    expect(farm.is_camera).toBe(0);
+    expect(farmBloc.selectFarmModel?.is_camera).toBe(0);
     expect(screen.getByText('农业资讯')).toBeInTheDocument();
     expect(screen.queryByText('暂无数据')).toBeNull();
   });

@@ -4,7 +4,7 @@ import { ProgressView } from '../../common/ProgressView';
 import { NewsModel } from '../../models/NewsModel';
 import { useRouteArgs } from '../../route/useRouteArgs';
 import { newsCover } from '../../widgets/NewsCard';
-import { PageAppBar } from '../../widgets/PageAppBar';
+import { PageFrame } from '../../widgets/PageFrame';
 import styles from './NewsDetails.module.css';
 
 /** The cover at full width: a spinner while it loads, a 200-high error box when it cannot. */
@@ -44,8 +44,7 @@ export function NewsDetails() {
   const args = useRouteArgs();
   const news = args instanceof NewsModel ? args : new NewsModel();
   return (
-    <div className={styles.page}>
-      <PageAppBar title={news.title ?? ''} />
+    <PageFrame title={news.title ?? ''} background="#FFFFFF">
       <div className={styles.body}>
         <div className={styles.title}>{news.title ?? ''}</div>
         <div className={styles.gap} />
@@ -55,6 +54,6 @@ export function NewsDetails() {
           {news.content ?? ''}
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -4,7 +4,7 @@ import { BlocProvider } from '../../bloc/BlocProvider';
 import { ListBloc } from '../../bloc/ListBloc';
 import { useRouteArgs } from '../../route/useRouteArgs';
 import { BasePage } from '../../widgets/BasePage';
-import { PageAppBar } from '../../widgets/PageAppBar';
+import { PageFrame } from '../../widgets/PageFrame';
 import { OrderLabels } from './OrderLabels';
 import { OrderListPage } from './OrderListPage';
 import styles from './OrderMainPage.module.css';
@@ -28,15 +28,15 @@ export function OrderMainPage() {
 
   return (
     <BasePage>
-      <div className={styles.page} data-testid="order-main-page">
-        <PageAppBar
-          title="我的订单"
-          action={
-            <button type="button" className={styles.search} aria-label="搜索订单">
-              <img className={styles.searchIcon} src="images/icon-search.png" alt="" />
-            </button>
-          }
-        />
+      <PageFrame
+        title="我的订单"
+        action={
+          <button type="button" className={styles.search} aria-label="搜索订单">
+            <img className={styles.searchIcon} src="images/icon-search.png" alt="" />
+          </button>
+        }
+        data-testid="order-main-page"
+      >
         <Tabs className={styles.tabs} activeKey={String(current)} onChange={show}>
           {OrderLabels.tabs.map((label, i) => (
             <Tabs.Tab key={String(i)} title={label} />
@@ -60,7 +60,7 @@ export function OrderMainPage() {
             ) : null,
           )}
         </div>
-      </div>
+      </PageFrame>
     </BasePage>
   );
 }

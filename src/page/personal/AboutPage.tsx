@@ -8,7 +8,7 @@ import { AppRoute } from '../../route/AppRoute';
 import { useNavigator } from '../../route/useNavigator';
 import { DownloadUtil } from '../../widgets/DownloadUtil';
 import { showAlertTwoAction } from '../../widgets/dialog/showAlertTwoAction';
-import { PageAppBar } from '../../widgets/PageAppBar';
+import { PageFrame } from '../../widgets/PageFrame';
 import { WebScaffold } from '../../widgets/WebScaffold';
 import { VersionCheck } from '../home/VersionCheck';
 import styles from './AboutPage.module.css';
@@ -50,8 +50,7 @@ export function AboutPage() {
   };
 
   return (
-    <div className={styles.page}>
-      <PageAppBar title="关于" raised />
+    <PageFrame title="关于" raised>
       <div className={styles.body}>
         <div className={styles.panel}>
           <img className={styles.icon} src="images/icon-app.png" alt="农场管家" />
@@ -72,6 +71,6 @@ export function AboutPage() {
           </button>
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }

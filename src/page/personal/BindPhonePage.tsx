@@ -7,7 +7,7 @@ import { useRouteArgs } from '../../route/useRouteArgs';
 import { AccountField } from '../../widgets/AccountField';
 import { KeyboardToolbar } from '../../widgets/KeyboardToolbar';
 import { accountButtonLayout, MyButton } from '../../widgets/MyButton';
-import { PageAppBar } from '../../widgets/PageAppBar';
+import { PageFrame } from '../../widgets/PageFrame';
 import styles from './AccountForm.module.css';
 import { AccountForms, type FieldError } from './AccountForms';
 import { AccountPageForms } from './AccountPageForms';
@@ -75,8 +75,7 @@ export function BindPhonePage() {
   };
 
   return (
-    <div className={styles.page}>
-      <PageAppBar title={phoneMode ? '绑定手机' : '绑定账号'} />
+    <PageFrame title={phoneMode ? '绑定手机' : '绑定账号'} background="#FFFFFF">
       <div className={styles.body}>
         <KeyboardToolbar actions={phoneMode ? phoneConfig : accountConfig}>
           <p className={styles.heading}>请输入你要绑定的{phoneMode ? '手机号码' : '账号'}</p>
@@ -123,6 +122,6 @@ export function BindPhonePage() {
           <MyButton text="确定" onPressed={() => void confirm()} {...accountButtonLayout} width="auto" />
         </KeyboardToolbar>
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -8,7 +8,7 @@ import { showAlertTwoAction } from '../../widgets/dialog/showAlertTwoAction';
 import { AddImageWidget } from '../../widgets/image/AddImageWidget';
 import { KeyboardToolbar } from '../../widgets/KeyboardToolbar';
 import { accountButtonLayout, MyButton } from '../../widgets/MyButton';
-import { PageAppBar } from '../../widgets/PageAppBar';
+import { PageFrame } from '../../widgets/PageFrame';
 import styles from './FeedbackPage.module.css';
 
 /** The most pictures a report carries; each is compressed to at most 1 MB when picked. */
@@ -45,8 +45,7 @@ export function FeedbackPage() {
   };
 
   return (
-    <div className={styles.page}>
-      <PageAppBar title="意见反馈" raised />
+    <PageFrame title="意见反馈" raised background="#FFFFFF">
       <div className={styles.body}>
         <KeyboardToolbar actions={nodeConfig}>
           <h2 className={styles.tip}>问题/意见描述</h2>
@@ -81,6 +80,6 @@ export function FeedbackPage() {
           <MyButton text="提交" onPressed={() => void submit()} {...accountButtonLayout} width="auto" />
         </KeyboardToolbar>
       </div>
-    </div>
+    </PageFrame>
   );
 }

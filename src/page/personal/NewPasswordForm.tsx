@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { AccountField } from '../../widgets/AccountField';
 import { KeyboardToolbar } from '../../widgets/KeyboardToolbar';
-import { PageAppBar } from '../../widgets/PageAppBar';
+import { PageFrame } from '../../widgets/PageFrame';
 import styles from './AccountForm.module.css';
 import { AccountForms, type FieldError } from './AccountForms';
 import { AccountPageForms } from './AccountPageForms';
@@ -62,8 +62,7 @@ export function NewPasswordForm({
   };
 
   return (
-    <div className={styles.page}>
-      <PageAppBar title={title} />
+    <PageFrame title={title} background="#FFFFFF">
       <div className={styles.body}>
         <KeyboardToolbar actions={nodeConfig}>
           <p className={styles.heading}>{heading}</p>
@@ -107,6 +106,6 @@ export function NewPasswordForm({
           </button>
         </KeyboardToolbar>
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -8,7 +8,7 @@ import { AccountField } from '../../widgets/AccountField';
 import { showAlertOneAction } from '../../widgets/dialog/showAlertOneAction';
 import { KeyboardToolbar } from '../../widgets/KeyboardToolbar';
 import { accountButtonLayout, MyButton } from '../../widgets/MyButton';
-import { PageAppBar } from '../../widgets/PageAppBar';
+import { PageFrame } from '../../widgets/PageFrame';
 import styles from './AccountForm.module.css';
 import { AccountForms, type FieldError } from './AccountForms';
 import { AccountPageForms, DATE_MISSING, VISITOR_LABELS, type VisitorLabel } from './AccountPageForms';
@@ -78,8 +78,7 @@ export function VisitorPage() {
   };
 
   return (
-    <div className={styles.page}>
-      <PageAppBar title="体验账号" />
+    <PageFrame title="体验账号" background="#FFFFFF">
       <div className={styles.body}>
         <KeyboardToolbar actions={nodeConfig}>
           <p className={styles.heading}>请填写您的资料获得体验账号</p>
@@ -133,6 +132,6 @@ export function VisitorPage() {
         onClose={() => setPickerOpen(false)}
         onConfirm={(value) => setPlantingDate(dayjs(value).format('YYYY-MM-DD'))}
       />
-    </div>
+    </PageFrame>
   );
 }

@@ -5,7 +5,7 @@ import { useStream } from '../../bloc/useStream';
 import { useNavigator } from '../../route/useNavigator';
 import { CategoryTrees } from '../../widgets/category/CategoryTrees';
 import { TreeLoadLayer } from '../../widgets/category/TreeLoadLayer';
-import { PageAppBar } from '../../widgets/PageAppBar';
+import { PageFrame } from '../../widgets/PageFrame';
 import { CropSelectView } from './CropSelectView';
 import styles from './PickerPage.module.css';
 
@@ -29,13 +29,12 @@ export function CropCategoryPage() {
   }, [app]);
 
   return (
-    <div className={styles.page} data-testid="crop-category-page">
-      <PageAppBar title="作物种类" />
+    <PageFrame title="作物种类" background="#FFFFFF" data-testid="crop-category-page">
       <div className={styles.body}>
         <TreeLoadLayer event={event} empty={tree.length === 0} onRetry={() => void app.getCropCategoryData()}>
           <CropSelectView items={tree} onSelected={(path) => navigator.pop(path)} />
         </TreeLoadLayer>
       </div>
-    </div>
+    </PageFrame>
   );
 }

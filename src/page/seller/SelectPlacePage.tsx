@@ -4,7 +4,7 @@ import { useStream } from '../../bloc/useStream';
 import type { AreaProvinceModel } from '../../models/AreaProvinceModel';
 import { useNavigator } from '../../route/useNavigator';
 import { LocationSelectView, type RegionLabels } from '../../widgets/category/LocationSelectView';
-import { PageAppBar } from '../../widgets/PageAppBar';
+import { PageFrame } from '../../widgets/PageFrame';
 import styles from './PickerPage.module.css';
 
 /** What "/qel_select_place_page" pops with. */
@@ -26,14 +26,13 @@ export function SelectPlacePage() {
   const navigator = useNavigator();
   const regions = useStream(app.areaStream, app.areaList);
   return (
-    <div className={styles.page} data-testid="select-place-page">
-      <PageAppBar title="指定产地" />
+    <PageFrame title="指定产地" background="#FFFFFF" data-testid="select-place-page">
       <div className={styles.body}>
         <LocationSelectView
           items={regions}
           onSelected={(value, address) => navigator.pop({ value, address } satisfies SelectedPlace)}
         />
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -6,7 +6,7 @@ import { useNavigator } from '../../route/useNavigator';
 import { CategoryTrees } from '../../widgets/category/CategoryTrees';
 import { CustomCategoryView } from '../../widgets/category/CustomCategoryView';
 import { TreeLoadLayer } from '../../widgets/category/TreeLoadLayer';
-import { PageAppBar } from '../../widgets/PageAppBar';
+import { PageFrame } from '../../widgets/PageFrame';
 import styles from './PickerPage.module.css';
 
 /**
@@ -29,8 +29,7 @@ export function SelectionVarietyPage() {
   }, [app]);
 
   return (
-    <div className={styles.page} data-testid="selection-variety-page">
-      <PageAppBar title="售卖品类" />
+    <PageFrame title="售卖品类" background="#FFFFFF" data-testid="selection-variety-page">
       <div className={styles.body}>
         <TreeLoadLayer
           event={event}
@@ -44,6 +43,6 @@ export function SelectionVarietyPage() {
           />
         </TreeLoadLayer>
       </div>
-    </div>
+    </PageFrame>
   );
 }

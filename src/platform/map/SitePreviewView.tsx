@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import type { SitePreviewEngine } from './leaflet/SitePreviewEngine';
 import { MapChannel } from './MapChannel';
 import type {
@@ -23,8 +23,9 @@ export interface SitePreviewViewProps {
 export function SitePreviewView({ creationParams, onCreated, className }: SitePreviewViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const first = useRef(creationParams);
-  const created = useRef(onCreated);
-  created.current = onCreated;
+  const created = useEffectEvent((channel: Parameters<NonNullable<typeof onCreated>>[0]) =>
+    onCreated?.(channel),
+  );
 
   useEffect(() => {
     const element = box.current;
@@ -41,7 +42,7 @@ export function SitePreviewView({ creationParams, onCreated, className }: SitePr
       params = call.arguments;
       engine?.update(params);
     });
-    created.current?.(channel);
+    created(channel);
 
     const show = async () => {
       try {

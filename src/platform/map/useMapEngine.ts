@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useEffectEvent, useRef } from 'react';
 import type { MapChannel, MessageMap } from './MapChannel';
 
 /** What a view's engine offers its shell. */
@@ -30,8 +30,7 @@ export function useMapEngine<
 ): void {
   // the view is made once with what it was first given, like a platform view
   const first = useRef({ channelOf, start });
-  const created = useRef(onCreated);
-  created.current = onCreated;
+  const created = useEffectEvent((channel: MapChannel<ToView, ToApp>) => onCreated?.(channel));
 
   useEffect(() => {
     const element = box.current;
@@ -39,7 +38,7 @@ export function useMapEngine<
     const channel = first.current.channelOf(nextMapViewId());
     let engine: MapEngine | null = null;
     let gone = false;
-    created.current?.(channel);
+    created(channel);
     first.current.start(element, channel).then(
       (started) => {
         if (gone) started.destroy();

@@ -119,7 +119,7 @@ describe('sharing a photo', () => {
 
   beforeEach(async () => {
     await TestSession.signIn();
-    farmBloc.selectFarmModel = BindFarmModel.fromJson({ uuid: String(FARM.wuming), node_type: 1 });
+    farmBloc.seed({ selected: BindFarmModel.fromJson({ uuid: String(FARM.wuming), node_type: 1 }) });
   });
 
   it("asks once for the camera's card for taps within 200 ms and opens the share page with the tapped photo", async () => {

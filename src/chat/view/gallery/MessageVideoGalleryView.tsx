@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { CustomAppBar } from '../../../widgets/CustomAppBar';
+import { PageFrame } from '../../../widgets/PageFrame';
 import styles from './MessageVideoGalleryView.module.css';
 
 /**
@@ -21,8 +21,7 @@ export function MessageVideoGalleryView({ url }: { url: string }) {
   }, []);
 
   return (
-    <div className={styles.page} data-testid="message-video-page">
-      <CustomAppBar />
+    <PageFrame compact background="#000000" data-testid="message-video-page">
       <div className={styles.body}>
         {/* biome-ignore lint/a11y/useMediaCaption: chat videos carry no captions */}
         <video
@@ -39,6 +38,6 @@ export function MessageVideoGalleryView({ url }: { url: string }) {
           }}
         />
       </div>
-    </div>
+    </PageFrame>
   );
 }

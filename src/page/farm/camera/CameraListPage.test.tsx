@@ -111,7 +111,7 @@ describe('CameraListPage', () => {
     farm.changeSelectFarm(lipu);
     act(() => void nav.pushNamed('/page_camera_list'));
     expect(await screen.findByText('暂无数据')).toBeInTheDocument();
-    expect(lipu.is_camera).toBe(0);
+    expect(farm.selectFarmModel?.is_camera).toBe(0);
     expect(homeLists).toHaveLength(1);
     stop();
   });

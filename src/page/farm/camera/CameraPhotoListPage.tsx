@@ -11,7 +11,7 @@ import { useBackButtonClose } from '../../../route/useBackButtonClose';
 import { useNavigator } from '../../../route/useNavigator';
 import { Logger } from '../../../utils/Logger';
 import { showAlertTwoAction } from '../../../widgets/dialog/showAlertTwoAction';
-import { PageAppBar } from '../../../widgets/PageAppBar';
+import { PageFrame } from '../../../widgets/PageFrame';
 import styles from './CameraPhotoListPage.module.css';
 import { CameraPhotoPage } from './CameraPhotoPage';
 import { CameraSearchDrawer } from './CameraSearchDrawer';
@@ -81,35 +81,35 @@ export function CameraPhotoListPage() {
   const initial = (picking === 'end' ? picked.end : picked.start) ?? today;
 
   return (
-    <div className={styles.page} data-testid="camera-photo-page">
-      <PageAppBar
-        raised
-        title={
-          <button type="button" className={styles.title} onClick={() => void openDrawer()}>
-            <span className={styles.titleText}>{shown?.name ?? ''}</span>
-            <DownFill className={styles.titleArrow} />
+    <PageFrame
+      raised
+      title={
+        <button type="button" className={styles.title} onClick={() => void openDrawer()}>
+          <span className={styles.titleText}>{shown?.name ?? ''}</span>
+          <DownFill className={styles.titleArrow} />
+        </button>
+      }
+      action={
+        <Popover.Menu
+          className={styles.menu}
+          visible={menuOpen}
+          onVisibleChange={setMenuOpen}
+          trigger="click"
+          placement="bottom-end"
+          actions={MENU.map((item) => ({
+            key: item.key,
+            text: <span className={styles.menuText}>{item.text}</span>,
+            icon: <img className={item.iconClass} src={item.icon} alt="" />,
+          }))}
+          onAction={(action) => onMenu(String(action.key))}
+        >
+          <button type="button" aria-label="更多" className={styles.more}>
+            <MoreOutline fontSize={22} />
           </button>
-        }
-        action={
-          <Popover.Menu
-            className={styles.menu}
-            visible={menuOpen}
-            onVisibleChange={setMenuOpen}
-            trigger="click"
-            placement="bottom-end"
-            actions={MENU.map((item) => ({
-              key: item.key,
-              text: <span className={styles.menuText}>{item.text}</span>,
-              icon: <img className={item.iconClass} src={item.icon} alt="" />,
-            }))}
-            onAction={(action) => onMenu(String(action.key))}
-          >
-            <button type="button" aria-label="更多" className={styles.more}>
-              <MoreOutline fontSize={22} />
-            </button>
-          </Popover.Menu>
-        }
-      />
+        </Popover.Menu>
+      }
+      data-testid="camera-photo-page"
+    >
       <div className={styles.dates}>
         <button type="button" className={styles.dateBox} onClick={tapStart}>
           {picked.start ? dayjs(picked.start).format(DAY) : '开始时间'}
@@ -150,6 +150,6 @@ export function CameraPhotoListPage() {
         visible={drawerOpen}
         onClose={() => setDrawerOpen(false)}
       />
-    </div>
+    </PageFrame>
   );
 }

@@ -65,7 +65,7 @@ describe('CameraSettingPage', () => {
     const { nav, farm, camera } = await openSettings('4100901', {
       // a grower with five farms picks in the radio dialog
       farms: (f) => {
-        f.bindFarmList = f.bindFarmList!.slice(0, 5);
+        f.seed({ bound: f.bindFarmList!.slice(0, 5) });
       },
     });
     const selected = farm.selectFarmModel;
@@ -158,7 +158,7 @@ describe('CameraSettingPage', () => {
   it('the radio dialog preselects the camera’s farm', async () => {
     await openSettings('4100201', {
       farms: (f) => {
-        f.bindFarmList = f.bindFarmList!.slice(0, 5);
+        f.seed({ bound: f.bindFarmList!.slice(0, 5) });
       },
     });
     fireEvent.click(farmRow());

@@ -8,7 +8,7 @@ import { useStream } from '../../../bloc/useStream';
 import { useNavigator } from '../../../route/useNavigator';
 import { FARM_DRAWER_FROM } from '../../../widgets/chooseFarm';
 import { YYListViewDialogListRadio } from '../../../widgets/dialog/YYListViewDialogListRadio';
-import { PageAppBar } from '../../../widgets/PageAppBar';
+import { PageFrame } from '../../../widgets/PageFrame';
 import { SearchDrawer } from '../../../widgets/SearchDrawer';
 import styles from './CameraSettingPage.module.css';
 
@@ -45,8 +45,7 @@ export function CameraSettingPage() {
   };
 
   return (
-    <div className={styles.page} data-testid="camera-setting-page">
-      <PageAppBar title="摄像头管理" raised />
+    <PageFrame title="摄像头管理" raised data-testid="camera-setting-page">
       <label className={styles.cell}>
         <span className={styles.label}>摄像头名称</span>
         <input
@@ -85,6 +84,6 @@ export function CameraSettingPage() {
         visible={drawerOpen}
         onClose={() => setDrawerOpen(false)}
       />
-    </div>
+    </PageFrame>
   );
 }

@@ -204,7 +204,7 @@ describe('FarmBasePage', () => {
     await screen.findByText('农事管理');
     expect(screen.queryByText('切换')).toBeNull();
     act(() => {
-      farmBloc.isCanChangeFarm = true;
+      farmBloc.seed({ canChange: true });
       farmBloc.changeSelectFarm(farm('1', '武鸣基地'));
     });
     expect(await screen.findByText('武鸣基地')).toBeInTheDocument();

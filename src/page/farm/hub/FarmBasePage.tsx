@@ -6,9 +6,8 @@ import { useStream } from '../../../bloc/useStream';
 import { ProgressView } from '../../../common/ProgressView';
 import { RouteContext } from '../../../route/RouteContext';
 import { useRouteArgs } from '../../../route/useRouteArgs';
-import { CustomAppBar } from '../../../widgets/CustomAppBar';
 import { chooseFarm } from '../../../widgets/chooseFarm';
-import { PageAppBar } from '../../../widgets/PageAppBar';
+import { PageFrame } from '../../../widgets/PageFrame';
 import { SearchDrawer } from '../../../widgets/SearchDrawer';
 import { type AreaBloc, type FarmArea, FarmAreas } from './FarmAreas';
 import styles from './FarmBasePage.module.css';
@@ -84,17 +83,15 @@ export function FarmBasePage({ areas = FarmAreas.hub }: FarmBasePageProps) {
     </button>
   );
 
-  const appBar =
-    type === COMPACT_BAR_TYPE ? (
-      <CustomAppBar title={title} action={action} />
-    ) : (
-      <PageAppBar title={title} action={action} />
-    );
-
   const Body = area?.body;
   return (
-    <div className={styles.page} data-testid="farm-base-page" data-type={type ?? ''}>
-      {appBar}
+    <PageFrame
+      compact={type === COMPACT_BAR_TYPE}
+      title={title}
+      action={action}
+      data-testid="farm-base-page"
+      data-type={type ?? ''}
+    >
       <div className={styles.body}>
         {area && Body && (
           <AreaBlocs blocs={area.blocs}>
@@ -111,6 +108,6 @@ export function FarmBasePage({ areas = FarmAreas.hub }: FarmBasePageProps) {
         visible={drawerOpen}
         onClose={() => setDrawerOpen(false)}
       />
-    </div>
+    </PageFrame>
   );
 }

@@ -1,7 +1,7 @@
 import { CapsuleTabs } from 'antd-mobile';
 import { useState } from 'react';
 import { useRouteArgs } from '../../../route/useRouteArgs';
-import { PageAppBar } from '../../../widgets/PageAppBar';
+import { PageFrame } from '../../../widgets/PageFrame';
 import { FarmExtendInfoPage } from './FarmExtendInfoPage';
 import { FarmInfoPage } from './FarmInfoPage';
 import styles from './FarmManagePage.module.css';
@@ -33,8 +33,7 @@ export function FarmManagePage() {
   const [uuid] = useState(() => uuidOf(args));
   const [active, setActive] = useState<string>(TAGS[0][1]);
   return (
-    <div className={styles.page} data-testid="farm-manage-page">
-      <PageAppBar title="农场信息" />
+    <PageFrame title="农场信息" background="#FFFFFF" data-testid="farm-manage-page">
       <CapsuleTabs className={styles.tabs} activeKey={active} onChange={setActive}>
         {TAGS.map(([title, type]) => (
           <CapsuleTabs.Tab key={type} title={title}>
@@ -42,6 +41,6 @@ export function FarmManagePage() {
           </CapsuleTabs.Tab>
         ))}
       </CapsuleTabs>
-    </div>
+    </PageFrame>
   );
 }

@@ -7,6 +7,7 @@ import { FakeControlService } from '../../../mocks/control/FakeControlService';
 import { FakeService } from '../../../mocks/FakeService';
 import { deviceStore } from '../../../mocks/seed/seedDevices';
 import { FARM } from '../../../mocks/seed/seedFarms';
+import { BindFarmModel } from '../../../models/BindFarmModel';
 import { type IrrigationSession, renderIrrigation } from '../../../test/renderIrrigation';
 import { closeDialogsAfterEach, openingSettled } from '../../../widgets/dialog/testDialogs';
 import { FarmAreas } from '../hub/FarmAreas';
@@ -133,7 +134,8 @@ it.each([
   async (action, magic) => {
     const { farmBloc } = await showList(FARM.wuming);
     await screen.findByText('东区早灌');
-    if (farmBloc.selectFarmModel) farmBloc.selectFarmModel.is_login = 0;
+    const held = farmBloc.selectFarmModel;
+    if (held) farmBloc.seed({ selected: Object.assign(new BindFarmModel(), held, { is_login: 0 }) });
     fireEvent.click(within(card('东区早灌')).getByRole('button', { name: action }));
     if (action === '删除') {
       await screen.findByText('确定');

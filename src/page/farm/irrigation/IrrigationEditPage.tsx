@@ -11,7 +11,7 @@ import { useBackButtonClose } from '../../../route/useBackButtonClose';
 import { useNavigator } from '../../../route/useNavigator';
 import { showOneSelectDialog } from '../../../widgets/dialog/showOneSelectDialog';
 import { showSelectDialog } from '../../../widgets/dialog/showSelectDialog';
-import { PageAppBar } from '../../../widgets/PageAppBar';
+import { PageFrame } from '../../../widgets/PageFrame';
 import styles from './IrrigationEditPage.module.css';
 import { IrrigationGroup } from './IrrigationGroup';
 import {
@@ -202,15 +202,16 @@ export function IrrigationEditPage() {
   });
 
   return (
-    <div className={styles.page} data-testid="irrigation-edit-page">
-      <PageAppBar
-        title={group.id == null ? '新增轮灌组' : '修改轮灌组'}
-        action={
-          <button type="button" className={styles.save} aria-label="保存" onClick={onSave}>
-            <CheckOutline />
-          </button>
-        }
-      />
+    <PageFrame
+      title={group.id == null ? '新增轮灌组' : '修改轮灌组'}
+      action={
+        <button type="button" className={styles.save} aria-label="保存" onClick={onSave}>
+          <CheckOutline />
+        </button>
+      }
+      background="#FFFFFF"
+      data-testid="irrigation-edit-page"
+    >
       <div className={styles.body}>
         {list}
         <Collapse className={styles.groups} defaultActiveKey={['groups']}>
@@ -239,6 +240,6 @@ export function IrrigationEditPage() {
             bloc.change({ start_time: startTimeAt(bloc.group.start_time, Number(h), Number(m)) });
         }}
       />
-    </div>
+    </PageFrame>
   );
 }

@@ -38,8 +38,8 @@ beforeEach(async () => {
   socketBloc.connectWebSocket();
   await vi.waitFor(() => expect(socketBloc.isLoggedIn).toBe(true));
   farmBloc = new FarmBloc({ userBloc: null, farmStates: socketBloc.farmStatusStream });
-  farmBloc.bindFarmList = [farmRecord(FARM.wuming, '武鸣'), farmRecord(FARM.xixiangtang, '西乡塘')];
-  farmBloc.changeSelectFarm(farmBloc.bindFarmList[0]);
+  farmBloc.seed({ bound: [farmRecord(FARM.wuming, '武鸣'), farmRecord(FARM.xixiangtang, '西乡塘')] });
+  farmBloc.changeSelectFarm(farmBloc.bindFarmList?.[0]);
   channel = new RecordingValveChannel();
   valveBloc = new ValveBloc({
     farmBloc,

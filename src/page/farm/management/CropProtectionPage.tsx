@@ -5,7 +5,7 @@ import { useRouteArgs } from '../../../route/useRouteArgs';
 import { Logger } from '../../../utils/Logger';
 import { PlanSegmented } from '../../../widgets/fram/PlanSegmented';
 import { SchemeItem } from '../../../widgets/fram/SchemeItem';
-import { PageAppBar } from '../../../widgets/PageAppBar';
+import { PageFrame } from '../../../widgets/PageFrame';
 import { HorizontalBarChart } from './HorizontalBarChart';
 import styles from './WholeYearPage.module.css';
 
@@ -42,15 +42,16 @@ export function CropProtectionPage() {
   };
 
   return (
-    <div className={styles.page} data-testid="crop-protection-page" data-mode={chart ? 'chart' : 'list'}>
-      <PageAppBar
-        title="全年植保方案"
-        action={
-          <button type="button" className={styles.modeButton} onClick={() => void toggle()}>
-            {chart ? '列表' : '图表'}
-          </button>
-        }
-      />
+    <PageFrame
+      title="全年植保方案"
+      action={
+        <button type="button" className={styles.modeButton} onClick={() => void toggle()}>
+          {chart ? '列表' : '图表'}
+        </button>
+      }
+      data-testid="crop-protection-page"
+      data-mode={chart ? 'chart' : 'list'}
+    >
       <div className={styles.switch}>
         <PlanSegmented labels={TABS} index={tab} onChanged={setTab} />
       </div>
@@ -66,6 +67,6 @@ export function CropProtectionPage() {
           ))}
         </div>
       )}
-    </div>
+    </PageFrame>
   );
 }

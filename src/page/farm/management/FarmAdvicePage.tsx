@@ -1,7 +1,7 @@
 import { DiseasesModel } from '../../../models/DiseasesModel';
 import { useRouteArgs } from '../../../route/useRouteArgs';
 import { SchemeItem } from '../../../widgets/fram/SchemeItem';
-import { PageAppBar } from '../../../widgets/PageAppBar';
+import { PageFrame } from '../../../widgets/PageFrame';
 import styles from './WholeYearPage.module.css';
 
 /** The route's argument when it is a list of farming tasks. */
@@ -15,14 +15,13 @@ export function FarmAdvicePage() {
   const tasks = tasksOf(useRouteArgs());
   if (!tasks) return null;
   return (
-    <div className={styles.page} data-testid="farm-advice-page">
-      <PageAppBar title="全年农事方案" />
+    <PageFrame title="全年农事方案" data-testid="farm-advice-page">
       <div className={styles.body}>
         {tasks.map((task, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: tasks may repeat; the card is its place
           <SchemeItem key={i} entry={task} />
         ))}
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -9,7 +9,7 @@ import { dp } from '../../../utils/Size';
 import { showAlertTwoAction } from '../../../widgets/dialog/showAlertTwoAction';
 import { showOneSelectDialog } from '../../../widgets/dialog/showOneSelectDialog';
 import { MyButton } from '../../../widgets/MyButton';
-import { PageAppBar } from '../../../widgets/PageAppBar';
+import { PageFrame } from '../../../widgets/PageFrame';
 import { RecordDayPicker } from './RecordDayPicker';
 import styles from './RecordDetailPage.module.css';
 import {
@@ -80,18 +80,18 @@ export function RecordDetailPage() {
     });
 
   return (
-    <div className={styles.page} data-testid="record-detail-page">
-      <PageAppBar
-        title={`${editing ? '编辑' : '新增'}${recordKindWord(kind)}记录`}
-        raised
-        action={
-          editing ? (
-            <button type="button" aria-label="删除" className={styles.delete} onClick={remove}>
-              <img src="images/icon-delete.png" alt="" />
-            </button>
-          ) : null
-        }
-      />
+    <PageFrame
+      title={`${editing ? '编辑' : '新增'}${recordKindWord(kind)}记录`}
+      raised
+      action={
+        editing ? (
+          <button type="button" aria-label="删除" className={styles.delete} onClick={remove}>
+            <img src="images/icon-delete.png" alt="" />
+          </button>
+        ) : null
+      }
+      data-testid="record-detail-page"
+    >
       <div className={styles.body}>
         <div className={styles.form}>
           {RECORD_FORMS[kind].map((row) =>
@@ -126,7 +126,7 @@ export function RecordDetailPage() {
         }}
         onClose={() => setPicking(null)}
       />
-    </div>
+    </PageFrame>
   );
 }
 

@@ -6,7 +6,7 @@ import { ToastManager } from '../../../data/toast/ToastManager';
 import { useBackButtonClose } from '../../../route/useBackButtonClose';
 import { useNavigator } from '../../../route/useNavigator';
 import { useRouteArgs } from '../../../route/useRouteArgs';
-import { PageAppBar } from '../../../widgets/PageAppBar';
+import { PageFrame } from '../../../widgets/PageFrame';
 import { RecordCommonListPage } from './RecordCommonListPage';
 import { RecordDayPicker } from './RecordDayPicker';
 import { RecordInsecticideListPage } from './RecordInsecticideListPage';
@@ -134,20 +134,20 @@ export function RecordListPage() {
   };
 
   return (
-    <div className={styles.page} data-testid="record-list-page">
-      <PageAppBar
-        title={`${word}记录`}
-        raised
-        action={
-          <button
-            type="button"
-            className={styles.add}
-            onClick={() => void openEditor({ title: kind, type: 1, uuid: nodeUuid })}
-          >
-            +添加
-          </button>
-        }
-      />
+    <PageFrame
+      title={`${word}记录`}
+      raised
+      action={
+        <button
+          type="button"
+          className={styles.add}
+          onClick={() => void openEditor({ title: kind, type: 1, uuid: nodeUuid })}
+        >
+          +添加
+        </button>
+      }
+      data-testid="record-list-page"
+    >
       {kind !== 2 ? (
         <button type="button" className={styles.tip} onClick={openPlan}>
           <img className={styles.speaker} src="images/icon-speaker.png" alt="" />
@@ -203,6 +203,6 @@ export function RecordListPage() {
         )}
       </div>
       <RecordDayPicker visible={picking != null} onPick={pickDay} onClose={() => setPicking(null)} />
-    </div>
+    </PageFrame>
   );
 }

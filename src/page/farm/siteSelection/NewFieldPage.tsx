@@ -13,7 +13,7 @@ import { useRouteArgs } from '../../../route/useRouteArgs';
 import { Logger } from '../../../utils/Logger';
 import { CustomKeyboardAction } from '../../../widgets/CustomKeyboardAction';
 import { type FocusNode, KeyboardToolbar } from '../../../widgets/KeyboardToolbar';
-import { PageAppBar } from '../../../widgets/PageAppBar';
+import { PageFrame } from '../../../widgets/PageFrame';
 import styles from './NewFieldPage.module.css';
 import { sitePreviewParams } from './sitePreviewParams';
 
@@ -165,8 +165,7 @@ export function NewFieldPage() {
   };
 
   return (
-    <div className={styles.page} data-testid="new-field-page">
-      <PageAppBar title="新增田地" />
+    <PageFrame title="新增田地" data-testid="new-field-page">
       <KeyboardToolbar actions={actions}>
         <div
           className={styles.body}
@@ -222,6 +221,6 @@ export function NewFieldPage() {
           setPlantingTime(site.planting_time);
         }}
       />
-    </div>
+    </PageFrame>
   );
 }

@@ -13,7 +13,7 @@ import { SitePreviewView } from '../../../platform/map/SitePreviewView';
 import { useNavigator } from '../../../route/useNavigator';
 import { useRouteArgs } from '../../../route/useRouteArgs';
 import { showAlertTwoAction } from '../../../widgets/dialog/showAlertTwoAction';
-import { PageAppBar } from '../../../widgets/PageAppBar';
+import { PageFrame } from '../../../widgets/PageFrame';
 import { CircularStepGauge } from './CircularStepGauge';
 import { GAUGE_STEPS, gaugeSteps } from './gaugeSteps';
 import styles from './SiteDetailPage.module.css';
@@ -182,15 +182,15 @@ export function SiteDetailPage() {
   };
 
   return (
-    <div className={styles.page} data-testid="site-detail-page">
-      <PageAppBar
-        title={site.name ?? ''}
-        action={
-          <button type="button" aria-label="删除" className={styles.delete} onClick={() => void remove()}>
-            <img src="images/icon-delete.png" alt="" className={styles.deleteIcon} />
-          </button>
-        }
-      />
+    <PageFrame
+      title={site.name ?? ''}
+      action={
+        <button type="button" aria-label="删除" className={styles.delete} onClick={() => void remove()}>
+          <img src="images/icon-delete.png" alt="" className={styles.deleteIcon} />
+        </button>
+      }
+      data-testid="site-detail-page"
+    >
       <div className={styles.body}>
         <SitePreviewView className={styles.preview} creationParams={preview} />
         <div className={styles.info}>
@@ -216,6 +216,6 @@ export function SiteDetailPage() {
         </button>
         {suggestion ? <Report suggestion={suggestion} /> : <PendingReport bloc={bloc} siteId={site.id} />}
       </div>
-    </div>
+    </PageFrame>
   );
 }

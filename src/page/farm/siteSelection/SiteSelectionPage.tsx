@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ToastManager } from '../../../data/toast/ToastManager';
 import { PlatformInfo } from '../../../platform/device/PlatformInfo';
 import { geoService } from '../../../platform/geo';
@@ -6,7 +6,7 @@ import type { MethodCall, OutlineEditorChannel, OutlineEditorToApp } from '../..
 import { OutlineEditorView } from '../../../platform/map/OutlineEditorView';
 import { useNavigator } from '../../../route/useNavigator';
 import { Logger } from '../../../utils/Logger';
-import { PageAppBar } from '../../../widgets/PageAppBar';
+import { PageFrame } from '../../../widgets/PageFrame';
 import { requestLocationPermission } from '../../../widgets/PermissionUtil';
 import { PlaceSearch } from '../../../widgets/PlaceSearch';
 import { readMeasures, readSavedSite } from './editorMessages';
@@ -120,12 +120,11 @@ export function SiteSelectionPage() {
         return;
     }
   };
-  const handler = useRef(handle);
-  handler.current = handle;
+  const handler = useEffectEvent(handle);
 
   const onCreated = (created: OutlineEditorChannel) => {
     channel.current = created;
-    created.setMethodCallHandler((call) => handler.current(call));
+    created.setMethodCallHandler((call) => handler(call));
   };
 
   useEffect(() => {
@@ -162,8 +161,7 @@ export function SiteSelectionPage() {
   };
 
   return (
-    <div className={styles.page} data-testid="site-selection-page" data-editing={editing}>
-      <PageAppBar title="种植选址" />
+    <PageFrame title="种植选址" background="#FFFFFF" data-testid="site-selection-page" data-editing={editing}>
       <div className={styles.body}>
         <OutlineEditorView className={styles.map} onCreated={onCreated} />
         {editing ? null : (
@@ -225,6 +223,6 @@ export function SiteSelectionPage() {
         onClose={picked}
         testId="site-place-search"
       />
-    </div>
+    </PageFrame>
   );
 }

@@ -13,7 +13,7 @@ import { CustomKeyboardAction } from '../../../widgets/CustomKeyboardAction';
 import { chooseFarm } from '../../../widgets/chooseFarm';
 import { showAlertTwoAction } from '../../../widgets/dialog/showAlertTwoAction';
 import { KeyboardToolbar } from '../../../widgets/KeyboardToolbar';
-import { PageAppBar } from '../../../widgets/PageAppBar';
+import { PageFrame } from '../../../widgets/PageFrame';
 import { SearchDrawer } from '../../../widgets/SearchDrawer';
 import { WebScaffold } from '../../../widgets/WebScaffold';
 import styles from './SoilSurveyApplyPage.module.css';
@@ -135,8 +135,7 @@ export function SoilSurveyApplyPage() {
   };
 
   return (
-    <div className={styles.page} data-testid="soil-survey-apply-page">
-      <PageAppBar title="测土申请" raised />
+    <PageFrame title="测土申请" raised data-testid="soil-survey-apply-page">
       <div className={styles.body}>
         <KeyboardToolbar actions={actions}>
           <div className={styles.card}>
@@ -239,7 +238,7 @@ export function SoilSurveyApplyPage() {
         farms={farmBloc.bindFarmList}
         keepSelectedFarm={false}
       />
-    </div>
+    </PageFrame>
   );
 }
 

@@ -3,7 +3,7 @@ import { useNavigator } from '../../../route/useNavigator';
 import { useRouteArgs } from '../../../route/useRouteArgs';
 import { NotificationCenter } from '../../../utils/NotificationCenter';
 import { MyButton } from '../../../widgets/MyButton';
-import { PageAppBar } from '../../../widgets/PageAppBar';
+import { PageFrame } from '../../../widgets/PageFrame';
 import styles from './SoilSurveyResultPage.module.css';
 
 const TIPS =
@@ -43,8 +43,7 @@ export function SoilSurveyResultPage() {
   };
 
   return (
-    <div className={styles.page} data-testid="soil-survey-result-page">
-      <PageAppBar title="申请结果" raised />
+    <PageFrame title="申请结果" raised background="#FFFFFF" data-testid="soil-survey-result-page">
       <div className={styles.body}>
         <img className={styles.picture} src="images/report_finished.png" alt="" />
         <div className={styles.done}>您的申请提交成功</div>
@@ -59,6 +58,6 @@ export function SoilSurveyResultPage() {
         <div className={styles.divider} />
         <div className={styles.tips}>{TIPS}</div>
       </div>
-    </div>
+    </PageFrame>
   );
 }

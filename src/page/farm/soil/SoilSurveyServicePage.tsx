@@ -1,5 +1,5 @@
 import { useNavigator } from '../../../route/useNavigator';
-import { PageAppBar } from '../../../widgets/PageAppBar';
+import { PageFrame } from '../../../widgets/PageFrame';
 import styles from './SoilSurveyServicePage.module.css';
 
 /**
@@ -9,8 +9,7 @@ import styles from './SoilSurveyServicePage.module.css';
 export function SoilSurveyServicePage() {
   const navigator = useNavigator();
   return (
-    <div className={styles.page} data-testid="soil-survey-service-page">
-      <PageAppBar title="测土服务" raised />
+    <PageFrame title="测土服务" raised background="#FFFFFF" data-testid="soil-survey-service-page">
       <div className={styles.body}>
         <div className={styles.picture}>
           <img className={styles.image} src="tempImages/soil_survey_ introduce.png" alt="" />
@@ -22,6 +21,6 @@ export function SoilSurveyServicePage() {
           />
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }

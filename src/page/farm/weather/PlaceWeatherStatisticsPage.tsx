@@ -8,7 +8,7 @@ import { useLandscapeScreen } from '../../../common/useLandscapeScreen';
 import { LatLng } from '../../../models/LatLng';
 import type { WeatherModel } from '../../../models/WeatherModel';
 import { useRouteArgs } from '../../../route/useRouteArgs';
-import { CustomAppBar } from '../../../widgets/CustomAppBar';
+import { PageFrame } from '../../../widgets/PageFrame';
 import { ChartLegend } from '../../../widgets/weather/ChartLegend';
 import { historyColours } from '../../../widgets/weather/historyColours';
 import { WeatherChart } from '../../../widgets/weather/WeatherChart';
@@ -114,21 +114,23 @@ export function PlaceWeatherStatisticsPage() {
   );
 
   return (
-    <div className={styles.page} data-testid="place-statistics-page">
-      <CustomAppBar
-        title={<span data-testid="place-title">{title}</span>}
-        action={
-          <button
-            type="button"
-            className={styles.filter}
-            data-testid="filter-toggle"
-            onClick={() => setPanelHidden((h) => !h)}
-          >
-            筛选
-            {panelHidden ? <DownOutline /> : <UpOutline />}
-          </button>
-        }
-      />
+    <PageFrame
+      compact
+      title={<span data-testid="place-title">{title}</span>}
+      action={
+        <button
+          type="button"
+          className={styles.filter}
+          data-testid="filter-toggle"
+          onClick={() => setPanelHidden((h) => !h)}
+        >
+          筛选
+          {panelHidden ? <DownOutline /> : <UpOutline />}
+        </button>
+      }
+      className={styles.page}
+      data-testid="place-statistics-page"
+    >
       <div className={styles.body}>
         <HistoryElementChips
           labels={Q.labels(choices)}
@@ -161,6 +163,6 @@ export function PlaceWeatherStatisticsPage() {
           </div>
         )}
       </div>
-    </div>
+    </PageFrame>
   );
 }

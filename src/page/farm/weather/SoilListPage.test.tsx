@@ -22,7 +22,7 @@ vi.mock('../../../widgets/weather/weatherEcharts', () => import('../../../test/e
 const fake = FakeService.instance;
 const thisYear = String(new Date().getFullYear());
 
-let farms: BindFarmModel[];
+let farms: readonly BindFarmModel[];
 const farm = (uuid: number) => farms.find((f) => f.uuid === String(uuid))!;
 
 beforeEach(async () => {

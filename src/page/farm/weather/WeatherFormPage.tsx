@@ -14,8 +14,8 @@ import type { WeatherSoilDataModel } from '../../../models/WeatherSoilDataModel'
 import { useBackButtonClose } from '../../../route/useBackButtonClose';
 import { useNavigator } from '../../../route/useNavigator';
 import { useRouteArgs } from '../../../route/useRouteArgs';
-import { CustomAppBar } from '../../../widgets/CustomAppBar';
 import { chooseFarm } from '../../../widgets/chooseFarm';
+import { PageFrame } from '../../../widgets/PageFrame';
 import { SearchDrawer } from '../../../widgets/SearchDrawer';
 import { SelectButton } from '../../../widgets/weather/SelectButton';
 import styles from './WeatherFormPage.module.css';
@@ -144,27 +144,6 @@ export function WeatherFormPage() {
   const pickerDay = picking === 'start' ? startDate : picking === 'end' ? endDate : null;
   const noStation = !station || farm?.weatherDevices == null;
 
-  const appBar = (
-    <CustomAppBar
-      title={<span data-testid="form-title">{selectedFarm?.name ?? ''}</span>}
-      action={
-        <button
-          type="button"
-          className={styles.switchFarm}
-          data-testid="farm-switch"
-          onClick={() => void switchFarm()}
-        >
-          {farmBloc.isCanChangeFarm && (
-            <>
-              <img className={styles.switchIcon} src="images/icon-switch.png" alt="" />
-              <span>切换</span>
-            </>
-          )}
-        </button>
-      }
-    />
-  );
-
   const dateButton = (end: DateEnd, day: string | null, hint: string) => (
     <span data-testid={`${end}-date`}>
       <SelectButton
@@ -287,8 +266,28 @@ export function WeatherFormPage() {
   );
 
   return (
-    <div className={styles.page} data-testid="weather-form-page" data-period={period}>
-      {appBar}
+    <PageFrame
+      compact
+      title={<span data-testid="form-title">{selectedFarm?.name ?? ''}</span>}
+      action={
+        <button
+          type="button"
+          className={styles.switchFarm}
+          data-testid="farm-switch"
+          onClick={() => void switchFarm()}
+        >
+          {farmBloc.isCanChangeFarm && (
+            <>
+              <img className={styles.switchIcon} src="images/icon-switch.png" alt="" />
+              <span>切换</span>
+            </>
+          )}
+        </button>
+      }
+      className={styles.page}
+      data-testid="weather-form-page"
+      data-period={period}
+    >
       {body}
       <DatePicker
         // made anew at every opening, on the date it opens with
@@ -311,6 +310,6 @@ export function WeatherFormPage() {
         visible={drawerOpen}
         onClose={() => setDrawerOpen(false)}
       />
-    </div>
+    </PageFrame>
   );
 }

@@ -14,10 +14,10 @@ import type { WeatherModel } from '../../../models/WeatherModel';
 import { WeatherSoilDataModel } from '../../../models/WeatherSoilDataModel';
 import { useNavigator } from '../../../route/useNavigator';
 import { useRouteArgs } from '../../../route/useRouteArgs';
-import { CustomAppBar } from '../../../widgets/CustomAppBar';
 import { CustomSwitch } from '../../../widgets/CustomSwitch';
 import { chooseFarm } from '../../../widgets/chooseFarm';
 import { showOneSelectDialog } from '../../../widgets/dialog/showOneSelectDialog';
+import { PageFrame } from '../../../widgets/PageFrame';
 import { SearchDrawer } from '../../../widgets/SearchDrawer';
 import { ChartLegend } from '../../../widgets/weather/ChartLegend';
 import { historyColours } from '../../../widgets/weather/historyColours';
@@ -228,20 +228,23 @@ export function WeatherHistoryPage() {
     );
 
   return (
-    <div className={styles.page} data-testid="weather-history-page" data-mode={choices.mode}>
-      <CustomAppBar
-        title={<span data-testid="history-title">{title}</span>}
-        action={
-          <button type="button" className={styles.switchFarm} onClick={() => void switchFarm()}>
-            {farmBloc.isCanChangeFarm && (
-              <>
-                <img className={styles.switchIcon} src="images/icon-switch.png" alt="" />
-                <span>切换</span>
-              </>
-            )}
-          </button>
-        }
-      />
+    <PageFrame
+      compact
+      title={<span data-testid="history-title">{title}</span>}
+      action={
+        <button type="button" className={styles.switchFarm} onClick={() => void switchFarm()}>
+          {farmBloc.isCanChangeFarm && (
+            <>
+              <img className={styles.switchIcon} src="images/icon-switch.png" alt="" />
+              <span>切换</span>
+            </>
+          )}
+        </button>
+      }
+      className={styles.page}
+      data-testid="weather-history-page"
+      data-mode={choices.mode}
+    >
       <div className={styles.headerBar}>
         <div className={styles.mode}>
           <CustomSwitch
@@ -321,6 +324,6 @@ export function WeatherHistoryPage() {
         visible={drawerOpen}
         onClose={() => setDrawerOpen(false)}
       />
-    </div>
+    </PageFrame>
   );
 }

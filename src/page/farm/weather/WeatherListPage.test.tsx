@@ -6,6 +6,7 @@ import { FarmBloc } from '../../../bloc/farm/FarmBloc';
 import { WeatherSoilBloc } from '../../../bloc/farm/WeatherSoilBloc';
 import { FakeService } from '../../../mocks/FakeService';
 import { FARM } from '../../../mocks/seed/seedFarms';
+import { BindFarmModel } from '../../../models/BindFarmModel';
 import { WeatherSoilDataModel } from '../../../models/WeatherSoilDataModel';
 import { NavigatorContext } from '../../../route/NavigatorContext';
 import { FakeNavigator } from '../../../test/FakeNavigator';
@@ -127,7 +128,9 @@ describe('WeatherListPage', () => {
     expect(first?.name).toBe('/page_weather_history');
     expect(first?.args).toBeInstanceOf(WeatherSoilDataModel);
     expect(first?.args).toMatchObject({ uuid: '86010003' });
-    farmBloc.selectFarmModel!.weatherDevices = [];
+    farmBloc.seed({
+      selected: Object.assign(new BindFarmModel(), farmBloc.selectFarmModel, { weatherDevices: [] }),
+    });
     fireEvent.click(screen.getByText('武鸣1号气象站'));
     await waitFor(() => expect(navigator.pushed).toHaveLength(2));
     expect(navigator.pushed[1]).toMatchObject({ name: '/page_weather_history', args: undefined });
