@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import { createRoot } from 'react-dom/client';
-import { useFirstRenderMark } from '../../src/common/useFirstRenderMark';
+import { useFirstRenderMark } from '../../src/app/boot/useFirstRenderMark';
 
 // The floor of the start-up benchmark: the least page built with the app's configuration.
 function Floor() {

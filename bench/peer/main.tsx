@@ -1,6 +1,6 @@
 import { Button, Form, Input } from 'antd-mobile';
 import { createRoot } from 'react-dom/client';
-import { useFirstRenderMark } from '../../src/common/useFirstRenderMark';
+import { useFirstRenderMark } from '../../src/app/boot/useFirstRenderMark';
 
 // The peer of the start-up benchmark: a sign-in page as antd-mobile's own components make it,
 // built with the app's configuration.

@@ -1,16 +1,16 @@
-import '../../src/index.css';
+import '../../src/app/index.css';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { useFirstRenderMark } from '../../src/app/boot/useFirstRenderMark';
 import { BlocProvider } from '../../src/bloc/BlocProvider';
+import { WeatherHistoryBloc } from '../../src/bloc/farm/WeatherHistoryBloc';
 import { PageEnum } from '../../src/bloc/PageEnum';
 import { PageStatusEvent } from '../../src/bloc/PageStatusEvent';
-import { WeatherHistoryBloc } from '../../src/bloc/WeatherHistoryBloc';
-import { useFirstRenderMark } from '../../src/common/useFirstRenderMark';
 import type { QelRepository } from '../../src/data/repository/QelRepository';
 import { WeatherModel } from '../../src/models/WeatherModel';
+import { WeatherTable } from '../../src/page/farm/weather/WeatherTable';
 import { historyColours } from '../../src/widgets/weather/historyColours';
 import { WeatherChart } from '../../src/widgets/weather/WeatherChart';
-import { WeatherTable } from '../../src/widgets/weather/WeatherTable';
 
 // The benchmark's page of the weather views: the station data table with 10,000 rows
 // (?view=table) or a line chart of a year of hourly points in three series (?view=chart),

@@ -6,12 +6,12 @@
  * `window.__mapCalls`; `window.__sendToView(method, argument)` sends a message to the one
  * made last. Built only in demo mode.
  */
-import '../../src/index.css';
+import '../../src/app/index.css';
 import { createRoot } from 'react-dom/client';
+import { useFirstRenderMark } from '../../src/app/boot/useFirstRenderMark';
+import { RootBlocs } from '../../src/app/RootBlocs';
+import { RoutePath, unknownRoute } from '../../src/app/RoutePath';
 import { BlocProvider } from '../../src/bloc/BlocProvider';
-import { RootBlocs } from '../../src/common/RootBlocs';
-import { registerAntdRender } from '../../src/common/registerAntdRender';
-import { useFirstRenderMark } from '../../src/common/useFirstRenderMark';
 import { startFakeService } from '../../src/mocks/browser';
 import { FakeControlService } from '../../src/mocks/control/FakeControlService';
 import { FakeService } from '../../src/mocks/FakeService';
@@ -22,11 +22,11 @@ import type { MapChannel } from '../../src/platform/map/MapChannel';
 import { OutlineEditorView } from '../../src/platform/map/OutlineEditorView';
 import { SitePreviewView } from '../../src/platform/map/SitePreviewView';
 import { SpUtil } from '../../src/platform/preferences/SpUtil';
-import { RoutePath, unknownRoute } from '../../src/route/RoutePath';
 import { StackNavigator } from '../../src/route/StackNavigator';
 import { StackNavigatorController } from '../../src/route/StackNavigatorController';
 import { useNavigator } from '../../src/route/useNavigator';
 import { TestSession } from '../../src/test/TestSession';
+import { registerAntdRender } from '../../src/utils/registerAntdRender';
 
 type AnyChannel = MapChannel<Record<string, unknown>, Record<string, unknown>>;
 type Harness = {

@@ -3,22 +3,22 @@
  * scaffold, the photo picker and the photo viewer), mounted on the app's own navigator.
  * Built only in demo mode, never into the production bundle.
  */
-import '../../src/index.css';
+import '../../src/app/index.css';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { UserBloc } from '../../src/bloc/account/UserBloc';
 import { BlocProvider } from '../../src/bloc/BlocProvider';
-import { UserBloc } from '../../src/bloc/UserBloc';
-import { registerAntdRender } from '../../src/common/registerAntdRender';
+import { ToastManager } from '../../src/data/toast/ToastManager';
 import { MemoryKeyValueStore } from '../../src/mocks/platform/MemoryKeyValueStore';
+import { BZNinePicture } from '../../src/page/bbs/BZNinePicture';
+import { BZPhotoPicker } from '../../src/page/bbs/BZPhotoPicker';
 import { WebPageUrlPolicy } from '../../src/platform/browser/WebPageUrlPolicy';
 import { SpUtil } from '../../src/platform/preferences/SpUtil';
 import { AppRoute } from '../../src/route/AppRoute';
 import { StackNavigator } from '../../src/route/StackNavigator';
 import { StackNavigatorController } from '../../src/route/StackNavigatorController';
 import { useNavigator } from '../../src/route/useNavigator';
-import { ToastManager } from '../../src/utils/ToastManager';
-import { BZNinePicture } from '../../src/widgets/image/BZNinePicture';
-import { BZPhotoPicker } from '../../src/widgets/image/BZPhotoPicker';
+import { registerAntdRender } from '../../src/utils/registerAntdRender';
 import { WebScaffold } from '../../src/widgets/WebScaffold';
 
 /** An English failure text, as a client library words it, with one word wider than a toast. */

@@ -1,7 +1,7 @@
 import { type Observable, ReplaySubject, type Subject, type Subscription } from 'rxjs';
+import { errorText } from '../data/net/ErrorText';
 import { deferredRepository } from '../data/repository/deferredRepository';
 import type { QelRepository } from '../data/repository/QelRepository';
-import { errorText } from '../utils/ErrorText';
 import { PageEnum } from './PageEnum';
 import { PageStatusEvent } from './PageStatusEvent';
 

@@ -7,12 +7,12 @@ import { FARM, farmStore } from '../mocks/seed/seedFarms';
 import { MARKET } from '../mocks/seed/seedMarket';
 import { SaleModel } from '../models/SaleModel';
 import { TestSession } from '../test/TestSession';
+import { FeedbackPost } from './account/FeedbackPost';
 import { CREATE_AGAIN, CREATE_OUTCOME_UNKNOWN } from './CreateGuard';
-import { FeedbackPost } from './FeedbackPost';
+import { QuestionPost } from './forum/QuestionPost';
 import { GuardedCreate } from './GuardedCreate';
-import { QuestionPost } from './QuestionPost';
-import { QuotePost } from './QuotePost';
-import { SaleOfferPost } from './SaleOfferPost';
+import { QuotePost } from './market/QuotePost';
+import { SaleOfferPost } from './market/SaleOfferPost';
 
 const fake = () => FakeService.instance;
 const toasts = () => [...document.querySelectorAll('.adm-toast-main')].map((t) => t.textContent);

@@ -1,4 +1,4 @@
-import { ToastManager } from '../utils/ToastManager';
+import { ToastManager } from '../data/toast/ToastManager';
 import { type AskUser, CreateGuard } from './CreateGuard';
 
 /**

@@ -9,7 +9,7 @@ import { soilStore } from '../mocks/seed/seedSoil';
 import { BindFarmModel } from '../models/BindFarmModel';
 import { at } from '../test/at';
 import { TestSession } from '../test/TestSession';
-import { FarmBloc } from './FarmBloc';
+import { FarmBloc } from './farm/FarmBloc';
 import { ListBloc } from './ListBloc';
 import { PageEnum } from './PageEnum';
 import type { PageStatusEvent } from './PageStatusEvent';

@@ -10,7 +10,7 @@ import type { SiteSelectionModel } from '../models/SiteSelectionModel';
 import type { SoilSurveyModel } from '../models/SoilSurveyModel';
 import { Logger } from '../utils/Logger';
 import { BaseBloc } from './BaseBloc';
-import type { FarmBloc } from './FarmBloc';
+import type { FarmBloc } from './farm/FarmBloc';
 import { PAGE_SIZE, type PageOutcome, Pager } from './Pager';
 
 export interface ListArgs {

@@ -1,6 +1,6 @@
 import { distinctUntilChanged, type Observable, skip, startWith } from 'rxjs';
 import type { BindFarmModel } from '../models/BindFarmModel';
-import type { FarmBloc } from './FarmBloc';
+import type { FarmBloc } from './farm/FarmBloc';
 
 /**
  * How a farm-scoped bloc meets the farm selected when it is made: "replay" loads it at once;

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Fragment, StrictMode, useCallback } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserBloc } from '../bloc/account/UserBloc';
 import { BlocProvider } from '../bloc/BlocProvider';
 import { ListBloc } from '../bloc/ListBloc';
-import { UserBloc } from '../bloc/UserBloc';
 import { FakeService } from '../mocks/FakeService';
 import { deviceStore } from '../mocks/seed/seedDevices';
 import { FARM } from '../mocks/seed/seedFarms';

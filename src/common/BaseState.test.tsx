@@ -2,18 +2,18 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useFirstRenderMark } from '../app/boot/useFirstRenderMark';
+import { UserBloc } from '../bloc/account/UserBloc';
 import { BaseBloc } from '../bloc/BaseBloc';
 import { BlocProvider } from '../bloc/BlocProvider';
 import { PageEnum } from '../bloc/PageEnum';
 import { PageStatusEvent } from '../bloc/PageStatusEvent';
-import { UserBloc } from '../bloc/UserBloc';
 import { useStream } from '../bloc/useStream';
 import { NavigatorContext } from '../route/NavigatorContext';
 import { FakeNavigator } from '../test/FakeNavigator';
 import { BaseState, type BaseStateProps } from './BaseState';
 import type { BaseStateController } from './BaseStateController';
 import { useBaseState } from './useBaseState';
-import { useFirstRenderMark } from './useFirstRenderMark';
 
 class PageBloc extends BaseBloc {}
 

@@ -1,16 +1,16 @@
 import { type ReactNode, Suspense, useLayoutEffect, useSyncExternalStore } from 'react';
+import { lazyComponent } from '../app/boot/lazyComponent';
+import { useFirstRenderMark } from '../app/boot/useFirstRenderMark';
 import type { BaseBloc } from '../bloc/BaseBloc';
 import { PageEnum } from '../bloc/PageEnum';
 import { PageStatusEvent } from '../bloc/PageStatusEvent';
 import { useStream } from '../bloc/useStream';
-import { lazyComponent } from '../route/lazyComponent';
 import { useBackButtonClose } from '../route/useBackButtonClose';
 import { AntdOverlays } from '../utils/AntdOverlays';
-import { PageEmptyWidget } from '../widgets/PageEmptyWidget';
-import { PageErrorWidget } from '../widgets/PageErrorWidget';
-import { ProgressView } from '../widgets/ProgressView';
 import type { BaseStateController } from './BaseStateController';
-import { useFirstRenderMark } from './useFirstRenderMark';
+import { PageEmptyWidget } from './PageEmptyWidget';
+import { PageErrorWidget } from './PageErrorWidget';
+import { ProgressView } from './ProgressView';
 
 const LOADING = new PageStatusEvent('', true, PageEnum.showLoading);
 /** The drawers' popup (with its gesture library) comes with the first page that has a drawer. */

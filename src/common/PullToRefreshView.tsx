@@ -9,8 +9,8 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Spinner } from '../widgets/Spinner';
 import type { LoadStatus, RefreshController, RefreshStatus } from './RefreshController';
+import { Spinner } from './Spinner';
 
 /** Height of the header and the pull that starts a refresh. */
 const HEADER_HEIGHT = 60;

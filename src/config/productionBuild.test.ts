@@ -20,6 +20,8 @@ let outDir: string;
 let files: string[];
 /** The modules of every script the page loads before anything is asked for on demand. */
 const startModules: string[] = [];
+/** The modules of every script of the build. */
+const allModules: string[] = [];
 
 /** Notes the modules of the entry script and of the scripts it imports statically. */
 function noteStartModules(): Plugin {
@@ -29,6 +31,8 @@ function noteStartModules(): Plugin {
       const chunks = new Map<string, { imports: string[]; moduleIds: string[]; isEntry: boolean }>();
       for (const output of Object.values(bundle))
         if (output.type === 'chunk') chunks.set(output.fileName, output);
+      for (const chunk of chunks.values())
+        allModules.push(...chunk.moduleIds.map((id) => id.replaceAll('\\', '/')));
       const start = [...chunks.keys()].filter((name) => chunks.get(name)!.isEntry);
       for (let i = 0; i < start.length; i++) {
         const chunk = chunks.get(start[i]!)!;
@@ -90,7 +94,7 @@ describe('the build for phones', () => {
     ],
     [
       'the server models beyond the session',
-      /\/src\/models\/(?!UserModel|BindFarmModel|LatLng|AreaProvinceModel|json\/)/,
+      /\/src\/models\/(?!UserModel|BindFarmModel|LatLng|AreaProvinceModel|json\/|im\/)/,
     ],
     ['the control channel frames', /\/src\/data\/socket\/(?!bareToken\.ts)/],
     [
@@ -102,5 +106,36 @@ describe('the build for phones', () => {
   ])('starts without %s', (_what, module) => {
     expect(startModules.length).toBeGreaterThan(0);
     expect(startModules.filter((id) => module.test(id))).toEqual([]);
+  });
+
+  // what the start script may hold of the repository, the models and the pages: the stored
+  // session and the repository's loader, the session's models (the chat session's among them),
+  // and the sign-in page with the views its first frame draws; one value import more would pull
+  // a floor in and go unseen
+  it.each([
+    ['the repository', /\/src\/data\/repository\//, /\/(EnumThird|StoredSession|deferredRepository)\.ts$/],
+    [
+      'the models',
+      /\/src\/models\//,
+      /\/src\/models\/(UserModel|BindFarmModel|LatLng|AreaProvinceModel)\.ts$|\/src\/models\/(json|im)\//,
+    ],
+    [
+      'the pages',
+      /\/src\/(page|chat\/page)\//,
+      /\/src\/page\/(PageEnter\.tsx|personal\/(LoginPage\.tsx|LoginPage\.module\.css|AccountForms\.ts|PhoneCodeFields\.tsx|LoginFormCode\.tsx|TextField\.tsx|TextField\.module\.css|EyeIcon\.tsx))$/,
+    ],
+  ])('starts with nothing of %s beyond the sign-in road', (_what, floor, allowed) => {
+    expect(startModules.length).toBeGreaterThan(0);
+    expect(startModules.filter((id) => floor.test(id) && !allowed.test(id))).toEqual([]);
+  });
+
+  it('carries no test hooks of the map views', () => {
+    expect(allModules.filter((id) => id.endsWith('/MapViewsRegistry.ts'))).toEqual([]);
+    const scripts = files.filter((name) => name.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(0);
+    const hooked = scripts.filter((name) =>
+      readFileSync(join(outDir, name), 'utf8').includes('__qelMapViews'),
+    );
+    expect(hooked).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { CREATE_AGAIN, CREATE_OUTCOME_UNKNOWN } from '../bloc/CreateGuard';
 import { PrefKeys } from '../config/PrefKeys';
 import { ClientTimeout } from '../data/net/ClientTimeout';
 import { DioUtil } from '../data/net/DioUtil';
+import { SESSION_EXPIRED } from '../data/net/ErrorText';
 import { QelRepository } from '../data/repository/QelRepository';
 import { FakeService } from '../mocks/FakeService';
 import { DEMO, DEMO1 } from '../mocks/seed/seedDemo';
@@ -17,7 +18,6 @@ import type { PickedPhoto } from '../platform/camera/PhotoSource';
 import { SpUtil } from '../platform/preferences/SpUtil';
 import { startApp } from '../test/startApp';
 import { TestSession } from '../test/TestSession';
-import { SESSION_EXPIRED } from '../utils/ErrorText';
 import { allClosed } from '../widgets/dialog/testDialogs';
 
 const fake = () => FakeService.instance;

@@ -2,15 +2,15 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FarmBloc } from '../bloc/FarmBloc';
+import type { FarmBloc } from '../bloc/farm/FarmBloc';
 import { PrefKeys } from '../config/PrefKeys';
+import { SESSION_EXPIRED } from '../data/net/ErrorText';
 import { FakeService } from '../mocks/FakeService';
 import { DEMO } from '../mocks/seed/seedDemo';
 import { FARM } from '../mocks/seed/seedFarms';
 import { SpUtil } from '../platform/preferences/SpUtil';
 import { startApp } from '../test/startApp';
 import { TestSession } from '../test/TestSession';
-import { SESSION_EXPIRED } from '../utils/ErrorText';
 
 vi.mock('../widgets/weather/weatherEcharts', () => import('../test/echartsStub'));
 

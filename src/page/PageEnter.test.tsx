@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Dialog } from 'antd-mobile';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRoot } from '../AppRoot';
-import { SocketBloc } from '../bloc/SocketBloc';
-import { Global } from '../common/Global';
-import { RootBlocs } from '../common/RootBlocs';
+import { AppRoot } from '../app/AppRoot';
+import { Global } from '../app/Global';
+import { RootBlocs } from '../app/RootBlocs';
+import { SocketBloc } from '../bloc/control/SocketBloc';
 import { PrefKeys } from '../config/PrefKeys';
 import { DioUtil } from '../data/net/DioUtil';
 import { FakeService } from '../mocks/FakeService';

@@ -1,9 +1,9 @@
 import { Suspense, useEffect } from 'react';
-import { UserBloc } from '../bloc/UserBloc';
+import { IdleQueue } from '../app/boot/IdleQueue';
+import { lazyComponent } from '../app/boot/lazyComponent';
+import { UserBloc } from '../bloc/account/UserBloc';
 import { useBloc } from '../bloc/useBloc';
 import { useStream } from '../bloc/useStream';
-import { lazyComponent } from '../route/lazyComponent';
-import { IdleQueue } from '../utils/IdleQueue';
 import { LoginPage } from './personal/LoginPage';
 
 // The scaffold is not needed to show the sign-in page: it loads on its own, and is fetched

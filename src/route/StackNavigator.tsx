@@ -7,9 +7,9 @@ import {
   useMemo,
   useSyncExternalStore,
 } from 'react';
+import { ProgressView } from '../common/ProgressView';
 import { appLifecycle } from '../platform/appLifecycle';
 import { PlatformInfo } from '../platform/device/PlatformInfo';
-import { ProgressView } from '../widgets/ProgressView';
 import { NavigatorContext } from './NavigatorContext';
 import { RouteContext } from './RouteContext';
 import styles from './StackNavigator.module.css';

@@ -1,5 +1,5 @@
 import { ReplaySubject } from 'rxjs';
-import type { FarmBloc } from '../bloc/FarmBloc';
+import type { FarmBloc } from '../bloc/farm/FarmBloc';
 import { BindFarmModel } from '../models/BindFarmModel';
 
 /**

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
-import type { CommandCallbacks, SocketBloc } from '../bloc/SocketBloc';
-import type { ValveChannel } from '../bloc/ValveBloc';
+import type { CommandCallbacks, SocketBloc } from '../bloc/control/SocketBloc';
+import type { ValveChannel } from '../bloc/irrigation/ValveBloc';
 import { ValveReply } from '../data/socket/ValveReply';
 import type { Json } from '../models/json/JsonReader';
 

@@ -1,4 +1,4 @@
-import { UserBloc } from '../bloc/UserBloc';
+import { UserBloc } from '../bloc/account/UserBloc';
 import type { UserModel } from '../models/UserModel';
 
 /** The user bloc of a test that signs a user in without the sign-in's requests. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { UserBloc } from '../bloc/account/UserBloc';
 import { BlocProvider } from '../bloc/BlocProvider';
-import { UserBloc } from '../bloc/UserBloc';
 import type { UserModel } from '../models/UserModel';
 import { AppRoute } from '../route/AppRoute';
 import { NavigatorContext } from '../route/NavigatorContext';

@@ -1,12 +1,12 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { expect, vi } from 'vitest';
+import { RoutePath, unknownRoute } from '../app/RoutePath';
+import { UserBloc } from '../bloc/account/UserBloc';
 import { BlocProvider } from '../bloc/BlocProvider';
-import { FarmBloc } from '../bloc/FarmBloc';
-import { SocketBloc } from '../bloc/SocketBloc';
-import { UserBloc } from '../bloc/UserBloc';
+import { SocketBloc } from '../bloc/control/SocketBloc';
+import { FarmBloc } from '../bloc/farm/FarmBloc';
 import { MemoryControlConnector } from '../mocks/control/MemoryControlConnector';
-import { RoutePath, unknownRoute } from '../route/RoutePath';
 import { StackNavigator } from '../route/StackNavigator';
 import { StackNavigatorController } from '../route/StackNavigatorController';
 import { TestSession } from './TestSession';

@@ -1,13 +1,13 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { ApplicationBloc } from '../bloc/ApplicationBloc';
+import { Global } from '../app/Global';
+import { RoutePath, unknownRoute } from '../app/RoutePath';
+import { ApplicationBloc } from '../bloc/account/ApplicationBloc';
+import { UserBloc } from '../bloc/account/UserBloc';
 import type { BaseBloc } from '../bloc/BaseBloc';
 import { BlocProvider } from '../bloc/BlocProvider';
 import { BlocScope } from '../bloc/BlocScope';
-import { FarmBloc } from '../bloc/FarmBloc';
-import { UserBloc } from '../bloc/UserBloc';
-import { Global } from '../common/Global';
-import { RoutePath, unknownRoute } from '../route/RoutePath';
+import { FarmBloc } from '../bloc/farm/FarmBloc';
 import { StackNavigator } from '../route/StackNavigator';
 import { StackNavigatorController } from '../route/StackNavigatorController';
 

@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { ApplicationBloc } from '../bloc/ApplicationBloc';
+import { ApplicationBloc } from '../bloc/account/ApplicationBloc';
+import { UserBloc } from '../bloc/account/UserBloc';
 import type { BaseBloc } from '../bloc/BaseBloc';
 import { BlocProvider } from '../bloc/BlocProvider';
-import { FarmBloc } from '../bloc/FarmBloc';
-import { UserBloc } from '../bloc/UserBloc';
+import { FarmBloc } from '../bloc/farm/FarmBloc';
 import type { BindFarmModel } from '../models/BindFarmModel';
 import { AppRoute } from '../route/AppRoute';
 import { NavigatorContext } from '../route/NavigatorContext';

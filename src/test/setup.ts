@@ -1,16 +1,16 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { registerAntdRender } from '../common/registerAntdRender';
+import { RouteTable } from '../app/RouteTable';
 import { ControlProtocolLoader } from '../data/ControlProtocolLoader';
 import { DataLayerLoader } from '../data/DataLayerLoader';
 import { FakeService } from '../mocks/FakeService';
 import { server } from '../mocks/node';
 import { MemoryKeyValueStore } from '../mocks/platform/MemoryKeyValueStore';
 import { SpUtil } from '../platform/preferences/SpUtil';
-import { RouteTable } from '../route/RouteTable';
 import { AntdOverlays } from '../utils/AntdOverlays';
 import { Logger } from '../utils/Logger';
+import { registerAntdRender } from '../utils/registerAntdRender';
 
 registerAntdRender();
 // the app loads its data layer, the table of named pages and antd-mobile's toasts and dialogs

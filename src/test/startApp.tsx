@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react';
 import { vi } from 'vitest';
-import { AppRoot } from '../AppRoot';
-import { Global } from '../common/Global';
-import { HomeShown } from '../common/HomeShown';
-import { HomeStart } from '../common/HomeStart';
-import { RootBlocs } from '../common/RootBlocs';
+import { AppRoot } from '../app/AppRoot';
+import { HomeShown } from '../app/boot/HomeShown';
+import { HomeStart } from '../app/boot/HomeStart';
+import { Global } from '../app/Global';
+import { RootBlocs } from '../app/RootBlocs';
 import { DioUtil } from '../data/net/DioUtil';
 import type { StackNavigatorController } from '../route/StackNavigatorController';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { UserData } from '../bloc/UserData';
+import { UserData } from '../bloc/account/UserData';
 import { NotificationCenter } from './NotificationCenter';
 
 describe('NotificationCenter', () => {

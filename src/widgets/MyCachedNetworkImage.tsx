@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useCallback, useId, useState } from 'react';
+import { ProgressView } from '../common/ProgressView';
 import styles from './MyCachedNetworkImage.module.css';
-import { ProgressView } from './ProgressView';
 
 export interface MyCachedNetworkImageProps {
   url?: string | null;

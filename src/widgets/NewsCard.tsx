@@ -1,6 +1,6 @@
 import { ExclamationCircleOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
-import { NewsReading } from '../bloc/NewsReading';
+import { NewsReading } from '../bloc/home/NewsReading';
 import { AppConfig } from '../config/AppConfig';
 import type { NewsModel } from '../models/NewsModel';
 import { useNavigator } from '../route/useNavigator';

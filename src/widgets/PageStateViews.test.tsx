@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { UserBloc } from '../bloc/account/UserBloc';
 import { BlocProvider } from '../bloc/BlocProvider';
-import { UserBloc } from '../bloc/UserBloc';
+import { PageEmptyWidget } from '../common/PageEmptyWidget';
+import { PageErrorWidget } from '../common/PageErrorWidget';
 import { PrefKeys } from '../config/PrefKeys';
+import { CustomChip } from '../page/seller/CustomChip';
 import { SpUtil } from '../platform/preferences/SpUtil';
 import { NavigatorContext } from '../route/NavigatorContext';
 import { FakeNavigator } from '../test/FakeNavigator';
 import { CustomButton } from './CustomButton';
-import { CustomChip } from './CustomChip';
 import { MyCachedNetworkImage } from './MyCachedNetworkImage';
-import { PageEmptyWidget } from './PageEmptyWidget';
-import { PageErrorWidget } from './PageErrorWidget';
 
 function renderError(error: string | null, onTap?: () => void) {
   const nav = new FakeNavigator();

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../bloc/BlocProvider';
-import { FarmBloc } from '../bloc/FarmBloc';
+import { FarmBloc } from '../bloc/farm/FarmBloc';
 import { PrefKeys } from '../config/PrefKeys';
 import { BindFarmModel } from '../models/BindFarmModel';
 import { SpUtil } from '../platform/preferences/SpUtil';

@@ -2,7 +2,7 @@ import { Popup } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { BlocProvider } from '../bloc/BlocProvider';
-import { FarmBloc } from '../bloc/FarmBloc';
+import { FarmBloc } from '../bloc/farm/FarmBloc';
 import { useBlocScope } from '../bloc/useBloc';
 import type { BindFarmModel } from '../models/BindFarmModel';
 import { useBackButtonClose } from '../route/useBackButtonClose';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserBloc } from '../bloc/account/UserBloc';
 import { BlocProvider } from '../bloc/BlocProvider';
-import { UserBloc } from '../bloc/UserBloc';
 import { overrideWebPageBrowser } from '../platform/browser';
 import type {
   WebPageBrowser,

@@ -1,12 +1,12 @@
 import { CloseOutline, LeftOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { PageErrorWidget } from '../common/PageErrorWidget';
 import { webPageBrowser } from '../platform/browser';
 import type { WebPageSession } from '../platform/browser/WebPageBrowser';
 import { WebPageUrlPolicy } from '../platform/browser/WebPageUrlPolicy';
 import { useNavigator } from '../route/useNavigator';
 import { Logger } from '../utils/Logger';
 import { dp } from '../utils/Size';
-import { PageErrorWidget } from './PageErrorWidget';
 
 export interface WebScaffoldProps {
   /** Shown until the first page has loaded. */

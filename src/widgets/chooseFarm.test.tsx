@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FarmBloc } from '../bloc/FarmBloc';
+import { FarmBloc } from '../bloc/farm/FarmBloc';
 import { BindFarmModel } from '../models/BindFarmModel';
 import { chooseFarm } from './chooseFarm';
 import { allClosed, closeDialogsAfterEach, openingSettled } from './dialog/testDialogs';

@@ -1,4 +1,4 @@
-import type { FarmBloc } from '../bloc/FarmBloc';
+import type { FarmBloc } from '../bloc/farm/FarmBloc';
 import { YYListViewDialogListRadio } from './dialog/YYListViewDialogListRadio';
 
 /** From this many bound farms on, the farm is picked in the searchable drawer. */

@@ -2,19 +2,19 @@ import { Badge } from 'antd-mobile';
 import { ExclamationCircleOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
 import { useEffect, useState } from 'react';
-import { ImBloc } from '../../bloc/ImBloc';
-import { UserBloc } from '../../bloc/UserBloc';
+import { UserBloc } from '../../bloc/account/UserBloc';
+import { ImBloc } from '../../bloc/im/ImBloc';
 import { useBloc, useBlocScope } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
+import { PageEmptyWidget } from '../../common/PageEmptyWidget';
+import { PageErrorWidget } from '../../common/PageErrorWidget';
 import { PullToRefreshView } from '../../common/PullToRefreshView';
 import { RefreshController } from '../../common/RefreshController';
+import { SESSION_EXPIRED } from '../../data/net/ErrorText';
+import { ToastManager } from '../../data/toast/ToastManager';
+import type { ImConversation } from '../../models/im/ImConversation';
 import type { ImServiceConversation } from '../../platform/im/ImService';
-import { SESSION_EXPIRED } from '../../utils/ErrorText';
 import { Logger } from '../../utils/Logger';
-import { ToastManager } from '../../utils/ToastManager';
-import { PageEmptyWidget } from '../../widgets/PageEmptyWidget';
-import { PageErrorWidget } from '../../widgets/PageErrorWidget';
-import type { ImConversation } from '../model/ImConversation';
 
 type Listed = ImConversation<ImServiceConversation>;
 

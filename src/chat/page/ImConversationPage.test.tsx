@@ -1,14 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserBloc } from '../../bloc/account/UserBloc';
 import { BlocProvider } from '../../bloc/BlocProvider';
-import { ImBloc } from '../../bloc/ImBloc';
-import { UserBloc } from '../../bloc/UserBloc';
+import { ImBloc } from '../../bloc/im/ImBloc';
 import { AppConfig } from '../../config/AppConfig';
+import { ToastManager } from '../../data/toast/ToastManager';
 import { MemoryImServer } from '../../mocks/im/MemoryImServer';
 import { MemoryImService } from '../../mocks/im/MemoryImService';
 import { ScriptedPeer } from '../../mocks/im/ScriptedPeer';
 import { MemoryRecorderBackend } from '../../mocks/voice/MemoryRecorderBackend';
+import { ImUser } from '../../models/im/ImUser';
 import { overridePhotoSource } from '../../platform/camera';
 import type { PhotoSource, PickedPhoto } from '../../platform/camera/PhotoSource';
 import { ImError } from '../../platform/im/ImError';
@@ -16,8 +18,6 @@ import type { ImServiceConversation } from '../../platform/im/ImService';
 import { overrideVoiceRecorderBackend } from '../../platform/voice';
 import { NavigatorContext } from '../../route/NavigatorContext';
 import { FakeNavigator } from '../../test/FakeNavigator';
-import { ToastManager } from '../../utils/ToastManager';
-import { ImUser } from '../model/ImUser';
 import { ImConversationPage } from './ImConversationPage';
 
 const ME = new ImUser('im-me', '示范农户', 'https://cdn.example.com/me.png');

@@ -10,24 +10,24 @@ import {
   useRef,
   useState,
 } from 'react';
+import { UserBloc } from '../../bloc/account/UserBloc';
 import { BlocProvider } from '../../bloc/BlocProvider';
-import { ImBloc } from '../../bloc/ImBloc';
-import { ImConversationBloc } from '../../bloc/ImConversationBloc';
-import { UserBloc } from '../../bloc/UserBloc';
+import { ImBloc } from '../../bloc/im/ImBloc';
+import { ImConversationBloc } from '../../bloc/im/ImConversationBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
+import { PageErrorWidget } from '../../common/PageErrorWidget';
 import { RefreshController } from '../../common/RefreshController';
 import { AppConfig } from '../../config/AppConfig';
+import { errorText } from '../../data/net/ErrorText';
+import { ImUser } from '../../models/im/ImUser';
 import { photoSource } from '../../platform/camera';
 import type { PickedPhoto } from '../../platform/camera/PhotoSource';
 import type { ImServiceConversation } from '../../platform/im/ImService';
 import { videoPicker } from '../../platform/videoPicker';
-import { errorText } from '../../utils/ErrorText';
 import { Logger } from '../../utils/Logger';
 import { useKeyboardInset } from '../../utils/useKeyboardInset';
-import { PageErrorWidget } from '../../widgets/PageErrorWidget';
 import { PageFrame } from '../../widgets/PageFrame';
-import { ImUser } from '../model/ImUser';
 import { checkConversationPermission } from '../utils/checkConversationPermission';
 import { ChatMessageList, type ChatMessageListHandle, type ChatRow } from '../view/ChatMessageList';
 import { EmojiPicker } from '../view/emoji/EmojiPicker';

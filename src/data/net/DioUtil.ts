@@ -6,11 +6,11 @@ import axios, {
 } from 'axios';
 import { APP_VERSION, AppConfig } from '../../config/AppConfig';
 import { PlatformInfo } from '../../platform/device/PlatformInfo';
-import { SERVER_ERROR, SESSION_EXPIRED } from '../../utils/ErrorText';
 import { Logger } from '../../utils/Logger';
 import { BaseResp } from '../protocol/BaseResp';
 import { AccessToken } from './AccessToken';
 import { ClientTimeout } from './ClientTimeout';
+import { SERVER_ERROR, SESSION_EXPIRED } from './ErrorText';
 import { HttpClientError } from './HttpClientError';
 import { encodeQuery } from './Query';
 import { RequestTimeout } from './RequestTimeout';

@@ -1,8 +1,8 @@
 import axios, { type AxiosInstance } from 'axios';
 import { AppConfig } from '../../config/AppConfig';
 import { Logger } from '../../utils/Logger';
-import { ToastManager } from '../../utils/ToastManager';
 import { BaseModel } from '../protocol/BaseModel';
+import { ToastManager } from '../toast/ToastManager';
 import { AccessToken } from './AccessToken';
 import { encodeQuery } from './Query';
 

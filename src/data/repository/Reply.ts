@@ -1,6 +1,6 @@
 import { JsonReadError } from '../../models/json/JsonReadError';
 import { type Json, JsonReader } from '../../models/json/JsonReader';
-import { SERVER_ERROR } from '../../utils/ErrorText';
+import { SERVER_ERROR } from '../net/ErrorText';
 import type { BaseResp } from '../protocol/BaseResp';
 
 /** How operations read a reply of the main client. */

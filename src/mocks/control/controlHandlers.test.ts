@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SocketBloc } from '../../bloc/SocketBloc';
-import { UserBloc } from '../../bloc/UserBloc';
+import { UserBloc } from '../../bloc/account/UserBloc';
+import { SocketBloc } from '../../bloc/control/SocketBloc';
 import { AppConfig } from '../../config/AppConfig';
 import { UserModel } from '../../models/UserModel';
 import { TestSession } from '../../test/TestSession';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ImConversation } from '../../chat/model/ImConversation';
+import { ImConversation } from '../../models/im/ImConversation';
 import { CHAT_FILES } from './chatFiles';
 import { DEMO_CONVERSATIONS, DemoChat, LONG_CHAT_MESSAGES } from './DemoChat';
 import { MemoryImClient } from './MemoryImClient';

@@ -1,5 +1,5 @@
-import { ImUser } from '../../chat/model/ImUser';
 import { AppConfig } from '../../config/AppConfig';
+import { ImUser } from '../../models/im/ImUser';
 import { CHAT_FILES, VIDEO_SECONDS, VOICE_SECONDS } from './chatFiles';
 import { MemoryImServer } from './MemoryImServer';
 import { MemoryImService } from './MemoryImService';

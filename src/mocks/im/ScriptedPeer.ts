@@ -1,4 +1,4 @@
-import type { ImUser } from '../../chat/model/ImUser';
+import type { ImUser } from '../../models/im/ImUser';
 import { ImMessageCodec } from '../../platform/im/ImMessageCodec';
 import type { ImMessage } from '../../platform/im/ImService';
 import type {

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ForumBloc } from '../../bloc/ForumBloc';
+import { ForumBloc } from '../../bloc/forum/ForumBloc';
 import { BaseListWidget } from '../../common/BaseListWidget';
 import { useBaseListState } from '../../common/useBaseListState';
 import type { ForumModel } from '../../models/ForumModel';

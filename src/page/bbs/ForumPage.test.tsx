@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Global } from '../../app/Global';
 import { BlocProvider } from '../../bloc/BlocProvider';
-import { ForumBloc } from '../../bloc/ForumBloc';
-import { Global } from '../../common/Global';
+import { ForumBloc } from '../../bloc/forum/ForumBloc';
 import { PrefKeys } from '../../config/PrefKeys';
 import { DioUtil } from '../../data/net/DioUtil';
 import { FakeService } from '../../mocks/FakeService';

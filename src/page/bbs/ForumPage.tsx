@@ -1,7 +1,7 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { ForumBloc } from '../../bloc/ForumBloc';
+import { Global } from '../../app/Global';
+import { ForumBloc } from '../../bloc/forum/ForumBloc';
 import { useBloc } from '../../bloc/useBloc';
-import { Global } from '../../common/Global';
 import { useNavigator } from '../../route/useNavigator';
 import { dropFocus } from '../../widgets/forum/dropFocus';
 import { ForumAppBar } from '../../widgets/forum/ForumAppBar';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Global } from '../../common/Global';
+import { Global } from '../../app/Global';
 import { FakeService } from '../../mocks/FakeService';
 import { forumStore } from '../../mocks/seed/seedForum';
 import { overridePhotoSource } from '../../platform/camera';

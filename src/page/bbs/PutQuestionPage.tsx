@@ -1,18 +1,18 @@
 import { Button } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
-import { QuestionPost } from '../../bloc/QuestionPost';
-import { Global } from '../../common/Global';
+import { Global } from '../../app/Global';
+import { QuestionPost } from '../../bloc/forum/QuestionPost';
+import { ToastManager } from '../../data/toast/ToastManager';
 import { useNavigator } from '../../route/useNavigator';
 import { Logger } from '../../utils/Logger';
 import { ScreenSmallUtil } from '../../utils/ScreenSmallUtil';
-import { ToastManager } from '../../utils/ToastManager';
 import { BasePage } from '../../widgets/BasePage';
 import { CustomKeyboardAction } from '../../widgets/CustomKeyboardAction';
 import { showAlertTwoAction } from '../../widgets/dialog/showAlertTwoAction';
 import { dropFocus } from '../../widgets/forum/dropFocus';
 import { ForumAppBar } from '../../widgets/forum/ForumAppBar';
-import { BZPhotoPicker } from '../../widgets/image/BZPhotoPicker';
 import { KeyboardToolbar } from '../../widgets/KeyboardToolbar';
+import { BZPhotoPicker } from './BZPhotoPicker';
 import styles from './PutQuestionPage.module.css';
 
 const CONTENT_MAX = 1000;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Global } from '../../common/Global';
+import { Global } from '../../app/Global';
 import { QelRepository } from '../../data/repository/QelRepository';
 import { FakeService } from '../../mocks/FakeService';
 import { FORUM, forumStore } from '../../mocks/seed/seedForum';

@@ -1,23 +1,23 @@
 import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from 'react';
-import { ForumDetailBloc } from '../../bloc/ForumDetailBloc';
-import { UserBloc } from '../../bloc/UserBloc';
+import { Global } from '../../app/Global';
+import { UserBloc } from '../../bloc/account/UserBloc';
+import { ForumDetailBloc } from '../../bloc/forum/ForumDetailBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
-import { Global } from '../../common/Global';
 import type { AnswerModel } from '../../models/AnswerModel';
 import { useNavigator } from '../../route/useNavigator';
 import { BasePage } from '../../widgets/BasePage';
 import { BZBottomSheet } from '../../widgets/BZBottomSheet';
 import { showAlertTwoAction } from '../../widgets/dialog/showAlertTwoAction';
-import { AnswerView } from '../../widgets/forum/AnswerView';
 import { dropFocus } from '../../widgets/forum/dropFocus';
 import { ForumAppBar } from '../../widgets/forum/ForumAppBar';
-import { ForumDeleteButton } from '../../widgets/forum/ForumDeleteButton';
 import { forumPictures } from '../../widgets/forum/forumPictures';
-import { BZNinePicture } from '../../widgets/image/BZNinePicture';
-import { saveImage } from '../../widgets/image/saveImage';
 import { MyCachedNetworkImage } from '../../widgets/MyCachedNetworkImage';
+import { AnswerView } from './AnswerView';
+import { BZNinePicture } from './BZNinePicture';
+import { ForumDeleteButton } from './ForumDeleteButton';
 import styles from './QuestionDetailPage.module.css';
+import { saveImage } from './saveImage';
 import { QUESTION_DELETED } from './useOpenQuestion';
 
 /** A long press on a picture in the viewer offers to save it to the phone. */

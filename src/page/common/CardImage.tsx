@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useState } from 'react';
-import { ProgressView } from '../../widgets/ProgressView';
+import { ProgressView } from '../../common/ProgressView';
 import styles from './CardImage.module.css';
 
 type Phase = 'loading' | 'shown' | 'failed';

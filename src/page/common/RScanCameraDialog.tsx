@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { requestCameraPermission } from '../../common/PermissionUtil';
 import { qrScanner } from '../../platform/scanner';
 import type { ScanCamera, ScanController } from '../../platform/scanner/QrScanner';
 import { useNavigator } from '../../route/useNavigator';
 import { useWillPop } from '../../route/useWillPop';
 import { Logger } from '../../utils/Logger';
 import { PageAppBar } from '../../widgets/PageAppBar';
+import { requestCameraPermission } from '../../widgets/PermissionUtil';
 import styles from './RScanCameraDialog.module.css';
 import { ScanImageView } from './ScanImageView';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Global } from '../../common/Global';
+import { Global } from '../../app/Global';
 import { FakeService } from '../../mocks/FakeService';
 import { MARKET, marketStore } from '../../mocks/seed/seedMarket';
 import { renderRoutes } from '../../test/renderRoutes';

@@ -1,13 +1,13 @@
 import { Dropdown } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { ApplicationBloc } from '../../bloc/ApplicationBloc';
-import { CustomListBloc, type HallSifts } from '../../bloc/CustomListBloc';
+import { useFirstRenderMark } from '../../app/boot/useFirstRenderMark';
+import { Global } from '../../app/Global';
+import { ApplicationBloc } from '../../bloc/account/ApplicationBloc';
+import { CustomListBloc, type HallSifts } from '../../bloc/market/CustomListBloc';
 import { PageEnum } from '../../bloc/PageEnum';
 import type { PageStatusEvent } from '../../bloc/PageStatusEvent';
 import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
-import { Global } from '../../common/Global';
-import { useFirstRenderMark } from '../../common/useFirstRenderMark';
 import { useBackButtonClose } from '../../route/useBackButtonClose';
 import { useNavigator } from '../../route/useNavigator';
 import { BasePage } from '../../widgets/BasePage';

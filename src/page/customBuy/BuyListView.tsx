@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { CustomListBloc } from '../../bloc/CustomListBloc';
+import { CustomListBloc } from '../../bloc/market/CustomListBloc';
 import { BaseListWidget } from '../../common/BaseListWidget';
 import { useBaseListState } from '../../common/useBaseListState';
 import type { CustomPurchaseDetailModel } from '../../models/CustomPurchaseDetailModel';

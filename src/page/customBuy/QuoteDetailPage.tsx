@@ -1,13 +1,13 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { ImBloc } from '../../bloc/ImBloc';
-import { QuotePost } from '../../bloc/QuotePost';
-import { UserBloc } from '../../bloc/UserBloc';
+import { Global } from '../../app/Global';
+import { UserBloc } from '../../bloc/account/UserBloc';
+import { ImBloc } from '../../bloc/im/ImBloc';
+import { QuotePost } from '../../bloc/market/QuotePost';
 import { useBloc, useBlocScope } from '../../bloc/useBloc';
-import { Global } from '../../common/Global';
+import { ToastManager } from '../../data/toast/ToastManager';
 import type { CustomPurchaseDetailModel } from '../../models/CustomPurchaseDetailModel';
 import { useNavigator } from '../../route/useNavigator';
 import { useRouteArgs } from '../../route/useRouteArgs';
-import { ToastManager } from '../../utils/ToastManager';
 import { BasePage } from '../../widgets/BasePage';
 import { showAlertTwoAction } from '../../widgets/dialog/showAlertTwoAction';
 import { dropFocus } from '../../widgets/forum/dropFocus';

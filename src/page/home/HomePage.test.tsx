@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Global } from '../../app/Global';
+import { UserBloc } from '../../bloc/account/UserBloc';
 import { BlocProvider } from '../../bloc/BlocProvider';
 import { BlocScope } from '../../bloc/BlocScope';
-import { FarmBloc } from '../../bloc/FarmBloc';
-import { HomeBloc } from '../../bloc/HomeBloc';
-import { UserBloc } from '../../bloc/UserBloc';
-import { Global } from '../../common/Global';
+import { FarmBloc } from '../../bloc/farm/FarmBloc';
+import { HomeBloc } from '../../bloc/home/HomeBloc';
 import { FakeService } from '../../mocks/FakeService';
 import { farmJson } from '../../mocks/handlers/farmHandlers';
 import { FARM, farmStore } from '../../mocks/seed/seedFarms';

@@ -7,28 +7,28 @@ import {
   useRef,
   useState,
 } from 'react';
-import { ApplicationBloc } from '../../bloc/ApplicationBloc';
+import { HomeShown } from '../../app/boot/HomeShown';
+import { HomeStart } from '../../app/boot/HomeStart';
+import { lazyComponent } from '../../app/boot/lazyComponent';
+import { lazyPage } from '../../app/boot/lazyPage';
+import { useFirstRenderMark } from '../../app/boot/useFirstRenderMark';
+import { whenIdle } from '../../app/boot/whenIdle';
+import { Global } from '../../app/Global';
+import { ApplicationBloc } from '../../bloc/account/ApplicationBloc';
+import { UserBloc } from '../../bloc/account/UserBloc';
 import { BlocProvider } from '../../bloc/BlocProvider';
-import { FarmBloc } from '../../bloc/FarmBloc';
-import { ForumBloc } from '../../bloc/ForumBloc';
-import { HomeBloc } from '../../bloc/HomeBloc';
-import { ImBloc } from '../../bloc/ImBloc';
-import { SocketBloc } from '../../bloc/SocketBloc';
-import { UserBloc } from '../../bloc/UserBloc';
+import { SocketBloc } from '../../bloc/control/SocketBloc';
+import { FarmBloc } from '../../bloc/farm/FarmBloc';
+import { ForumBloc } from '../../bloc/forum/ForumBloc';
+import { HomeBloc } from '../../bloc/home/HomeBloc';
+import { ImBloc } from '../../bloc/im/ImBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
-import { Global } from '../../common/Global';
-import { HomeShown } from '../../common/HomeShown';
-import { HomeStart } from '../../common/HomeStart';
-import { useFirstRenderMark } from '../../common/useFirstRenderMark';
+import { ToastManager } from '../../data/toast/ToastManager';
 import { appLifecycle } from '../../platform/appLifecycle';
-import { lazyComponent } from '../../route/lazyComponent';
-import { lazyPage } from '../../route/lazyPage';
 import { useNavigator } from '../../route/useNavigator';
 import { useWillPop } from '../../route/useWillPop';
 import { dp } from '../../utils/Size';
-import { ToastManager } from '../../utils/ToastManager';
-import { whenIdle } from '../../utils/whenIdle';
 import { HomePage } from './HomePage';
 
 const SELECTED = '#0070CC';

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { UserBloc } from '../../bloc/account/UserBloc';
 import { BlocProvider } from '../../bloc/BlocProvider';
-import { FarmBloc } from '../../bloc/FarmBloc';
-import { UserBloc } from '../../bloc/UserBloc';
+import { FarmBloc } from '../../bloc/farm/FarmBloc';
 import { FakeService } from '../../mocks/FakeService';
 import { TestSession } from '../../test/TestSession';
 import { closeDialogsAfterEach, openingSettled } from '../../widgets/dialog/testDialogs';

@@ -1,4 +1,4 @@
-import { FarmBloc } from '../../bloc/FarmBloc';
+import { FarmBloc } from '../../bloc/farm/FarmBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
 import styles from './LocationBar.module.css';

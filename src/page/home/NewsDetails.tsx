@@ -1,10 +1,10 @@
 import { ExclamationCircleOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
+import { ProgressView } from '../../common/ProgressView';
 import { NewsModel } from '../../models/NewsModel';
 import { useRouteArgs } from '../../route/useRouteArgs';
 import { newsCover } from '../../widgets/NewsCard';
 import { PageFrame } from '../../widgets/PageFrame';
-import { ProgressView } from '../../widgets/ProgressView';
 import styles from './NewsDetails.module.css';
 
 /** The cover at full width: a spinner while it loads, a 200-high error box when it cannot. */

@@ -1,6 +1,7 @@
 import { CheckOutline, LeftOutline, SearchOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Latest } from '../../bloc/Latest';
+import { ToastManager } from '../../data/toast/ToastManager';
 import { BindFarmModel } from '../../models/BindFarmModel';
 import { LatLng } from '../../models/LatLng';
 import { geoService } from '../../platform/geo';
@@ -13,7 +14,6 @@ import { LocationPickerView } from '../../platform/map/LocationPickerView';
 import type { MapPoint } from '../../platform/map/MapPoint';
 import { useNavigator } from '../../route/useNavigator';
 import { useRouteArgs } from '../../route/useRouteArgs';
-import { ToastManager } from '../../utils/ToastManager';
 import { PlaceSearch } from '../../widgets/PlaceSearch';
 import { type PlaceTip, SearchBarViewDelegate } from './SearchBarViewDelegate';
 import styles from './SelectLocationPage.module.css';

@@ -1,8 +1,9 @@
 import dayjs from 'dayjs';
-import { VersionQuery } from '../../bloc/VersionQuery';
+import { VersionQuery } from '../../bloc/account/VersionQuery';
 import { APP_VERSION } from '../../config/AppConfig';
 import { PrefKeys } from '../../config/PrefKeys';
 import type { NavContext } from '../../data/repository/NavContext';
+import { ToastManager } from '../../data/toast/ToastManager';
 import type { VersionModel } from '../../models/VersionModel';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { PlatformInfo } from '../../platform/device/PlatformInfo';
@@ -10,10 +11,9 @@ import { SpUtil } from '../../platform/preferences/SpUtil';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { BackButtonInterceptors } from '../../route/BackButtonInterceptors';
 import { AntdOverlays } from '../../utils/AntdOverlays';
-import { DownloadUtil } from '../../utils/DownloadUtil';
 import { Logger } from '../../utils/Logger';
-import { ToastManager } from '../../utils/ToastManager';
 import { UpdateLinkPolicy } from '../../utils/UpdateLinkPolicy';
+import { DownloadUtil } from '../../widgets/DownloadUtil';
 import { showAlertTwoAction } from '../../widgets/dialog/showAlertTwoAction';
 
 /** What the check talks to; tests replace the parts they watch. */

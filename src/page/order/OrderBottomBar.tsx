@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { OrderActions } from '../../bloc/OrderActions';
+import { OrderActions } from '../../bloc/market/OrderActions';
 import type { OrderModel } from '../../models/OrderModel';
 import styles from './OrderDetailPage.module.css';
 

@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import { OrderActions } from '../../bloc/OrderActions';
+import { OrderActions } from '../../bloc/market/OrderActions';
 import type { OrderModel } from '../../models/OrderModel';
 import { useNavigator } from '../../route/useNavigator';
 import styles from './OrderCell.module.css';

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { ListBloc } from '../../bloc/ListBloc';
-import { OrderActions } from '../../bloc/OrderActions';
+import { OrderActions } from '../../bloc/market/OrderActions';
 import { BaseListWidget } from '../../common/BaseListWidget';
 import { useBaseListState } from '../../common/useBaseListState';
 import type { OrderModel } from '../../models/OrderModel';

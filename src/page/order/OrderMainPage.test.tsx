@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Global } from '../../common/Global';
+import { Global } from '../../app/Global';
 import { FakeService } from '../../mocks/FakeService';
 import { MARKET } from '../../mocks/seed/seedMarket';
 import type { OrderModel } from '../../models/OrderModel';

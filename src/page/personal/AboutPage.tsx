@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
-import { AboutBloc } from '../../bloc/AboutBloc';
+import { AboutBloc } from '../../bloc/account/AboutBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
 import { APP_VERSION } from '../../config/AppConfig';
 import { WebPageUrlPolicy } from '../../platform/browser/WebPageUrlPolicy';
 import { AppRoute } from '../../route/AppRoute';
 import { useNavigator } from '../../route/useNavigator';
-import { DownloadUtil } from '../../utils/DownloadUtil';
+import { DownloadUtil } from '../../widgets/DownloadUtil';
 import { showAlertTwoAction } from '../../widgets/dialog/showAlertTwoAction';
 import { PageFrame } from '../../widgets/PageFrame';
 import { WebScaffold } from '../../widgets/WebScaffold';

@@ -1,4 +1,4 @@
-import { PHONE_INVALID, SmsCodeSender } from '../../bloc/SmsCodeSender';
+import { PHONE_INVALID, SmsCodeSender } from '../../bloc/account/SmsCodeSender';
 
 export { PHONE_INVALID };
 

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
-import { UserBloc } from '../../bloc/UserBloc';
+import { UserBloc } from '../../bloc/account/UserBloc';
 import { useBloc } from '../../bloc/useBloc';
+import { ToastManager } from '../../data/toast/ToastManager';
 import { useNavigator } from '../../route/useNavigator';
 import { useRouteArgs } from '../../route/useRouteArgs';
-import { ToastManager } from '../../utils/ToastManager';
 import { AccountField } from '../../widgets/AccountField';
 import { KeyboardToolbar } from '../../widgets/KeyboardToolbar';
 import { accountButtonLayout, MyButton } from '../../widgets/MyButton';

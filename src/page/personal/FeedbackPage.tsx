@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import { FeedbackPost } from '../../bloc/FeedbackPost';
-import { Global } from '../../common/Global';
+import { Global } from '../../app/Global';
+import { FeedbackPost } from '../../bloc/account/FeedbackPost';
+import { ToastManager } from '../../data/toast/ToastManager';
 import { useNavigator } from '../../route/useNavigator';
-import { ToastManager } from '../../utils/ToastManager';
 import { CustomKeyboardAction } from '../../widgets/CustomKeyboardAction';
 import { showAlertTwoAction } from '../../widgets/dialog/showAlertTwoAction';
 import { AddImageWidget } from '../../widgets/image/AddImageWidget';

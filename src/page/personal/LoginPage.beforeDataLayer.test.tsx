@@ -20,8 +20,8 @@ async function startBeforeDataLayer() {
   const { SpUtil } = await import('../../platform/preferences/SpUtil');
   const { MemoryKeyValueStore } = await import('../../mocks/platform/MemoryKeyValueStore');
   await SpUtil.open(new MemoryKeyValueStore());
-  const { RootBlocs } = await import('../../common/RootBlocs');
-  const { AppRoot } = await import('../../AppRoot');
+  const { RootBlocs } = await import('../../app/RootBlocs');
+  const { AppRoot } = await import('../../app/AppRoot');
   const { DataLayerLoader } = await import('../../data/DataLayerLoader');
   const blocs = RootBlocs.create();
   // the chat session and the control channel are others' business here

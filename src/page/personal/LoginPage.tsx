@@ -1,21 +1,21 @@
 import { LeftOutline } from 'antd-mobile-icons';
 import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { UserBloc } from '../../bloc/UserBloc';
+import { useFirstRenderMark } from '../../app/boot/useFirstRenderMark';
+import { UserBloc } from '../../bloc/account/UserBloc';
 import { useBloc } from '../../bloc/useBloc';
-import { useFirstRenderMark } from '../../common/useFirstRenderMark';
+import { ToastManager } from '../../data/toast/ToastManager';
 import { PlatformInfo } from '../../platform/device/PlatformInfo';
 import { RouteContext } from '../../route/RouteContext';
 import { useNavigator } from '../../route/useNavigator';
 import { useWillPop } from '../../route/useWillPop';
 import { ModuleLoader } from '../../utils/ModuleLoader';
-import { ToastManager } from '../../utils/ToastManager';
 import { showAlertOneAction } from '../../widgets/dialog/showAlertOneAction';
-import { EyeIcon } from '../../widgets/EyeIcon';
 import { KeyboardToolbar } from '../../widgets/KeyboardToolbar';
-import { TextField } from '../../widgets/TextField';
 import { AccountForms, LOGIN_NAME_ALERT } from './AccountForms';
+import { EyeIcon } from './EyeIcon';
 import styles from './LoginPage.module.css';
 import { PhoneCodeFields } from './PhoneCodeFields';
+import { TextField } from './TextField';
 import type { ThirdSignIn } from './ThirdSignIn';
 
 /** The WeChat and Apple sign-in, which the first frame does without. */

@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ToastManager } from '../../data/toast/ToastManager';
 import { FakeService } from '../../mocks/FakeService';
 import { DEMO } from '../../mocks/seed/seedDemo';
 import { fieldErrors, press, renderAccountPage, type } from '../../test/renderAccountPage';
-import { ToastManager } from '../../utils/ToastManager';
 import { RegisterPage } from './RegisterPage';
 import { ResetPasswordPage } from './ResetPasswordPage';
 

@@ -1,11 +1,11 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { ApplicationBloc } from '../../bloc/ApplicationBloc';
-import { UserBloc } from '../../bloc/UserBloc';
+import { Global } from '../../app/Global';
+import { LoginRoute } from '../../app/LoginRoute';
+import { ApplicationBloc } from '../../bloc/account/ApplicationBloc';
+import { UserBloc } from '../../bloc/account/UserBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
-import { Global } from '../../common/Global';
-import { LoginRoute } from '../../common/LoginRoute';
 import { PrefKeys } from '../../config/PrefKeys';
 import { NetUrl } from '../../data/net/NetUrl';
 import { WebPageUrlPolicy } from '../../platform/browser/WebPageUrlPolicy';

@@ -2,9 +2,9 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useRef, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ToastManager } from '../../data/toast/ToastManager';
 import { FakeService } from '../../mocks/FakeService';
 import { DEMO } from '../../mocks/seed/seedDemo';
-import { ToastManager } from '../../utils/ToastManager';
 import { AccountField } from '../../widgets/AccountField';
 import { PhoneCodeFields } from './PhoneCodeFields';
 

@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode, RefObject } from 'react';
-import { SmsCodeSender } from '../../bloc/SmsCodeSender';
-import { LoginFormCode } from '../../widgets/LoginFormCode';
+import { SmsCodeSender } from '../../bloc/account/SmsCodeSender';
 import { AccountForms, type FieldError } from './AccountForms';
+import { LoginFormCode } from './LoginFormCode';
 
 /** The props of an account form's row that the phone and code fields use. */
 interface RowProps {

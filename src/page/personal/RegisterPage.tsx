@@ -1,4 +1,4 @@
-import { UserBloc } from '../../bloc/UserBloc';
+import { UserBloc } from '../../bloc/account/UserBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { NewPasswordForm } from './NewPasswordForm';
 

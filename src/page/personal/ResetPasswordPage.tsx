@@ -1,4 +1,4 @@
-import { PasswordReset } from '../../bloc/PasswordReset';
+import { PasswordReset } from '../../bloc/account/PasswordReset';
 import { useNavigator } from '../../route/useNavigator';
 import { NewPasswordForm } from './NewPasswordForm';
 

@@ -1,8 +1,8 @@
 import { EnumThird } from '../../data/repository/EnumThird';
+import { ToastManager } from '../../data/toast/ToastManager';
 import { type AppleSignIn, appleSignIn } from '../../platform/apple';
 import { type WeChat, type WeChatAnswer, weChat } from '../../platform/wechat';
 import { Logger } from '../../utils/Logger';
-import { ToastManager } from '../../utils/ToastManager';
 
 export const WECHAT_MISSING = '您未安装微信!';
 export const WECHAT_SCOPE = 'snsapi_userinfo';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ToastManager } from '../../data/toast/ToastManager';
 import { FakeService } from '../../mocks/FakeService';
 import { DEMO } from '../../mocks/seed/seedDemo';
 import { farmsOf } from '../../mocks/seed/seedFarms';
 import { fieldErrors, press, renderAccountPage, type } from '../../test/renderAccountPage';
-import { ToastManager } from '../../utils/ToastManager';
 import { closeDialogsAfterEach, openingSettled } from '../../widgets/dialog/testDialogs';
 import { VisitorPage } from './VisitorPage';
 

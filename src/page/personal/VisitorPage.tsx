@@ -1,9 +1,9 @@
 import { DatePicker } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { useRef, useState } from 'react';
-import { TrialAccountRequest } from '../../bloc/TrialAccountRequest';
+import { TrialAccountRequest } from '../../bloc/account/TrialAccountRequest';
+import { ToastManager } from '../../data/toast/ToastManager';
 import { useNavigator } from '../../route/useNavigator';
-import { ToastManager } from '../../utils/ToastManager';
 import { AccountField } from '../../widgets/AccountField';
 import { showAlertOneAction } from '../../widgets/dialog/showAlertOneAction';
 import { KeyboardToolbar } from '../../widgets/KeyboardToolbar';

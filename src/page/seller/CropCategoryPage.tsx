@@ -1,12 +1,12 @@
 import { useEffect, useMemo } from 'react';
-import { ApplicationBloc } from '../../bloc/ApplicationBloc';
+import { ApplicationBloc } from '../../bloc/account/ApplicationBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
 import { useNavigator } from '../../route/useNavigator';
 import { CategoryTrees } from '../../widgets/category/CategoryTrees';
-import { CropSelectView } from '../../widgets/category/CropSelectView';
 import { TreeLoadLayer } from '../../widgets/category/TreeLoadLayer';
 import { PageFrame } from '../../widgets/PageFrame';
+import { CropSelectView } from './CropSelectView';
 import styles from './PickerPage.module.css';
 
 /**

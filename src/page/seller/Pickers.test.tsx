@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApplicationBloc } from '../../bloc/ApplicationBloc';
+import { ApplicationBloc } from '../../bloc/account/ApplicationBloc';
 import { FakeService } from '../../mocks/FakeService';
 import { marketStore, type TreeNode } from '../../mocks/seed/seedMarket';
 import type { AreaProvinceModel } from '../../models/AreaProvinceModel';

@@ -3,7 +3,7 @@ import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Global } from '../../common/Global';
+import { Global } from '../../app/Global';
 import { FakeService } from '../../mocks/FakeService';
 import { FARM, farmStore } from '../../mocks/seed/seedFarms';
 import { renderRoutes } from '../../test/renderRoutes';

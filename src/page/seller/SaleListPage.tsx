@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
+import { Global } from '../../app/Global';
 import { ListBloc } from '../../bloc/ListBloc';
 import { BaseListWidget } from '../../common/BaseListWidget';
-import { Global } from '../../common/Global';
 import { useBaseListState } from '../../common/useBaseListState';
 import type { SaleModel } from '../../models/SaleModel';
 import { useNavigator } from '../../route/useNavigator';

@@ -1,4 +1,4 @@
-import { ApplicationBloc } from '../../bloc/ApplicationBloc';
+import { ApplicationBloc } from '../../bloc/account/ApplicationBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
 import type { AreaProvinceModel } from '../../models/AreaProvinceModel';

@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
-import { SpecificationsBloc } from '../../bloc/SpecificationsBloc';
+import { SpecificationsBloc } from '../../bloc/market/SpecificationsBloc';
 import { useStream } from '../../bloc/useStream';
 import { BaseState } from '../../common/BaseState';
 import { useBaseState } from '../../common/useBaseState';
+import { ToastManager } from '../../data/toast/ToastManager';
 import { useNavigator } from '../../route/useNavigator';
-import { ToastManager } from '../../utils/ToastManager';
 import { BasePage } from '../../widgets/BasePage';
-import { CustomChip } from '../../widgets/CustomChip';
 import { PageAppBar } from '../../widgets/PageAppBar';
+import { CustomChip } from './CustomChip';
 import styles from './SelectSpecificationsPage.module.css';
 
 /**

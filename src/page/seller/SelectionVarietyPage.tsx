@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { ApplicationBloc } from '../../bloc/ApplicationBloc';
+import { ApplicationBloc } from '../../bloc/account/ApplicationBloc';
 import { useBloc } from '../../bloc/useBloc';
 import { useStream } from '../../bloc/useStream';
 import { useNavigator } from '../../route/useNavigator';

@@ -1,10 +1,10 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ImUser } from '../../chat/model/ImUser';
 import { LeanSdkStub } from '../../mocks/im/LeanSdkStub';
 import { MemoryImServer } from '../../mocks/im/MemoryImServer';
 import { ScriptedPeer } from '../../mocks/im/ScriptedPeer';
 import { server as msw } from '../../mocks/node';
+import { ImUser } from '../../models/im/ImUser';
 import { at } from '../../test/at';
 import { ImError } from './ImError';
 import type { ImClient, ImClientHandlers } from './ImService';

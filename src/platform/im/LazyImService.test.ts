@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ImBloc } from '../../bloc/ImBloc';
+import { ImBloc } from '../../bloc/im/ImBloc';
 import { MemoryImServer } from '../../mocks/im/MemoryImServer';
 import { MemoryImService } from '../../mocks/im/MemoryImService';
 import { ImError } from './ImError';

@@ -1,4 +1,3 @@
-import { AppConfig } from '../../config/AppConfig';
 import type { DisplayDatum } from './Datum';
 
 /** A point as the test hooks take and give it: [latitude, longitude] in the view's own datum. */
@@ -62,14 +61,13 @@ export interface LocationPickerHooks extends ViewHooks {
   drag(point: HookPoint): void;
 }
 
-interface Registry {
-  farmMap: FarmMapHooks[];
-  sitePreview: SitePreviewHooks[];
-  outlineEditor: OutlineEditorHooks[];
-  locationPicker: LocationPickerHooks[];
+/** The live views' hooks by kind. */
+export interface HookRegistry {
+  farmMap: FarmMapHooks;
+  sitePreview: SitePreviewHooks;
+  outlineEditor: OutlineEditorHooks;
+  locationPicker: LocationPickerHooks;
 }
-
-const live: Registry = { farmMap: [], sitePreview: [], outlineEditor: [], locationPicker: [] };
 
 /** The handle the browser tests find the live views through (demo builds only). */
 export interface MapViewsHandle {
@@ -81,28 +79,23 @@ export interface MapViewsHandle {
   locationPicker(): LocationPickerHooks | null;
 }
 
-function install(): void {
-  const w = window as unknown as { __qelMapViews?: MapViewsHandle };
-  if (w.__qelMapViews) return;
-  w.__qelMapViews = {
-    farmMap: () => live.farmMap[live.farmMap.length - 1] ?? null,
-    sitePreviews: () => [...live.sitePreview],
-    outlineEditor: () => live.outlineEditor[live.outlineEditor.length - 1] ?? null,
-    locationPicker: () => live.locationPicker[live.locationPicker.length - 1] ?? null,
-  };
-}
-
-/** Where the views put their test hooks while they are live. */
+/**
+ * Where the views put their test hooks while they are live. Only demo builds carry the
+ * registry behind `window.__qelMapViews`: it loads with the first view shown there.
+ */
 export class MapTestHooks {
   /** Makes `hooks` reachable (in demo builds); the answer takes them away again. */
-  static register<K extends keyof Registry>(kind: K, hooks: Registry[K][number]): () => void {
-    if (!AppConfig.demo) return () => {};
-    install();
-    const list = live[kind] as Registry[K][number][];
-    list.push(hooks);
+  static register<K extends keyof HookRegistry>(kind: K, hooks: HookRegistry[K]): () => void {
+    // compared literally so that builds for phones leave the registry out altogether
+    if (import.meta.env.VITE_DEMO !== 'true') return () => {};
+    let gone = false;
+    let unregister = () => {};
+    void import('./MapViewsRegistry').then(({ MapViewsRegistry }) => {
+      if (!gone) unregister = MapViewsRegistry.add(kind, hooks);
+    });
     return () => {
-      const i = list.indexOf(hooks);
-      if (i >= 0) list.splice(i, 1);
+      gone = true;
+      unregister();
     };
   }
 }

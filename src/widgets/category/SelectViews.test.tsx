@@ -2,8 +2,8 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AreaProvinceModel } from '../../models/AreaProvinceModel';
 import { CustomCategoryModel } from '../../models/CustomCategoryModel';
+import { CropSelectView } from '../../page/seller/CropSelectView';
 import { at } from '../../test/at';
-import { CropSelectView } from './CropSelectView';
 import { CustomCategoryView } from './CustomCategoryView';
 import { LocationSelectView } from './LocationSelectView';
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { PageEnum } from '../../bloc/PageEnum';
 import type { PageStatusEvent } from '../../bloc/PageStatusEvent';
-import { PageEmptyWidget } from '../PageEmptyWidget';
-import { PageErrorWidget } from '../PageErrorWidget';
-import { ProgressView } from '../ProgressView';
+import { PageEmptyWidget } from '../../common/PageEmptyWidget';
+import { PageErrorWidget } from '../../common/PageErrorWidget';
+import { ProgressView } from '../../common/ProgressView';
 import styles from './TreeLoadLayer.module.css';
 
 const BACKGROUND = '#F7F7F7';

@@ -1,5 +1,5 @@
+import { closeOnBackButton } from '../../route/closeOnBackButton';
 import { AntdOverlays } from '../../utils/AntdOverlays';
-import { closeOnBackButton } from './closeOnBackButton';
 
 export interface AlertAction {
   key: string;

@@ -1,8 +1,8 @@
 import type { DialogShowProps } from 'antd-mobile';
+import { ToastManager } from '../../data/toast/ToastManager';
+import { closeOnBackButton } from '../../route/closeOnBackButton';
 import { AntdOverlays } from '../../utils/AntdOverlays';
 import { Logger } from '../../utils/Logger';
-import { ToastManager } from '../../utils/ToastManager';
-import { closeOnBackButton } from './closeOnBackButton';
 import styles from './showChoiceDialog.module.css';
 
 /** What a choice dialog shows: its title, its rows and the actions under them. */

@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { closeOnBackButton } from '../../route/closeOnBackButton';
 import { AntdOverlays, type Overlays } from '../../utils/AntdOverlays';
-import { closeOnBackButton } from './closeOnBackButton';
 
 export interface CustomDialogOptions {
   /** Centred (the default) or at the bottom of the screen, sliding in. */

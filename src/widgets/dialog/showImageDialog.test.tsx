@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ToastManager } from '../../utils/ToastManager';
+import { ToastManager } from '../../data/toast/ToastManager';
 import type { ImageSources } from './ImageSources';
 import { showImageDialog } from './showImageDialog';
 import { allClosed, closeDialogsAfterEach, flush, tapOutside } from './testDialogs';

@@ -1,6 +1,6 @@
+import { ToastManager } from '../../data/toast/ToastManager';
 import { Logger } from '../../utils/Logger';
 import { dp } from '../../utils/Size';
-import { ToastManager } from '../../utils/ToastManager';
 import { type ImageSources, webImageSources } from './ImageSources';
 import { showCustomDialog } from './showCustomDialog';
 

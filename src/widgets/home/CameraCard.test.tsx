@@ -3,7 +3,7 @@ import { Toast } from 'antd-mobile';
 import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../bloc/BlocProvider';
-import { FarmBloc } from '../../bloc/FarmBloc';
+import { FarmBloc } from '../../bloc/farm/FarmBloc';
 import { FakeService } from '../../mocks/FakeService';
 import { deviceStore } from '../../mocks/seed/seedDevices';
 import { FARM } from '../../mocks/seed/seedFarms';

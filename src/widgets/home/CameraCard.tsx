@@ -1,17 +1,17 @@
 import { useState } from 'react';
-import { CameraShare } from '../../bloc/CameraShare';
-import { FarmBloc } from '../../bloc/FarmBloc';
+import { lazyPage } from '../../app/boot/lazyPage';
+import { CameraShare } from '../../bloc/camera/CameraShare';
+import { FarmBloc } from '../../bloc/farm/FarmBloc';
 import { useBloc } from '../../bloc/useBloc';
+import { PageEmptyWidget } from '../../common/PageEmptyWidget';
 import { NetUrl } from '../../data/net/NetUrl';
+import { ToastManager } from '../../data/toast/ToastManager';
 import type { CameraPhotoModel } from '../../models/CameraPhotoModel';
 import type { HomeCameraModel } from '../../models/HomeCameraModel';
 import type { AppNavigator } from '../../route/AppNavigator';
 import { CustomRoute } from '../../route/CustomRoute';
-import { lazyPage } from '../../route/lazyPage';
 import { useNavigator } from '../../route/useNavigator';
 import { Logger } from '../../utils/Logger';
-import { ToastManager } from '../../utils/ToastManager';
-import { PageEmptyWidget } from '../PageEmptyWidget';
 import styles from './CameraCard.module.css';
 
 /** Photos shown on a card; the viewer pages through all of them. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
+import { ToastManager } from '../../data/toast/ToastManager';
 import { Logger } from '../../utils/Logger';
 import { dp } from '../../utils/Size';
-import { ToastManager } from '../../utils/ToastManager';
 import { showImageDialog } from '../dialog/showImageDialog';
 import { BytesImage } from './BytesImage';
 import { compressFile } from './compressFile';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { BZNinePicture } from '../../page/bbs/BZNinePicture';
 import type { AppRoute } from '../../route/AppRoute';
 import { CustomRoute } from '../../route/CustomRoute';
 import { NavigatorContext } from '../../route/NavigatorContext';
 import { at } from '../../test/at';
 import { FakeNavigator } from '../../test/FakeNavigator';
-import { BZNinePicture } from './BZNinePicture';
 import { BZPhotoAllScreenShow } from './BZPhotoAllScreenShow';
 
 const urls = (n: number) => Array.from({ length: n }, (_, i) => `https://api.qel.test/storage/p${i}.jpg`);

@@ -1,9 +1,9 @@
 import { ImageViewer } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { type RefObject, useEffect, useRef, useState } from 'react';
+import { ProgressView } from '../../common/ProgressView';
 import { useNavigator } from '../../route/useNavigator';
 import { dp } from '../../utils/Size';
-import { ProgressView } from '../ProgressView';
 import styles from './BZPhotoAllScreenShow.module.css';
 
 export interface BZPhotoAllScreenShowProps {

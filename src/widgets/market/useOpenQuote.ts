@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { Global } from '../../common/Global';
+import { Global } from '../../app/Global';
 import type { RefreshController } from '../../common/RefreshController';
 import type { CustomPurchaseDetailModel } from '../../models/CustomPurchaseDetailModel';
 import { useNavigator } from '../../route/useNavigator';

@@ -1,7 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../bloc/BlocProvider';
-import { WeatherHistoryBloc } from '../../bloc/WeatherHistoryBloc';
+import { WeatherHistoryBloc } from '../../bloc/farm/WeatherHistoryBloc';
 import { WeatherModel } from '../../models/WeatherModel';
 import { historyColours } from './historyColours';
 import { WeatherChart } from './WeatherChart';

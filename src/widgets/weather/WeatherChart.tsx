@@ -1,12 +1,12 @@
 import type { EChartsType } from 'echarts/core';
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { WeatherHistoryBloc } from '../../bloc/WeatherHistoryBloc';
+import { Global } from '../../app/Global';
+import { WeatherHistoryBloc } from '../../bloc/farm/WeatherHistoryBloc';
 import { BaseState } from '../../common/BaseState';
-import { Global } from '../../common/Global';
+import { PageEmptyWidget } from '../../common/PageEmptyWidget';
 import { useBaseState } from '../../common/useBaseState';
 import type { WeatherModel } from '../../models/WeatherModel';
 import { Logger } from '../../utils/Logger';
-import { PageEmptyWidget } from '../PageEmptyWidget';
 import { ChartTooltipLayer } from './ChartTooltipLayer';
 import styles from './WeatherChart.module.css';
 import { type WeatherChartOption, WeatherChartOptions } from './WeatherChartOptions';

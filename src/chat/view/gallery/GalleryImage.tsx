@@ -1,6 +1,6 @@
 import { type RefObject, useCallback, useEffect, useState } from 'react';
+import { Spinner } from '../../../common/Spinner';
 import { dp } from '../../../utils/Size';
-import { Spinner } from '../../../widgets/Spinner';
 import { isNetworkAddress } from '../message/messageMedia';
 import styles from './MessageGalleryView.module.css';
 

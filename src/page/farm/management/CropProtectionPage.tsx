@@ -3,10 +3,10 @@ import { PlantProtection } from '../../../models/PlantProtection';
 import { orientationLock } from '../../../platform/orientation';
 import { useRouteArgs } from '../../../route/useRouteArgs';
 import { Logger } from '../../../utils/Logger';
-import { HorizontalBarChart } from '../../../widgets/farm/HorizontalBarChart';
-import { PlanSegmented } from '../../../widgets/farm/PlanSegmented';
-import { SchemeItem } from '../../../widgets/farm/SchemeItem';
+import { PlanSegmented } from '../../../widgets/fram/PlanSegmented';
+import { SchemeItem } from '../../../widgets/fram/SchemeItem';
 import { PageFrame } from '../../../widgets/PageFrame';
+import { HorizontalBarChart } from './HorizontalBarChart';
 import styles from './WholeYearPage.module.css';
 
 const TABS = ['全部虫害', '全部病害'] as const;

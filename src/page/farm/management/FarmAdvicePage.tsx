@@ -1,6 +1,6 @@
 import { DiseasesModel } from '../../../models/DiseasesModel';
 import { useRouteArgs } from '../../../route/useRouteArgs';
-import { SchemeItem } from '../../../widgets/farm/SchemeItem';
+import { SchemeItem } from '../../../widgets/fram/SchemeItem';
 import { PageFrame } from '../../../widgets/PageFrame';
 import styles from './WholeYearPage.module.css';
 

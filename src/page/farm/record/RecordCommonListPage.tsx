@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { RecordBloc } from '../../../bloc/RecordBloc';
+import { RecordBloc } from '../../../bloc/farm/RecordBloc';
 import { useBloc } from '../../../bloc/useBloc';
 import type { RecordFertilizerModel } from '../../../models/RecordFertilizerModel';
 import { RecordItem } from './RecordItem';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Global } from '../../../common/Global';
+import { Global } from '../../../app/Global';
+import { ToastManager } from '../../../data/toast/ToastManager';
 import { FakeService } from '../../../mocks/FakeService';
 import { FARM } from '../../../mocks/seed/seedFarms';
 import { recordStore } from '../../../mocks/seed/seedRecords';
 import { RecordInsecticideModel } from '../../../models/RecordInsecticideModel';
 import { renderRoutes } from '../../../test/renderRoutes';
 import { TestSession } from '../../../test/TestSession';
-import { ToastManager } from '../../../utils/ToastManager';
 import { allClosed, closeDialogsAfterEach, openingSettled } from '../../../widgets/dialog/testDialogs';
 
 const fake = () => FakeService.instance;

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { RecordBloc } from '../../../bloc/RecordBloc';
+import { Global } from '../../../app/Global';
+import { RecordBloc } from '../../../bloc/farm/RecordBloc';
 import { useBloc } from '../../../bloc/useBloc';
-import { Global } from '../../../common/Global';
+import { ToastManager } from '../../../data/toast/ToastManager';
 import { useNavigator } from '../../../route/useNavigator';
 import { useRouteArgs } from '../../../route/useRouteArgs';
 import { dp } from '../../../utils/Size';
-import { ToastManager } from '../../../utils/ToastManager';
 import { showAlertTwoAction } from '../../../widgets/dialog/showAlertTwoAction';
 import { showOneSelectDialog } from '../../../widgets/dialog/showOneSelectDialog';
 import { MyButton } from '../../../widgets/MyButton';

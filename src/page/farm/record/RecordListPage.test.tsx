@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Global } from '../../../common/Global';
+import { Global } from '../../../app/Global';
+import { ToastManager } from '../../../data/toast/ToastManager';
 import { FakeService } from '../../../mocks/FakeService';
 import { FARM } from '../../../mocks/seed/seedFarms';
 import { renderRoutes } from '../../../test/renderRoutes';
 import { TestSession } from '../../../test/TestSession';
-import { ToastManager } from '../../../utils/ToastManager';
 
 const fake = () => FakeService.instance;
 const WUMING = String(FARM.wuming);

@@ -1,11 +1,11 @@
 import { Dropdown } from 'antd-mobile';
 import { useCallback, useRef, useState } from 'react';
-import { RecordBloc } from '../../../bloc/RecordBloc';
+import { RecordBloc } from '../../../bloc/farm/RecordBloc';
 import { useBloc } from '../../../bloc/useBloc';
+import { ToastManager } from '../../../data/toast/ToastManager';
 import { useBackButtonClose } from '../../../route/useBackButtonClose';
 import { useNavigator } from '../../../route/useNavigator';
 import { useRouteArgs } from '../../../route/useRouteArgs';
-import { ToastManager } from '../../../utils/ToastManager';
 import { PageFrame } from '../../../widgets/PageFrame';
 import { RecordCommonListPage } from './RecordCommonListPage';
 import { RecordDayPicker } from './RecordDayPicker';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
-import { RecordBloc, type RecordQuery } from '../../../bloc/RecordBloc';
+import { RecordBloc, type RecordQuery } from '../../../bloc/farm/RecordBloc';
 import { BaseListWidget } from '../../../common/BaseListWidget';
 import { useBaseListState } from '../../../common/useBaseListState';
 import styles from './RecordPagedList.module.css';

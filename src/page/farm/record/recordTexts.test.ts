@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordBloc } from '../../../bloc/RecordBloc';
+import { RecordBloc } from '../../../bloc/farm/RecordBloc';
 import { discText, recordTypeName, storedRecordType } from './recordTexts';
 
 const bloc = new RecordBloc();

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { PlantSuggestBloc } from '../../../bloc/PlantSuggestBloc';
+import { PlantSuggestBloc } from '../../../bloc/farm/PlantSuggestBloc';
+import { errorText } from '../../../data/net/ErrorText';
+import { ToastManager } from '../../../data/toast/ToastManager';
 import { FakeService } from '../../../mocks/FakeService';
 import { FakeSitePreviewView } from '../../../mocks/platform/FakeSitePreviewView';
 import { soilStore } from '../../../mocks/seed/seedSoil';
@@ -8,8 +10,6 @@ import { CustomCategoryModel } from '../../../models/CustomCategoryModel';
 import { SiteSelectionModel } from '../../../models/SiteSelectionModel';
 import { renderWithBlocs } from '../../../test/renderWithBlocs';
 import { TestSession } from '../../../test/TestSession';
-import { errorText } from '../../../utils/ErrorText';
-import { ToastManager } from '../../../utils/ToastManager';
 import { NewFieldPage } from './NewFieldPage';
 
 vi.mock('../../../platform/map/SitePreviewView', async () => ({

@@ -1,8 +1,9 @@
 import { DatePicker, Input, type InputRef } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { type ReactNode, type RefObject, useMemo, useRef, useState } from 'react';
-import { PlantSuggestBloc } from '../../../bloc/PlantSuggestBloc';
+import { PlantSuggestBloc } from '../../../bloc/farm/PlantSuggestBloc';
 import { useBloc } from '../../../bloc/useBloc';
+import { ToastManager } from '../../../data/toast/ToastManager';
 import { CustomCategoryModel } from '../../../models/CustomCategoryModel';
 import { SiteSelectionModel } from '../../../models/SiteSelectionModel';
 import { SitePreviewView } from '../../../platform/map/SitePreviewView';
@@ -10,7 +11,6 @@ import { useBackButtonClose } from '../../../route/useBackButtonClose';
 import { useNavigator } from '../../../route/useNavigator';
 import { useRouteArgs } from '../../../route/useRouteArgs';
 import { Logger } from '../../../utils/Logger';
-import { ToastManager } from '../../../utils/ToastManager';
 import { CustomKeyboardAction } from '../../../widgets/CustomKeyboardAction';
 import { type FocusNode, KeyboardToolbar } from '../../../widgets/KeyboardToolbar';
 import { PageFrame } from '../../../widgets/PageFrame';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlantSuggestBloc } from '../../../bloc/PlantSuggestBloc';
+import { PlantSuggestBloc } from '../../../bloc/farm/PlantSuggestBloc';
 import { FakeService } from '../../../mocks/FakeService';
 import { FakeSitePreviewView } from '../../../mocks/platform/FakeSitePreviewView';
 import { type FakeSite, SOIL, soilStore } from '../../../mocks/seed/seedSoil';

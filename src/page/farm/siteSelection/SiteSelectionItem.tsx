@@ -5,11 +5,11 @@ import type { SiteSelectionModel } from '../../../models/SiteSelectionModel';
 import type { SitePreviewChannel } from '../../../platform/map';
 import { SitePreviewView } from '../../../platform/map/SitePreviewView';
 import { useNavigator } from '../../../route/useNavigator';
-import { scrollRestQueue } from '../../../widgets/ScrollRestQueue';
-import { useOnScreen } from '../../../widgets/useOnScreen';
 import { MapViewController } from './MapViewController';
+import { scrollRestQueue } from './ScrollRestQueue';
 import styles from './SiteSelectionItem.module.css';
 import { sitePreviewParams } from './sitePreviewParams';
+import { useOnScreen } from './useOnScreen';
 
 /** How far beyond the visible list a card's preview is already made. */
 const NEAR = '120px';

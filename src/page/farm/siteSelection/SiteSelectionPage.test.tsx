@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ToastManager } from '../../../data/toast/ToastManager';
 import { FakeService } from '../../../mocks/FakeService';
 import { FakeOutlineEditorView } from '../../../mocks/platform/FakeOutlineEditorView';
 import { MemoryRuntimePermissions } from '../../../mocks/platform/MemoryRuntimePermissions';
@@ -9,7 +10,6 @@ import type { OutlineEditorToApp } from '../../../platform/map';
 import type { PermissionStatus } from '../../../platform/permissions';
 import { overrideRuntimePermissions } from '../../../platform/permissions';
 import { renderWithBlocs } from '../../../test/renderWithBlocs';
-import { ToastManager } from '../../../utils/ToastManager';
 import { SiteSelectionPage } from './SiteSelectionPage';
 
 vi.mock('../../../platform/map/OutlineEditorView', async () => ({

@@ -1,13 +1,13 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { requestLocationPermission } from '../../../common/PermissionUtil';
+import { ToastManager } from '../../../data/toast/ToastManager';
 import { PlatformInfo } from '../../../platform/device/PlatformInfo';
 import { geoService } from '../../../platform/geo';
 import type { MethodCall, OutlineEditorChannel, OutlineEditorToApp } from '../../../platform/map';
 import { OutlineEditorView } from '../../../platform/map/OutlineEditorView';
 import { useNavigator } from '../../../route/useNavigator';
 import { Logger } from '../../../utils/Logger';
-import { ToastManager } from '../../../utils/ToastManager';
 import { PageFrame } from '../../../widgets/PageFrame';
+import { requestLocationPermission } from '../../../widgets/PermissionUtil';
 import { PlaceSearch } from '../../../widgets/PlaceSearch';
 import { readMeasures, readSavedSite } from './editorMessages';
 import { SearchBarViewDelegate, type SitePlace } from './SearchBarViewDelegate';

@@ -4,10 +4,10 @@ import type { SoilSamplesDetail } from '../../../models/SoilSamplesDetail';
 import type { SoilSurveyBaseModel } from '../../../models/SoilSurveyBaseModel';
 import type { SoilSurveyReportModel } from '../../../models/SoilSurveyReportModel';
 import type { SurveySamplingElementModel } from '../../../models/SurveySamplingElementModel';
-import { SurveyResultWidget } from '../../../widgets/SurveyResultWidget';
-import { TableWidget } from '../../../widgets/TableWidget';
 import { planTitle } from './reportSections';
 import styles from './SoilReportBody.module.css';
+import { SurveyResultWidget } from './SurveyResultWidget';
+import { TableWidget } from './TableWidget';
 
 export interface SoilReportBodyProps {
   /** Nothing before the report has arrived: the sections are drawn empty. */

@@ -1,12 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FarmBloc } from '../../../bloc/FarmBloc';
-import { Global } from '../../../common/Global';
+import { Global } from '../../../app/Global';
+import { FarmBloc } from '../../../bloc/farm/FarmBloc';
+import { ToastManager } from '../../../data/toast/ToastManager';
 import { FakeService } from '../../../mocks/FakeService';
 import { renderRoutes } from '../../../test/renderRoutes';
 import { TestSession } from '../../../test/TestSession';
-import { ToastManager } from '../../../utils/ToastManager';
 
 const fake = () => FakeService.instance;
 const input = (label: string) => screen.getByLabelText<HTMLInputElement>(label);

@@ -1,14 +1,14 @@
 import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import { Global } from '../../../app/Global';
 import { CreateGuard } from '../../../bloc/CreateGuard';
-import { FarmBloc } from '../../../bloc/FarmBloc';
-import { SoilSurveyBloc } from '../../../bloc/SoilSurveyBloc';
+import { FarmBloc } from '../../../bloc/farm/FarmBloc';
+import { SoilSurveyBloc } from '../../../bloc/farm/SoilSurveyBloc';
 import { useBloc } from '../../../bloc/useBloc';
-import { Global } from '../../../common/Global';
+import { ToastManager } from '../../../data/toast/ToastManager';
 import { WebPageUrlPolicy } from '../../../platform/browser/WebPageUrlPolicy';
 import { AppRoute } from '../../../route/AppRoute';
 import { useNavigator } from '../../../route/useNavigator';
 import { useRouteArgs } from '../../../route/useRouteArgs';
-import { ToastManager } from '../../../utils/ToastManager';
 import { CustomKeyboardAction } from '../../../widgets/CustomKeyboardAction';
 import { chooseFarm } from '../../../widgets/chooseFarm';
 import { showAlertTwoAction } from '../../../widgets/dialog/showAlertTwoAction';

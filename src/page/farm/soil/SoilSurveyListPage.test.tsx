@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Global } from '../../../common/Global';
+import { Global } from '../../../app/Global';
 import { QelRepository } from '../../../data/repository/QelRepository';
 import { FakeService } from '../../../mocks/FakeService';
 import { renderRoutes } from '../../../test/renderRoutes';

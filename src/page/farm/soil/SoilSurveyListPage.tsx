@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { SoilSurveyBloc } from '../../../bloc/farm/SoilSurveyBloc';
 import { ListBloc } from '../../../bloc/ListBloc';
-import { SoilSurveyBloc } from '../../../bloc/SoilSurveyBloc';
 import { useBloc } from '../../../bloc/useBloc';
 import { BaseListWidget } from '../../../common/BaseListWidget';
 import { useBaseListState } from '../../../common/useBaseListState';

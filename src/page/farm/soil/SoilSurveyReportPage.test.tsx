@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Global } from '../../../common/Global';
+import { Global } from '../../../app/Global';
 import { AppConfig } from '../../../config/AppConfig';
+import { ToastManager } from '../../../data/toast/ToastManager';
 import { FakeService } from '../../../mocks/FakeService';
 import { reportOf, SOIL, soilStore } from '../../../mocks/seed/seedSoil';
 import { WebCallLog } from '../../../platform/WebCallLog';
 import { renderRoutes } from '../../../test/renderRoutes';
 import { TestSession } from '../../../test/TestSession';
 import { generateMd5 } from '../../../utils/Md5';
-import { ToastManager } from '../../../utils/ToastManager';
 import { closeDialogsAfterEach, flush } from '../../../widgets/dialog/testDialogs';
 
 const REPORT = '/farmer/soil/report';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Global } from '../../../common/Global';
+import { Global } from '../../../app/Global';
 import { FakeService } from '../../../mocks/FakeService';
 import { renderRoutes } from '../../../test/renderRoutes';
 import { TestSession } from '../../../test/TestSession';

@@ -1,10 +1,10 @@
 import { Popup, SearchBar } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
+import { PageEmptyWidget } from '../../../common/PageEmptyWidget';
+import { errorText } from '../../../data/net/ErrorText';
 import type { SoilSurveyModel } from '../../../models/SoilSurveyModel';
 import { useWillPop } from '../../../route/useWillPop';
-import { errorText } from '../../../utils/ErrorText';
-import { PageEmptyWidget } from '../../../widgets/PageEmptyWidget';
 import { SearchBarViewDelegate } from './SearchBarViewDelegate';
 import { SoilSurveyItemWidget } from './SoilSurveyItemWidget';
 import styles from './SoilSurveySearch.module.css';
