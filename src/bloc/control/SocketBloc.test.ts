@@ -557,7 +557,9 @@ describe('frames whose fields are not of their types, and replies nobody waits f
     const replies = record(bloc.valveStream);
     const error = vi.spyOn(ToastManager, 'showError');
     await loggedIn();
-    await until('the pushes after login', () => states.length > 0);
+    // the login's pushes, one per farm, are all through once a frame sent after them is
+    service.sendRaw('{"magic":164,"State":1,"loginUuid":"settled"}');
+    await until('the pushes after login', () => states.some((s) => s.loginUuid === 'settled'));
     states.length = 0;
     service.silent = true;
     const single = { onResult: vi.fn(), onTimeOut: vi.fn() };
