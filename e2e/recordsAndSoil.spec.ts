@@ -292,8 +292,16 @@ test.describe('work records', () => {
     await expect(editor.getByLabel('肥料名称')).toHaveValue('腐殖酸肥');
     // signed out: "保存" offers the sign-in and sends nothing
     await editor.getByRole('button', { name: '保存' }).tap();
-    await expect(page.getByRole('dialog').filter({ hasText: '尚未登录，是否登录？' })).toBeVisible();
+    const offer = page.getByRole('dialog').filter({ hasText: '尚未登录，是否登录？' });
+    await expect(offer).toBeVisible();
     expect(await requests(page, '/record/fertilize/edit')).toBe(1);
+    // and so does "删除", which asks nothing else and deletes nothing
+    await offer.getByRole('button', { name: '取消' }).tap();
+    await expect(offer).toHaveCount(0);
+    await editor.getByRole('button', { name: '删除' }).tap();
+    await expect(offer).toBeVisible();
+    await expect(page.getByText('确定删除当前记录？')).toHaveCount(0);
+    expect(await requests(page, '/record/fertilize/del')).toBe(0);
   });
 
   test('the labour list has neither the plan tip nor a type; the protection tip opens the plan', async ({

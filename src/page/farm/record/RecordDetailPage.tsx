@@ -72,12 +72,15 @@ export function RecordDetailPage() {
       navigator.pop(1);
   };
 
-  const remove = () =>
+  const remove = () => {
+    // signed out, a delete offers the sign-in as a save does, and sends nothing
+    if (!Global.checkLoginAndAlert(navigator)) return;
     void showAlertTwoAction('确定删除当前记录？', () => {
       void bloc.deleteRecord({ type: kind, id: record.id }).then((deleted) => {
         if (deleted) navigator.pop(1);
       });
     });
+  };
 
   return (
     <PageFrame
