@@ -95,10 +95,8 @@ describe('MyCachedNetworkImage', () => {
     const img = container.querySelector('img');
     if (!img) throw new Error('no picture');
     expect(container.firstElementChild).toBe(img);
-    // the network's answer, not a person's doing
-    act(() => {
-      img.dispatchEvent(new Event('error'));
-    });
+    // the network's answer, not a person's doing: the error event a failed load fires
+    act(() => void img.dispatchEvent(new Event('error'))); // a load failure, not a tap
     expect(screen.getByTestId('image-failed')).toBeInTheDocument();
   });
 });
